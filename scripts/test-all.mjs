@@ -1,0 +1,74 @@
+// npm test: every check of the project, ending with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { exportWeb } from './export-web.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+let passed = 0;
+let failed = 0;
+
+function run(title, command, args, options = {}) {
+  console.log(`\n=== ${title}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env, ...options });
+  console.log(`=== ${title}: ${result.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return result.status === 0;
+}
+
+function countStep(title, command, args) {
+  if (run(title, command, args)) passed += 1;
+  else failed += 1;
+}
+
+/** Runs jest and counts its tests from the JSON report. */
+function jestStep(title, args) {
+  const dir = mkdtempSync(join(tmpdir(), 'jest-'));
+  const report = join(dir, 'report.json');
+  const ok = run(title, 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args]);
+  if (existsSync(report)) {
+    const { numPassedTests, numFailedTests, numRuntimeErrorTestSuites } = JSON.parse(readFileSync(report, 'utf8'));
+    passed += numPassedTests;
+    failed += numFailedTests + numRuntimeErrorTestSuites;
+    if (!ok && numFailedTests + numRuntimeErrorTestSuites === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Runs node's test runner on a folder and counts from its summary lines. */
+function nodeTestStep(title, files) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync('node', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=.node-test.tap', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  const tap = existsSync(join(root, '.node-test.tap')) ? readFileSync(join(root, '.node-test.tap'), 'utf8') : '';
+  rmSync(join(root, '.node-test.tap'), { force: true });
+  const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+  passed += pass;
+  failed += fail + (result.status !== 0 && fail === 0 ? 1 : 0);
+  console.log(`=== ${title}: ${pass} passed, ${fail} failed`);
+}
+
+countStep('type check', 'npx', ['tsc', '--noEmit']);
+jestStep('unit and component tests', []);
+if (existsSync(join(root, 'server', 'test'))) nodeTestStep('embedded cloud tests', ['server/test/']);
+countStep('Android and iOS bundles', 'npx', [
+  'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native',
+]);
+try {
+  exportWeb();
+  passed += 1;
+} catch {
+  failed += 1;
+}
+nodeTestStep('browser journeys', ['e2e/']);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,16 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle,
+// so each one must be read by its full literal name.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const APP_WEBSITE = setting(process.env.EXPO_PUBLIC_APP_WEBSITE, 'https://averon-tollomir.example.com');
+export const APPLE_APP_ID = setting(process.env.EXPO_PUBLIC_APPLE_APP_ID, '0000000000');
+export const GOOGLE_PACKAGE_NAME = setting(process.env.EXPO_PUBLIC_GOOGLE_PACKAGE_NAME, 'com.kestrova.averontollomir');
+export const support_email = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@averon-tollomir.example.com');
+export const signin_webclientid = setting(process.env.EXPO_PUBLIC_SIGNIN_WEBCLIENTID, '');
+/** Which cloud the app talks to: the embedded cloud (default) or Firebase. */
+export const CLOUD = setting(process.env.EXPO_PUBLIC_CLOUD, 'embedded') === 'firebase' ? 'firebase' : 'embedded';
+/** Address of the embedded cloud; empty means the origin that served the web build. */
+export const CLOUD_URL = setting(process.env.EXPO_PUBLIC_CLOUD_URL, '');

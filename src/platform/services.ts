@@ -1,0 +1,23 @@
+// The one place where the app's adapters are wired. Logic modules ask for a
+// service here instead of importing an adapter.
+import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } from './types';
+
+export interface PlatformServices {
+  keyValue: KeyValueStore;
+  database: DocumentDatabase;
+  auth: AuthService;
+  analytics: AnalyticsService;
+}
+
+let services: PlatformServices | null = null;
+
+export function setPlatformServices(next: PlatformServices): void {
+  services = next;
+}
+
+export function platform(): PlatformServices {
+  if (!services) {
+    throw new Error('Platform services are not wired yet');
+  }
+  return services;
+}

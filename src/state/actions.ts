@@ -1,0 +1,89 @@
+// Action creators: each builds one plain action and does nothing else.
+import { actionTypes as t, type Action } from './actionTypes';
+import type {
+  DeviceInfo,
+  FlashcardProgress,
+  QuestionProgress,
+  SelectedLetter,
+  TestHistoryEntry,
+  TestQuestionMetaData,
+} from './types';
+
+const action = <P>(type: string, payload?: P): Action<P> =>
+  payload === undefined ? { type } : { type, payload };
+
+export const syncFlashcardBookmarksFromStorageToStore = (bookmarks?: number[] | null) =>
+  action(t.SYNC_FLASHCARD_BOOKMARKS, bookmarks);
+export const syncFlashcardsProgressFromStorageToStore = (progress?: FlashcardProgress[] | null) =>
+  action(t.SYNC_FLASHCARDS_PROGRESS, progress);
+export const syncQuestionBookmarksFromStorageToStore = (bookmarks?: number[] | null) =>
+  action(t.SYNC_QUESTION_BOOKMARKS, bookmarks);
+export const syncQuestionsProgressFromStorageToStore = (progress?: QuestionProgress[] | null) =>
+  action(t.SYNC_QUESTIONS_PROGRESS, progress);
+export const syncPracticeTestHistoryFromStorageToStore = (history?: TestHistoryEntry[] | null) =>
+  action(t.SYNC_PRACTICE_TEST_HISTORY, history);
+
+export const resetFlashcardBookmarks = () => action(t.RESET_FLASHCARD_BOOKMARKS);
+export const resetQuestionBookmarks = () => action(t.RESET_QUESTION_BOOKMARKS);
+export const resetPracticeTestHistory = () => action(t.RESET_PRACTICE_TEST_HISTORY);
+
+export const setNeedsIntro = (needsIntro: boolean) => action(t.NEEDS_INTRO, needsIntro);
+export const setRedirectToAuth = (redirect: boolean) => action(t.REDIRECT_TO_AUTH, redirect);
+export const setDeviceInfo = (deviceInfo: DeviceInfo) => action(t.SET_DEVICE_INFO, deviceInfo);
+
+export const toggleFlashcardBookmark = (userid: string | undefined, flashcard_id: number) =>
+  action(t.TOGGLE_FLASHCARD_BOOKMARK, { userid, flashcard_id });
+export const setLastSeenFlashcard = (
+  userid: string | undefined,
+  flashcard_set_id: number | string,
+  last_seen_flashcard_id: number,
+) => action(t.SET_LAST_SEEN_FLASHCARD, { userid, flashcard_set_id, last_seen_flashcard_id });
+export const toggleQuestionBookmark = (userid: string | undefined, question_id: number) =>
+  action(t.TOGGLE_QUESTION_BOOKMARK, { userid, question_id });
+export const setLastSeenQuestion = (
+  userid: string | undefined,
+  study_questions_set_id: number | string,
+  last_seen_question_id: number,
+) => action(t.SET_LAST_SEEN_QUESTION, { userid, study_questions_set_id, last_seen_question_id });
+
+export const startPracticeTest = (
+  num_q: number,
+  topic_ids: number[] | undefined,
+  time_per_question: number,
+  use_practice_test_id: boolean,
+  practice_test_id: number | undefined,
+  test_name?: string,
+) =>
+  action(t.START_PRACTICE_TEST, {
+    num_q,
+    topic_ids,
+    time_per_question,
+    use_practice_test_id,
+    practice_test_id,
+    test_name,
+  });
+export const selectPracticeTestChoice = (choices: SelectedLetter[]) =>
+  action(t.SELECT_PRACTICE_TEST_CHOICE, choices);
+export const finishPracticeTest = (userid: string | undefined, time_taken: number) =>
+  action(t.FINISH_PRACTICE_TEST, { userid, time_taken });
+export const setTestHistoryPerformance = (
+  test_index: number,
+  test_name: string | undefined,
+  time_taken: number,
+  test_date: string,
+  test_questions_meta_data: TestQuestionMetaData[],
+) =>
+  action(t.SET_TEST_HISTORY_PERFORMANCE, {
+    test_index,
+    test_name,
+    time_taken,
+    test_date,
+    test_questions_meta_data,
+  });
+export const deleteTestHistory = (userid: string | undefined) => action(t.DELETE_TEST_HISTORY, { userid });
+
+export const setPassageStatus = (expanded: boolean) => action(t.SET_PASSAGE_STATUS, expanded);
+export const setUserid = (userid: string) => action(t.SET_USERID, userid);
+export const setUserEmail = (email: string) => action(t.SET_USER_EMAIL, email);
+export const setUserLoginProvider = (provider: string) => action(t.SET_USER_LOGIN_PROVIDER, provider);
+export const setLoginFlag = (flag: boolean) => action(t.SET_LOGIN_FLAG, flag);

@@ -1,0 +1,216 @@
+// Pure pieces of the practice-test engine: building, scoring, question scores
+// and proficiency. Everything is linear in its input (lookups go through maps).
+import type { Domain } from '../config/exam';
+import type { QuestionRecord } from '../content/types';
+import { twoDecimalPercent, wholePercent } from './rounding';
+import type {
+  DomainProficiency,
+  QuestionScore,
+  SelectedLetter,
+  TestHistoryEntry,
+  TestQuestion,
+  TestQuestionMetaData,
+} from './types';
+
+export type Shuffle = <T>(items: T[]) => T[];
+
+/** Fisher-Yates on a copy. */
+export const shuffle: Shuffle = (items) => {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+};
+
+export const keepOrder: Shuffle = (items) => [...items];
+
+/** The catalogue indexed once, so the engine never scans it per question. */
+export interface Catalogue {
+  questions: QuestionRecord[];
+  byId: Map<number, QuestionRecord>;
+  byTopic: Map<number, QuestionRecord[]>;
+}
+
+export function indexCatalogue(questions: QuestionRecord[]): Catalogue {
+  const byId = new Map<number, QuestionRecord>();
+  const byTopic = new Map<number, QuestionRecord[]>();
+  for (const question of questions) {
+    byId.set(question.id, question);
+    const topic = byTopic.get(question.topic_id);
+    if (topic) topic.push(question);
+    else byTopic.set(question.topic_id, [question]);
+  }
+  return { questions, byId, byTopic };
+}
+
+export interface TestRequest {
+  num_q: number;
+  topic_ids?: number[] | number | null;
+  use_practice_test_id?: boolean;
+  practice_test_id?: number;
+}
+
+function topicList(topicIds: TestRequest['topic_ids']): number[] {
+  if (Array.isArray(topicIds)) return topicIds.map(Number);
+  return topicIds == null ? [] : [Number(topicIds)];
+}
+
+/**
+ * The questions of a new test: a fixed test takes every tagged question; an
+ * adaptive test orders unseen, below zero, zero, one, above one, then cuts.
+ */
+export function buildTestQuestions(
+  catalogue: Catalogue,
+  request: TestRequest,
+  scores: QuestionScore[],
+  order: Shuffle,
+): TestQuestion[] {
+  let picked: QuestionRecord[];
+  if (request.use_practice_test_id) {
+    picked = order(catalogue.questions.filter((q) => q.practice_test_id === request.practice_test_id));
+  } else {
+    const scoreById = new Map<number, number>();
+    for (const entry of scores ?? []) scoreById.set(entry.question_id, entry.score);
+    const buckets: QuestionRecord[][] = [[], [], [], [], []];
+    for (const topicId of topicList(request.topic_ids)) {
+      for (const question of catalogue.byTopic.get(topicId) ?? []) {
+        const score = scoreById.get(question.id);
+        const bucket = score === undefined ? 0 : score < 0 ? 1 : score === 0 ? 2 : score === 1 ? 3 : 4;
+        buckets[bucket].push(question);
+      }
+    }
+    const limit = Math.max(0, Math.floor(Number(request.num_q) || 0));
+    picked = buckets.flatMap((bucket) => order(bucket)).slice(0, limit);
+  }
+  return picked.map((question) => ({ ...question, selected_choice: 'X' as SelectedLetter }));
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Jan 5, 2027" in local time. */
+export function historyDate(now: Date): string {
+  return `${MONTHS[now.getMonth()]} ${now.getDate()}, ${now.getFullYear()}`;
+}
+
+export interface ScoredTest {
+  questions: TestQuestion[];
+  correct: TestQuestion[];
+  incorrect: TestQuestion[];
+  unanswered: TestQuestion[];
+  records: TestQuestionMetaData[];
+}
+
+export function scoreTest(questions: TestQuestion[], choices: SelectedLetter[]): ScoredTest {
+  const result: ScoredTest = { questions: [], correct: [], incorrect: [], unanswered: [], records: [] };
+  questions.forEach((question, i) => {
+    const letter = (choices?.[i] ?? 'X') as SelectedLetter;
+    const marked = { ...question, selected_choice: letter };
+    const response =
+      letter === 'X' ? 'UNANSWERED' : letter === question.correct_answer ? 'CORRECT' : 'INCORRECT';
+    result.questions.push(marked);
+    (response === 'CORRECT' ? result.correct : response === 'INCORRECT' ? result.incorrect : result.unanswered).push(
+      marked,
+    );
+    result.records.push({ question_id: question.id, topic_id: question.topic_id, selected_choice: letter, response });
+  });
+  return result;
+}
+
+export function buildHistoryEntry(
+  scored: Pick<ScoredTest, 'correct' | 'incorrect' | 'unanswered' | 'records'>,
+  timeTaken: number,
+  testName: string | undefined,
+  now: Date,
+): TestHistoryEntry {
+  const total = scored.records.length;
+  const entry: TestHistoryEntry = {
+    date: historyDate(now),
+    total,
+    correct: scored.correct.length,
+    incorrect: scored.incorrect.length,
+    unanswered: scored.unanswered.length,
+    score: String(wholePercent(scored.correct.length, total)),
+    time_taken: timeTaken,
+    test_questions_meta_data: scored.records,
+  };
+  if (testName !== undefined && testName !== null) entry.test_name = testName;
+  // Keep the field order of the stored format: test_name before the records.
+  const { test_questions_meta_data, ...head } = entry;
+  return { ...head, test_questions_meta_data };
+}
+
+/**
+ * Scores over the whole history: +1 per correct answer, -1 per wrong one,
+ * in order of first meeting. Records of questions the catalogue no longer
+ * holds are passed over.
+ */
+export function computeQuestionScores(history: TestHistoryEntry[], catalogue: Catalogue): QuestionScore[] {
+  const scores: QuestionScore[] = [];
+  const byId = new Map<number, QuestionScore>();
+  const apply = (questionId: number, delta: number) => {
+    const existing = byId.get(questionId);
+    if (existing) {
+      existing.score += delta;
+      return;
+    }
+    const question = catalogue.byId.get(questionId);
+    if (!question) return;
+    const score = { question_id: questionId, topic_id: question.topic_id, score: delta };
+    byId.set(questionId, score);
+    scores.push(score);
+  };
+  for (const entry of history ?? []) {
+    const records = Array.isArray(entry?.test_questions_meta_data) ? entry.test_questions_meta_data : [];
+    for (const record of records) if (record?.response === 'CORRECT') apply(Number(record.question_id), 1);
+    for (const record of records) if (record?.response === 'INCORRECT') apply(Number(record.question_id), -1);
+  }
+  return scores;
+}
+
+function weight(score: number): number {
+  if (score >= 3) return 1;
+  if (score === 2) return 0.9;
+  if (score === 1) return 0.75;
+  return 0;
+}
+
+export interface Proficiency {
+  proficiency: DomainProficiency[];
+  total_proficiency: string;
+}
+
+export function computeProficiency(
+  scores: QuestionScore[],
+  domains: Domain[],
+  catalogue: Catalogue,
+): Proficiency {
+  const weightByTopic = new Map<number, number>();
+  for (const entry of scores ?? []) {
+    weightByTopic.set(entry.topic_id, (weightByTopic.get(entry.topic_id) ?? 0) + weight(entry.score));
+  }
+  let weightSum = 0;
+  let questionCount = 0;
+  const proficiency = domains
+    .filter((domain) => domain.show_proficiency)
+    .map((domain) => {
+      const domainWeight = weightByTopic.get(domain.id) ?? 0;
+      const count = catalogue.byTopic.get(domain.id)?.length ?? 0;
+      weightSum += domainWeight;
+      questionCount += count;
+      return { ...domain, proficiency_score: twoDecimalPercent(domainWeight, count) };
+    });
+  return { proficiency, total_proficiency: twoDecimalPercent(weightSum, questionCount) };
+}
+
+/** Two histories hold the same tests: length first, then the entries themselves. */
+export function sameHistory(a: TestHistoryEntry[], b: TestHistoryEntry[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue;
+    if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  }
+  return true;
+}

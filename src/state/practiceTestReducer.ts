@@ -1,0 +1,169 @@
+// The practice_test slice. Writes of the history start from the persistence
+// middleware after this reducer; the slice's own history changes only by sync.
+import { app_domains, randomize_tests, type Domain } from '../config/exam';
+import type { QuestionRecord } from '../content/types';
+import { actionTypes as t, type Action } from './actionTypes';
+import {
+  buildTestQuestions,
+  computeProficiency,
+  computeQuestionScores,
+  indexCatalogue,
+  keepOrder,
+  sameHistory,
+  scoreTest,
+  shuffle,
+  type Catalogue,
+  type Shuffle,
+  type TestRequest,
+} from './practiceTestEngine';
+import type { PracticeTestState, SelectedLetter, TestHistoryEntry, TestQuestion, TestQuestionMetaData } from './types';
+
+export const initialPracticeTest: PracticeTestState = {
+  test_questions: [],
+  correct_questions: [],
+  incorrect_questions: [],
+  unanswered_questions: [],
+  selected_choices: [],
+  test_name: '',
+  test_date: '',
+  test_time: 0,
+  time_taken: 0,
+  practice_test_history: [],
+  practice_test_history_index: 0,
+  question_scores: [],
+  proficiency: [],
+  total_proficiency: 0,
+};
+
+interface StartPayload extends TestRequest {
+  time_per_question: number;
+  test_name?: string;
+}
+
+interface OpenPayload {
+  test_index: number;
+  test_name?: string;
+  time_taken: number;
+  test_date: string;
+  test_questions_meta_data: TestQuestionMetaData[];
+}
+
+export interface EngineOptions {
+  questions: QuestionRecord[];
+  domains?: Domain[];
+  randomize?: boolean;
+  order?: Shuffle;
+}
+
+function openPastTest(state: PracticeTestState, payload: OpenPayload, catalogue: Catalogue): PracticeTestState {
+  const test_questions: TestQuestion[] = [];
+  const correct: TestQuestion[] = [];
+  const incorrect: TestQuestion[] = [];
+  const unanswered: TestQuestion[] = [];
+  const records = Array.isArray(payload?.test_questions_meta_data) ? payload.test_questions_meta_data : [];
+  for (const record of records) {
+    const question = catalogue.byId.get(Number(record?.question_id));
+    if (!question) continue;
+    const selected_choice = (record.selected_choice ?? 'X') as SelectedLetter;
+    const marked = { ...question, selected_choice };
+    test_questions.push(marked);
+    if (selected_choice === 'X') unanswered.push(marked);
+    else if (selected_choice === question.correct_answer) correct.push(marked);
+    else incorrect.push(marked);
+  }
+  return {
+    ...state,
+    test_questions,
+    correct_questions: correct,
+    incorrect_questions: incorrect,
+    unanswered_questions: unanswered,
+    practice_test_history_index: payload.test_index,
+    test_name: payload.test_name,
+    time_taken: payload.time_taken,
+    test_date: payload.test_date,
+  };
+}
+
+export function createPracticeTestReducer(options: EngineOptions) {
+  const catalogue = indexCatalogue(options.questions);
+  const domains = options.domains ?? app_domains;
+  const order = options.order ?? ((options.randomize ?? randomize_tests) ? shuffle : keepOrder);
+
+  return function practiceTestReducer(
+    state: PracticeTestState = initialPracticeTest,
+    action: Action,
+  ): PracticeTestState {
+    switch (action.type) {
+      case t.START_PRACTICE_TEST: {
+        const payload = (action.payload ?? {}) as StartPayload;
+        const test_questions = buildTestQuestions(catalogue, payload, state.question_scores, order);
+        return {
+          ...state,
+          test_questions,
+          selected_choices: test_questions.map(() => 'X' as SelectedLetter),
+          test_time: (Number(payload.time_per_question) || 0) * test_questions.length,
+          test_name: payload.test_name ?? undefined,
+          correct_questions: [],
+          incorrect_questions: [],
+          unanswered_questions: [],
+        };
+      }
+      case t.SELECT_PRACTICE_TEST_CHOICE:
+        return { ...state, selected_choices: Array.isArray(action.payload) ? (action.payload as SelectedLetter[]) : [] };
+      case t.FINISH_PRACTICE_TEST: {
+        const payload = (action.payload ?? {}) as { time_taken?: number };
+        const scored = scoreTest(state.test_questions, state.selected_choices);
+        return {
+          ...state,
+          test_questions: scored.questions,
+          correct_questions: scored.correct,
+          incorrect_questions: scored.incorrect,
+          unanswered_questions: scored.unanswered,
+          time_taken: Number(payload.time_taken) || 0,
+        };
+      }
+      case t.SET_TEST_HISTORY_PERFORMANCE:
+        return openPastTest(state, action.payload as OpenPayload, catalogue);
+      case t.DELETE_TEST_HISTORY:
+        return { ...state, practice_test_history_index: 0 };
+      case t.RESET_PRACTICE_TEST_HISTORY:
+        // Scores go too, so a signed-out user's results never steer the next guest's tests.
+        return {
+          ...state,
+          practice_test_history: [],
+          question_scores: [],
+          proficiency: [],
+          total_proficiency: 0,
+        };
+      case t.SYNC_PRACTICE_TEST_HISTORY: {
+        const history = Array.isArray(action.payload) ? (action.payload as TestHistoryEntry[]) : [];
+        if (sameHistory(history, state.practice_test_history ?? [])) {
+          return { ...state, practice_test_history: history };
+        }
+        const question_scores = computeQuestionScores(history, catalogue);
+        return {
+          ...state,
+          practice_test_history: history,
+          question_scores,
+          ...computeProficiency(question_scores, domains, catalogue),
+        };
+      }
+      default:
+        return state;
+    }
+  };
+}
+
+/** The history to store after a finish: the held history with the new entry appended. */
+export function historyWithEntry(state: PracticeTestState, entry: TestHistoryEntry): TestHistoryEntry[] {
+  return [...(state.practice_test_history ?? []), entry];
+}
+
+/** The history to store after a delete of the opened entry (unchanged past the end). */
+export function historyWithoutOpened(state: PracticeTestState): TestHistoryEntry[] | null {
+  const index = state.practice_test_history_index;
+  if (!(index >= 0)) return null;
+  const copy = [...(state.practice_test_history ?? [])];
+  if (index < copy.length) copy.splice(index, 1);
+  return copy;
+}

@@ -1,0 +1,12 @@
+import { app_domains } from '../config/exam';
+import { questionsContent } from '../content';
+import { computeProficiency as compute, indexCatalogue, type Proficiency } from './practiceTestEngine';
+import type { QuestionScore } from './types';
+
+let shipped: ReturnType<typeof indexCatalogue> | null = null;
+
+/** Proficiency per domain and overall, from question scores, over the shipped catalogue. */
+export function computeProficiency(scores: QuestionScore[]): Proficiency {
+  shipped ??= indexCatalogue(questionsContent);
+  return compute(scores, app_domains, shipped);
+}

@@ -1,0 +1,57 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { acronymsContent, flashcardContent, glossaryContent, questionsContent } from '../content';
+import type { FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content/types';
+import type { Action } from './actionTypes';
+import { authReducer, utilsReducer } from './appReducers';
+import { createPersistenceMiddleware } from './persistence';
+import { createPracticeTestReducer, type EngineOptions } from './practiceTestReducer';
+import { flashcardActionsReducer, questionActionsReducer } from './studyReducers';
+import type { RootState } from './types';
+
+/** A content slice always yields its list, whatever the action. */
+const constant =
+  <T>(value: T) =>
+  (_state: T | undefined, _action: Action): T =>
+    value;
+
+export interface StoreOptions {
+  questions?: QuestionRecord[];
+  flashcards?: FlashcardRecord[];
+  glossary?: GlossaryRecord[];
+  engine?: Omit<EngineOptions, 'questions'>;
+  now?: () => Date;
+}
+
+export function createRootReducer(options: StoreOptions = {}) {
+  const questions = options.questions ?? questionsContent;
+  return combineReducers({
+    flashcards: constant(options.flashcards ?? flashcardContent),
+    flashcard_actions: flashcardActionsReducer,
+    questions: constant(questions),
+    question_actions: questionActionsReducer,
+    practice_test: createPracticeTestReducer({ questions, ...options.engine }),
+    acronyms: constant(acronymsContent),
+    glossary: constant(options.glossary ?? glossaryContent),
+    utils: utilsReducer,
+    auth: authReducer,
+  });
+}
+
+export const rootReducer = createRootReducer();
+
+export function createAppStore(options: StoreOptions = {}) {
+  return configureStore({
+    reducer: options.questions || options.flashcards || options.glossary || options.engine
+      ? createRootReducer(options)
+      : rootReducer,
+    // Catalogue lists are large and never change; the dev checks would walk them on every action.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        createPersistenceMiddleware(options.now),
+      ),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type { RootState };

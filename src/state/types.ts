@@ -1,0 +1,112 @@
+import type { ChoiceLetter, FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content/types';
+import type { Domain } from '../config/exam';
+
+export type SelectedLetter = ChoiceLetter | 'X';
+
+export interface FlashcardProgress {
+  flashcard_set_id: number;
+  last_seen_flashcard_id: number;
+}
+
+export interface QuestionProgress {
+  study_questions_set_id: number;
+  last_seen_question_id: number;
+}
+
+export type QuestionResponse = 'CORRECT' | 'INCORRECT' | 'UNANSWERED';
+
+export interface TestQuestionMetaData {
+  question_id: number;
+  topic_id: number;
+  selected_choice: SelectedLetter;
+  response: QuestionResponse;
+}
+
+export interface TestHistoryEntry {
+  date: string;
+  total: number;
+  correct: number;
+  incorrect: number;
+  unanswered: number;
+  score: string;
+  time_taken: number;
+  test_name?: string;
+  test_questions_meta_data: TestQuestionMetaData[];
+}
+
+export interface TestQuestion extends QuestionRecord {
+  selected_choice: SelectedLetter;
+}
+
+export interface QuestionScore {
+  question_id: number;
+  topic_id: number;
+  score: number;
+}
+
+export interface DomainProficiency extends Domain {
+  proficiency_score: string;
+}
+
+export interface FlashcardActionsState {
+  flashcard_bookmarks: number[];
+  flashcards_progress: FlashcardProgress[];
+}
+
+export interface QuestionActionsState {
+  question_bookmarks: number[];
+  questions_progress: QuestionProgress[];
+}
+
+export interface PracticeTestState {
+  test_questions: TestQuestion[];
+  correct_questions: TestQuestion[];
+  incorrect_questions: TestQuestion[];
+  unanswered_questions: TestQuestion[];
+  selected_choices: SelectedLetter[];
+  test_name?: string;
+  test_date: string;
+  test_time: number;
+  time_taken: number;
+  practice_test_history: TestHistoryEntry[];
+  practice_test_history_index: number;
+  question_scores: QuestionScore[];
+  proficiency: DomainProficiency[];
+  total_proficiency: string | number;
+}
+
+export type SizeClass = 'S' | 'M' | 'L' | 'XL' | 'XXL';
+
+/** The device profile; every field may be missing before it is measured. */
+export interface DeviceInfo {
+  [field: string]: unknown;
+  size?: SizeClass;
+  height?: number;
+  width?: number;
+}
+
+export interface UtilsState {
+  deviceInfo: DeviceInfo;
+  passage_status: boolean;
+  needsIntro?: boolean;
+  redirectToAuth: boolean;
+  login_flag: boolean;
+}
+
+export interface AuthState {
+  userid?: string;
+  user_email?: string;
+  user_login_provider: string;
+}
+
+export interface RootState {
+  flashcards: FlashcardRecord[];
+  flashcard_actions: FlashcardActionsState;
+  questions: QuestionRecord[];
+  question_actions: QuestionActionsState;
+  practice_test: PracticeTestState;
+  acronyms: GlossaryRecord[];
+  glossary: GlossaryRecord[];
+  utils: UtilsState;
+  auth: AuthState;
+}

@@ -1,0 +1,2 @@
+export * from './userDataStore';
+export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';

@@ -1,0 +1,33 @@
+import { DB_APP_NAME } from '../config';
+
+export const localKeys = {
+  flashcardBookmarks: 'flashcardBookmarks',
+  flashcardsProgress: 'flashcardsProgress',
+  questionBookmarks: 'questionBookmarks',
+  questionsProgress: 'questionsProgress',
+  practiceTestHistory: 'practiceTestHistory',
+  needsIntro: 'needsIntro',
+} as const;
+
+export function userDocumentPath(userid: string): string {
+  return `apps/${DB_APP_NAME}/users/${userid}`;
+}
+
+/** The per-user usage-log collection ("unauthenticated" without a user). */
+export function usageLogCollectionPath(userid: string): string {
+  return `analytics/${DB_APP_NAME}/${userid}`;
+}
+
+export function authDataDocumentPath(userid: string): string {
+  return `${usageLogCollectionPath(userid)}/User_Auth_Data`;
+}
+
+/** Study data goes to the cloud only for a user id longer than one character. */
+export function isCloudUser(userid: string | null | undefined): userid is string {
+  return typeof userid === 'string' && userid.length > 1;
+}
+
+/** The account document operations act for any non-empty user id. */
+export function hasUserId(userid: string | null | undefined): userid is string {
+  return typeof userid === 'string' && userid.length > 0;
+}

@@ -1,0 +1,95 @@
+// Where a user's study data lives: the local store for a guest, the user's
+// cloud document for a signed-in user. Writes are started, never awaited.
+import { platform } from '../platform/services';
+import { logWarning } from '../platform/logger';
+import type { DocumentData } from '../platform/types';
+import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
+import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
+
+type UserId = string | null | undefined;
+
+function startWrite(description: string, write: () => Promise<unknown>): void {
+  try {
+    write().catch((error: unknown) => logWarning('Storage', `${description} failed`, error));
+  } catch (error) {
+    logWarning('Storage', `${description} failed`, error);
+  }
+}
+
+function storeData(userid: UserId, field: string, localKey: string, value: unknown[]): void {
+  if (isCloudUser(userid)) {
+    startWrite(`update of ${field}`, () =>
+      platform().database.update(userDocumentPath(userid), { [field]: value }),
+    );
+  } else {
+    startWrite(`local write of ${localKey}`, () =>
+      platform().keyValue.setItem(localKey, JSON.stringify(value)),
+    );
+  }
+}
+
+export function storeFlashcardBookmarks(userid: UserId, bookmarks: number[]): void {
+  storeData(userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks);
+}
+
+export function storeFlashcardsProgress(userid: UserId, progress: FlashcardProgress[]): void {
+  storeData(userid, 'flashcards_progress', localKeys.flashcardsProgress, progress);
+}
+
+export function storeQuestionBookmarks(userid: UserId, bookmarks: number[]): void {
+  storeData(userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks);
+}
+
+export function storeQuestionsProgress(userid: UserId, progress: QuestionProgress[]): void {
+  storeData(userid, 'questions_progress', localKeys.questionsProgress, progress);
+}
+
+export function storePracticeTestHistory(userid: UserId, history: TestHistoryEntry[]): void {
+  storeData(userid, 'practice_test_history', localKeys.practiceTestHistory, history);
+}
+
+export interface UserRecord {
+  user_email?: string;
+  user_login_provider?: string;
+  flashcard_bookmarks?: number[];
+  flashcards_progress?: FlashcardProgress[];
+  question_bookmarks?: number[];
+  questions_progress?: QuestionProgress[];
+  practice_test_history?: TestHistoryEntry[];
+}
+
+/** Creates (or replaces) the whole user document; a field left out is not written. */
+export function storeUser(userid: UserId, user: UserRecord): void {
+  if (!hasUserId(userid)) return;
+  const fields: Record<string, unknown> = {
+    signup_date: new Date(),
+    auth_email: user.user_email,
+    auth_login_provider: user.user_login_provider,
+    flashcard_bookmarks: user.flashcard_bookmarks,
+    flashcards_progress: user.flashcards_progress,
+    question_bookmarks: user.question_bookmarks,
+    questions_progress: user.questions_progress,
+    practice_test_history: user.practice_test_history,
+  };
+  const document: DocumentData = Object.fromEntries(
+    Object.entries(fields).filter(([, value]) => value !== undefined),
+  );
+  startWrite('write of the user document', () => platform().database.set(userDocumentPath(userid), document));
+}
+
+/** Completes the account fields of an existing user document and auth-data document. */
+export function storeUserData(userid: UserId, user: Pick<UserRecord, 'user_email' | 'user_login_provider'>): void {
+  if (!hasUserId(userid)) return;
+  startWrite('update of the account fields', () =>
+    platform().database.update(userDocumentPath(userid), {
+      auth_email: user.user_email,
+      auth_login_provider: user.user_login_provider,
+    }),
+  );
+  startWrite('update of the auth data', () =>
+    platform().database.update(authDataDocumentPath(userid), {
+      user_email: user.user_email,
+      user_login_provider: user.user_login_provider,
+    }),
+  );
+}
