@@ -1,12 +1,13 @@
 // The one place where the app's adapters are wired. Logic modules ask for a
 // service here instead of importing an adapter.
-import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } from './types';
+import type { AnalyticsService, AuthService, DeviceInfoService, DocumentDatabase, KeyValueStore } from './types';
 
 export interface PlatformServices {
   keyValue: KeyValueStore;
   database: DocumentDatabase;
   auth: AuthService;
   analytics: AnalyticsService;
+  device: DeviceInfoService;
 }
 
 let services: PlatformServices | null = null;

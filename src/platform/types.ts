@@ -69,3 +69,18 @@ export interface AnalyticsService {
   logEvent(name: string, params: Record<string, unknown>): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
 }
+
+/** What the platform tells about the device and the installed app. */
+export interface DeviceDetails {
+  uniqueId: string;
+  brand: string;
+  model: string;
+  systemVersion: string;
+  isTablet: boolean;
+  app_version: string;
+  app_build_number: string;
+}
+
+export interface DeviceInfoService {
+  getDeviceDetails(): Promise<DeviceDetails>;
+}

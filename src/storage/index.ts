@@ -1,2 +1,6 @@
 export * from './userDataStore';
+export * from './storeSync';
+export * from './usageLog';
+export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
+export * from './pageNames';

@@ -533,8 +533,8 @@ export const domain1Flashcards: FlashcardRecord[] = [
     id: 67,
     chapter_id: 1,
     topic_id: 1,
-    title: 'Layers of the three-tier campus hierarchy',
-    desc: 'Core (fast transport between blocks), distribution (policy and routing between access blocks) and access (where end devices connect).\n\nA collapsed core merges the core and distribution layers into one.',
+    title: 'Peer-to-peer versus client-server networks',
+    desc: 'Peer-to-peer: every host both shares and uses resources, with no central control. Client-server: dedicated servers provide the resources and control access.\n\nPeer-to-peer suits only a handful of hosts; it grows hard to manage and secure.',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -653,8 +653,8 @@ export const domain1Flashcards: FlashcardRecord[] = [
     id: 82,
     chapter_id: 1,
     topic_id: 1,
-    title: 'Autonomous versus lightweight access points',
-    desc: 'An autonomous access point is configured on its own; lightweight ones are configured and managed centrally by a controller.\n\n<b>WLC</b> = Wireless LAN Controller',
+    title: 'Short-range radio for tap payments and access badges',
+    desc: 'NFC, which works only within a few centimeters (about 4 cm) at 13.56 MHz; it is also used for quick device pairing.\n\n<b>NFC</b> = Near Field Communication',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -662,7 +662,7 @@ export const domain1Flashcards: FlashcardRecord[] = [
     chapter_id: 1,
     topic_id: 1,
     title: 'Band steering',
-    desc: 'The access point nudges dual-band clients onto 5 or 6 GHz, leaving 2.4 GHz for older clients.\n\nIt works by delaying or ignoring a client\'s probes on 2.4 GHz.',
+    desc: 'The access point nudges dual-band clients onto 5 or 6 GHz, leaving 2.4 GHz for older clients.\n\nIt works by delaying or withholding its answers to a client\'s probes on 2.4 GHz.',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -765,8 +765,8 @@ export const domain1Flashcards: FlashcardRecord[] = [
     id: 96,
     chapter_id: 1,
     topic_id: 1,
-    title: 'Which planes does software-defined networking separate?',
-    desc: 'The control plane (deciding where traffic goes) from the data plane (forwarding it), moving control to a central controller.\n\n<b>SDN</b> = Software-Defined Networking',
+    title: 'Northbound versus southbound interfaces of a network controller',
+    desc: 'Northbound APIs let applications and orchestration tools ask the controller for what they need; southbound interfaces let the controller program the switches and routers.\n\n<b>SDN</b> = Software-Defined Networking',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {

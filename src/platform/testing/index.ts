@@ -7,12 +7,25 @@ import { MemoryKeyValueStore } from './memoryKeyValueStore';
 
 export { MemoryAnalytics, MemoryAuth, MemoryDatabase, MemoryKeyValueStore };
 
+export const testDevice = {
+  uniqueId: 'device-1',
+  brand: 'Acme',
+  model: 'Phone 1',
+  systemVersion: '15',
+  isTablet: false,
+  app_version: '1.0.0',
+  app_build_number: '1',
+};
+
 export function wireMemoryPlatform() {
   const services = {
     keyValue: new MemoryKeyValueStore(),
     database: new MemoryDatabase(),
     auth: new MemoryAuth(),
     analytics: new MemoryAnalytics(),
+    device: {
+      getDeviceDetails: async () => ({ ...testDevice }),
+    },
   };
   setPlatformServices(services);
   return services;

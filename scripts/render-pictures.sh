@@ -1,0 +1,94 @@
+#!/usr/bin/env bash
+# Renders every picture of the app from its SVG source under art/.
+#
+#   art/content/NAME.svg  -> src/content/images/tollomir/NAME.png  (on white)
+#   art/app/background.svg -> src/img/background.jpg
+#   art/app/white-balance-sunny.svg, art/app/chart-areaspline.svg -> src/img/NAME.png
+#   art/app/NAME.svg      -> src/img/app_images/NAME.png           (transparent)
+#
+# Needs: rsvg-convert (Debian package librsvg2-bin), ImageMagick (imagemagick)
+# for the JPEG background and for reporting sizes, and the DejaVu fonts
+# (fonts-dejavu-core, found through fontconfig's fc-list).
+#
+# Usage: scripts/render-pictures.sh
+set -euo pipefail
+
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+cd "$root"
+
+missing=()
+command -v rsvg-convert >/dev/null 2>&1 || missing+=("rsvg-convert (apt-get install librsvg2-bin)")
+if command -v magick >/dev/null 2>&1; then
+  im=(magick)
+  identify=(magick identify)
+elif command -v convert >/dev/null 2>&1 && command -v identify >/dev/null 2>&1; then
+  im=(convert)
+  identify=(identify)
+else
+  missing+=("ImageMagick convert/identify (apt-get install imagemagick)")
+fi
+if ! command -v fc-list >/dev/null 2>&1; then
+  missing+=("fc-list (apt-get install fontconfig)")
+else
+  families="$(fc-list : family)"
+  if ! grep -qx "DejaVu Sans" <<<"$families" || ! grep -qx "DejaVu Sans Mono" <<<"$families"; then
+    missing+=("DejaVu Sans and DejaVu Sans Mono fonts (apt-get install fonts-dejavu-core)")
+  fi
+fi
+if ((${#missing[@]} > 0)); then
+  echo "render-pictures: missing tools:" >&2
+  printf '  - %s\n' "${missing[@]}" >&2
+  exit 1
+fi
+
+tmp="$(mktemp -d)"
+trap 'rm -rf "$tmp"' EXIT
+
+count=0
+report() {
+  local size
+  size="$("${identify[@]}" -format '%wx%h' "$1")"
+  printf '  %-48s %s\n' "$1" "$size"
+  count=$((count + 1))
+}
+
+shopt -s nullglob
+content_svgs=(art/content/*.svg)
+app_svgs=(art/app/*.svg)
+if ((${#content_svgs[@]} == 0 && ${#app_svgs[@]} == 0)); then
+  echo "render-pictures: no SVG sources found under art/" >&2
+  exit 1
+fi
+
+mkdir -p src/content/images/tollomir src/img/app_images
+
+echo "Content pictures:"
+for svg in "${content_svgs[@]}"; do
+  name="$(basename "$svg" .svg)"
+  out="src/content/images/tollomir/$name.png"
+  rsvg-convert --background-color=white -o "$out" "$svg"
+  report "$out"
+done
+
+echo "App pictures:"
+for svg in "${app_svgs[@]}"; do
+  name="$(basename "$svg" .svg)"
+  case "$name" in
+    background)
+      out="src/img/background.jpg"
+      rsvg-convert --background-color=white -o "$tmp/background.png" "$svg"
+      "${im[@]}" "$tmp/background.png" -strip -quality 88 -sampling-factor 4:2:0 "$out"
+      ;;
+    white-balance-sunny | chart-areaspline)
+      out="src/img/$name.png"
+      rsvg-convert -o "$out" "$svg"
+      ;;
+    *)
+      out="src/img/app_images/$name.png"
+      rsvg-convert -o "$out" "$svg"
+      ;;
+  esac
+  report "$out"
+done
+
+echo "Rendered $count pictures."

@@ -1,0 +1,24 @@
+// Every page name of the usage log, in one place.
+export const pages = {
+  INITIALIZING: 'Initializing',
+  INTRO: 'Intro',
+  AUTH: 'Auth',
+  HOME: 'Home',
+  FLASHCARDS: 'Flashcards',
+  FLASHCARD_BOOKMARKS: 'Flashcard Bookmarks',
+  STUDY_QUESTIONS: 'Study Questions',
+  QUESTION_BOOKMARKS: 'Bookmarks',
+  CUSTOM_TEST_BUILDER: 'Custom Test Builder',
+  PRACTICE_TEST_CUSTOM: 'Practice Test Custom',
+  TEST_PERFORMANCE: 'Test Performance',
+  DELETE_TEST: 'Delete Test',
+  TEST_HISTORY: 'Test History',
+  PROFICIENCY: 'Proficiency',
+  RATE: 'Rate',
+  SUPPORT: 'Support',
+  LOGOUT: 'Logout',
+} as const;
+
+export const practiceTestPage = (practiceTestId: number | string) => `Practice_Test-${practiceTestId}`;
+export const testReviewPage = (reviewType: string) => `Test Review ${reviewType}`;
+export const glossaryPage = (contentType: string) => `GLOSSARY-${contentType}`;

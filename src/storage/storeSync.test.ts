@@ -1,0 +1,145 @@
+import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import * as actions from '../state/actions';
+import { createAppStore } from '../state/store';
+import { attachCloudListener, detachCloudListener, hasCloudListener, syncStore } from './storeSync';
+
+const DOC = 'apps/TOLLOMIR/users/user-1';
+const history = [{ date: 'Jan 1, 2027', total: 0, correct: 0, incorrect: 0, unanswered: 0, score: '0', time_taken: 3, test_questions_meta_data: [] }];
+
+function setup() {
+  const services = wireMemoryPlatform();
+  const store = createAppStore({ questions: [], flashcards: [], glossary: [] });
+  const seen: string[] = [];
+  const dispatch = store.dispatch;
+  const access = {
+    dispatch: (action: { type: string }) => {
+      seen.push(action.type);
+      return dispatch(action);
+    },
+    getState: store.getState,
+  };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  return { ...services, store, access, seen, warn };
+}
+
+afterEach(() => {
+  detachCloudListener();
+  jest.restoreAllMocks();
+});
+
+describe('guest sync from the local store', () => {
+  it('loads the present keys, leaves absent ones, and never reads progress', async () => {
+    const { store, access, keyValue, seen } = setup();
+    store.dispatch(actions.setLastSeenQuestion('', 3, 9));
+    store.dispatch(actions.toggleQuestionBookmark('', 44));
+    keyValue.values.set('flashcardBookmarks', '[1,2]');
+    keyValue.values.delete('questionBookmarks');
+    keyValue.values.set('practiceTestHistory', JSON.stringify(history));
+    keyValue.values.set('questionsProgress', '[]');
+    seen.length = 0;
+    await syncStore(access, '');
+    expect(seen).toEqual(['sync_flashcard_bookmarks_storage_to_store', 'sync_practice_test_history_storage_to_store']);
+    const state = store.getState();
+    expect(state.flashcard_actions.flashcard_bookmarks).toEqual([1, 2]);
+    expect(state.question_actions).toEqual({ question_bookmarks: [44], questions_progress: [{ study_questions_set_id: 3, last_seen_question_id: 9 }] });
+    expect(state.practice_test.practice_test_history).toEqual(history);
+  });
+
+  it.each([
+    ['not JSON', '[1,'],
+    ['not a list', '{"a":1}'],
+    ['a list of the wrong entries', '["x"]'],
+  ])('a questionBookmarks value that is %s stops the sync there and stays stored', async (_name, bad) => {
+    const { access, store, keyValue, database } = setup();
+    keyValue.values.set('flashcardBookmarks', '[5]');
+    keyValue.values.set('questionBookmarks', bad);
+    keyValue.values.set('practiceTestHistory', JSON.stringify(history));
+    await expect(syncStore(access, 'new-user')).rejects.toThrow(/questionBookmarks/);
+    await flushPromises();
+    expect(store.getState().flashcard_actions.flashcard_bookmarks).toEqual([5]);
+    expect(store.getState().practice_test.practice_test_history).toEqual([]);
+    expect(keyValue.values.get('questionBookmarks')).toBe(bad);
+    expect(database.docs.size).toBe(0);
+  });
+
+  it('a failing read raises with its cause', async () => {
+    const { access, keyValue } = setup();
+    keyValue.failReads = true;
+    await expect(syncStore(access, undefined)).rejects.toThrow('Reading flashcardBookmarks failed: read failed');
+  });
+});
+
+describe('signed-in sync', () => {
+  it('a new account is created from the guest data with the account fields', async () => {
+    const { access, store, keyValue, database } = setup();
+    store.dispatch(actions.setUserEmail('a@b.c'));
+    store.dispatch(actions.setUserLoginProvider('google.com'));
+    store.dispatch(actions.setLastSeenFlashcard('', 4, 110));
+    keyValue.values.set('questionBookmarks', '[7]');
+    keyValue.values.set('practiceTestHistory', JSON.stringify(history));
+    await syncStore(access, 'user-1');
+    await database.settle();
+    const { signup_date, ...doc } = database.docs.get(DOC)!;
+    expect(signup_date).toBeInstanceOf(Date);
+    expect(doc).toEqual({
+      auth_email: 'a@b.c',
+      auth_login_provider: 'google.com',
+      flashcard_bookmarks: [],
+      flashcards_progress: [{ flashcard_set_id: 4, last_seen_flashcard_id: 110 }],
+      question_bookmarks: [7],
+      questions_progress: [],
+      practice_test_history: history,
+    });
+  });
+
+  it('an existing document replaces the store data in the fixed order and fills missing account fields', async () => {
+    const { access, store, database, seen } = setup();
+    store.dispatch(actions.toggleQuestionBookmark('', 1));
+    store.dispatch(actions.setUserEmail('a@b.c'));
+    store.dispatch(actions.setUserLoginProvider('password'));
+    await database.set(DOC, { flashcard_bookmarks: [3], question_bookmarks: [9, 8], flashcards_progress: 'broken', practice_test_history: history });
+    await database.set('analytics/TOLLOMIR/user-1/User_Auth_Data', {});
+    seen.length = 0;
+    await syncStore(access, 'user-1');
+    await database.settle();
+    expect(seen).toEqual([
+      'sync_flashcard_bookmarks_storage_to_store',
+      'sync_flashcards_progress_storage_to_store',
+      'sync_question_bookmarks_storage_to_store',
+      'sync_questions_progress_storage_to_store',
+      'sync_practice_test_history_storage_to_store',
+    ]);
+    const state = store.getState();
+    expect(state.question_actions.question_bookmarks).toEqual([9, 8]);
+    expect(state.flashcard_actions.flashcards_progress).toEqual([]);
+    expect(state.practice_test.practice_test_history).toEqual(history);
+    expect(database.docs.get(DOC)).toMatchObject({ auth_email: 'a@b.c', auth_login_provider: 'password' });
+    expect(database.docs.get('analytics/TOLLOMIR/user-1/User_Auth_Data')).toEqual({ user_email: 'a@b.c', user_login_provider: 'password' });
+  });
+});
+
+describe('the live listener', () => {
+  it('loads every snapshot, drops one of a deleted document, and stops at sign-out', async () => {
+    const { access, store, database } = setup();
+    await database.set(DOC, { question_bookmarks: [1] });
+    attachCloudListener(access, 'user-1');
+    await flushPromises();
+    expect(store.getState().question_actions.question_bookmarks).toEqual([1]);
+
+    store.dispatch(actions.toggleQuestionBookmark('user-1', 2));
+    await database.settle();
+    expect(database.docs.get(DOC)?.question_bookmarks).toEqual([1, 2]);
+    expect(store.getState().question_actions.question_bookmarks).toEqual([1, 2]);
+
+    database.docs.delete(DOC);
+    (database as unknown as { notify(path: string): void }).notify(DOC);
+    expect(store.getState().question_actions.question_bookmarks).toEqual([1, 2]);
+
+    attachCloudListener(access, 'user-1');
+    expect(database.listenerCount()).toBe(1);
+    detachCloudListener();
+    expect(hasCloudListener()).toBe(false);
+    await database.set(DOC, { question_bookmarks: [99] });
+    expect(store.getState().question_actions.question_bookmarks).toEqual([1, 2]);
+  });
+});

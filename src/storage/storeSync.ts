@@ -1,0 +1,138 @@
+// The read side of the user data store: fills the store from the user's
+// document or from the local store, and keeps it in step with the document.
+import { platform } from '../platform/services';
+import { logWarning } from '../platform/logger';
+import type { DocumentData, DocumentSnapshot, Unsubscribe } from '../platform/types';
+import {
+  syncFlashcardBookmarksFromStorageToStore,
+  syncFlashcardsProgressFromStorageToStore,
+  syncPracticeTestHistoryFromStorageToStore,
+  syncQuestionBookmarksFromStorageToStore,
+  syncQuestionsProgressFromStorageToStore,
+} from '../state/actions';
+import type { Action } from '../state/actionTypes';
+import type { RootState } from '../state/types';
+import { isCloudUser, localKeys, userDocumentPath } from './paths';
+import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList } from './shapes';
+import { storeUser, storeUserData } from './userDataStore';
+
+export interface StoreAccess {
+  dispatch: (action: Action) => unknown;
+  getState: () => RootState;
+}
+
+/** The five load actions, always in this order; a missing field is passed as no value. */
+function loadDocumentFields(store: StoreAccess, data: DocumentData): void {
+  // A field of the wrong shape is passed on as no value.
+  const field = <T>(name: string, valid: (value: unknown) => boolean) => {
+    const value = data[name];
+    if (value === undefined || value === null) return undefined;
+    if (valid(value)) return value as T;
+    logWarning('Sync', `document field ${name} has the wrong shape; passed as no value`);
+    return undefined;
+  };
+  store.dispatch(syncFlashcardBookmarksFromStorageToStore(field('flashcard_bookmarks', isIdList)));
+  store.dispatch(syncFlashcardsProgressFromStorageToStore(field('flashcards_progress', isFlashcardProgressList)));
+  store.dispatch(syncQuestionBookmarksFromStorageToStore(field('question_bookmarks', isIdList)));
+  store.dispatch(syncQuestionsProgressFromStorageToStore(field('questions_progress', isQuestionProgressList)));
+  store.dispatch(syncPracticeTestHistoryFromStorageToStore(field('practice_test_history', isHistoryList)));
+}
+
+async function readLocalList(key: string, valid: (value: unknown) => boolean): Promise<unknown> {
+  let text: string | null;
+  try {
+    text = await platform().keyValue.getItem(key);
+  } catch (error) {
+    throw new Error(`Reading ${key} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (text === null || text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`The stored ${key} is not valid JSON`);
+  }
+  if (!valid(value)) throw new Error(`The stored ${key} is not a list of the expected shape`);
+  return value;
+}
+
+/** Loads a guest's bookmarks and history; stops at the first failing key and raises it. */
+export async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
+  const steps = [
+    [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
+    [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
+    [localKeys.practiceTestHistory, isHistoryList, syncPracticeTestHistoryFromStorageToStore],
+  ] as const;
+  for (const [key, valid, load] of steps) {
+    const value = await readLocalList(key, valid);
+    if (value !== undefined) store.dispatch(load(value as never));
+  }
+}
+
+export async function syncStore(store: StoreAccess, userid: string | null | undefined): Promise<void> {
+  if (!isCloudUser(userid)) {
+    await syncStoreFromLocalStorage(store);
+    return;
+  }
+  const snapshot = await platform().database.get(userDocumentPath(userid));
+  if (snapshot.exists && snapshot.data) {
+    const { auth } = store.getState();
+    if (!snapshot.data.auth_email) {
+      storeUserData(userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
+    }
+    loadDocumentFields(store, snapshot.data);
+    return;
+  }
+  // A new account: the guest's local data moves into it.
+  await syncStoreFromLocalStorage(store);
+  const state = store.getState();
+  storeUser(userid, {
+    user_email: state.auth.user_email,
+    user_login_provider: state.auth.user_login_provider,
+    flashcard_bookmarks: state.flashcard_actions.flashcard_bookmarks,
+    flashcards_progress: state.flashcard_actions.flashcards_progress,
+    question_bookmarks: state.question_actions.question_bookmarks,
+    questions_progress: state.question_actions.questions_progress,
+    practice_test_history: state.practice_test.practice_test_history,
+  });
+}
+
+export function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot): void {
+  try {
+    if (!snapshot?.exists || !snapshot.data) {
+      logWarning('Sync', 'snapshot without a user document dropped');
+      return;
+    }
+    loadDocumentFields(store, snapshot.data);
+  } catch (error) {
+    logWarning('Sync', 'snapshot dropped', error);
+  }
+}
+
+// The one live listener of the app.
+let listenerHandle: Unsubscribe | null = null;
+
+export function attachCloudListener(store: StoreAccess, userid: string): void {
+  detachCloudListener();
+  listenerHandle = platform().database.listen(
+    userDocumentPath(userid),
+    (snapshot) => updateStoreFromCloud(store, snapshot),
+    (error) => logWarning('Sync', 'listener failed', error),
+  );
+}
+
+/** Called at sign-out, before the store is emptied, so the old account never loads into a guest's store. */
+export function detachCloudListener(): void {
+  if (!listenerHandle) return;
+  const unsubscribe = listenerHandle;
+  listenerHandle = null;
+  try {
+    unsubscribe();
+  } catch (error) {
+    logWarning('Sync', 'detaching the listener failed', error);
+  }
+}
+
+export function hasCloudListener(): boolean {
+  return listenerHandle !== null;
+}
