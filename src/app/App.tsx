@@ -1,19 +1,33 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
-import { app_data, kestrova_colors } from '../config';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { resetAddressBar, showScreenInAddressBar } from '../platform/addressBar';
+import { AlertHost } from '../platform/alert';
+import { wirePlatformServices } from '../platform/wire';
+import { appStore } from './appStore';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { RootView } from './RootView';
+
+wirePlatformServices();
+resetAddressBar();
+
+function onStateChange() {
+  const name = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+  if (typeof name === 'string') showScreenInAddressBar(name.replace(/Layout$/, ''));
+}
 
 export function App() {
   return (
-    <View style={styles.page} testID="placeholder-screen">
-      <MaterialCommunityIcons name="school" size={72} color={kestrova_colors.blue} testID="brand-icon" />
-      <Text style={styles.title}>{app_data.APP_NAME}</Text>
-      <Text style={styles.subtitle}>{app_data.EXAM_NAME_SHARE}</Text>
-    </View>
+    <Provider store={appStore}>
+      <SafeAreaProvider>
+        <RootView>
+          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+            <RootNavigator />
+          </NavigationContainer>
+          <AlertHost />
+        </RootView>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
-  title: { marginTop: 16, fontSize: 28, fontWeight: 'bold', color: kestrova_colors.blue },
-  subtitle: { marginTop: 8, fontSize: 16, color: kestrova_colors.orange, textAlign: 'center' },
-});

@@ -21,7 +21,7 @@ describe('size classes', () => {
 });
 
 describe('logAnalytics', () => {
-  const profile = { ...testDevice, size: 'S' };
+  const profile = { ...testDevice, size: 'S' as const };
 
   it('formats the log id in local time', () => {
     expect(formatDatewithTime(new Date(2026, 11, 31, 23, 59, 59))).toBe('2026-12-31 23:59:59');

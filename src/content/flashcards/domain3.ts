@@ -69,8 +69,8 @@ export const domain3Flashcards: FlashcardRecord[] = [
     id: 153,
     chapter_id: 3,
     topic_id: 3,
-    title: 'Who approves a change in formal change management?',
-    desc: 'A change board reviews each request\'s purpose, risk, impact, schedule and rollback plan before it is approved for a maintenance window.\n\n<b>CAB</b> = Change Advisory Board',
+    title: 'What should a change request document before approval?',
+    desc: 'Its purpose and scope, the risk and impact on users, the schedule, how success will be tested and the backout plan.\n\n<b>CAB</b> = Change Advisory Board, which reviews the request',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -142,7 +142,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'How much downtime per year does 99.999 % availability allow?',
-    desc: 'About 5.26 minutes a year ("five nines"). 99.9 % allows about 8.76 hours and 99.99 % about 52.6 minutes.\n\nAvailability = uptime / total time.',
+    desc: 'About 5.26 minutes a year ("five nines"); each extra nine cuts the allowed downtime tenfold.\n\nAvailability = uptime / total time. 99.9 % allows about 8.76 hours a year.',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -157,8 +157,8 @@ export const domain3Flashcards: FlashcardRecord[] = [
     id: 164,
     chapter_id: 3,
     topic_id: 3,
-    title: 'How can two routers share one default gateway address for hosts?',
-    desc: 'With a first hop redundancy protocol: the routers present one virtual IP and MAC address, and a backup takes them over if the active router fails.\n\n<b>VRRP</b> = Virtual Router Redundancy Protocol, the open standard for this',
+    title: 'What does the backup router in a VRRP group take over when the master fails?',
+    desc: 'The virtual IP address and the virtual MAC address, so hosts keep their gateway setting and their ARP entries and carry on without change.\n\n<b>VRRP</b> = Virtual Router Redundancy Protocol, an open first hop redundancy protocol',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -182,7 +182,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'Configuration drift',
-    desc: 'The gradual divergence of a device\'s running configuration from its approved baseline, usually through undocumented manual changes.\n\nDetect it by comparing each device regularly with its golden configuration.',
+    desc: 'The gradual divergence of a device\'s running configuration from its approved baseline, usually through undocumented manual changes.\n\nAutomated compliance checks against the approved template catch it early.',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -205,8 +205,8 @@ export const domain3Flashcards: FlashcardRecord[] = [
     id: 170,
     chapter_id: 3,
     topic_id: 3,
-    title: 'NETCONF and YANG',
-    desc: 'NETCONF is a protocol for reading and changing device configuration, carried in XML over SSH (port 830). YANG is the language that models the data it carries.\n\n<b>YANG</b> = Yet Another Next Generation',
+    title: 'RESTCONF',
+    desc: 'A protocol that exposes a device\'s configuration and state data as REST resources over HTTPS, encoded in JSON or XML and structured by YANG models.\n\n<b>YANG</b> = Yet Another Next Generation, the data-modelling language',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -222,7 +222,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'Zero-touch provisioning',
-    desc: 'A new device boots, learns where its configuration and software are (typically from DHCP options) and downloads them with no manual setup at the site.\n\n<b>ZTP</b> = Zero-Touch Provisioning',
+    desc: 'A new device boots with no configuration, finds a provisioning server on its own and downloads its software and configuration, so nobody has to configure it by hand at the site.\n\n<b>ZTP</b> = Zero-Touch Provisioning',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -254,7 +254,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'What does SNMPv3 add over SNMPv2c?',
-    desc: 'User-based authentication and encryption of messages, in place of a community string that travels in clear text.\n\nThe strongest SNMPv3 level, authPriv, both authenticates and encrypts.',
+    desc: 'User-based authentication and encryption of messages, in place of a community string that travels in clear text.\n\nSNMPv3 security levels: noAuthNoPriv (neither), authNoPriv (authentication only), authPriv (authentication and encryption).',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -269,8 +269,8 @@ export const domain3Flashcards: FlashcardRecord[] = [
     id: 178,
     chapter_id: 3,
     topic_id: 3,
-    title: 'What does a SIEM do with logs?',
-    desc: 'It collects logs from many devices in one place, normalizes and correlates them, and alerts when events together match a threat pattern.\n\n<b>SIEM</b> = Security Information and Event Management',
+    title: 'Why send every device\'s logs to a central log server?',
+    desc: 'The logs survive a device reboot or compromise, can be kept for the required retention time and can be searched and compared in one place.\n\n<b>SIEM</b> = Security Information and Event Management, a system that adds correlation and alerting on top',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
 ];

@@ -1,0 +1,174 @@
+// The five root layouts and the sign-in modal, on React Navigation.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+import { Image } from 'react-native';
+import { app_data } from '../config';
+import { tabIcons } from '../img';
+import { AuthScreen } from '../screens/account/AuthScreen';
+import { IntroScreen } from '../screens/account/IntroScreen';
+import { SidebarScreen } from '../screens/account/SidebarScreen';
+import { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
+import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
+import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
+import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { QuestionDeckScreen } from '../screens/questions/QuestionDeckScreen';
+import { PracticeTestBuilderScreen } from '../screens/tests/PracticeTestBuilderScreen';
+import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen';
+import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerformanceScreen';
+import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
+import { InitializingScreen } from './InitializingScreen';
+import { registerScreen, type ScreenNavigation } from './navigation';
+import { layouts, screens, type ScreenProps } from './screens';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<ScreenProps<any>>;
+
+interface RouteProps {
+  route: { key: string; params?: object };
+  navigation: unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type NavigatorScreen = ComponentType<any>;
+const wrapped = new Map<AnyScreen, NavigatorScreen>();
+
+/** Hands a screen its component id (the route key) and its parameters. */
+function asScreen(Screen: AnyScreen): NavigatorScreen {
+  const existing = wrapped.get(Screen);
+  if (existing) return existing;
+  function RegisteredScreen({ route, navigation }: RouteProps) {
+    useEffect(() => registerScreen(route.key, navigation as ScreenNavigation), [route.key, navigation]);
+    return <Screen componentId={route.key} {...(route.params ?? {})} />;
+  }
+  RegisteredScreen.displayName = `Screen(${Screen.displayName ?? Screen.name})`;
+  wrapped.set(Screen, RegisteredScreen);
+  return RegisteredScreen;
+}
+
+// Screens that may be pushed onto any stack.
+const pushable: [string, AnyScreen][] = [
+  [screens.FLASHCARD_DECK, FlashcardDeckScreen],
+  [screens.QUESTION_DECK, QuestionDeckScreen],
+  [screens.PRACTICE_TEST_BUILDER, PracticeTestBuilderScreen],
+  [screens.PRACTICE_TEST_DECK, PracticeTestDeckScreen],
+  [screens.PRACTICE_TEST_REVIEW_DECK, PracticeTestReviewDeckScreen],
+  [screens.GLOSSARY, GlossaryScreen],
+];
+
+const hidden = { headerShown: false } as const;
+const RootStack = createNativeStackNavigator();
+const AppStack = createNativeStackNavigator();
+const PerformanceStack = createNativeStackNavigator();
+const TabStack = createNativeStackNavigator();
+const AuthStack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+
+function pushableScreens(Stack: typeof AppStack) {
+  return pushable.map(([name, Screen]) => <Stack.Screen key={name} name={name} component={asScreen(Screen)} />);
+}
+
+function AppStackLayout() {
+  return (
+    <AppStack.Navigator id="App" screenOptions={hidden}>
+      <AppStack.Screen name={screens.HOME} component={asScreen(HomeScreen)} />
+      {pushableScreens(AppStack)}
+    </AppStack.Navigator>
+  );
+}
+
+function HomeLayout() {
+  return (
+    <Drawer.Navigator
+      id="SideMenu"
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      drawerContent={() => <SidebarScreen componentId={screens.SIDEBAR} />}
+    >
+      <Drawer.Screen name="App" component={AppStackLayout} />
+    </Drawer.Navigator>
+  );
+}
+
+function PerformanceLayout() {
+  return (
+    <PerformanceStack.Navigator id="Performance" screenOptions={hidden}>
+      <PerformanceStack.Screen name={screens.PRACTICE_TEST_PERFORMANCE} component={asScreen(PracticeTestPerformanceScreen)} />
+      {pushableScreens(PerformanceStack)}
+    </PerformanceStack.Navigator>
+  );
+}
+
+function tabLayout(name: string, Screen: AnyScreen) {
+  return function TabLayout() {
+    return (
+      <TabStack.Navigator screenOptions={hidden}>
+        <TabStack.Screen name={name} component={asScreen(Screen)} />
+        {pushableScreens(TabStack)}
+      </TabStack.Navigator>
+    );
+  };
+}
+
+const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
+const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
+
+const tabIcon =
+  (source: number) =>
+  ({ color }: { color: string }) => <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
+
+function DashboardLayout() {
+  return (
+    <Tabs.Navigator
+      id="DASHBOARD"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#ffffff',
+        tabBarInactiveTintColor: 'rgba(255,255,255,0.65)',
+        tabBarStyle: { backgroundColor: app_data.COLOR_PRIMARY },
+        tabBarLabelStyle: { fontWeight: 'bold' },
+      }}
+    >
+      <Tabs.Screen
+        name="ProficiencyTab"
+        component={ProficiencyTab}
+        options={{ tabBarLabel: 'PROFICIENCY', tabBarIcon: tabIcon(tabIcons.proficiency), tabBarButtonTestID: 'tab-proficiency' }}
+      />
+      <Tabs.Screen
+        name="TestHistoryTab"
+        component={TestHistoryTab}
+        options={{ tabBarLabel: 'TEST HISTORY', tabBarIcon: tabIcon(tabIcons.history), tabBarButtonTestID: 'tab-history' }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function AuthModalLayout() {
+  return (
+    <AuthStack.Navigator screenOptions={hidden}>
+      <AuthStack.Screen name={screens.AUTH} component={asScreen(AuthScreen)} />
+    </AuthStack.Navigator>
+  );
+}
+
+const InitializingLayout = asScreen(InitializingScreen);
+const IntroLayout = asScreen(IntroScreen);
+
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator id="Root" screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={layouts.INITIALIZING}>
+      <RootStack.Screen name={layouts.INITIALIZING} component={InitializingLayout} />
+      <RootStack.Screen name={layouts.INTRO} component={IntroLayout} />
+      <RootStack.Screen name={layouts.HOME} component={HomeLayout} />
+      <RootStack.Screen name={layouts.DASHBOARD} component={DashboardLayout} />
+      <RootStack.Screen name={layouts.PERFORMANCE} component={PerformanceLayout} />
+      <RootStack.Screen
+        name={layouts.AUTH_MODAL}
+        component={AuthModalLayout}
+        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+      />
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import type * as Native from './RootView';
+
+/** The web needs no gesture-handler root, which keeps it out of the bundle. */
+export function RootView({ children }: { children: ReactNode }) {
+  return <View style={{ flex: 1 }}>{children}</View>;
+}
+
+export const webRootView = { RootView } satisfies typeof Native;

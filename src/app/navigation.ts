@@ -1,0 +1,162 @@
+// The navigation helpers: the only way one screen opens another or replaces
+// the root. Each returns at once; the navigator performs the move later.
+import { CommonActions, DrawerActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { logWarning } from '../platform/logger';
+import {
+  layouts,
+  screens,
+  type FlashcardDeckParams,
+  type GlossaryParams,
+  type QuestionDeckParams,
+  type ReviewType,
+} from './screens';
+
+export const navigationRef = createNavigationContainerRef();
+
+/** What a screen's navigation object offers the helpers. */
+export interface ScreenNavigation {
+  dispatch(action: { type: string }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  getParent(): ScreenNavigation | undefined;
+}
+
+// Component id → the navigation object of that screen, registered while it is mounted.
+const registry = new Map<string, ScreenNavigation>();
+
+export function registerScreen(componentId: string, navigation: ScreenNavigation): () => void {
+  registry.set(componentId, navigation);
+  return () => {
+    if (registry.get(componentId) === navigation) registry.delete(componentId);
+  };
+}
+
+function whenReady(move: () => void): void {
+  const attempt = (triesLeft: number) => {
+    if (navigationRef.isReady()) {
+      move();
+    } else if (triesLeft > 0) {
+      setTimeout(() => attempt(triesLeft - 1), 16);
+    } else {
+      logWarning('Navigation', 'navigator never became ready');
+    }
+  };
+  setTimeout(() => attempt(200), 0);
+}
+
+function replaceRoot(layout: string): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: layout }] })));
+}
+
+function push(componentId: string, screen: string, params?: object): void {
+  whenReady(() => {
+    const navigation = registry.get(componentId);
+    if (!navigation) {
+      logWarning('Navigation', `no screen ${componentId} to push ${screen} onto`);
+      return;
+    }
+    navigation.dispatch(StackActions.push(screen, params));
+  });
+}
+
+export const goToInitialize = () => replaceRoot(layouts.INITIALIZING);
+export const goToIntro = () => replaceRoot(layouts.INTRO);
+export const goHome = () => replaceRoot(layouts.HOME);
+export const goToDashboard = () => replaceRoot(layouts.DASHBOARD);
+
+export const goToAuth = () =>
+  whenReady(() => {
+    // One sign-in modal at a time.
+    const root = navigationRef.getRootState();
+    if (root?.routes.some((route) => route.name === layouts.AUTH_MODAL)) return;
+    navigationRef.dispatch(StackActions.push(layouts.AUTH_MODAL));
+  });
+
+export function goToFlashcards(
+  componentId: string,
+  flashcard_set_id: number,
+  show_bookmarks: boolean,
+  num_flashcards: number | undefined,
+  begin_resume: 'START' | 'RESUME',
+  last_seen_flashcard_id: number,
+): void {
+  const params: FlashcardDeckParams = { flashcard_set_id, show_bookmarks, num_flashcards, begin_resume, last_seen_flashcard_id };
+  push(componentId, screens.FLASHCARD_DECK, params);
+}
+
+export function goToQuestions(
+  componentId: string,
+  study_questions_set_id: number,
+  show_bookmarks: boolean,
+  num_questions: number | undefined,
+  begin_resume: 'START' | 'RESUME',
+  last_seen_question_id: number,
+): void {
+  const params: QuestionDeckParams = { study_questions_set_id, show_bookmarks, num_questions, begin_resume, last_seen_question_id };
+  push(componentId, screens.QUESTION_DECK, params);
+}
+
+export const goToPracticeTest = (componentId: string) => push(componentId, screens.PRACTICE_TEST_DECK);
+export const goToPracticeTestBuilder = (componentId: string) => push(componentId, screens.PRACTICE_TEST_BUILDER);
+
+/** Replaces the root by the performance screen's stack; the component id is not used. */
+export function goToPracticeTestPerformance(_componentId: string, performance_type: 'CURRENT' | 'HISTORY'): void {
+  whenReady(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [
+          {
+            name: layouts.PERFORMANCE,
+            state: { index: 0, routes: [{ name: screens.PRACTICE_TEST_PERFORMANCE, params: { performance_type } }] },
+          },
+        ],
+      }),
+    ),
+  );
+}
+
+export const goToPracticeTestReviewDeck = (componentId: string, review_type: ReviewType) =>
+  push(componentId, screens.PRACTICE_TEST_REVIEW_DECK, { review_type });
+
+export function goToGlossary(componentId: string, content_type: GlossaryParams['content_type'], collapsible: boolean): void {
+  push(componentId, screens.GLOSSARY, { content_type, collapsible });
+}
+
+// Moves a screen makes on itself.
+
+export function pop(componentId: string): void {
+  const navigation = registry.get(componentId);
+  if (navigation?.canGoBack()) navigation.goBack();
+}
+
+export function popToRoot(componentId: string): void {
+  const navigation = registry.get(componentId);
+  navigation?.dispatch(StackActions.popToTop());
+}
+
+/** Closes the sign-in modal that holds the given screen. */
+export function dismissModal(_componentId: string): void {
+  whenReady(() => {
+    const root = navigationRef.getRootState();
+    const index = root?.routes.findIndex((route) => route.name === layouts.AUTH_MODAL) ?? -1;
+    if (index > 0) navigationRef.dispatch({ ...StackActions.pop(root!.routes.length - index), target: root!.key });
+  });
+}
+
+export function openSideMenu(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+}
+
+export function closeSideMenu(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+}
+
+/** Selects a tab of the "DASHBOARD" layout: 0 proficiency, 1 test history. */
+export function selectDashboardTab(index: 0 | 1): void {
+  whenReady(() =>
+    navigationRef.dispatch(
+      CommonActions.navigate(layouts.DASHBOARD, { screen: index === 1 ? 'TestHistoryTab' : 'ProficiencyTab' }),
+    ),
+  );
+}

@@ -1,0 +1,62 @@
+export const screens = {
+  INITIALIZING: 'Initializing',
+  HOME: 'Home',
+  AUTH: 'Auth',
+  INTRO: 'Intro',
+  SIDEBAR: 'Sidebar',
+  FLASHCARD_DECK: 'FlashcardDeck',
+  QUESTION_DECK: 'QuestionDeck',
+  PRACTICE_TEST_BUILDER: 'PracticeTestBuilder',
+  PRACTICE_TEST_DECK: 'PracticeTestDeck',
+  PRACTICE_TEST_PERFORMANCE: 'PracticeTestPerformance',
+  PRACTICE_TEST_REVIEW_DECK: 'PracticeTestReviewDeck',
+  GLOSSARY: 'Glossary',
+  PROFICIENCY: 'Proficiency',
+  TEST_HISTORY: 'TestHistory',
+} as const;
+
+export type ScreenName = (typeof screens)[keyof typeof screens];
+
+/** Every screen gets its component id and the parameters its helper passed. */
+export type ScreenProps<P = object> = P & { componentId: string };
+
+export interface FlashcardDeckParams {
+  flashcard_set_id: number;
+  show_bookmarks: boolean;
+  num_flashcards?: number;
+  begin_resume: 'START' | 'RESUME';
+  last_seen_flashcard_id: number;
+}
+
+export interface QuestionDeckParams {
+  study_questions_set_id: number;
+  show_bookmarks: boolean;
+  num_questions?: number;
+  begin_resume: 'START' | 'RESUME';
+  last_seen_question_id: number;
+}
+
+export interface PerformanceParams {
+  performance_type: 'CURRENT' | 'HISTORY';
+}
+
+export type ReviewType = 'all' | 'correct' | 'incorrect' | 'unanswered';
+
+export interface ReviewDeckParams {
+  review_type: ReviewType;
+}
+
+export interface GlossaryParams {
+  content_type: 'GLOSSARY' | 'ACRONYMS';
+  collapsible: boolean;
+}
+
+/** Root layouts; the helpers below are the only way to change them. */
+export const layouts = {
+  INITIALIZING: 'InitializingLayout',
+  INTRO: 'IntroLayout',
+  HOME: 'HomeLayout',
+  DASHBOARD: 'DASHBOARD',
+  PERFORMANCE: 'PerformanceLayout',
+  AUTH_MODAL: 'AuthModal',
+} as const;

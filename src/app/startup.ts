@@ -1,0 +1,86 @@
+// The start-up sequence: measure the device, check the first run, find the
+// user, fill the store, attach the listener, then choose the first screen.
+import { app_data } from '../config';
+import { logWarning } from '../platform/logger';
+import type { PlatformServices } from '../platform/services';
+import { setDeviceInfo, setNeedsIntro, setUserEmail, setUserid, setUserLoginProvider } from '../state/actions';
+import type { AppStore } from '../state/store';
+import { attachCloudListener, isCloudUser, localKeys, logAnalytics, measureDevice, pages, syncStore } from '../storage';
+
+export type FirstScreen = 'Intro' | 'Auth' | 'Home';
+
+export interface StartupDeps {
+  store: AppStore;
+  services: Pick<PlatformServices, 'keyValue' | 'auth' | 'analytics'>;
+  windowSize: () => { width: number; height: number };
+  navigate: { goToIntro(): void; goToAuth(): void; goHome(): void };
+}
+
+async function checkNeedsIntro({ store, services }: StartupDeps): Promise<boolean> {
+  try {
+    const seen = await services.keyValue.getItem(localKeys.needsIntro);
+    if (seen === null || seen === undefined) {
+      store.dispatch(setNeedsIntro(true));
+      // Written before the walkthrough shows, so it is shown once per installation.
+      await services.keyValue.setItem(localKeys.needsIntro, 'No');
+      return true;
+    }
+    store.dispatch(setNeedsIntro(false));
+    return false;
+  } catch (error) {
+    logWarning('Startup', 'first-run check failed', error);
+    store.dispatch(setNeedsIntro(false));
+    return false;
+  }
+}
+
+async function checkAuth({ store, services }: StartupDeps): Promise<string> {
+  try {
+    const user = await services.auth.getCurrentUser();
+    if (!user) throw new Error('no current user');
+    await services.auth.getIdToken(true);
+    const provider = user.providerIds[0] ?? '';
+    store.dispatch(setUserid(user.uid));
+    store.dispatch(setUserEmail(user.email ?? ''));
+    store.dispatch(setUserLoginProvider(provider));
+    return user.uid;
+  } catch (error) {
+    throw new Error(`Auth Error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
+  const { store, services } = deps;
+  store.dispatch(setDeviceInfo(await measureDevice(deps.windowSize())));
+  services.analytics
+    .logEvent(app_data.EXAM_NAME, { page: pages.INITIALIZING })
+    .catch((error) => logWarning('Startup', 'start event failed', error));
+
+  const needsIntro = await checkNeedsIntro(deps);
+  let userid = '';
+  try {
+    userid = await checkAuth(deps);
+  } catch (error) {
+    logWarning('Startup', error instanceof Error ? error.message : String(error));
+  }
+
+  try {
+    await syncStore(store, userid);
+    if (isCloudUser(userid)) attachCloudListener(store, userid);
+  } catch (error) {
+    logWarning('Startup', 'sync failed; no listener attached', error);
+  }
+
+  if (needsIntro) {
+    const { auth, utils } = store.getState();
+    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.INTRO });
+    deps.navigate.goToIntro();
+    return 'Intro';
+  }
+  if (userid === '' && store.getState().utils.redirectToAuth) {
+    deps.navigate.goToAuth();
+    return 'Auth';
+  }
+  deps.navigate.goHome();
+  return 'Home';
+}

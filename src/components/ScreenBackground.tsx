@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { backgroundImage } from '../img';
+
+/** A white page with the shared background picture at 35 % opacity behind the content. */
+export function ScreenBackground({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Image source={backgroundImage} style={styles.picture} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.35 },
+});

@@ -1,0 +1,196 @@
+import type { QuestionRecord } from '../types';
+
+export const domain4Questions: QuestionRecord[] = [
+  {
+    id: 130,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'An attacker alters the amounts in payment files while they are copied between two servers. No data is disclosed, and the files remain available. Which security goal has been violated?',
+    choice_a: 'Confidentiality',
+    choice_b: 'Integrity',
+    choice_c: 'Availability',
+    choice_d: 'Non-repudiation',
+    choice_e: '',
+    correct_answer: 'B',
+    explanation:
+      'Integrity means that data is changed only by authorized parties in authorized ways, and an unauthorized change in transit breaks it. Hashes, message authentication codes and digital signatures are the usual controls that detect such changes.\n\n<li>A (confidentiality) is wrong because nothing was disclosed to anyone unauthorized.</li>\n<li>C (availability) is wrong because the files could still be reached and used when needed.</li>\n<li>D (non-repudiation) is wrong because non-repudiation is about proving who sent or signed something; the attack changed the content, not the proof of its origin.</li>\n\nRemember: the CIA triad is confidentiality, integrity and availability.',
+    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+  },
+  {
+    id: 131,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'Help desk staff only need to reset user passwords, but to save time an administrator adds them to the group with full administrative rights over the directory. Which security principle does this violate most directly?',
+    choice_a: 'Separation of duties',
+    choice_b: 'Defense in depth',
+    choice_c: 'Implicit deny',
+    choice_d: 'Least privilege',
+    choice_e: '',
+    correct_answer: 'D',
+    explanation:
+      'Least privilege gives each user, service or device only the rights its task needs. Full directory administration goes far beyond resetting passwords, so a mistake or a stolen help desk account could now cause great harm; a delegated right to reset passwords would have been enough.\n\n<li>A (separation of duties) is wrong because that principle splits a sensitive task between people so that no one can complete it alone; the problem here is excess rights.</li>\n<li>B (defense in depth) is wrong because it concerns layering several controls, not how much access one role receives.</li>\n<li>C (implicit deny) is wrong because implicit deny blocks whatever is not explicitly allowed; here the rights were explicitly, but excessively, granted.</li>',
+    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+  },
+  {
+    id: 132,
+    practice_test_id: 1,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'During a risk assessment, a team lists a public web server that is missing the patch for a published flaw, criminal groups that scan the internet for servers with that flaw, and the attack code those groups use. How is the missing patch classified?',
+    choice_a: 'A vulnerability',
+    choice_b: 'A threat',
+    choice_c: 'An exploit',
+    choice_d: 'A risk',
+    choice_e: '',
+    correct_answer: 'A',
+    explanation:
+      'A vulnerability is a weakness that could be used to cause harm, here the unpatched flaw on the server. In the same assessment the criminal groups are the threat, their attack code is the exploit, and the risk combines the likelihood that they succeed with the impact if they do.\n\n<li>B (threat) is wrong because a threat is the actor or event that could cause harm, the criminal groups in this case, not the weakness they look for.</li>\n<li>C (exploit) is wrong because an exploit is the code or technique that takes advantage of a vulnerability, here the groups\' attack code.</li>\n<li>D (risk) is wrong because risk is the product of likelihood and impact that results when a threat meets a vulnerability, not the weakness itself.</li>\n\nRemember: patching removes the vulnerability; it does not remove the threat.',
+    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+  },
+  {
+    id: 133,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question: 'Which statement best describes a zero trust architecture?',
+    choice_a: 'Devices inside the firewall are trusted once they pass the perimeter',
+    choice_b: 'Users sign in once a day and are then trusted on every internal system',
+    choice_c: 'Every request is authenticated and authorized regardless of its network location',
+    choice_d: 'Traffic between internal VLANs is allowed, while internet traffic is inspected',
+    choice_e: '',
+    correct_answer: 'C',
+    explanation:
+      'Zero trust removes implicit trust based on location. Each access request is verified using the identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (trusted inside the perimeter) is wrong because that is the traditional perimeter model that zero trust replaces.</li>\n<li>B (sign in once a day) is wrong because one sign-in followed by broad trust is implicit trust; zero trust keeps evaluating each request.</li>\n<li>D (internal traffic allowed) is wrong because zero trust also controls traffic between internal segments, often with microsegmentation.</li>',
+    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+  },
+  {
+    id: 134,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'After assessing the risk of a ransomware outage, a company buys a cyber insurance policy that covers recovery costs. Which risk response is this?',
+    choice_a: 'Risk acceptance',
+    choice_b: 'Risk transference',
+    choice_c: 'Risk avoidance',
+    choice_d: 'Risk mitigation',
+    choice_e: '',
+    correct_answer: 'B',
+    explanation:
+      'Transferring a risk shifts its financial impact to another party, such as an insurer or a contractor. The likelihood of an attack does not change, but the company no longer carries the whole cost of an incident alone.\n\n<li>A (acceptance) is wrong because accepting a risk means deciding to live with it without further action, usually because it is small or too costly to treat.</li>\n<li>C (avoidance) is wrong because avoidance stops the risky activity altogether, for example by retiring a vulnerable service.</li>\n<li>D (mitigation) is wrong because mitigation lowers likelihood or impact with controls such as backups, patching and segmentation.</li>\n\nRemember: insurance transfers the cost of an incident, not the duty to protect the data.',
+    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+  },
+  {
+    id: 135,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'A company protects its servers with a perimeter firewall, an intrusion prevention system, segmented VLANs with access lists, host firewalls and endpoint protection, so that the failure of any one control does not expose the servers. Which principle is this?',
+    choice_a: 'Defense in depth',
+    choice_b: 'Separation of duties',
+    choice_c: 'Least privilege',
+    choice_d: 'Security through obscurity',
+    choice_e: '',
+    correct_answer: 'A',
+    explanation:
+      'Defense in depth layers independent controls of different kinds, so that an attacker who gets past one still faces the next, and a single misconfiguration or flaw does not leave the assets exposed.\n\n<li>B (separation of duties) is wrong because it divides a sensitive task between several people; it says nothing about layering technical controls.</li>\n<li>C (least privilege) is wrong because it limits the rights of each user or process; it is one possible layer, not the layering itself.</li>\n<li>D (security through obscurity) is wrong because it relies on keeping the design secret, and none of the listed controls depends on secrecy.</li>',
+    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+  },
+  {
+    id: 136,
+    practice_test_id: 1,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'Several users report slow network access. Their ARP caches show the default gateway\'s IP address mapped to the MAC address of a workstation on the same VLAN, and that workstation forwards their traffic on to the real gateway. Which attack is taking place?',
+    choice_a: 'MAC flooding',
+    choice_b: 'DNS cache poisoning',
+    choice_c: 'VLAN hopping',
+    choice_d: 'ARP poisoning for an on-path attack',
+    choice_e: '',
+    correct_answer: 'D',
+    explanation:
+      'The attacker sends forged ARP replies claiming the gateway\'s IP address, so the victims send their frames to the attacker\'s MAC address. The attacker relays the traffic to the real gateway to stay unnoticed and can read or alter it on the way, an on-path (man-in-the-middle) attack; the extra hop explains the slowness.\n\n<li>A (MAC flooding) is wrong because MAC flooding overflows the switch\'s MAC address table; it does not change the ARP caches of hosts.</li>\n<li>B (DNS cache poisoning) is wrong because that plants false name-to-address answers in a resolver, while the evidence here is a false IP-to-MAC mapping.</li>\n<li>C (VLAN hopping) is wrong because the attacker is already in the victims\' VLAN and does not need to reach another one.</li>\n\nRemember: dynamic ARP inspection on the switch drops ARP replies whose IP-to-MAC pairs do not match known bindings.',
+    sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
+  },
+  {
+    id: 137,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'Shortly after a visitor connects a laptop to a conference room jack, a switch starts flooding unicast traffic out every port in the VLAN, and a capture shows thousands of frames from random source MAC addresses. Which attack is this?',
+    choice_a: 'ARP poisoning',
+    choice_b: 'DHCP starvation',
+    choice_c: 'MAC flooding',
+    choice_d: 'A switching loop',
+    choice_e: '',
+    correct_answer: 'C',
+    explanation:
+      'In MAC flooding the attacker fills the switch\'s MAC address table with bogus source addresses. Once the table is full the switch cannot learn real hosts, treats frames for them as unknown unicast and floods them, so the attacker receives traffic meant for others.\n\n<li>A (ARP poisoning) is wrong because ARP poisoning forges IP-to-MAC mappings in host caches and does not make the switch flood traffic.</li>\n<li>B (DHCP starvation) is wrong because starvation also uses many fake MAC addresses, but inside DHCP requests that exhaust the address pool; the symptom would be clients left without addresses.</li>\n<li>D (switching loop) is wrong because a loop makes the same frames circulate endlessly, a broadcast storm; it does not create thousands of new source addresses.</li>\n\nRemember: limiting the number of MAC addresses per access port stops MAC flooding.',
+    sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
+  },
+  {
+    id: 138,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'Some wired desktops on one floor receive addresses from 192.168.50.0/24 with a default gateway nobody recognizes, while others get correct addresses from 10.20.0.0/16. The company DHCP server shows nothing unusual. What is the most likely cause?',
+    choice_a: 'A rogue DHCP server on the network',
+    choice_b: 'DHCP starvation of the company server',
+    choice_c: 'DNS spoofing on the local resolver',
+    choice_d: 'An evil twin access point nearby',
+    choice_e: '',
+    correct_answer: 'A',
+    explanation:
+      'An unauthorized DHCP server, often a consumer router plugged in by mistake or a device set up by an attacker, answers Discover messages before the real server for some clients. Those clients take its addresses and gateway, which can cut them off or send their traffic through the attacker.\n\n<li>B (DHCP starvation) is wrong because starvation exhausts the real server\'s pool, which would show on the server and leave clients without addresses rather than with foreign ones.</li>\n<li>C (DNS spoofing) is wrong because it falsifies name lookups; it does not change the address and gateway that clients are given.</li>\n<li>D (evil twin) is wrong because an evil twin is a fake wireless access point, and the affected computers are wired.</li>',
+    sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
+  },
+  {
+    id: 139,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'An email that appears to come from the chief executive is sent only to the chief financial officer, urging an urgent, confidential payment to a new supplier. Which type of social engineering is this?',
+    choice_a: 'Vishing',
+    choice_b: 'Whaling',
+    choice_c: 'Smishing',
+    choice_d: 'Pharming',
+    choice_e: '',
+    correct_answer: 'B',
+    explanation:
+      'Whaling is phishing aimed at a senior executive, a high-value target who can approve payments or reach sensitive data. This message also impersonates the chief executive, the pattern known as business email compromise; checking the request through a separate, known channel defeats it.\n\n<li>A (vishing) is wrong because vishing uses voice calls, not email.</li>\n<li>C (smishing) is wrong because smishing uses SMS text messages.</li>\n<li>D (pharming) is wrong because pharming silently redirects users from a real website to a fake one, for example through poisoned DNS, without a targeted message.</li>',
+    sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
+  },
+  {
+    id: 140,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'A company\'s internet link is overwhelmed by large DNS responses from thousands of open resolvers that it never queried. The attacker sent small queries to those resolvers with the company\'s address as the source. Which attack is this?',
+    choice_a: 'DNS cache poisoning',
+    choice_b: 'A TCP SYN flood',
+    choice_c: 'DNS tunneling',
+    choice_d: 'A reflected amplification DDoS',
+    choice_e: '',
+    correct_answer: 'D',
+    explanation:
+      'In a reflection attack the attacker spoofs the victim\'s source address so that third-party servers send their replies to the victim. DNS amplifies the effect, because a small query can trigger a response many times larger, and using thousands of resolvers makes the attack distributed.\n\n<li>A (DNS cache poisoning) is wrong because poisoning plants false records in a resolver to redirect users; it does not flood anyone.</li>\n<li>B (SYN flood) is wrong because a SYN flood exhausts a server\'s connection table with half-open TCP connections, not a link with DNS responses.</li>\n<li>C (DNS tunneling) is wrong because tunneling hides other data inside DNS queries and replies to slip it past controls, usually at low volume.</li>\n\nRemember: source address validation at network edges and closing open resolvers both limit reflection attacks.',
+    sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
+  },
+  {
+    id: 141,
+    topic_id: 4,
+    domain_name: 'Security and Access Control',
+    question:
+      'An attacker on an access port in VLAN 1, which is also the native VLAN of the uplink trunk, sends frames carrying two 802.1Q tags: an outer tag for VLAN 1 and an inner tag for VLAN 30. The frames reach a server in VLAN 30. Which attack is this?',
+    choice_a: 'MAC flooding',
+    choice_b: 'ARP poisoning',
+    choice_c: 'VLAN hopping by double tagging',
+    choice_d: 'Spanning-tree root takeover',
+    choice_e: '',
+    correct_answer: 'C',
+    explanation:
+      'The first switch removes the outer tag and, because VLAN 1 is the trunk\'s native VLAN, sends the frame over the trunk without a new tag. The next switch then reads the inner tag and delivers the frame into VLAN 30. The attack works in one direction only, but it is enough to send traffic into a VLAN the attacker should not reach.\n\n<li>A (MAC flooding) is wrong because MAC flooding overflows a switch\'s address table and does not move frames into another VLAN.</li>\n<li>B (ARP poisoning) is wrong because ARP poisoning works within one VLAN by forging IP-to-MAC mappings.</li>\n<li>D (root takeover) is wrong because that attack sends superior BPDUs to make the attacker\'s device the spanning-tree root; it does not use stacked VLAN tags.</li>\n\nRemember: use an unused VLAN as the native VLAN, or tag the native VLAN, and never put user ports in it.',
+    sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
+  },

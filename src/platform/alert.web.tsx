@@ -1,0 +1,86 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type * as NativeAlert from './alert';
+import type { AlertButton, AlertOptions, AlertRequest, ShowAlert } from './alertTypes';
+
+export type { AlertButton, AlertOptions };
+
+// Alerts waiting to be shown, oldest first; the dialog shows the first one.
+let queue: AlertRequest[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+const publish = () => subscribers.forEach((notify) => notify());
+
+export const showAlert: ShowAlert = (title, message = '', buttons = [{ text: 'OK' }], options = {}) => {
+  queue = [...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }], cancelable: options.cancelable ?? false }];
+  publish();
+};
+
+function close(request: AlertRequest, button?: AlertButton) {
+  queue = queue.filter((item) => item.id !== request.id);
+  publish();
+  button?.onPress?.();
+}
+
+/** Whether an alert is on show; the web back handling gives it the press first. */
+export function dismissTopAlertOnBack(): boolean {
+  const top = queue[0];
+  if (!top) return false;
+  if (top.cancelable) close(top);
+  return true;
+}
+
+const subscribe = (notify: () => void) => {
+  subscribers.add(notify);
+  return () => subscribers.delete(notify);
+};
+
+/** A modal dialog with the title, the message and the buttons in order. */
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => current.cancelable && close(current)}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => current.cancelable && close(current)}
+        accessibilityLabel="alert backdrop"
+        testID="alert-backdrop"
+      >
+        <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert">
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                onPress={() => close(current, button)}
+                accessibilityRole="button"
+                testID={`alert-button-${button.text}`}
+                style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.buttonHovered]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 420, elevation: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
+  message: { fontSize: 16, color: '#424242', marginBottom: 8, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+  buttonHovered: { backgroundColor: '#eeeeee' },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#0973ba', textTransform: 'uppercase' },
+  cancelText: { color: '#616161' },
+});
+
+export const webAlert = { showAlert, AlertHost } satisfies Pick<typeof NativeAlert, 'showAlert'> & {
+  AlertHost: () => unknown;
+};

@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Registers a hardware-back handler while the calling screen is shown. The
+ * handler always consumes the press; the latest registered handler gets it.
+ */
+export function useHardwareBack(handler: () => void, enabled = true): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [enabled]);
+}
+
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

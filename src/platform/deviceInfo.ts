@@ -1,0 +1,42 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import type { DeviceDetails, DeviceInfoService, KeyValueStore } from './types';
+
+const GENERATED_ID_KEY = 'deviceUniqueId';
+
+function randomId(): string {
+  const bytes = Array.from({ length: 16 }, () => Math.floor(Math.random() * 256));
+  return bytes.map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The platform's own id where it has one, else one generated once and kept. */
+async function uniqueId(keyValue: KeyValueStore): Promise<string> {
+  try {
+    const platformId =
+      Device.osName === 'Android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync?.();
+    if (platformId) return platformId;
+  } catch {
+    // No platform id here (the web); fall through to a generated one.
+  }
+  const kept = await keyValue.getItem(GENERATED_ID_KEY);
+  if (kept) return kept;
+  const generated = randomId();
+  await keyValue.setItem(GENERATED_ID_KEY, generated);
+  return generated;
+}
+
+export function createDeviceInfoService(keyValue: KeyValueStore): DeviceInfoService {
+  return {
+    async getDeviceDetails(): Promise<DeviceDetails> {
+      return {
+        uniqueId: await uniqueId(keyValue),
+        brand: Device.brand ?? Device.manufacturer ?? Device.osName ?? 'unknown',
+        model: Device.modelName ?? Device.osName ?? 'unknown',
+        systemVersion: Device.osVersion ?? 'unknown',
+        isTablet: Device.deviceType === Device.DeviceType.TABLET,
+        app_version: Application.nativeApplicationVersion ?? '1.0.0',
+        app_build_number: Application.nativeBuildVersion ?? '1',
+      };
+    },
+  };
+}
