@@ -269,8 +269,8 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 137,
     chapter_id: 2,
     topic_id: 2,
-    title: 'Spine-and-leaf data center design',
-    desc: 'Every leaf (access) switch connects to every spine switch, so any two servers are at most leaf-spine-leaf apart, with equal-cost paths.\n\nIt suits heavy east-west (server-to-server) traffic; north-south traffic enters or leaves the data center.',
+    title: 'Why does a spine-and-leaf fabric suit east-west traffic?',
+    desc: 'Any two servers are the same small number of hops apart over several equal-cost paths, so latency is predictable and capacity grows by adding spine switches.\n\nEast-west traffic flows between servers inside the data center; north-south traffic enters or leaves it.',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
   {
@@ -309,8 +309,8 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 142,
     chapter_id: 2,
     topic_id: 2,
-    title: 'Which protocol carries block storage commands over an ordinary IP network?',
-    desc: 'iSCSI, over TCP port 3260. Fibre Channel does the same job over a dedicated storage fabric.\n\n<b>iSCSI</b> = Internet Small Computer Systems Interface',
+    title: 'iSCSI initiator vs iSCSI target',
+    desc: 'The initiator is the client side, software or an adapter in a server, that sends storage commands; the target is the storage system that presents disks to it.\n\n<b>LUN</b> = Logical Unit Number, one block device that a target presents',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
   {

@@ -253,8 +253,8 @@ export const domain5Flashcards: FlashcardRecord[] = [
     id: 246,
     chapter_id: 5,
     topic_id: 5,
-    title: 'Why does a 5 GHz access point suddenly change channel and drop its clients?',
-    desc: 'On DFS channels it must leave the channel when it detects radar and may not return for a while.\n\n<b>DFS</b> = Dynamic Frequency Selection',
+    title: 'Why can clients not see a new access point on a DFS channel at first?',
+    desc: 'Before transmitting on a DFS channel the AP must listen for radar for about a minute, and some client devices do not support DFS channels at all.\n\n<b>DFS</b> = Dynamic Frequency Selection',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {

@@ -1,0 +1,22 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { appImages } from '../img';
+import { logoHeaderLayout, type LogoSize } from './logoSize';
+
+/** The maker's logo above the app's logo, scaled from the window width. */
+export function LogoHeader({ size, isTablet = false }: { size?: LogoSize; isTablet?: boolean }) {
+  const { width } = useWindowDimensions();
+  const { logoHeight, blockWidth } = logoHeaderLayout(width, size, isTablet);
+  const box = { width: blockWidth, height: logoHeight };
+  return (
+    <View style={[styles.block, { width: blockWidth }]} testID="logo-header">
+      <Image source={appImages.kestrova_logo} resizeMode="contain" style={[box, styles.makerLogo]} />
+      <Image source={appImages.app_logo} resizeMode="contain" style={[box, styles.appLogo]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', alignSelf: 'center' },
+  makerLogo: { marginBottom: 10 },
+  appLogo: { marginTop: 1, marginBottom: 10 },
+});

@@ -1,0 +1,32 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { contentImages, hasContentImage } from '../../content/images';
+import { markupSizes, markupStyles } from './markupStyles';
+import { MissingPicture } from './MissingPicture';
+import { useNaturalSize } from './naturalSize';
+import { contentPictureLayout } from './pictureSize';
+
+/** A picture block of a text: natural size up to the largest width, centred. */
+export function ContentPicture({ name }: { name: string }) {
+  const { width: windowWidth } = useWindowDimensions();
+  const source = hasContentImage(name) ? contentImages[name] : undefined;
+  const natural = useNaturalSize(source);
+
+  if (source === undefined) return <MissingPicture name={name} style={styles.missing} />;
+  if (natural === null) return <View style={styles.pending} />;
+
+  const { width, height, marginLeft } = contentPictureLayout(natural, windowWidth);
+  return (
+    <Image
+      testID={`picture-${name}`}
+      accessibilityIgnoresInvertColors
+      source={source}
+      resizeMode="contain"
+      style={[markupStyles.picture, { width, height, marginLeft }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  missing: { marginVertical: markupSizes.pictureGap, alignSelf: 'center' },
+  pending: { marginVertical: markupSizes.pictureGap },
+});

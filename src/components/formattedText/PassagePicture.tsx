@@ -1,0 +1,26 @@
+import { Image, useWindowDimensions } from 'react-native';
+import { contentImages, hasContentImage } from '../../content/images';
+import { MissingPicture } from './MissingPicture';
+import { useNaturalSize } from './naturalSize';
+import { fitToWidth, PASSAGE_SIDE_SPACE } from './pictureSize';
+
+/** One picture of a passage: natural size, or the window's width less the margins. */
+export function PassagePicture({ name }: { name: string }) {
+  const { width: windowWidth } = useWindowDimensions();
+  const source = hasContentImage(name) ? contentImages[name] : undefined;
+  const natural = useNaturalSize(source);
+
+  if (source === undefined) return <MissingPicture name={name} />;
+  if (natural === null) return null;
+
+  const { width, height } = fitToWidth(natural, windowWidth - PASSAGE_SIDE_SPACE);
+  return (
+    <Image
+      testID={`passage-picture-${name}`}
+      accessibilityIgnoresInvertColors
+      source={source}
+      resizeMode="contain"
+      style={{ width, height }}
+    />
+  );
+}

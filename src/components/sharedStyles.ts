@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+import { isIphoneX } from './isIphoneX';
+
+/**
+ * Styles shared by most screens. The four margin entries are the ones that
+ * matter: header bars and footer bars sit 15 points tighter on a notched iPhone.
+ */
+export const sharedStyles = StyleSheet.create({
+  iphoneXMarginTopHeader: { marginTop: -15 },
+  nonIphoneXMarginTopHeader: { marginTop: 0 },
+  iphoneXMarginFooter: { marginBottom: -15 },
+  nonIphoneXMarginFooter: { marginBottom: 0 },
+
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  headerSide: { minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  footerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  boldText: { fontWeight: 'bold' },
+});
+
+/** The header-bar top margin for this device. */
+export function headerTopMargin() {
+  return isIphoneX() ? sharedStyles.iphoneXMarginTopHeader : sharedStyles.nonIphoneXMarginTopHeader;
+}
+
+/** The footer-bar bottom margin for this device. */
+export function footerBottomMargin() {
+  return isIphoneX() ? sharedStyles.iphoneXMarginFooter : sharedStyles.nonIphoneXMarginFooter;
+}

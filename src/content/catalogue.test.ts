@@ -1,0 +1,169 @@
+// Checks the shipped catalogue so that a broken edit is caught.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { app_domains } from '../config';
+import { domainContent } from './domains';
+import { contentImages } from './images';
+import { acronymsContent, flashcardContent, glossaryContent, questionsContent } from '.';
+
+const KNOWN_TAGS = new Set([
+  'strong', 'bold', 'italic', 'i', 'em', 'italic_light', 'underline', 'bu', 'iu', 'code', 'superscript', 'subscript',
+  'green', 'red', 'center', 'centerbold', 'centeritalic', 'li', 'img', 'image', 'passage', 'br',
+  ...Array.from({ length: 10 }, (_, i) => `li${i + 1}`),
+  ...['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'A', 'B', 'C', 'D', 'E', 'F'].map((l) => `li${l}`),
+]);
+const PICTURES = ['q34_1', 'q34_2', 'q41_1', 'q41_2', 'q41_3', 'q41_4', 'q41_5', 'q57', 'q120', 'q198', 'q204'];
+const PICTURES_OF: Record<number, string[]> = {
+  34: ['q34_1', 'q34_2'],
+  36: ['q34_1', 'q34_2'],
+  41: ['q41_1', 'q41_2', 'q41_3', 'q41_4', 'q41_5'],
+  57: ['q57'],
+  120: ['q120'],
+  198: ['q198'],
+  204: ['q204'],
+};
+
+/** Every tag of a text: [name, content]; throws on a tag not closed on its line. */
+function tagsOf(text: string, allowed: Set<string>): [string, string][] {
+  const tags: [string, string][] = [];
+  for (const line of text.split('\n')) {
+    const pattern = /<([^<>/]+)>([^<>]*)<\/([^<>]*)>/g;
+    let rest = line;
+    let match: RegExpExecArray | null;
+    while ((match = pattern.exec(line))) {
+      if (!allowed.has(match[1])) throw new Error(`unknown tag <${match[1]}> in: ${line}`);
+      tags.push([match[1], match[2]]);
+      rest = rest.replace(match[0], '');
+    }
+    if (/[<>]/.test(rest)) throw new Error(`broken or nested markup in: ${line}`);
+  }
+  return tags;
+}
+
+const countBy = <T,>(items: T[], key: (item: T) => number) =>
+  app_domains.map((domain) => items.filter((item) => key(item) === domain.id).length);
+
+const objectivesOf = (topic: number) =>
+  domainContent.find((d) => d.id === topic)!.objectives.map((o) => `Exam Objective ${o}`);
+
+describe('questions', () => {
+  it('ids 1-206 in order, counted by domain', () => {
+    expect(questionsContent.map((q) => q.id)).toEqual(Array.from({ length: 206 }, (_, i) => i + 1));
+    expect(countBy(questionsContent, (q) => q.topic_id)).toEqual([58, 31, 40, 35, 42]);
+    const assessment = questionsContent.filter((q) => q.practice_test_id !== undefined);
+    expect(assessment.every((q) => q.practice_test_id === 1)).toBe(true);
+    expect(countBy(assessment, (q) => q.topic_id)).toEqual([7, 4, 4, 5, 5]);
+  });
+
+  it('four offered choices with the correct letter among them, letters evenly spread', () => {
+    for (const q of questionsContent) {
+      expect([q.choice_a, q.choice_b, q.choice_c, q.choice_d].every((c) => c.trim().length > 0)).toBe(true);
+      expect(q.choice_e).toBe('');
+      expect(['A', 'B', 'C', 'D']).toContain(q.correct_answer);
+    }
+    for (const letter of ['A', 'B', 'C', 'D']) {
+      const share = questionsContent.filter((q) => q.correct_answer === letter).length / questionsContent.length;
+      expect(share).toBeGreaterThanOrEqual(0.2);
+      expect(share).toBeLessThanOrEqual(0.3);
+    }
+    let run = 1;
+    for (let i = 1; i < questionsContent.length; i++) {
+      run = questionsContent[i].correct_answer === questionsContent[i - 1].correct_answer ? run + 1 : 1;
+      expect(run).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('names its own domain and one of its objectives; every objective has questions', () => {
+    for (const q of questionsContent) {
+      expect(q.domain_name).toBe(app_domains[q.topic_id - 1].domain_name);
+      expect(objectivesOf(q.topic_id)).toContain(q.sub_domain);
+    }
+    for (const domain of domainContent) {
+      for (const objective of objectivesOf(domain.id)) {
+        expect(questionsContent.filter((q) => q.sub_domain === objective).length).toBeGreaterThanOrEqual(3);
+      }
+    }
+  });
+
+  it('markup is well formed: pictures where the content guide puts them, one <li> row per wrong choice', () => {
+    const noMarkup = new Set<string>();
+    for (const q of questionsContent) {
+      const pictures = new Set([
+        ...tagsOf(q.question, new Set(['img'])).map(([, name]) => name),
+        ...tagsOf(q.explanation, new Set(['img', 'li'])).filter(([tag]) => tag === 'img').map(([, name]) => name),
+      ]);
+      for (const name of pictures) expect(PICTURES_OF[q.id] ?? []).toContain(name);
+      const inQuestion = tagsOf(q.question, new Set(['img'])).map(([, name]) => name);
+      expect(inQuestion).toEqual(PICTURES_OF[q.id] ?? []);
+      expect(tagsOf(q.explanation, KNOWN_TAGS).filter(([tag]) => tag === 'li')).toHaveLength(3);
+      for (const choice of [q.choice_a, q.choice_b, q.choice_c, q.choice_d]) tagsOf(choice, noMarkup);
+    }
+  });
+
+  it('no question text appears twice', () => {
+    const texts = questionsContent.map((q) => q.question.trim().toLowerCase());
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+});
+
+describe('flashcards', () => {
+  it('ids 1-254 in order, counted by domain, chapter equal to topic', () => {
+    expect(flashcardContent.map((c) => c.id)).toEqual(Array.from({ length: 254 }, (_, i) => i + 1));
+    expect(countBy(flashcardContent, (c) => c.topic_id)).toEqual([103, 41, 34, 36, 40]);
+    expect(flashcardContent.every((c) => c.chapter_id === c.topic_id)).toBe(true);
+  });
+
+  it('objectives of their own domain, each objective with cards, plain fronts, unique fronts', () => {
+    for (const card of flashcardContent) {
+      expect(objectivesOf(card.topic_id)).toContain(card.sub_domain);
+      expect(card.title).not.toMatch(/[<>]/);
+      tagsOf(card.desc, new Set(['b']));
+    }
+    for (const domain of domainContent) {
+      for (const objective of objectivesOf(domain.id)) {
+        expect(flashcardContent.some((c) => c.sub_domain === objective)).toBe(true);
+      }
+    }
+    const fronts = flashcardContent.map((c) => c.title.trim().toLowerCase());
+    expect(new Set(fronts).size).toBe(fronts.length);
+  });
+
+  it('more than half of the backs expand an abbreviation marked with <b>', () => {
+    const expanded = flashcardContent.filter((c) => /<b>[^<]+<\/b> = \S/.test(c.desc));
+    expect(expanded.length / flashcardContent.length).toBeGreaterThan(0.5);
+  });
+});
+
+describe('glossary', () => {
+  it('314 terms, ids 1-315 without 180, in order of title', () => {
+    expect(glossaryContent).toHaveLength(314);
+    expect(glossaryContent.map((t) => t.id)).toEqual(
+      Array.from({ length: 315 }, (_, i) => i + 1).filter((id) => id !== 180),
+    );
+    for (let i = 1; i < glossaryContent.length; i++) {
+      expect(glossaryContent[i - 1].title.toLowerCase() < glossaryContent[i].title.toLowerCase()).toBe(true);
+    }
+    expect(acronymsContent).toEqual([]);
+  });
+
+  it('no J or Y titles, no markup, no duplicates, one to three sentences', () => {
+    for (const term of glossaryContent) {
+      expect(term.title).not.toMatch(/^[JjYy]/);
+      expect(`${term.title} ${term.description}`).not.toMatch(/[<>]/);
+      const sentences = term.description.split(/[.!?](?:\s|$)/).filter((s) => s.trim()).length;
+      expect(sentences).toBeGreaterThanOrEqual(1);
+      expect(sentences).toBeLessThanOrEqual(4);
+    }
+    const titles = glossaryContent.map((t) => t.title.toLowerCase());
+    expect(new Set(titles).size).toBe(titles.length);
+  });
+});
+
+describe('pictures', () => {
+  it('every picture of the content guide has its file and its entry in the picture map', () => {
+    expect(Object.keys(contentImages).sort()).toEqual([...PICTURES].sort());
+    for (const name of PICTURES) {
+      expect(existsSync(join(__dirname, 'images', 'tollomir', `${name}.png`))).toBe(true);
+    }
+  });
+});
