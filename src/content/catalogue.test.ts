@@ -35,7 +35,8 @@ function tagsOf(text: string, allowed: Set<string>): [string, string][] {
       tags.push([match[1], match[2]]);
       rest = rest.replace(match[0], '');
     }
-    if (/[<>]/.test(rest)) throw new Error(`broken or nested markup in: ${line}`);
+    // A lone "<" or ">" is plain text (tcpdump output, comparisons); a lone tag is not.
+    if (/<[A-Za-z_0-9]+>|<\/[^<>]*>/.test(rest)) throw new Error(`broken or nested markup in: ${line}`);
   }
   return tags;
 }

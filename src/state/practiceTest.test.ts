@@ -69,7 +69,7 @@ describe('building a test', () => {
   });
 
   it('shuffles each bucket separately when tests are randomized', () => {
-    const reverse = <T,>(items: T[]) => [...items].reverse();
+    const reverse = <T,>(items: T[], count?: number) => [...items].reverse().slice(0, count);
     const shuffled = createPracticeTestReducer({ questions: catalogue, domains, order: reverse });
     const scores = [{ question_id: 1, topic_id: 1, score: -1 }, { question_id: 2, topic_id: 1, score: -1 }];
     const state = shuffled(withScores(scores), actions.startPracticeTest(10, [1], 60, false, 2));

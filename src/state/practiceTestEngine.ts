@@ -12,19 +12,28 @@ import type {
   TestQuestionMetaData,
 } from './types';
 
-export type Shuffle = <T>(items: T[]) => T[];
+/** The first `count` items (all by default) of an ordering of `items`. */
+export type Shuffle = <T>(items: T[], count?: number) => T[];
 
-/** Fisher-Yates on a copy. */
-export const shuffle: Shuffle = (items) => {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
+/**
+ * Fisher-Yates stopped once the first `count` places are drawn; swapped
+ * places live in a map, so drawing k of n costs O(k), not O(n).
+ */
+export const shuffle: Shuffle = <T>(items: T[], count = items.length) => {
+  const draws = Math.min(count, items.length);
+  const swapped = new Map<number, T>();
+  const at = (i: number) => (swapped.has(i) ? (swapped.get(i) as T) : items[i]);
+  const drawn: T[] = [];
+  for (let i = 0; i < draws; i++) {
+    const j = i + Math.floor(Math.random() * (items.length - i));
+    const picked = at(j);
+    swapped.set(j, at(i));
+    drawn.push(picked);
   }
-  return copy;
+  return drawn;
 };
 
-export const keepOrder: Shuffle = (items) => [...items];
+export const keepOrder: Shuffle = (items, count = items.length) => items.slice(0, count);
 
 /** The catalogue indexed once, so the engine never scans it per question. */
 export interface Catalogue {
@@ -43,6 +52,18 @@ export function indexCatalogue(questions: QuestionRecord[]): Catalogue {
     else byTopic.set(question.topic_id, [question]);
   }
   return { questions, byId, byTopic };
+}
+
+// Question scores change only at a sync, so their index is built once per list.
+const scoreIndexes = new WeakMap<QuestionScore[], Map<number, number>>();
+
+function scoreIndex(scores: QuestionScore[]): Map<number, number> {
+  let index = scoreIndexes.get(scores);
+  if (!index) {
+    index = new Map(scores.map((entry) => [entry.question_id, entry.score]));
+    scoreIndexes.set(scores, index);
+  }
+  return index;
 }
 
 export interface TestRequest {
@@ -69,10 +90,10 @@ export function buildTestQuestions(
 ): TestQuestion[] {
   let picked: QuestionRecord[];
   if (request.use_practice_test_id) {
-    picked = order(catalogue.questions.filter((q) => q.practice_test_id === request.practice_test_id));
+    const tagged = catalogue.questions.filter((q) => q.practice_test_id === request.practice_test_id);
+    picked = order(tagged, tagged.length);
   } else {
-    const scoreById = new Map<number, number>();
-    for (const entry of scores ?? []) scoreById.set(entry.question_id, entry.score);
+    const scoreById = scoreIndex(scores ?? []);
     const buckets: QuestionRecord[][] = [[], [], [], [], []];
     for (const topicId of topicList(request.topic_ids)) {
       for (const question of catalogue.byTopic.get(topicId) ?? []) {
@@ -82,7 +103,13 @@ export function buildTestQuestions(
       }
     }
     const limit = Math.max(0, Math.floor(Number(request.num_q) || 0));
-    picked = buckets.flatMap((bucket) => order(bucket)).slice(0, limit);
+    // Buckets in order; a bucket is only shuffled as far as the test still needs questions.
+    picked = [];
+    for (const bucket of buckets) {
+      const needed = limit - picked.length;
+      if (needed <= 0) break;
+      picked.push(...order(bucket, needed));
+    }
   }
   return picked.map((question) => ({ ...question, selected_choice: 'X' as SelectedLetter }));
 }

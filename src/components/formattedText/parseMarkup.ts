@@ -189,3 +189,11 @@ export function markupBlocks(value: unknown): readonly MarkupBlock[] {
   cache.set(text, blocks);
   return blocks;
 }
+
+/** The picture names of a passage: names separated by commas. */
+export function passageImageNames(images: unknown): string[] {
+  return textOf(images)
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+}

@@ -1,0 +1,75 @@
+// Document values on the wire and on disk. JSON with two tagged forms:
+//   {"$time": "<ISO 8601>"}  a timestamp
+//   {"$map": {...}}          a map whose keys may start with "$"
+// Any other object is a map whose keys must not start with "$".
+// The service checks and stores these values; it never converts them.
+import { ApiError } from './errors';
+
+export interface ValueLimits {
+  maxDepth: number;
+  maxFieldNameBytes: number;
+}
+
+export const defaultValueLimits: ValueLimits = { maxDepth: 32, maxFieldNameBytes: 1500 };
+
+const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+
+function fail(where: string, message: string): never {
+  throw new ApiError(400, 'invalid-argument', where ? `${message} (at ${where})` : message);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkValue(value: unknown, where: string, depth: number, limits: ValueLimits): void {
+  if (depth > limits.maxDepth) fail(where, `Values may nest at most ${limits.maxDepth} levels`);
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) fail(where, 'Numbers must be finite');
+    return;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => checkValue(item, `${where}[${index}]`, depth + 1, limits));
+    return;
+  }
+  if (!isPlainObject(value)) fail(where, 'Unsupported value');
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '$time') {
+    const text = value.$time;
+    if (typeof text !== 'string' || !isoTime.test(text) || Number.isNaN(Date.parse(text))) {
+      fail(where, 'A timestamp must be an ISO 8601 date-time text');
+    }
+    return;
+  }
+  if (keys.length === 1 && keys[0] === '$map') {
+    const inner = value.$map;
+    if (!isPlainObject(inner)) fail(where, '"$map" must hold an object');
+    checkFields(inner, where, depth + 1, limits, true);
+    return;
+  }
+  checkFields(value, where, depth, limits, false);
+}
+
+function checkFields(
+  fields: Record<string, unknown>,
+  where: string,
+  depth: number,
+  limits: ValueLimits,
+  dollarAllowed: boolean,
+): void {
+  for (const [name, item] of Object.entries(fields)) {
+    const at = where ? `${where}.${name}` : name;
+    if (name === '') fail(where, 'Field names must not be empty');
+    if (Buffer.byteLength(name) > limits.maxFieldNameBytes) fail(where, 'Field name too long');
+    if (!dollarAllowed && name.startsWith('$')) fail(at, 'A field name starting with "$" must be inside "$map"');
+    checkValue(item, at, depth + 1, limits);
+  }
+}
+
+/** Checks a document's top-level fields (an object whose keys are literal field names). */
+export function checkDocumentFields(fields: unknown, limits: ValueLimits = defaultValueLimits): Record<string, unknown> {
+  if (!isPlainObject(fields)) fail('', 'A document must be an object of fields');
+  checkFields(fields, '', 0, limits, true);
+  return fields;
+}

@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../state';
+import { FormattedText } from './FormattedText';
+
+// Pictures of known natural sizes stand in for the content's own.
+jest.mock('../content/images', () => {
+  const pictures: Record<string, { uri: string; width: number; height: number }> = {
+    wide: { uri: 'wide.png', width: 1000, height: 600 },
+    small: { uri: 'small.png', width: 300, height: 200 },
+    exact: { uri: 'exact.png', width: 800, height: 100 },
+  };
+  return {
+    contentImages: pictures,
+    hasContentImage: (name: string) => Object.prototype.hasOwnProperty.call(pictures, name),
+  };
+});
+
+function setWindowWidth(width: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height: 800, scale: 1, fontScale: 1 },
+      screen: { width, height: 800, scale: 1, fontScale: 1 },
+    });
+  });
+}
+
+/** Renders inside a store and lets the icon font finish loading. */
+async function renderInStore(element: ReactElement) {
+  const view = render(<Provider store={createAppStore()}>{element}</Provider>);
+  await act(async () => {});
+  return view;
+}
+
+const flat = (style: unknown) => StyleSheet.flatten(style as TextStyle) ?? {};
+const styleOfText = (text: string) => flat(screen.getByText(text).props.style);
+
+describe('FormattedText pictures', () => {
+  const cases: [string, number, string, { width: number; height: number; marginLeft: number }][] = [
+    ['a wide picture on a narrow window is the available width, height scaled by 0.38', 420, 'wide', { width: 380, height: 228, marginLeft: 0 }],
+    ['a wide picture on a wide window is capped at 800 and centred', 900, 'wide', { width: 800, height: 480, marginLeft: 30 }],
+    ['a narrow picture keeps its natural size, centred', 420, 'small', { width: 300, height: 200, marginLeft: 40 }],
+    ['a picture exactly as wide as the largest width keeps its size', 1200, 'exact', { width: 800, height: 100, marginLeft: 180 }],
+  ];
+
+  it.each(cases)('%s', async (_name, windowWidth, picture, expected) => {
+    setWindowWidth(windowWidth);
+    await renderInStore(<FormattedText content={`Before\n<img>${picture}</img>\nAfter`} />);
+    const style = flat(screen.getByTestId(`picture-${picture}`).props.style);
+    expect(style.width).toBeCloseTo(expected.width);
+    expect(style.height).toBeCloseTo(expected.height);
+    expect(style.marginLeft).toBeCloseTo(expected.marginLeft);
+    expect(style).toMatchObject({ marginVertical: 10, backgroundColor: '#333333' });
+  });
+
+  it('follows the window when it is resized', async () => {
+    setWindowWidth(900);
+    await renderInStore(<FormattedText content="<image>wide</image>" />);
+    expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(800);
+    setWindowWidth(420);
+    expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(380);
+  });
+
+  it('draws a placeholder for a picture the content does not hold, and the rest of the text', async () => {
+    setWindowWidth(420);
+    await renderInStore(<FormattedText content={'Look:\n<img>nowhere</img>\nDone'} />);
+    expect(screen.getByTestId('missing-picture-nowhere')).toBeTruthy();
+    expect(screen.getByText('Look:')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeTruthy();
+  });
+});
+
+describe('FormattedText styles', () => {
+  const caller: TextStyle = { color: '#123456', fontSize: 20 };
+
+  it('lays the base style, then the tag style, then the caller style over each run', async () => {
+    await renderInStore(
+      <FormattedText
+        content={'Plain <bold>strong</bold> <b>term</b> <italic_light>soft</italic_light> <red>alert</red> <code>cfg</code>'}
+        style={caller}
+      />,
+    );
+    expect(styleOfText('Plain ')).toMatchObject({ lineHeight: 28, ...caller });
+    expect(styleOfText('Plain ').fontWeight).toBeUndefined();
+    expect(styleOfText('strong')).toMatchObject({ fontWeight: 'bold', lineHeight: 28, ...caller });
+    expect(styleOfText('term').fontWeight).toBeUndefined();
+    expect(styleOfText('soft')).toMatchObject({ fontStyle: 'italic', fontWeight: '200', fontSize: 20, color: '#123456' });
+    expect(styleOfText('alert')).toMatchObject({ fontWeight: 'bold', color: '#123456' });
+    expect(styleOfText('cfg').fontFamily).toEqual(expect.any(String));
+  });
+
+  it('uses the base size and the tag colours without a caller style', async () => {
+    await renderInStore(<FormattedText content={'<green>yes</green><superscript>2</superscript><subscript>n</subscript>'} />);
+    expect(styleOfText('yes')).toMatchObject({ fontSize: 16, lineHeight: 28, color: '#008b00', fontWeight: 'bold' });
+    expect(styleOfText('2')).toMatchObject({ fontSize: 10, lineHeight: 15 });
+    expect(styleOfText('n')).toMatchObject({ fontSize: 10, textAlignVertical: 'bottom' });
+  });
+
+  it('draws bullet and labelled rows with the caller style on the bullet, the label and the item', async () => {
+    await renderInStore(<FormattedText content={'Why:\n<li>first</li>\n<liIV>fourth</liIV>\nEnd'} style={caller} />);
+    expect(styleOfText('   \u2022 ')).toMatchObject(caller);
+    expect(styleOfText('first')).toMatchObject({ flex: 1, textAlign: 'left', paddingLeft: 5, ...caller });
+    expect(styleOfText('IV. ')).toMatchObject({ textAlign: 'right', fontWeight: 'bold', ...caller });
+    expect(flat(screen.getByText('IV. ').parent?.parent?.props.style)).toMatchObject({ width: 40 });
+    expect(screen.getByText('End')).toBeTruthy();
+  });
+
+  it('centres a paragraph that holds only centred runs', async () => {
+    await renderInStore(<FormattedText content={'<li>x</li>\n<centerbold>Figure 1</centerbold>'} />);
+    const paragraph = screen.getByText('Figure 1').parent?.parent;
+    expect(flat(paragraph?.props.style).textAlign).toBe('center');
+  });
+
+  it('draws br as a 6 high space and hides its content', async () => {
+    await renderInStore(<FormattedText content={'a<br>hidden</br>b'} />);
+    expect(flat(screen.getByTestId('markup-spacer').props.style).height).toBe(6);
+    expect(screen.queryByText(/hidden/)).toBeNull();
+  });
+
+  it('shows broken markup as literal text', async () => {
+    await renderInStore(<FormattedText content={'<bold>one\ntwo</bold> <br>'} />);
+    expect(screen.getByText('<bold>one\ntwo</bold> <br>')).toBeTruthy();
+  });
+
+  it('draws any value as its text form', async () => {
+    await renderInStore(<FormattedText content={1234} />);
+    expect(screen.getByText('1234')).toBeTruthy();
+  });
+
+  it('draws a passage as its toggle row', async () => {
+    await renderInStore(<FormattedText content={'Read it:\n<passage>small,wide</passage>'} />);
+    expect(screen.getByText('Show Passage')).toBeTruthy();
+  });
+});
