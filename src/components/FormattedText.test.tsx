@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
@@ -63,6 +63,15 @@ describe('FormattedText pictures', () => {
     expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(380);
   });
 
+  it('fills the picture with the overlay colour until it has loaded', async () => {
+    await renderInStore(<FormattedText content="<img>small</img>" />);
+    const picture = () => flat(screen.getByTestId('picture-small').props.style);
+    expect(picture().backgroundColor).toBe('#333333');
+    fireEvent(screen.getByTestId('picture-small'), 'load');
+    expect(picture().backgroundColor).toBe('transparent');
+    expect(picture()).toMatchObject({ width: 300, height: 200 });
+  });
+
   it('draws a placeholder for a picture the content does not hold, and the rest of the text', async () => {
     setWindowWidth(420);
     await renderInStore(<FormattedText content={'Look:\n<img>nowhere</img>\nDone'} />);
@@ -107,10 +116,13 @@ describe('FormattedText styles', () => {
     expect(screen.getByText('End')).toBeTruthy();
   });
 
-  it('centres a paragraph that holds only centred runs', async () => {
-    await renderInStore(<FormattedText content={'<li>x</li>\n<centerbold>Figure 1</centerbold>'} />);
-    const paragraph = screen.getByText('Figure 1').parent?.parent;
-    expect(flat(paragraph?.props.style).textAlign).toBe('center');
+  it('centres the lines that hold only centred runs', async () => {
+    await renderInStore(<FormattedText content={'Above\n<centerbold>Figure 1</centerbold>\nBelow <center>not alone</center>'} />);
+    const lineOf = (text: string) => flat(screen.getByText(text).parent?.parent?.props.style);
+    expect(lineOf('Figure 1')).toMatchObject({ textAlign: 'center', fontSize: 16, lineHeight: 28 });
+    expect(lineOf('Above').textAlign).toBeUndefined();
+    expect(lineOf('not alone').textAlign).toBeUndefined();
+    expect(styleOfText('Figure 1').fontWeight).toBe('bold');
   });
 
   it('draws br as a 6 high space and hides its content', async () => {
@@ -122,6 +134,13 @@ describe('FormattedText styles', () => {
   it('shows broken markup as literal text', async () => {
     await renderInStore(<FormattedText content={'<bold>one\ntwo</bold> <br>'} />);
     expect(screen.getByText('<bold>one\ntwo</bold> <br>')).toBeTruthy();
+  });
+
+  it('keeps the line breaks of a plain text, a closing one as an empty line', async () => {
+    await renderInStore(<FormattedText content={'One\ntwo\n\nthree\n'} style={caller} />);
+    expect(screen.getByText('One\ntwo\n\nthree')).toBeTruthy();
+    const blank = screen.getByText(' ');
+    expect(flat(blank.props.style)).toMatchObject({ lineHeight: 28, ...caller });
   });
 
   it('draws any value as its text form', async () => {

@@ -50,7 +50,7 @@ const toggle = async () => {
 };
 /** The icon's glyph name, read back from the character it draws. */
 const iconName = () => {
-  const glyph = screen.getByTestId('passage-toggle-icon').props.children;
+  const [glyph] = [screen.getByTestId('passage-toggle-icon').props.children].flat();
   const glyphs = MaterialCommunityIcons.glyphMap as Record<string, number>;
   return Object.keys(glyphs).find((name) => String.fromCodePoint(glyphs[name]) === glyph);
 };
@@ -63,7 +63,12 @@ describe('PassageView', () => {
   it('starts closed, opens and closes, and reports each change after it shows', async () => {
     const { store, passageActions } = await renderPassage('table,map');
 
-    expect(screen.getByText('Show Passage')).toBeTruthy();
+    expect(sizeOf('passage-toggle-icon')).toMatchObject({ fontSize: 50, color: '#333333' });
+    expect(StyleSheet.flatten(screen.getByText('Show Passage').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      fontSize: 14,
+      color: '#333333',
+    });
     expect(iconName()).toBe('chevron-down');
     expect(shownPictures()).toEqual([]);
     expect(passageActions()).toEqual([]);

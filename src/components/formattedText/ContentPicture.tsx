@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { contentImages, hasContentImage } from '../../content/images';
 import { markupSizes, markupStyles } from './markupStyles';
@@ -5,9 +6,13 @@ import { MissingPicture } from './MissingPicture';
 import { useNaturalSize } from './naturalSize';
 import { contentPictureLayout } from './pictureSize';
 
-/** A picture block of a text: natural size up to the largest width, centred. */
+/**
+ * A picture block of a text: natural size up to the largest width, centred.
+ * The overlay colour fills its place until the picture has loaded.
+ */
 export function ContentPicture({ name }: { name: string }) {
   const { width: windowWidth } = useWindowDimensions();
+  const [loaded, setLoaded] = useState(false);
   const source = hasContentImage(name) ? contentImages[name] : undefined;
   const natural = useNaturalSize(source);
 
@@ -21,7 +26,8 @@ export function ContentPicture({ name }: { name: string }) {
       accessibilityIgnoresInvertColors
       source={source}
       resizeMode="contain"
-      style={[markupStyles.picture, { width, height, marginLeft }]}
+      onLoad={() => setLoaded(true)}
+      style={[markupStyles.picture, loaded && styles.loaded, { width, height, marginLeft }]}
     />
   );
 }
@@ -29,4 +35,5 @@ export function ContentPicture({ name }: { name: string }) {
 const styles = StyleSheet.create({
   missing: { marginVertical: markupSizes.pictureGap, alignSelf: 'center' },
   pending: { marginVertical: markupSizes.pictureGap },
+  loaded: { backgroundColor: 'transparent' },
 });

@@ -1,6 +1,14 @@
 import { flashcardContent, glossaryContent, questionsContent } from '../../content';
 import { hasContentImage } from '../../content/images';
-import { type InlineRun, type MarkupBlock, markupBlocks, parseMarkup } from './parseMarkup';
+import {
+  type InlineRun,
+  type MarkupBlock,
+  markupBlocks,
+  paragraphLines,
+  parseMarkup,
+  passageImageNames,
+  splitTrailingBreaks,
+} from './parseMarkup';
 
 const base = (text: string): InlineRun => ({ text, style: null });
 const para = (...runs: InlineRun[]): MarkupBlock => ({ kind: 'paragraph', runs });
@@ -111,6 +119,46 @@ describe('markupBlocks', () => {
     expect(markupBlocks(text)).toBe(first);
     expect(Object.isFrozen(first)).toBe(true);
     expect(Object.isFrozen(first[0])).toBe(true);
+  });
+});
+
+describe('paragraphLines', () => {
+  const cases: [string, InlineRun[], InlineRun[][]][] = [
+    ['one line stays whole', [base('a '), { text: 'b', style: 'center' }], [[base('a '), { text: 'b', style: 'center' }]]],
+    [
+      'plain runs are cut at line breaks; styled runs keep their line',
+      [base('top\n'), { text: 'mid', style: 'center' }, base('\r\nend')],
+      [[base('top')], [{ text: 'mid', style: 'center' }], [base('end')]],
+    ],
+    ['a blank line is an empty line', [base('a\n\nb')], [[base('a')], [], [base('b')]]],
+  ];
+  it.each(cases)('%s', (_name, runs, expected) => {
+    expect(paragraphLines(runs)).toEqual(expected);
+  });
+});
+
+describe('splitTrailingBreaks', () => {
+  const bold = (text: string): InlineRun => ({ text, style: 'bold' });
+  const cases: [string, InlineRun[], InlineRun[], number][] = [
+    ['no closing break', [base('a\nb')], [base('a\nb')], 0],
+    ['one closing break', [bold('x'), base(' y\n')], [bold('x'), base(' y')], 1],
+    ['mixed closing breaks are counted one each', [base('y\r\n\n\r')], [base('y')], 3],
+    ['a run of breaks alone disappears', [bold('x'), base('\n\n')], [bold('x')], 2],
+    ['a styled last run is left alone', [base('a\n'), bold('x')], [base('a\n'), bold('x')], 0],
+  ];
+  it.each(cases)('%s', (_name, runs, body, breaks) => {
+    expect(splitTrailingBreaks(runs)).toEqual({ runs: body, breaks });
+  });
+});
+
+describe('passageImageNames', () => {
+  it.each([
+    ['q41_1,q41_2', ['q41_1', 'q41_2']],
+    ['q57', ['q57']],
+    ['a,,b,', ['a', 'b']],
+    ['', []],
+  ])('%j gives %j', (images, expected) => {
+    expect(passageImageNames(images)).toEqual(expected);
   });
 });
 

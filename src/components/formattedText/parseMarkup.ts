@@ -197,3 +197,31 @@ export function passageImageNames(images: unknown): string[] {
     .map((name) => name.trim())
     .filter((name) => name !== '');
 }
+
+/** The runs of a paragraph, line by line: plain runs are cut at their line breaks. */
+export function paragraphLines(runs: readonly InlineRun[]): InlineRun[][] {
+  const lines: InlineRun[][] = [[]];
+  for (const run of runs) {
+    run.text.split(/\r\n|\n|\r/).forEach((text, i) => {
+      if (i > 0) lines.push([]);
+      if (text !== '') lines[lines.length - 1].push({ text, style: run.style });
+    });
+  }
+  return lines;
+}
+
+/**
+ * A paragraph without its closing line breaks, and how many there were. Each
+ * stands for an empty line; drawn as its own line it shows the same on every
+ * platform (a browser drops the empty line after a final line break).
+ */
+export function splitTrailingBreaks(runs: readonly InlineRun[]): { runs: readonly InlineRun[]; breaks: number } {
+  const last = runs[runs.length - 1];
+  if (!last || last.style !== null) return { runs, breaks: 0 };
+  const tail = /(\r\n|\n|\r)+$/.exec(last.text);
+  if (!tail) return { runs, breaks: 0 };
+  const breaks = tail[0].match(/\r\n|\n|\r/g)!.length;
+  const text = last.text.slice(0, tail.index);
+  const body = text === '' ? runs.slice(0, -1) : [...runs.slice(0, -1), { text, style: null }];
+  return { runs: body, breaks };
+}

@@ -1,6 +1,109 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+import { goHome, goToAuth } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { generate_screenshots } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useHardwareBack } from '../../platform/backHandler';
+import type { RootState } from '../../state/types';
+import { logAnalytics, pages } from '../../storage';
+import { isGuest, proficiencyFigures } from './dashboardFigures';
+import { dashboardSizes } from './dashboardSizes';
+import { loginAlert, proficiencyTexts } from './dashboardTexts';
+import { dashboardColors, headerGlyphSize } from './dashboardTheme';
+import { DashboardHeader } from './parts/DashboardHeader';
+import { DashboardPanel } from './parts/DashboardPanel';
+import { NoHistory } from './parts/NoHistory';
+import { ProficiencyHelp } from './parts/ProficiencyHelp';
+import { ScoreBox } from './parts/ScoreBox';
+import { TopicRow } from './parts/TopicRow';
 
+const swallowBack = () => {};
+
+/** First dashboard tab: overall proficiency and one score per exam domain. */
 export function ProficiencyScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="Proficiency" />;
+  const hasHistory = useSelector((s: RootState) => s.practice_test.practice_test_history.length > 0);
+  const total = useSelector((s: RootState) => s.practice_test.total_proficiency);
+  const proficiency = useSelector((s: RootState) => s.practice_test.proficiency);
+  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
+  const userid = useSelector((s: RootState) => s.auth.userid);
+  const [modalVisible, setModalVisible] = useState(false);
+  const insets = useSafeAreaInsets();
+  const sizes = dashboardSizes(deviceInfo?.size);
+  const figures = useMemo(() => proficiencyFigures(total, proficiency, generate_screenshots), [total, proficiency]);
+
+  // On opening, in this order: the log entry, the back handler, the guest's login alert.
+  useEffect(() => {
+    logAnalytics(userid, deviceInfo, { app_page: pages.PROFICIENCY });
+    // Logged once, when the tab opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useHardwareBack(goHome);
+  // While the help card is up it takes the back press and does nothing: only CLOSE hides it.
+  useHardwareBack(swallowBack, modalVisible);
+  useEffect(() => {
+    if (!isGuest(userid)) return;
+    console.log('going to Auth');
+    showAlert(
+      loginAlert.title,
+      loginAlert.message,
+      [
+        { text: loginAlert.cancel, onPress: goHome },
+        { text: loginAlert.login, onPress: goToAuth },
+      ],
+      { cancelable: true },
+    );
+    // Asked once, when the tab opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const helpButton = (
+    <Pressable
+      onPress={() => setModalVisible((shown) => !shown)}
+      testID="proficiency-help-button"
+      accessibilityRole="button"
+      accessibilityLabel="Help"
+      hitSlop={8}
+    >
+      <MaterialCommunityIcons name="help-box" size={headerGlyphSize} color={dashboardColors.brandBlue} />
+    </Pressable>
+  );
+
+  return (
+    <ScreenBackground testID="screen-Proficiency">
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="proficiency-scroll">
+        <DashboardHeader testID="proficiency" isTablet={deviceInfo?.isTablet === true} onHome={goHome} right={helpButton} />
+        {hasHistory ? (
+          <>
+            <ScoreBox testID="proficiency-overall" value={figures.overall} label={proficiencyTexts.overall} sizes={sizes} />
+            <Text style={styles.advice}>{proficiencyTexts.advice}</Text>
+            <DashboardPanel testID="proficiency-topics" title={proficiencyTexts.panelTitle} sizes={sizes}>
+              {figures.topics.map((topic) => (
+                <TopicRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
+              ))}
+            </DashboardPanel>
+          </>
+        ) : (
+          <NoHistory testID="proficiency-no-history" />
+        )}
+      </ScrollView>
+      <ProficiencyHelp visible={modalVisible} onClose={() => setModalVisible(false)} />
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 20 },
+  advice: {
+    color: dashboardColors.brandOrange,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+  },
+});

@@ -1,6 +1,111 @@
-import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { pop } from '../../app/navigation';
+import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
+import { useSizeClass } from '../../components/sizeClass';
+import { flashcards_data, testing } from '../../config';
+import { useHardwareBack } from '../../platform/backHandler';
+import { springNextLayout } from '../../platform/layoutAnimation';
+import { setLastSeenFlashcard, toggleFlashcardBookmark, type AppDispatch, type RootState } from '../../state';
+import { logAnalytics } from '../../storage/usageLog';
+import { BookmarkButton } from '../study/BookmarkButton';
+import { askGuestToSignIn, confirmLeaveDeck, reportEmptySet } from '../study/deckAlerts';
+import { bookmarkIcon, isGuest } from '../study/deckDecisions';
+import { deckColors } from '../study/deckTheme';
+import { EmptyDeck } from '../study/EmptyDeck';
+import { StudyFooter } from '../study/StudyFooter';
+import { StudyHeaderBar } from '../study/StudyHeaderBar';
+import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
+import { FlashcardCard } from './FlashcardCard';
+import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
+import { flashcardContentPadding } from './flashcardDeckSizes';
 
-export function FlashcardDeckScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="FlashcardDeck" />;
+/** A deck of flashcards, one card at a time: a configured set or the user's bookmarks. */
+export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
+  const { componentId, flashcard_set_id } = props;
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const [deck] = useState(() => {
+    const state = store.getState();
+    return buildFlashcardDeck(props, {
+      flashcards: state.flashcards,
+      bookmarks: state.flashcard_actions.flashcard_bookmarks,
+      sets: flashcards_data,
+    });
+  });
+  const [index, setIndex] = useState(deck.startIndex);
+  const [revealed, setRevealed] = useState(false);
+  const userid = useSelector((s: RootState) => s.auth.userid);
+  const bookmarks = useSelector((s: RootState) => s.flashcard_actions.flashcard_bookmarks);
+  const padding = flashcardContentPadding(useSizeClass());
+  const scroll = useRef<ScrollView>(null);
+  const scrollToTopLater = useDelayedScrollToTop(scroll);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const state = store.getState();
+    logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
+    if (deck.emptySet) reportEmptySet(EMPTY_FLASHCARD_SET_TITLE);
+  }, [deck, store]);
+
+  useHardwareBack(confirmLeaveDeck);
+
+  // Whatever the screen shows anew starts at the top.
+  useEffect(() => {
+    scrollToTopLater();
+  }, [index, revealed, bookmarks, scrollToTopLater]);
+
+  const card = deck.items[index];
+  if (!card) return <EmptyDeck message="No Flashcards to display" testID="flashcards-empty" />;
+
+  const moveTo = (target: number) => {
+    springNextLayout();
+    if (deck.useProgress) dispatch(setLastSeenFlashcard(userid, flashcard_set_id, deck.items[target].id));
+    setRevealed(false);
+    setIndex(target);
+  };
+
+  const onBookmarkButtonPressed = () => {
+    if (isGuest(userid)) askGuestToSignIn('flashcards');
+    else dispatch(toggleFlashcardBookmark(userid, card.id));
+  };
+
+  return (
+    <View style={styles.page} testID="flashcards-deck">
+      <StudyHeaderBar
+        title={deck.title}
+        onHome={() => pop(componentId)}
+        testIDPrefix="flashcards"
+        right={
+          <BookmarkButton
+            icon={bookmarkIcon(userid, bookmarks, card.id)}
+            onPress={onBookmarkButtonPressed}
+            testID="flashcards-bookmark"
+          />
+        }
+      />
+      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={padding} testID="flashcards-scroll">
+        <FlashcardCard
+          card={card}
+          answerShown={isAnswerShown(revealed, deck.clickToShow, testing)}
+          onShowAnswer={() => setRevealed(true)}
+        />
+      </ScrollView>
+      <StudyFooter
+        index={index}
+        count={deck.items.length}
+        onPrevious={() => moveTo(index - 1)}
+        onNext={() => moveTo(index + 1)}
+        testIDPrefix="flashcards"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: deckColors.page },
+  body: { flex: 1 },
+});

@@ -1,6 +1,100 @@
-import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { pop } from '../../app/navigation';
+import type { GlossaryParams, ScreenProps } from '../../app/screens';
+import type { GlossaryRecord } from '../../content/types';
+import { exitApp, useHardwareBack } from '../../platform/backHandler';
+import { springNextLayout } from '../../platform/layoutAnimation';
+import type { RootState } from '../../state';
+import { glossaryPage } from '../../storage/pageNames';
+import { logAnalytics } from '../../storage/usageLog';
+import { StudyHeaderBar } from '../study/StudyHeaderBar';
+import { AccordionEntry } from './AccordionEntry';
+import { FlatEntry } from './FlatEntry';
+import { ALL_CELL, chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell } from './glossaryFilter';
+import { glossaryColors } from './glossaryTheme';
+import { LetterIndex } from './LetterIndex';
 
-export function GlossaryScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="Glossary" />;
+const keyOf = (entry: GlossaryRecord) => String(entry.id);
+const Separator = () => <View style={styles.separator} />;
+
+/** The glossary (or the acronym list) with a letter index that narrows it. */
+export function GlossaryScreen({ componentId, content_type, collapsible }: ScreenProps<GlossaryParams>) {
+  const store = useStore<RootState>();
+  const glossary = useSelector((s: RootState) => s.glossary);
+  const acronyms = useSelector((s: RootState) => s.acronyms);
+  const [data, setData] = useState<readonly GlossaryRecord[]>(() => chooseGlossaryList(content_type, glossary, acronyms));
+  const [filter, setFilter] = useState(ALL_CELL);
+  // The open accordion entry, by its position in `data`; the first one at start.
+  const [openIndex, setOpenIndex] = useState<number | null>(0);
+  const list = useRef<FlatList<GlossaryRecord>>(null);
+
+  useEffect(() => {
+    const state = store.getState();
+    try {
+      logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: glossaryPage(String(content_type)) });
+    } catch {
+      // The usage log never stops the glossary.
+    }
+  }, [content_type, store]);
+
+  useHardwareBack(exitApp);
+
+  const searchFilterFunction = useCallback(
+    (text: string) => {
+      setData(filterGlossary(chooseGlossaryList(content_type, glossary, acronyms), text));
+      setFilter(filterCell(text));
+      if (collapsible) setOpenIndex(null);
+      else list.current?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [content_type, glossary, acronyms, collapsible],
+  );
+
+  const onCell = useCallback((cell: string) => searchFilterFunction(filterTextOfCell(cell)), [searchFilterFunction]);
+
+  const onToggle = useCallback((index: number) => {
+    springNextLayout();
+    setOpenIndex((open) => (open === index ? null : index));
+  }, []);
+
+  const renderAccordion: ListRenderItem<GlossaryRecord> = ({ item, index }) => (
+    <AccordionEntry entry={item} index={index} open={openIndex === index} onToggle={onToggle} />
+  );
+  const renderFlat: ListRenderItem<GlossaryRecord> = ({ item }) => <FlatEntry entry={item} />;
+
+  return (
+    <View style={styles.page} testID="glossary-screen">
+      <StudyHeaderBar
+        title={String(content_type ?? '')}
+        onHome={() => pop(componentId)}
+        testIDPrefix="glossary"
+        right={<Pressable style={styles.emptyButton} testID="glossary-right" accessibilityElementsHidden />}
+      />
+      <View style={styles.content}>
+        <FlatList
+          ref={list}
+          style={styles.list}
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={collapsible ? renderAccordion : renderFlat}
+          extraData={collapsible ? openIndex : undefined}
+          ItemSeparatorComponent={collapsible ? undefined : Separator}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={9}
+          testID="glossary-list"
+        />
+        <LetterIndex filter={filter} onCell={onCell} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: glossaryColors.page },
+  content: { flex: 1, flexDirection: 'row' },
+  list: { width: '77%', marginLeft: '1%', flexGrow: 0 },
+  separator: { height: 1, backgroundColor: glossaryColors.flatSeparator },
+  emptyButton: { width: 42, height: 42 },
+});

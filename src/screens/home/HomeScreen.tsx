@@ -1,6 +1,244 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+import { goToGlossary, goToPracticeTestBuilder, openSideMenu } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { useHardwareBack } from '../../platform/backHandler';
+import { setLoginFlag, type AppDispatch, type RootState } from '../../state';
+import { pages } from '../../storage/pageNames';
+import { HomeBigButton } from './HomeBigButton';
+import { HomeTopRow } from './HomeTopRow';
+import { SectionCard } from './SectionCard';
+import { TopicSheet, type SheetRow } from './TopicSheet';
+import {
+  accountAlert,
+  allModalsClosed,
+  decideBack,
+  decideFlashcards,
+  decideLoginAlert,
+  decidePracticeTest,
+  decideStudyQuestions,
+  isGuest,
+  openModalState,
+  type ModalName,
+} from './homeDecisions';
+import {
+  assessmentTestId,
+  byTopicIds,
+  domainTestIds,
+  flashcardRows,
+  mainCardIds,
+  practiceTestRows,
+  studyQuestionRows,
+  type SetRow,
+  type TestRow,
+} from './homeRows';
+import { homeSizes } from './homeSizes';
+import type { StartTestArgs } from './homeSteps';
+import { homeColors, sectionHues } from './homeTheme';
+import { useHomeEffects } from './useHomeEffects';
 
-export function HomeScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="Home" />;
+const mainQuestionRows = studyQuestionRows(mainCardIds);
+const topicQuestionRows = studyQuestionRows(byTopicIds);
+const mainFlashcardRows = flashcardRows(mainCardIds);
+const topicFlashcardRows = flashcardRows(byTopicIds);
+const assessmentTest = practiceTestRows([assessmentTestId])[0];
+const domainTests = practiceTestRows(domainTestIds);
+
+/** The dashboard from which every set, test and the glossary opens. */
+export function HomeScreen({ componentId }: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const flashcardActions = useSelector((s: RootState) => s.flashcard_actions);
+  const questionActions = useSelector((s: RootState) => s.question_actions);
+  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
+  const loginFlag = useSelector((s: RootState) => s.utils.login_flag);
+  const userid = useSelector((s: RootState) => s.auth.userid);
+  const userEmail = useSelector((s: RootState) => s.auth.user_email);
+  const insets = useSafeAreaInsets();
+  const sizes = homeSizes(deviceInfo?.size);
+  const isTablet = deviceInfo?.isTablet === true;
+
+  const [modals, setModals] = useState(allModalsClosed);
+  const anyModalOpen = Object.values(modals).some(Boolean);
+  const closeModals = useCallback(() => setModals(allModalsClosed), []);
+  const openModal = (name: ModalName | string) => setModals((current) => openModalState(current, name));
+  const run = useHomeEffects(componentId, closeModals);
+
+  const loadFlashcards = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
+    run(decideFlashcards({ userid, bookmarks: flashcardActions.flashcard_bookmarks, progress: flashcardActions.flashcards_progress }, setId, isBookmarks, num));
+  const loadStudyQuestions = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
+    run(decideStudyQuestions({ userid, bookmarks: questionActions.question_bookmarks, progress: questionActions.questions_progress }, setId, isBookmarks, num));
+  const loadPracticeTest = (...args: StartTestArgs) => run(decidePracticeTest(userid, args));
+  const showAccountAlert = () => run(accountAlert());
+
+  // On mount, in this order: the sign-in success alert, the "Home" log entry, the back handler.
+  useEffect(() => {
+    try {
+      run(decideLoginAlert(loginFlag, userid, userEmail));
+    } catch {
+      // Not being able to show it changes nothing.
+    }
+    dispatch(setLoginFlag(false));
+    run([{ kind: 'log', page: pages.HOME }]);
+    // Runs once, when Home mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useHardwareBack(() => run(decideBack(anyModalOpen)));
+
+  const questionRow = (row: SetRow) => loadStudyQuestions(row.setId, row.isBookmarks, row.num);
+  const flashcardRow = (row: SetRow) => loadFlashcards(row.setId, row.isBookmarks, row.num);
+  const testRow = (row: TestRow) => loadPracticeTest(...row.args);
+
+  const sheets: Record<'questions' | 'flashcards' | 'tests', SheetRow[]> = {
+    questions: topicQuestionRows.map((row) => sheetRow('home-modal-questions', row, () => questionRow(row))),
+    flashcards: topicFlashcardRows.map((row) => sheetRow('home-modal-flashcards', row, () => flashcardRow(row))),
+    tests: domainTests.map((row) => ({
+      key: row.key,
+      testID: `home-modal-tests-row-${row.args[4]}`,
+      icon: row.icon,
+      title: row.title,
+      onPress: () => testRow(row),
+    })),
+  };
+
+  const section = { paddingVertical: sizes.sectionPaddingVertical, paddingHorizontal: sizes.sectionPaddingHorizontal };
+  const topIcon = sizes.bigButtonIcon + 6;
+
+  return (
+    <ScreenBackground testID="screen-Home">
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]} testID="home-scroll">
+        <HomeTopRow
+          isTablet={isTablet}
+          showAccountAlert={isGuest(userid)}
+          iconSize={topIcon}
+          marginBottom={sizes.sectionPaddingVertical}
+          onMenu={openSideMenu}
+          onAccountAlert={showAccountAlert}
+        />
+        {assessmentTest ? (
+          <View style={section} testID="home-section-assessment">
+            <HomeBigButton
+              testID="home-assessment-test"
+              label="ASSESSMENT TEST"
+              glyph="playlist-edit"
+              glyphColor={homeColors.white}
+              textColor={homeColors.white}
+              backgroundColor={homeColors.assessment}
+              width="75%"
+              rounded="full"
+              sizes={sizes}
+              onPress={() => testRow(assessmentTest)}
+            />
+          </View>
+        ) : null}
+        <View style={section} testID="home-section-questions">
+          <SectionCard
+            testID="home-questions"
+            title="STUDY QUESTIONS"
+            hue={sectionHues.questions}
+            rows={mainQuestionRows}
+            sizes={sizes}
+            onRow={questionRow}
+            onByTopics={() => openModal('STUDY QUESTIONS')}
+          />
+        </View>
+        <View style={section} testID="home-section-domain-tests">
+          <HomeBigButton
+            testID="home-domain-tests"
+            label="DOMAIN PRACTICE TESTS"
+            glyph="database-refresh"
+            glyphColor={homeColors.domainButtonText}
+            textColor={homeColors.domainButtonText}
+            backgroundColor={homeColors.domainTests}
+            width="90%"
+            rounded="slight"
+            sizes={sizes}
+            onPress={() => openModal('PRACTICE TESTS')}
+          />
+        </View>
+        <View style={section} testID="home-section-builder">
+          <HomeBigButton
+            testID="home-custom-builder"
+            label="CUSTOM TEST BUILDER"
+            glyph="account-cog"
+            glyphColor={homeColors.white}
+            textColor={homeColors.white}
+            backgroundColor={homeColors.builder}
+            width="75%"
+            rounded="full"
+            sizes={sizes}
+            onPress={() => goToPracticeTestBuilder(componentId)}
+          />
+        </View>
+        <View style={section} testID="home-section-flashcards">
+          <SectionCard
+            testID="home-flashcards"
+            title="FLASHCARDS"
+            hue={sectionHues.flashcards}
+            rows={mainFlashcardRows}
+            sizes={sizes}
+            onRow={flashcardRow}
+            onByTopics={() => openModal('FLASHCARDS')}
+          />
+        </View>
+        <View style={section} testID="home-section-glossary">
+          <HomeBigButton
+            testID="home-glossary"
+            label="GLOSSARY"
+            glyph="book-open-variant"
+            glyphColor={homeColors.glossaryIcon}
+            textColor={homeColors.rowTitle}
+            backgroundColor={homeColors.glossary}
+            width="75%"
+            rounded="full"
+            sizes={sizes}
+            onPress={() => goToGlossary(componentId, 'GLOSSARY', true)}
+          />
+        </View>
+      </ScrollView>
+      <TopicSheet
+        testID="home-modal-questions"
+        visible={modals.questionsByTopicModalVisible}
+        title="STUDY QUESTIONS BY TOPIC"
+        hue={sectionHues.questions}
+        rows={sheets.questions}
+        rowAccent={200}
+        iconSize={sizes.setRowIcon}
+        sideMargin={sizes.sectionPaddingHorizontal}
+        onClose={closeModals}
+      />
+      <TopicSheet
+        testID="home-modal-flashcards"
+        visible={modals.flashcardsByTopicModalVisible}
+        title="FLASHCARDS BY TOPIC"
+        hue={sectionHues.flashcards}
+        rows={sheets.flashcards}
+        rowAccent={200}
+        iconSize={sizes.setRowIcon}
+        sideMargin={sizes.sectionPaddingHorizontal}
+        onClose={closeModals}
+      />
+      <TopicSheet
+        testID="home-modal-tests"
+        visible={modals.practiceTestsModalVisible}
+        title="DOMAIN PRACTICE TESTS"
+        hue={sectionHues.tests}
+        rows={sheets.tests}
+        rowAccent={400}
+        iconSize={sizes.testRowIcon}
+        sideMargin={sizes.sectionPaddingHorizontal}
+        onClose={closeModals}
+      />
+    </ScreenBackground>
+  );
 }
+
+function sheetRow(prefix: string, row: SetRow, onPress: () => void): SheetRow {
+  return { key: row.key, testID: `${prefix}-row-${row.setId}`, icon: row.icon, title: row.title, onPress };
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+});

@@ -1,6 +1,131 @@
-import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { pop } from '../../app/navigation';
+import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
+import { useSizeClass } from '../../components/sizeClass';
+import { study_questions_data, testing } from '../../config';
+import type { ChoiceLetter } from '../../content/types';
+import { useHardwareBack } from '../../platform/backHandler';
+import { springNextLayout } from '../../platform/layoutAnimation';
+import { setLastSeenQuestion, toggleQuestionBookmark, type AppDispatch, type RootState, type SelectedLetter } from '../../state';
+import { logAnalytics } from '../../storage/usageLog';
+import { BookmarkButton } from '../study/BookmarkButton';
+import { askGuestToSignIn, confirmLeaveDeck, reportEmptySet } from '../study/deckAlerts';
+import { bookmarkIcon, isGuest } from '../study/deckDecisions';
+import { deckColors } from '../study/deckTheme';
+import { EmptyDeck } from '../study/EmptyDeck';
+import { StudyFooter } from '../study/StudyFooter';
+import { StudyHeaderBar } from '../study/StudyHeaderBar';
+import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
+import { QuestionBody } from './QuestionBody';
+import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
+import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
-export function QuestionDeckScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="QuestionDeck" />;
+/** Study questions with instant feedback: a set of the configuration or the user's bookmarks. */
+export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
+  const { componentId, study_questions_set_id } = props;
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const [deck] = useState(() => {
+    const state = store.getState();
+    return buildQuestionDeck(props, {
+      questions: state.questions,
+      bookmarks: state.question_actions.question_bookmarks,
+      sets: study_questions_data,
+    });
+  });
+  const [index, setIndex] = useState(deck.startIndex);
+  const [selected, setSelected] = useState<SelectedLetter | undefined>(undefined);
+  const userid = useSelector((s: RootState) => s.auth.userid);
+  const bookmarks = useSelector((s: RootState) => s.question_actions.question_bookmarks);
+  const passageStatus = useSelector((s: RootState) => s.utils.passage_status);
+  const margins = questionMargins(useSizeClass());
+  const { width } = useWindowDimensions();
+  const { textSpace, choiceText } = questionTextWidths(width, margins);
+  const scroll = useRef<ScrollView>(null);
+  const scrollToTopLater = useDelayedScrollToTop(scroll);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const state = store.getState();
+    logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
+    if (deck.emptySet) reportEmptySet(EMPTY_QUESTION_SET_TITLE);
+  }, [deck, store]);
+
+  useHardwareBack(confirmLeaveDeck);
+
+  // A passage that was just hidden leaves the reader mid-page: go back to the top.
+  const seenPassageStatus = useRef(passageStatus);
+  useEffect(() => {
+    if (seenPassageStatus.current === passageStatus) return;
+    seenPassageStatus.current = passageStatus;
+    if (!passageStatus) scrollToTopLater();
+  }, [passageStatus, scrollToTopLater]);
+
+  const question = deck.items[index];
+  if (!question) return <EmptyDeck message="No Questions to display" testID="questions-empty" />;
+
+  const moveTo = (target: number) => {
+    springNextLayout();
+    if (deck.useProgress) dispatch(setLastSeenQuestion(userid, study_questions_set_id, deck.items[target].id));
+    setIndex(target);
+    setSelected('X');
+    scrollToTopLater();
+  };
+
+  const onBookmarkButtonPressed = () => {
+    if (isGuest(userid)) askGuestToSignIn('questions');
+    else dispatch(toggleQuestionBookmark(userid, question.id));
+  };
+
+  return (
+    <View style={styles.page} testID="questions-deck">
+      <StudyHeaderBar
+        title={deck.title}
+        onHome={() => pop(componentId)}
+        testIDPrefix="questions"
+        right={
+          <BookmarkButton
+            icon={bookmarkIcon(userid, bookmarks, question.id)}
+            onPress={onBookmarkButtonPressed}
+            testID="questions-bookmark"
+          />
+        }
+      />
+      <ScrollView
+        ref={scroll}
+        style={styles.body}
+        contentContainerStyle={{
+          paddingTop: margins.paddingTop,
+          paddingBottom: margins.paddingBottom,
+          marginHorizontal: margins.side,
+        }}
+        testID="questions-scroll"
+      >
+        <QuestionBody
+          question={question}
+          selected={selected}
+          onSelect={(letter: ChoiceLetter) => setSelected(letter)}
+          textSpace={textSpace}
+          choiceTextWidth={choiceText}
+          testingBuild={testing}
+        />
+      </ScrollView>
+      <StudyFooter
+        index={index}
+        count={deck.items.length}
+        onPrevious={() => moveTo(index - 1)}
+        onNext={() => moveTo(index + 1)}
+        testIDPrefix="questions"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: deckColors.page },
+  body: { flex: 1 },
+});

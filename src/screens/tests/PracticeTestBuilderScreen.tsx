@@ -1,6 +1,134 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { goToPracticeTest, pop } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useSizeClass } from '../../components/sizeClass';
+import { app_domains, time_per_question } from '../../config';
+import { exitApp, useHardwareBack } from '../../platform/backHandler';
+import { showAlert } from '../../platform/alert';
+import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
+import { logAnalytics, pages } from '../../storage';
+import {
+  builderLayout,
+  initialCountLetter,
+  initialSelection,
+  startDecision,
+  toggleTopic,
+  topicRows,
+  type CountLetter,
+} from './builder/builderLogic';
+import { CountButtons } from './builder/CountButtons';
+import { SectionTitle } from './builder/SectionTitle';
+import { TopicRow } from './builder/TopicRow';
+import { HeaderIconButton } from './shared/HeaderIconButton';
+import { TestHeaderBar } from './shared/TestHeaderBar';
+import { testColors } from './shared/testTheme';
 
-export function PracticeTestBuilderScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="PracticeTestBuilder" />;
+const NOTES = [
+  'Your Practice Test is generated based on your previous test performances. New questions and questions that you had answered incorrectly take prority over questions that you have already mastered.',
+  'Taking the tests often will help you increase your PROFICIENCY SCORE, which is an indication of how prepared you are for the real test.',
+];
+
+/** Composes a custom adaptive test: how many questions, from which domains. */
+export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const layout = builderLayout(useSizeClass());
+  const [countLetter, setCountLetter] = useState<CountLetter>(initialCountLetter);
+  const [selection, setSelection] = useState(() => initialSelection(app_domains));
+
+  useEffect(() => {
+    const { auth, utils } = store.getState();
+    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.CUSTOM_TEST_BUILDER });
+  }, [store]);
+
+  useHardwareBack(exitApp);
+
+  const start = () => {
+    const decision = startDecision(countLetter, selection);
+    if (decision.kind === 'no-topic') {
+      showAlert('Please select at least one topic for the test.', '', [{ text: 'OK', style: 'cancel' }], { cancelable: true });
+      return;
+    }
+    dispatch(startPracticeTest(decision.numQuestions, decision.topicIds, time_per_question, false, undefined));
+    const { auth, utils } = store.getState();
+    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.PRACTICE_TEST_CUSTOM });
+    goToPracticeTest(componentId);
+  };
+
+  const inset = { paddingVertical: layout.insetVertical, paddingHorizontal: layout.insetHorizontal };
+  return (
+    <View style={styles.page} testID="builder-screen">
+      <TestHeaderBar
+        left={<HeaderIconButton glyph="home" color={testColors.brandOrange} onPress={() => pop(componentId)} testID="builder-home" label="Home" />}
+        centre="TEST BUILDER"
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[styles.section, inset]}>
+          <SectionTitle text=" Number of Questions: " />
+          <View style={styles.panel}>
+            <CountButtons selected={countLetter} onSelect={setCountLetter} />
+          </View>
+        </View>
+        <View style={[styles.section, inset]}>
+          <SectionTitle text=" Topics: " />
+          <View style={styles.panel}>
+            <TopicRow
+              label="All Topics"
+              all
+              checked={selection[0]}
+              onPress={() => setSelection((current) => toggleTopic(current, 0))}
+              testID="builder-topic-0"
+            />
+            {topicRows(app_domains).map((domain) => (
+              <TopicRow
+                key={domain.id}
+                label={domain.domain_name}
+                checked={!!selection[domain.id]}
+                onPress={() => setSelection((current) => toggleTopic(current, domain.id))}
+                testID={`builder-topic-${domain.id}`}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={[styles.section, inset]}>
+          <Pressable onPress={start} style={styles.start} testID="builder-start" accessibilityRole="button">
+            <Text style={styles.startText}> START TEST </Text>
+          </Pressable>
+        </View>
+        <View style={[styles.section, inset]}>
+          {NOTES.map((note) => (
+            <Text key={note} style={[styles.note, { fontSize: layout.noteSize, lineHeight: Math.round(layout.noteSize * 1.5) }]}>
+              {note}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: testColors.white },
+  body: { padding: 10, paddingBottom: 30 },
+  section: {},
+  panel: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: testColors.grey300,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    backgroundColor: testColors.white,
+  },
+  start: {
+    alignSelf: 'center',
+    width: '70%',
+    backgroundColor: testColors.brandOrange,
+    borderRadius: 25,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginVertical: 8,
+  },
+  startText: { color: testColors.white, fontWeight: 'bold', fontSize: 18 },
+  note: { color: testColors.grey400, textAlign: 'center', marginVertical: 6 },
+});

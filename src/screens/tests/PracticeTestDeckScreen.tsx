@@ -1,6 +1,103 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { goHome } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useSizeClass } from '../../components/sizeClass';
+import { testing } from '../../config';
+import type { ChoiceLetter } from '../../content/types';
+import { useHardwareBack } from '../../platform/backHandler';
+import { springNextLayout } from '../../platform/layoutAnimation';
+import { selectPracticeTestChoice, type AppDispatch, type RootState, type SelectedLetter } from '../../state';
+import { choiceTextWidth, chooseLetter, deckSideMargin } from './deck/deckLogic';
+import { EmptyTestView } from './deck/EmptyTestView';
+import { PracticeTestHeader } from './deck/PracticeTestHeader';
+import { ChoiceRow } from './shared/ChoiceRow';
+import { deckMoves, visibleChoices } from './shared/choices';
+import { DeckFooter } from './shared/DeckFooter';
+import { exitTestFromBackButton, NOT_SAVED_MESSAGE } from './shared/exitAlerts';
+import { QuestionText } from './shared/QuestionText';
+import { TestingDetails } from './shared/TestingDetails';
+import { testColors } from './shared/testTheme';
+import { useScrollToTop } from './shared/useScrollToTop';
 
-export function PracticeTestDeckScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="PracticeTestDeck" />;
+/** Takes the practice test in the store against the clock, one question at a time. */
+export function PracticeTestDeckScreen({ componentId }: ScreenProps) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  // The test as it was when the deck opened; later changes of the slice are not followed.
+  const [opening] = useState(() => {
+    const { test_questions, test_time } = store.getState().practice_test;
+    return { questions: test_questions ?? [], test_time };
+  });
+  const { questions, test_time } = opening;
+  const [currentQuestion, setCurrentQuestion] = useState(0);
+  const [selected, setSelected] = useState<readonly SelectedLetter[]>(() => questions.map(() => 'X'));
+  const latestSelected = useRef(selected);
+  const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
+  const sideMargin = deckSideMargin(useSizeClass());
+  const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+
+  useScrollToTop(scroll, currentQuestion, passageExpanded);
+  useHardwareBack(() => exitTestFromBackButton(goHome, NOT_SAVED_MESSAGE));
+
+  if (questions.length === 0) return <EmptyTestView />;
+
+  const question = questions[currentQuestion];
+  const { canPrevious, canNext } = deckMoves(currentQuestion, questions.length);
+
+  const choose = (letter: ChoiceLetter) => {
+    const next = chooseLetter(latestSelected.current, currentQuestion, letter);
+    if (next === latestSelected.current) return;
+    latestSelected.current = next;
+    setSelected(next);
+    dispatch(selectPracticeTestChoice([...next]));
+  };
+
+  const move = (step: -1 | 1) => {
+    if (step < 0 ? !canPrevious : !canNext) return;
+    springNextLayout();
+    setCurrentQuestion((index) => index + step);
+  };
+
+  const textWidth = choiceTextWidth(width);
+  return (
+    <View style={styles.page} testID="deck-screen">
+      <PracticeTestHeader componentId={componentId} test_time={test_time} />
+      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
+        <QuestionText header={question.question_header} question={question.question} />
+        {visibleChoices(question).map((choice) => {
+          const chosen = selected[currentQuestion] === choice.letter;
+          return (
+            <ChoiceRow
+              key={`${question.id}-${choice.letter}`}
+              choice={choice}
+              color={chosen ? testColors.brandOrange : testColors.grey500}
+              textWidth={textWidth}
+              onPress={() => choose(choice.letter)}
+              testID={`deck-choice-${choice.letter}`}
+              accessibilityLabel={`Choice ${choice.letter}${chosen ? ', chosen' : ''}`}
+            />
+          );
+        })}
+        {testing ? <TestingDetails question={question} /> : null}
+      </ScrollView>
+      <DeckFooter
+        index={currentQuestion}
+        count={questions.length}
+        onPrevious={() => move(-1)}
+        onNext={() => move(1)}
+        positionStyle={styles.position}
+        testIDPrefix="deck"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: testColors.white },
+  body: { flex: 1 },
+  content: { padding: 10, paddingBottom: 24 },
+  position: { color: testColors.black },
+});

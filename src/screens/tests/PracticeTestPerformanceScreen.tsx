@@ -1,6 +1,130 @@
-import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
+import { goHome, goToDashboard, goToPracticeTestReviewDeck, selectDashboardTab } from '../../app/navigation';
+import type { PerformanceParams, ScreenProps } from '../../app/screens';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { useSizeClass } from '../../components/sizeClass';
+import { generate_screenshots } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useHardwareBack } from '../../platform/backHandler';
+import { deleteTestHistory, type AppDispatch, type RootState } from '../../state';
+import { logAnalytics, pages, testReviewPage } from '../../storage';
+import { DeleteTestButton } from './performance/DeleteTestButton';
+import { PerformanceHeader } from './performance/PerformanceHeader';
+import { isHistoryMode, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceFigures';
+import { ReviewPanel } from './performance/ReviewPanel';
+import { ScoreBox } from './performance/ScoreBox';
+import { exitTestFromBackButton } from './shared/exitAlerts';
 
-export function PracticeTestPerformanceScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="PracticeTestPerformance" />;
+const selectShown = (state: RootState) => {
+  const test = state.practice_test;
+  return {
+    test_questions: test.test_questions,
+    correct_questions: test.correct_questions,
+    incorrect_questions: test.incorrect_questions,
+    unanswered_questions: test.unanswered_questions,
+    time_taken: test.time_taken,
+    test_name: test.test_name,
+    test_date: test.test_date,
+  };
+};
+
+/** Back to the dashboard, on its "TEST HISTORY" tab. */
+function backToHistory() {
+  goToDashboard();
+  selectDashboardTab(1);
 }
+
+/** The result of the test just taken ("CURRENT") or of a past one ("HISTORY"). */
+export function PracticeTestPerformanceScreen({ componentId, performance_type }: ScreenProps<Partial<PerformanceParams>>) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const shown = useSelector(selectShown, shallowEqual);
+  const isTablet = useSelector((state: RootState) => state.utils.deviceInfo?.isTablet === true);
+  const inset = reviewPanelInset(useSizeClass());
+  const history = isHistoryMode(performance_type);
+  const figures = performanceFigures(shown, generate_screenshots);
+
+  const log = (app_page: string) => {
+    const { auth, utils } = store.getState();
+    logAnalytics(auth.userid, utils.deviceInfo, { app_page });
+  };
+
+  // Logged when the screen opens and whenever a figure it shows changes.
+  useEffect(() => {
+    const { auth, utils } = store.getState();
+    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.TEST_PERFORMANCE });
+  }, [store, shown]);
+
+  useHardwareBack(() => exitTestFromBackButton(goHome));
+
+  const leave = () => {
+    if (history) {
+      backToHistory();
+      return;
+    }
+    showAlert(
+      'Do you want to Exit Test?',
+      '',
+      [
+        { text: 'Yes', onPress: goHome },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const openReview = (row: ReviewRowData) => {
+    if (row.count === 0) {
+      showAlert('No Questions to Review', '', [{ text: 'OK', style: 'cancel' }], { cancelable: true });
+      return;
+    }
+    log(testReviewPage(row.reviewType));
+    goToPracticeTestReviewDeck(componentId, row.reviewType);
+  };
+
+  const confirmDelete = () =>
+    showAlert(
+      'Are you sure?',
+      'This will permanently delete the test and your Proficiency score will be recalculated',
+      [
+        {
+          text: 'Yes',
+          onPress: () => {
+            dispatch(deleteTestHistory(store.getState().auth.userid));
+            log(pages.DELETE_TEST);
+            backToHistory();
+          },
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+
+  return (
+    <ScreenBackground testID="performance-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <PerformanceHeader
+          history={history}
+          isTablet={isTablet}
+          onLeave={leave}
+          testName={shown.test_name}
+          testDate={shown.test_date}
+        />
+        <View style={[styles.section, { paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }]}>
+          <ScoreBox score={figures.score} averageTime={figures.averageTime} />
+        </View>
+        <View style={{ paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }}>
+          <ReviewPanel rows={reviewRows(figures)} onOpen={openReview} />
+        </View>
+        {history ? <DeleteTestButton onPress={confirmDelete} /> : null}
+      </ScrollView>
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 30 },
+  section: { marginTop: 6 },
+});

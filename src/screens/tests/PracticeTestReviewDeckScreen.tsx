@@ -1,6 +1,136 @@
-import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { goHome, goToAuth, pop } from '../../app/navigation';
+import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
+import { useSizeClass } from '../../components/sizeClass';
+import { app_domains, testing } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useHardwareBack } from '../../platform/backHandler';
+import { springNextLayout } from '../../platform/layoutAnimation';
+import { toggleQuestionBookmark, type AppDispatch, type RootState } from '../../state';
+import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
+import { DomainLineView } from './review/DomainLineView';
+import { ExplanationView } from './review/ExplanationView';
+import { answerColors, answerMark, bookmarkGlyph, domainLine, isGuest, reviewQuestions } from './review/reviewLogic';
+import { ChoiceRow } from './shared/ChoiceRow';
+import { deckMoves, visibleChoices } from './shared/choices';
+import { DeckFooter } from './shared/DeckFooter';
+import { exitTestFromBackButton } from './shared/exitAlerts';
+import { HeaderIconButton } from './shared/HeaderIconButton';
+import { QuestionText } from './shared/QuestionText';
+import { TestHeaderBar } from './shared/TestHeaderBar';
+import { TestingLine } from './shared/TestingDetails';
+import { glyphs, testColors } from './shared/testTheme';
+import { useScrollToTop } from './shared/useScrollToTop';
 
-export function PracticeTestReviewDeckScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="PracticeTestReviewDeck" />;
+const markLabel = { correct: ', correct answer', wrong: ', your wrong answer', other: '' } as const;
+
+/** Walks through one group of a finished test with the answers and explanations. */
+export function PracticeTestReviewDeckScreen({ componentId, review_type }: ScreenProps<Partial<ReviewDeckParams>>) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  // The group as it was when the deck opened.
+  const [questions] = useState(() => reviewQuestions(store.getState().practice_test, review_type));
+  const [currentQuestion, setCurrentQuestion] = useState(0);
+  const userid = useSelector((state: RootState) => state.auth.userid);
+  const bookmarks = useSelector((state: RootState) => state.question_actions.question_bookmarks);
+  const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
+  const sideMargin = deckSideMargin(useSizeClass());
+  const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+
+  useScrollToTop(scroll, currentQuestion, passageExpanded);
+  useHardwareBack(() => exitTestFromBackButton(goHome));
+
+  if (questions.length === 0) {
+    return (
+      <View style={styles.empty} testID="review-empty">
+        <Text style={styles.emptyText}>No Questions to Review</Text>
+      </View>
+    );
+  }
+
+  const question = questions[currentQuestion];
+  const { canPrevious, canNext } = deckMoves(currentQuestion, questions.length);
+  const bookmark = bookmarkGlyph(userid, bookmarks, question.id);
+  const line = domainLine(question, app_domains);
+
+  const move = (step: -1 | 1) => {
+    if (step < 0 ? !canPrevious : !canNext) return;
+    springNextLayout();
+    setCurrentQuestion((index) => index + step);
+  };
+
+  const toggleBookmark = () => {
+    if (isGuest(userid)) {
+      showAlert(
+        'Login Required !',
+        'You need to be logged in to bookmark questions',
+        [
+          { text: 'Login', onPress: goToAuth },
+          { text: 'Cancel', style: 'cancel' },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+    dispatch(toggleQuestionBookmark(userid, question.id));
+  };
+
+  const textWidth = choiceTextWidth(width);
+  return (
+    <View style={styles.page} testID="review-screen">
+      <TestHeaderBar
+        left={<HeaderIconButton glyph={glyphs.previous} color={testColors.brandOrange} onPress={() => pop(componentId)} testID="review-back" label="Back" />}
+        centre="TEST REVIEW"
+        right={
+          <HeaderIconButton
+            glyph={bookmark.glyph}
+            color={bookmark.color}
+            onPress={toggleBookmark}
+            testID="review-bookmark"
+            label={bookmark.glyph === 'bookmark-outline' ? 'Bookmark question' : 'Bookmarked question'}
+          />
+        }
+      />
+      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
+        <QuestionText header={question.question_header} question={question.question} />
+        {visibleChoices(question).map((choice) => {
+          const mark = answerMark(choice.letter, question);
+          return (
+            <ChoiceRow
+              key={`${question.id}-${choice.letter}`}
+              choice={choice}
+              color={answerColors[mark]}
+              textWidth={textWidth}
+              testID={`review-choice-${choice.letter}`}
+              accessibilityLabel={`Choice ${choice.letter}${markLabel[mark]}`}
+            />
+          );
+        })}
+        <ExplanationView header={question.explanation_header} explanation={question.explanation}>
+          {testing ? <TestingLine question={question} /> : null}
+        </ExplanationView>
+        {line ? <DomainLineView line={line} /> : null}
+      </ScrollView>
+      <DeckFooter
+        index={currentQuestion}
+        count={questions.length}
+        onPrevious={() => move(-1)}
+        onNext={() => move(1)}
+        positionStyle={styles.position}
+        testIDPrefix="review"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: testColors.white },
+  body: { flex: 1 },
+  content: { padding: 10, paddingBottom: 24 },
+  position: { color: testColors.brandBlue, fontWeight: 'bold' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: testColors.white },
+  emptyText: { fontSize: 18, color: testColors.darkText },
+});

@@ -1,0 +1,48 @@
+// What the app asks of the world outside it: the share sheet, the store
+// rating prompt, opening a link (mail links included) and closing the app.
+import * as StoreReview from 'expo-store-review';
+import { Linking, Platform, Share } from 'react-native';
+import { logWarning } from './logger';
+import { storePageUrls, type RatingOptions } from './storePages';
+
+export { exitApp } from './backHandler';
+export type { RatingOptions };
+
+/** Opens the share sheet; resolves whether the user shared or dismissed it, rejects on failure. */
+export async function shareMessage(message: string): Promise<void> {
+  await Share.share({ message });
+}
+
+/** Opens a link such as a `mailto:` link; rejects when nothing can open it. */
+export async function openLink(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+async function tryInAppReview(): Promise<boolean> {
+  try {
+    if (!(await StoreReview.isAvailableAsync())) return false;
+    await StoreReview.requestReview();
+    return true;
+  } catch (error) {
+    logWarning('Rating', 'in-app review failed', error);
+    return false;
+  }
+}
+
+/** Asks for a rating: in the app where possible, else on the store page, else on the fallback page. */
+export async function requestStoreRating(options: RatingOptions): Promise<void> {
+  if (options.preferInApp) {
+    if (await tryInAppReview()) return;
+    if (!options.openStorePageIfInAppFails) return;
+  }
+  for (const url of storePageUrls(Platform.OS, options)) {
+    try {
+      if (await Linking.canOpenURL(url)) {
+        await Linking.openURL(url);
+        return;
+      }
+    } catch (error) {
+      logWarning('Rating', 'store page could not be opened', error);
+    }
+  }
+}

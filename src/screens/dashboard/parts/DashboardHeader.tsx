@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { LogoHeader } from '../../../components/LogoHeader';
+import { dashboardColors, headerGlyphSize, headerSideWidth } from '../dashboardTheme';
+
+interface Props {
+  /** Prefix of the row's test ids ("proficiency", "history"). */
+  testID: string;
+  isTablet: boolean;
+  onHome: () => void;
+  /** What the right side holds; empty when absent. */
+  right?: ReactNode;
+}
+
+/** Home glyph, the logo header at medium size, and an optional right-hand button. */
+export function DashboardHeader({ testID, isTablet, onHome, right }: Props) {
+  return (
+    <View style={styles.row} testID={`${testID}-header`}>
+      <Pressable
+        style={styles.side}
+        onPress={onHome}
+        testID={`${testID}-home`}
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons name="home" size={headerGlyphSize} color={dashboardColors.brandOrange} />
+      </Pressable>
+      <View style={styles.centre}>
+        <LogoHeader size="M" isTablet={isTablet} />
+      </View>
+      <View style={styles.side}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
+  side: { width: headerSideWidth, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { DashboardSizes } from '../dashboardSizes';
+import { dashboardColors } from '../dashboardTheme';
+
+interface Props {
+  testID: string;
+  title: string;
+  sizes: DashboardSizes;
+  children: ReactNode;
+}
+
+/** A titled panel: a light blue title bar with rounded top, then its rows. */
+export function DashboardPanel({ testID, title, sizes, children }: Props) {
+  return (
+    <View style={{ paddingVertical: sizes.insetVertical, paddingHorizontal: sizes.insetHorizontal }} testID={testID}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    backgroundColor: dashboardColors.panelTitle,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  title: { color: dashboardColors.black, fontSize: 16, fontWeight: 'bold' },
+  body: {
+    backgroundColor: dashboardColors.panelFill,
+    borderColor: dashboardColors.panelTitle,
+    borderWidth: 1,
+    borderTopWidth: 0,
+  },
+});

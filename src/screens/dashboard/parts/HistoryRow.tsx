@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HistoryRow as HistoryFigures } from '../dashboardFigures';
+import { dashboardColors } from '../dashboardTheme';
+
+/** One past test: date and name on the left, its score badge on the right. */
+export function HistoryRow({ row, onPress }: { row: HistoryFigures; onPress: (test_index: number) => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onPress(row.test_index)}
+      testID={`history-row-${row.test_index}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.left}>
+        <Text style={styles.date}>{row.date}</Text>
+        <Text style={styles.name}>{row.name}</Text>
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID={`history-row-${row.test_index}-score`}>
+          {row.badge}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: dashboardColors.rowRule,
+  },
+  pressed: { opacity: 0.6 },
+  left: { flex: 1 },
+  date: { fontSize: 15, color: dashboardColors.black },
+  name: { fontSize: 12, color: dashboardColors.noteText, marginTop: 2 },
+  badge: {
+    backgroundColor: dashboardColors.historyBadge,
+    borderRadius: 12,
+    minWidth: 60,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  badgeText: { color: dashboardColors.black, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,54 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { helpTexts } from '../dashboardTexts';
+import { dashboardColors } from '../dashboardTheme';
+
+const ignoreCloseRequest = () => {};
+
+/** The help card over the screen; only its CLOSE button hides it. */
+export function ProficiencyHelp({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreCloseRequest}>
+      <View style={styles.overlay} testID="proficiency-help">
+        <View style={styles.card}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.title}>{helpTexts.title}</Text>
+            {helpTexts.paragraphs.map((paragraph) => (
+              <Text key={paragraph} style={styles.paragraph}>
+                {paragraph}
+              </Text>
+            ))}
+            <Pressable style={styles.close} onPress={onClose} testID="proficiency-help-close" accessibilityRole="button">
+              <Text style={styles.closeText}>{helpTexts.close}</Text>
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: dashboardColors.overlay, justifyContent: 'center', padding: 20 },
+  card: {
+    maxHeight: '80%',
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+    borderWidth: 2,
+    borderColor: dashboardColors.brandBlue,
+    backgroundColor: dashboardColors.scoreFill,
+    borderRadius: 12,
+  },
+  content: { padding: 20 },
+  title: { color: dashboardColors.helpTitle, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 14 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: dashboardColors.black, marginBottom: 14 },
+  close: {
+    alignSelf: 'stretch',
+    backgroundColor: dashboardColors.brandBlue,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  closeText: { color: dashboardColors.white, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import type { DashboardSizes } from '../dashboardSizes';
+import { dashboardColors } from '../dashboardTheme';
+
+interface Props {
+  testID: string;
+  value: number;
+  label: string;
+  sizes: DashboardSizes;
+  /** Blanks between the digits and the percent glyph. */
+  gap?: string;
+}
+
+/** A large orange percentage with its label, in the rounded blue-bordered box. */
+export function ScoreBox({ testID, value, label, sizes, gap = '' }: Props) {
+  return (
+    <View style={{ paddingVertical: sizes.insetVertical, paddingHorizontal: sizes.insetHorizontal }}>
+      <View style={styles.box} testID={testID}>
+        <View style={styles.figure}>
+          <Text style={styles.digits} testID={`${testID}-value`}>
+            {value}
+            {gap}
+          </Text>
+          <MaterialCommunityIcons name="percent" size={40} color={dashboardColors.brandOrange} />
+        </View>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 2,
+    borderColor: dashboardColors.brandBlue,
+    backgroundColor: dashboardColors.scoreFill,
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  figure: { flexDirection: 'row', alignItems: 'center' },
+  digits: { color: dashboardColors.brandOrange, fontSize: 56, fontWeight: 'bold' },
+  label: { color: dashboardColors.brandBlue, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
+});

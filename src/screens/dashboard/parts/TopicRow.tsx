@@ -1,0 +1,43 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TopicRow as TopicFigures } from '../dashboardFigures';
+import { dashboardColors } from '../dashboardTheme';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One domain: its glyph, its name and its proficiency badge. */
+export function TopicRow({ topic, glyphSize }: { topic: TopicFigures; glyphSize: number }) {
+  return (
+    <View style={styles.row} testID={`proficiency-topic-${topic.id}`}>
+      <MaterialCommunityIcons name={topic.icon as Glyph} size={glyphSize} color={dashboardColors.brandOrange} />
+      <Text style={styles.name}>{topic.domain_name}</Text>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID={`proficiency-topic-${topic.id}-score`}>
+          {topic.badge}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: dashboardColors.rowRule,
+  },
+  name: { flex: 1, marginLeft: 12, fontSize: 15, color: dashboardColors.black },
+  badge: {
+    backgroundColor: dashboardColors.brandOrange,
+    borderRadius: 12,
+    minWidth: 52,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  badgeText: { color: dashboardColors.white, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LETTER_INDEX_ROWS } from './glossaryFilter';
+import { glossaryColors } from './glossaryTheme';
+
+interface Props {
+  /** The highlighted cell. */
+  filter: string;
+  onCell: (cell: string) => void;
+}
+
+/** The letter index down the right side: "ALL" and A to Z, two letters a row. */
+function LetterIndexView({ filter, onCell }: Props) {
+  return (
+    <View style={styles.column} testID="glossary-index">
+      <View style={styles.rows}>
+        {LETTER_INDEX_ROWS.map((row) => (
+          <View key={row[0]} style={styles.row}>
+            {row.map((cell) => {
+              const active = cell === filter;
+              return (
+                <Pressable
+                  key={cell}
+                  onPress={() => onCell(cell)}
+                  style={[styles.cell, active ? styles.activeCell : styles.idleCell]}
+                  testID={`glossary-index-${cell}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: active }}
+                >
+                  <Text style={styles.text}>{cell}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const LetterIndex = memo(LetterIndexView);
+
+const styles = StyleSheet.create({
+  column: { width: '22%', backgroundColor: glossaryColors.indexColumn },
+  rows: { flex: 1, marginBottom: 50, justifyContent: 'space-between', paddingTop: 2 },
+  row: { height: '7%', flexDirection: 'row' },
+  cell: { flex: 1, margin: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
+  activeCell: { backgroundColor: glossaryColors.activeCell },
+  idleCell: { backgroundColor: glossaryColors.idleCell },
+  text: { color: glossaryColors.indexText, textAlign: 'center', fontSize: 14 },
+});

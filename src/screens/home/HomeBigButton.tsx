@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Glyph } from './Glyph';
+import type { HomeSizes } from './homeSizes';
+import { spaced } from './homeTheme';
+
+export interface HomeBigButtonProps {
+  testID: string;
+  label: string;
+  glyph: string;
+  glyphColor: string;
+  textColor: string;
+  backgroundColor: string;
+  width: `${number}%`;
+  /** Fully rounded, or only slightly. */
+  rounded: 'full' | 'slight';
+  sizes: HomeSizes;
+  onPress: () => void;
+}
+
+/** A wide button with a glyph and a bold label. */
+export function HomeBigButton(props: HomeBigButtonProps) {
+  const { sizes } = props;
+  const height = sizes.bigButtonIcon + 2 * sizes.bigButtonPadding + 12;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[
+        styles.button,
+        {
+          width: props.width,
+          backgroundColor: props.backgroundColor,
+          padding: sizes.bigButtonPadding + 6,
+          borderRadius: props.rounded === 'full' ? height / 2 : 6,
+        },
+      ]}
+    >
+      <Glyph name={props.glyph} size={sizes.bigButtonIcon} color={props.glyphColor} />
+      <Text style={[styles.label, { color: props.textColor, fontSize: Math.max(15, sizes.bigButtonIcon * 0.72) }]}>
+        {spaced(props.label)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  label: { fontWeight: 'bold', marginLeft: 6 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Glyph } from './Glyph';
+import { homeColors } from './homeTheme';
+
+export interface HomeRowProps {
+  testID: string;
+  icon: string;
+  title: string;
+  /** Colour of the icon and the arrow. */
+  accent: string;
+  borderColor: string;
+  iconSize: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One tappable row: icon, title, and an arrow at the right end. */
+export function HomeRow({ testID, icon, title, accent, borderColor, iconSize, onPress, style }: HomeRowProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.row, { borderColor }, style]}>
+      <Glyph name={icon} size={iconSize} color={accent} />
+      <Text style={[styles.title, { fontSize: Math.max(14, iconSize * 0.7) }]} numberOfLines={2}>
+        {title}
+      </Text>
+      <Glyph name="arrow-right" size={iconSize} color={accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: homeColors.white,
+    borderWidth: 0.5,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  title: { flex: 1, marginHorizontal: 12, color: homeColors.rowTitle, fontWeight: 'normal' },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Hue } from '../../config';
+import { HomeRow } from './HomeRow';
+import type { SetRow } from './homeRows';
+import type { HomeSizes } from './homeSizes';
+import { homeColors, spaced } from './homeTheme';
+
+export interface SectionCardProps {
+  testID: string;
+  title: string;
+  hue: Hue;
+  rows: SetRow[];
+  sizes: HomeSizes;
+  onRow: (row: SetRow) => void;
+  onByTopics: () => void;
+}
+
+const RADIUS = 10;
+
+/** A titled card of set rows closed by a "By Topics" row. */
+export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics }: SectionCardProps) {
+  const shade = hue[200];
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={[styles.titleBar, { backgroundColor: shade, paddingVertical: sizes.cardTitlePaddingVertical + 8 }]}>
+        <Text style={styles.title}>{spaced(title)}</Text>
+      </View>
+      {rows.map((row) => (
+        <HomeRow
+          key={row.key}
+          testID={`${testID}-row-${row.setId}`}
+          icon={row.icon}
+          title={row.title}
+          accent={shade}
+          borderColor={shade}
+          iconSize={sizes.setRowIcon}
+          onPress={() => onRow(row)}
+        />
+      ))}
+      <HomeRow
+        testID={`${testID}-by-topics`}
+        icon="folder"
+        title="By Topics"
+        accent={shade}
+        borderColor={shade}
+        iconSize={sizes.setRowIcon}
+        onPress={onByTopics}
+        style={styles.lastRow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%' },
+  titleBar: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS, alignItems: 'center' },
+  title: { color: homeColors.white, fontWeight: 'bold', fontSize: 17 },
+  lastRow: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+});

@@ -1,0 +1,85 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Hue } from '../../config';
+import { Glyph } from './Glyph';
+import { HomeRow } from './HomeRow';
+import { homeColors, spaced } from './homeTheme';
+
+export interface SheetRow {
+  key: string;
+  testID: string;
+  icon: string;
+  title: string;
+  onPress: () => void;
+}
+
+export interface TopicSheetProps {
+  testID: string;
+  visible: boolean;
+  title: string;
+  hue: Hue;
+  rows: SheetRow[];
+  /** Shade of the row icons and arrows. */
+  rowAccent: 200 | 400;
+  iconSize: number;
+  sideMargin: number;
+  onClose: () => void;
+}
+
+const RADIUS = 12;
+
+/** A bottom sheet over a tint of the section colour; the tint, the close button and the platform's close request close it. */
+export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconSize, sideMargin, onClose }: TopicSheetProps) {
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+      <View style={styles.frame} testID={testID}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel="close"
+          style={[StyleSheet.absoluteFill, { backgroundColor: hue[0] }]}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { marginHorizontal: sideMargin }]}>
+          <View style={[styles.titleBar, { backgroundColor: hue[200] }]}>
+            <View style={styles.side} />
+            <Text style={styles.title}>{spaced(title)}</Text>
+            <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.side} hitSlop={8}>
+              <Glyph name="close-circle" size={28} color={hue[400]} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.rows} bounces={false}>
+            {rows.map((row) => (
+              <HomeRow
+                key={row.key}
+                testID={row.testID}
+                icon={row.icon}
+                title={row.title}
+                accent={hue[rowAccent]}
+                borderColor={hue[200]}
+                iconSize={iconSize}
+                onPress={row.onPress}
+              />
+            ))}
+          </ScrollView>
+          <View style={[styles.foot, { backgroundColor: hue[200] }]} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '85%' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  side: { width: 36, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: homeColors.white, fontWeight: 'bold', fontSize: 17 },
+  rows: { backgroundColor: homeColors.white, flexGrow: 0 },
+  foot: { height: 24 },
+});

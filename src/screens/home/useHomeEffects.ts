@@ -1,0 +1,34 @@
+// Binds Home's steps to the store, the navigation helpers, the alerts and the usage log.
+import { useMemo, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { goToAuth, goToFlashcards, goToPracticeTest, goToQuestions } from '../../app/navigation';
+import { showAlert } from '../../platform/alert';
+import { exitApp } from '../../platform/backHandler';
+import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
+import { logAnalytics } from '../../storage/usageLog';
+import type { HomeEffects, HomeStep } from './homeSteps';
+import { runHomeSteps } from './homeSteps';
+
+export function useHomeEffects(componentId: string, closeModals: () => void): (steps: HomeStep[]) => void {
+  const dispatch = useDispatch<AppDispatch>();
+  const userid = useSelector((s: RootState) => s.auth.userid);
+  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
+  // Alert buttons run later; they log with the user and device of that moment.
+  const current = useRef({ userid, deviceInfo, closeModals });
+  current.current = { userid, deviceInfo, closeModals };
+
+  return useMemo(() => {
+    const effects: HomeEffects = {
+      log: (page) => logAnalytics(current.current.userid, current.current.deviceInfo, { app_page: page }),
+      closeModals: () => current.current.closeModals(),
+      openFlashcards: (d) => goToFlashcards(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId),
+      openQuestions: (d) => goToQuestions(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId),
+      startTest: (args) => dispatch(startPracticeTest(...args)),
+      goToPracticeTest: () => goToPracticeTest(componentId),
+      goToAuth: () => goToAuth(),
+      exitApp: () => exitApp(),
+      alert: (title, message, buttons, cancelable) => showAlert(title, message, buttons, { cancelable }),
+    };
+    return (steps: HomeStep[]) => runHomeSteps(steps, effects);
+  }, [componentId, dispatch]);
+}

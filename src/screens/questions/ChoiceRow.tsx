@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FormattedText } from '../../components/FormattedText';
+import type { ChoiceLetter } from '../../content/types';
+import { deckColors } from '../study/deckTheme';
+import type { ChoiceLook } from './questionDeck';
+
+interface Props {
+  letter: ChoiceLetter;
+  text: string;
+  look: ChoiceLook;
+  textWidth: number;
+  onSelect: (letter: ChoiceLetter) => void;
+}
+
+const iconColor: Record<ChoiceLook, string> = {
+  idle: deckColors.choiceIdle,
+  wrong: deckColors.choiceWrong,
+  right: deckColors.choiceRight,
+};
+
+/** One choice: its circled letter and its text; a tap anywhere selects it. */
+export function ChoiceRow({ letter, text, look, textWidth, onSelect }: Props) {
+  return (
+    <Pressable
+      onPress={() => onSelect(letter)}
+      style={[styles.row, look === 'right' ? styles.rightRule : styles.plainRule]}
+      testID={`question-choice-${letter}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: look !== 'idle' }}
+    >
+      <View style={styles.letter}>
+        <MaterialCommunityIcons
+          name={`alpha-${letter.toLowerCase()}-circle` as never}
+          size={30}
+          color={iconColor[look]}
+          testID={`question-choice-${letter}-${look}`}
+        />
+      </View>
+      <View style={{ width: textWidth }}>
+        <FormattedText content={text} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  plainRule: { borderBottomWidth: 0.5, borderBottomColor: deckColors.choiceRule },
+  rightRule: { borderBottomWidth: 2, borderBottomColor: deckColors.rightRule },
+  letter: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+});

@@ -1,0 +1,52 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FormattedText } from '../../components/FormattedText';
+import type { ChoiceLetter, QuestionRecord } from '../../content/types';
+import type { SelectedLetter } from '../../state/types';
+import { deckColors } from '../study/deckTheme';
+import { ChoiceRow } from './ChoiceRow';
+import { ExplanationBlock } from './ExplanationBlock';
+import { choiceLook, shownChoices } from './questionDeck';
+
+interface Props {
+  question: QuestionRecord;
+  selected: SelectedLetter | undefined;
+  onSelect: (letter: ChoiceLetter) => void;
+  textSpace: number;
+  choiceTextWidth: number;
+  /** Test builds show the id and mark every choice. */
+  testingBuild: boolean;
+}
+
+/** The question, its choices, and the explanation under the right choice once chosen. */
+export function QuestionBody({ question, selected, onSelect, textSpace, choiceTextWidth, testingBuild }: Props) {
+  return (
+    <View testID={`question-${question.id}`}>
+      {testingBuild ? <Text testID="question-id">{question.id}</Text> : null}
+      <View style={styles.question}>
+        {question.question_header ? (
+          <View style={styles.headerBox}>
+            <FormattedText content={question.question_header} />
+          </View>
+        ) : null}
+        <FormattedText content={question.question} />
+      </View>
+      {shownChoices(question).map(({ letter, text }) => {
+        const look = choiceLook(letter, selected, question.correct_answer, testingBuild);
+        return (
+          <Fragment key={letter}>
+            <ChoiceRow letter={letter} text={text} look={look} textWidth={choiceTextWidth} onSelect={onSelect} />
+            {look === 'right' ? (
+              <ExplanationBlock question={question} width={choiceTextWidth} textSpace={textSpace} />
+            ) : null}
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: deckColors.questionRule, marginBottom: 25, paddingBottom: 10 },
+  headerBox: { backgroundColor: deckColors.headerBox, padding: 8, marginBottom: 8 },
+});

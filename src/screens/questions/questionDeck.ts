@@ -1,0 +1,82 @@
+// Which questions the study deck holds, and how a choice row looks.
+import type { QuestionDeckParams } from '../../app/screens';
+import type { StudyQuestionsSet } from '../../config';
+import type { ChoiceLetter, QuestionRecord } from '../../content/types';
+import type { SelectedLetter } from '../../state/types';
+import { pages } from '../../storage/pageNames';
+import { asInteger, buildStudyDeck, type StudyDeck } from '../study/buildStudyDeck';
+
+export interface QuestionDeck extends StudyDeck<QuestionRecord> {
+  page: string;
+  title: 'BOOKMARKS' | 'QUESTIONS';
+}
+
+export interface QuestionSources {
+  questions: readonly QuestionRecord[];
+  bookmarks: readonly (number | string)[] | null | undefined;
+  sets: readonly StudyQuestionsSet[];
+  random?: () => number;
+}
+
+export function buildQuestionDeck(
+  params: Pick<QuestionDeckParams, 'study_questions_set_id' | 'show_bookmarks' | 'num_questions' | 'begin_resume' | 'last_seen_question_id'>,
+  sources: QuestionSources,
+): QuestionDeck {
+  const showBookmarks = params.show_bookmarks === true;
+  const set = showBookmarks
+    ? undefined
+    : sources.sets.find((entry) => entry.study_questions_set_id === asInteger(params.study_questions_set_id));
+  const deck = buildStudyDeck({
+    catalogue: sources.questions,
+    showBookmarks,
+    bookmarks: sources.bookmarks,
+    set,
+    limit: params.num_questions,
+    beginResume: params.begin_resume,
+    lastSeenId: params.last_seen_question_id,
+    random: sources.random,
+  });
+  return {
+    ...deck,
+    page: showBookmarks ? pages.QUESTION_BOOKMARKS : pages.STUDY_QUESTIONS,
+    title: showBookmarks ? 'BOOKMARKS' : 'QUESTIONS',
+  };
+}
+
+export const EMPTY_QUESTION_SET_TITLE = 'ERROR: No Questions to display. !!';
+
+const LETTERS: readonly ChoiceLetter[] = ['A', 'B', 'C', 'D', 'E'];
+const choiceField = {
+  A: 'choice_a',
+  B: 'choice_b',
+  C: 'choice_c',
+  D: 'choice_d',
+  E: 'choice_e',
+} as const satisfies Record<ChoiceLetter, keyof QuestionRecord>;
+
+export interface ShownChoice {
+  letter: ChoiceLetter;
+  text: string;
+}
+
+/** The choices offered, A to E, skipping empty or absent texts; numbers show as text. */
+export function shownChoices(question: QuestionRecord): ShownChoice[] {
+  return LETTERS.flatMap((letter) => {
+    const value: unknown = question[choiceField[letter]];
+    const text = value === null || value === undefined ? '' : String(value);
+    return text === '' ? [] : [{ letter, text }];
+  });
+}
+
+export type ChoiceLook = 'idle' | 'wrong' | 'right';
+
+/** A row is marked only once selected (or, in a test build, always). */
+export function choiceLook(
+  letter: ChoiceLetter,
+  selected: SelectedLetter | undefined,
+  correct: ChoiceLetter,
+  testingBuild: boolean,
+): ChoiceLook {
+  if (!testingBuild && selected !== letter) return 'idle';
+  return letter === correct ? 'right' : 'wrong';
+}

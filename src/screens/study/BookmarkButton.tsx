@@ -1,0 +1,31 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+import type { BookmarkIcon } from './deckDecisions';
+import { deckColors } from './deckTheme';
+
+interface Props {
+  icon: BookmarkIcon;
+  onPress: () => void;
+  testID: string;
+}
+
+/** The header's bookmark toggle: grey for a guest, brand orange otherwise. */
+export function BookmarkButton({ icon, onPress, testID }: Props) {
+  const color = icon.tone === 'guest' ? deckColors.guestBookmark : deckColors.headerIcon;
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={icon.name === 'bookmark' && icon.tone === 'brand' ? 'Remove bookmark' : 'Bookmark'}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <MaterialCommunityIcons name={icon.name} size={30} color={color} testID={`${testID}-${icon.name}-${icon.tone}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 6 },
+});

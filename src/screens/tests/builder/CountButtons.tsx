@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { testColors } from '../shared/testTheme';
+import { countLetters, numQuestionOptions, type CountLetter } from './builderLogic';
+
+/** One row of four equal buttons; the chosen count is filled brand blue. */
+export function CountButtons({ selected, onSelect }: { selected: CountLetter; onSelect: (letter: CountLetter) => void }) {
+  return (
+    <View style={styles.row}>
+      {countLetters.map((letter) => {
+        const chosen = letter === selected;
+        const count = numQuestionOptions[letter];
+        return (
+          <Pressable
+            key={letter}
+            onPress={() => onSelect(letter)}
+            style={[styles.button, chosen ? styles.chosen : styles.other]}
+            testID={`builder-count-${count}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${count} questions`}
+            accessibilityState={{ selected: chosen }}
+          >
+            <Text style={[styles.text, chosen && styles.chosenText]}>{` ${count} `}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 6 },
+  button: { flex: 1, marginHorizontal: 4, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
+  chosen: { backgroundColor: testColors.brandBlue },
+  other: { backgroundColor: testColors.grey200 },
+  text: { fontSize: 17, fontWeight: 'bold', color: testColors.darkText },
+  chosenText: { color: testColors.white },
+});

@@ -1,0 +1,96 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
+import { showAlert } from '../../../platform/alert';
+import { finishPracticeTest, type AppDispatch, type RootState } from '../../../state';
+import { HeaderIconButton } from '../shared/HeaderIconButton';
+import { TestHeaderBar } from '../shared/TestHeaderBar';
+import { testColors } from '../shared/testTheme';
+import { ClockButton } from './ClockButton';
+import { createDeckClock, type DeckClock } from './deckClock';
+import { exitTestFromHomeButton } from '../shared/exitAlerts';
+
+interface Props {
+  componentId: string;
+  test_time: number;
+}
+
+/** Home button, Finish Test and the countdown; a test is finished here, once. */
+export function PracticeTestHeader({ componentId, test_time }: Props) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
+  const [timer, setTimer] = useState(test_time);
+  const clock = useRef<DeckClock | null>(null);
+
+  useEffect(() => {
+    // The finish step (loadPerformance).
+    const loadPerformance = (time_taken: number) => {
+      console.log('time_taken: ' + time_taken);
+      dispatch(finishPracticeTest(store.getState().auth.userid, time_taken));
+      goToPracticeTestPerformance(componentId, 'CURRENT');
+    };
+    const showTimeUp = () =>
+      showAlert('Time Up !!', '', [{ text: 'OK', onPress: () => clock.current?.finish() }], { cancelable: true });
+    const started = createDeckClock(test_time, { tick: setTimer, timeUp: showTimeUp, finish: loadPerformance });
+    clock.current = started;
+    started.start();
+    return () => {
+      started.stop();
+      // Alerts still open after the screen has closed finish nothing.
+      if (clock.current === started) clock.current = null;
+    };
+  }, [componentId, dispatch, store, test_time]);
+
+  const confirmFinish = () =>
+    showAlert(
+      'Do you want to Finish Test?',
+      '',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes', onPress: () => clock.current?.finish() },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <TestHeaderBar
+      testID="deck-header"
+      sideWidth={96}
+      left={
+        <HeaderIconButton
+          glyph="home"
+          color={testColors.brandOrange}
+          onPress={() => exitTestFromHomeButton(goHome)}
+          testID="deck-home"
+          label="Home"
+        />
+      }
+      centre={
+        <Pressable onPress={confirmFinish} style={styles.finish} testID="deck-finish" accessibilityRole="button">
+          <MaterialCommunityIcons name="checkbox-marked-circle" size={20} color={testColors.white} />
+          <Text style={styles.finishText}>{'  Finish Test'}</Text>
+        </Pressable>
+      }
+      right={
+        <View style={styles.clockBox}>
+          <ClockButton timer={timer} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  finish: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: testColors.brandOrange,
+    borderRadius: 20,
+    paddingVertical: 7,
+    paddingHorizontal: 14,
+  },
+  finishText: { color: testColors.white, fontWeight: 'bold', fontSize: 15 },
+  clockBox: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,104 @@
+// The test deck's countdown and its one-time finish, as plain code: the clock
+// counts ticks of a 1000 ms repeating timer (it never reads the wall clock),
+// and a test is finished at most once, whichever of the Finish Test and
+// time-up confirmations comes first.
+
+const two = (n: number) => String(n).padStart(2, '0').slice(-2);
+
+/** "  00:19:59": two blanks, then hours, minutes and seconds of two digits each. */
+export function clockText(timer: number): string {
+  const t = Math.max(0, Math.floor(timer));
+  const hours = Math.floor(t / 3600);
+  const minutes = Math.floor((t - 3600 * hours) / 60);
+  const seconds = t - 3600 * hours - 60 * minutes;
+  return `  ${two(hours)}:${two(minutes)}:${two(seconds)}`;
+}
+
+/** Below a minute the clock turns red and shows the timer glyph. */
+export function clockIsUrgent(timer: number): boolean {
+  return timer < 60;
+}
+
+/** Whole seconds used: the time allowed less the time left. */
+export function timeTaken(testTime: number, timer: number): number {
+  return Math.round(testTime - Math.max(0, timer));
+}
+
+export interface IntervalTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+// Looked up at each call, so that timers installed later (fake ones in tests) are used.
+const platformTimers: IntervalTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface DeckClockEvents {
+  /** The new number of seconds left, after each tick. */
+  tick(timer: number): void;
+  /** The time ran out on an unfinished test: show the time-up alert. */
+  timeUp(): void;
+  /** Finish the test with the seconds used (called at most once). */
+  finish(time_taken: number): void;
+}
+
+export interface DeckClock {
+  start(): void;
+  stop(): void;
+  /** The finish step; does nothing once the test is finished. */
+  finish(): void;
+  readonly timer: number;
+  readonly complete: boolean;
+  readonly running: boolean;
+}
+
+export function createDeckClock(testTime: number, events: DeckClockEvents, timers: IntervalTimers = platformTimers): DeckClock {
+  let timer = testTime;
+  let complete = false;
+  let handle: unknown = null;
+
+  const stop = () => {
+    if (handle === null) return;
+    timers.clearInterval(handle);
+    handle = null;
+  };
+
+  const timeUp = () => {
+    if (complete) return;
+    stop();
+    events.timeUp();
+  };
+
+  const tick = () => {
+    timer -= 1;
+    events.tick(timer);
+    if (timer < 1) {
+      stop();
+      timeUp();
+    }
+  };
+
+  return {
+    start() {
+      if (handle === null && !complete) handle = timers.setInterval(tick, 1000);
+    },
+    stop,
+    finish() {
+      if (complete) return;
+      complete = true;
+      stop();
+      events.finish(timeTaken(testTime, timer));
+    },
+    get timer() {
+      return timer;
+    },
+    get complete() {
+      return complete;
+    },
+    get running() {
+      return handle !== null;
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { testColors } from '../shared/testTheme';
+
+export function DeleteTestButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.button} testID="performance-delete" accessibilityRole="button">
+      <MaterialCommunityIcons name="alert-octagon" size={22} color={testColors.red400} />
+      <Text style={styles.text}> DELETE TEST </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    width: '50%',
+    backgroundColor: testColors.red100,
+    borderRadius: 24,
+    paddingVertical: 10,
+    marginVertical: 16,
+  },
+  text: { color: testColors.red400, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReviewType } from '../../../app/screens';
+import { testColors } from '../shared/testTheme';
+import type { ReviewRowData } from './performanceFigures';
+
+/** "REVIEW QUESTIONS" and its four rows, each with its count in an orange badge. */
+export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (row: ReviewRowData) => void }) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>REVIEW QUESTIONS</Text>
+      </View>
+      {rows.map((row) => (
+        <Pressable
+          key={row.reviewType}
+          onPress={() => onOpen(row)}
+          style={styles.row}
+          testID={`review-row-${row.reviewType}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${row.label}: ${row.count}`}
+        >
+          <MaterialCommunityIcons name={row.glyph as never} size={24} color={testColors.brandBlue} />
+          <Text style={styles.label}>{row.label}</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID={`review-count-${row.reviewType as ReviewType}`}>
+              {row.count}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: testColors.grey300,
+    borderRadius: 8,
+    backgroundColor: testColors.white,
+    overflow: 'hidden',
+  },
+  titleBar: { backgroundColor: testColors.brandBlue, paddingVertical: 9, paddingHorizontal: 12 },
+  title: { color: testColors.white, fontWeight: 'bold', fontSize: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: testColors.grey300,
+  },
+  label: { flex: 1, marginLeft: 12, fontSize: 16, color: testColors.darkText },
+  badge: {
+    minWidth: 34,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 14,
+    backgroundColor: testColors.brandOrange,
+    alignItems: 'center',
+  },
+  badgeText: { color: testColors.white, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FormattedText } from '../../../components';
+import type { ChoiceRowData } from './choices';
+import { testColors } from './testTheme';
+
+interface Props {
+  choice: ChoiceRowData;
+  color: string;
+  textWidth: number;
+  /** Absent on the review deck, whose rows are not touchable. */
+  onPress?: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}
+
+/** A letter glyph in a 40-point column, then the choice text, with a thin rule under the row. */
+export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibilityLabel }: Props) {
+  const content = (
+    <>
+      <View style={styles.letter}>
+        <MaterialCommunityIcons name={choice.glyph as never} size={30} color={color} testID={`${testID}-glyph`} />
+      </View>
+      <View style={{ width: textWidth }}>
+        <FormattedText content={choice.text} />
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onPress} style={styles.row} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: testColors.grey400,
+  },
+  letter: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+});

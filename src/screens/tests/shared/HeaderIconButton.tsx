@@ -1,0 +1,24 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+interface Props {
+  glyph: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+  label: string;
+  size?: number;
+}
+
+/** A glyph that is a button, with a comfortable touch target. */
+export function HeaderIconButton({ glyph, color, onPress, testID, label, size = 30 }: Props) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button}>
+      <MaterialCommunityIcons name={glyph as never} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 6 },
+});

@@ -1,0 +1,30 @@
+// A stand-in for the hardware-back module in component tests:
+//   jest.mock('../../../platform/backHandler', () => require('../testing/fakeBackHandler'));
+// The latest registered handler gets each press, as on the device.
+import { useEffect, useRef } from 'react';
+
+const handlers: { current: () => void }[] = [];
+
+export function useHardwareBack(handler: () => void, enabled = true): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const entry = { current: () => latest.current() };
+    handlers.push(entry);
+    return () => {
+      handlers.splice(handlers.indexOf(entry), 1);
+    };
+  }, [enabled]);
+}
+
+export const exitApp = jest.fn();
+
+/** Presses hardware back; false when no screen has a handler. */
+export function pressBack(): boolean {
+  const top = handlers[handlers.length - 1];
+  top?.current();
+  return top !== undefined;
+}
+
+export const registeredBackHandlers = () => handlers.length;
