@@ -20,7 +20,8 @@ import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen'
 import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerformanceScreen';
 import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
 import { InitializingScreen } from './InitializingScreen';
-import { registerScreen, type ScreenNavigation } from './navigation';
+import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { layouts, screens, type ScreenProps } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -41,7 +42,11 @@ function asScreen(Screen: AnyScreen): NavigatorScreen {
   if (existing) return existing;
   function RegisteredScreen({ route, navigation }: RouteProps) {
     useEffect(() => registerScreen(route.key, navigation as ScreenNavigation), [route.key, navigation]);
-    return <Screen componentId={route.key} {...(route.params ?? {})} />;
+    return (
+      <ScreenErrorBoundary screenName={Screen.name} onGoHome={goHome}>
+        <Screen componentId={route.key} {...(route.params ?? {})} />
+      </ScreenErrorBoundary>
+    );
   }
   RegisteredScreen.displayName = `Screen(${Screen.displayName ?? Screen.name})`;
   wrapped.set(Screen, RegisteredScreen);

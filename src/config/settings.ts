@@ -14,3 +14,18 @@ export const signin_webclientid = setting(process.env.EXPO_PUBLIC_SIGNIN_WEBCLIE
 export const CLOUD = setting(process.env.EXPO_PUBLIC_CLOUD, 'embedded') === 'firebase' ? 'firebase' : 'embedded';
 /** Address of the embedded cloud; empty means the origin that served the web build. */
 export const CLOUD_URL = setting(process.env.EXPO_PUBLIC_CLOUD_URL, '');
+
+/**
+ * The Firebase project's web-app settings (from the project's console), used
+ * when CLOUD is "firebase". The two emulator hosts ("127.0.0.1:9099") point
+ * the app at the local emulators instead of the project.
+ */
+export const FIREBASE_SETTINGS = {
+  apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+  authDomain: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+  projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+  appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+  measurementId: setting(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
+  authEmulatorHost: setting(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST, ''),
+  firestoreEmulatorHost: setting(process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST, ''),
+};

@@ -1,6 +1,103 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useReducer } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { dismissModal, navigationRef } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { LogoHeader } from '../../components/LogoHeader';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { signin_webclientid } from '../../config';
+import { appImages } from '../../img';
+import { useHardwareBack } from '../../platform/backHandler';
+import { googleSignIn } from '../../platform/googleSignIn';
+import type { RootState } from '../../state/types';
+import { logAnalytics, pages } from '../../storage';
+import { decideAuthBack } from './auth/authDecisions';
+import { authFormReducer, initialAuthForm } from './auth/authForm';
+import { signInButtonSpacing } from './auth/authSizes';
+import { authColors } from './auth/authTheme';
+import { EmailFormView } from './auth/EmailFormView';
+import { GuestBlock } from './auth/GuestBlock';
+import { SignInButton } from './auth/SignInButton';
+import { useAuthFlows } from './auth/useAuthFlows';
 
-export function AuthScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="Auth" />;
+const rootRouteNames = (): string[] =>
+  navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+
+/** Sign-in: Google, e-mail (log in, sign up, reset password) or guest. */
+export function AuthScreen({ componentId }: ScreenProps) {
+  const store = useStore<RootState>();
+  const [form, formDispatch] = useReducer(authFormReducer, initialAuthForm);
+  const flows = useAuthFlows(formDispatch);
+  const deviceInfo = useSelector((state: RootState) => state.utils.deviceInfo);
+  const { height } = useWindowDimensions();
+  const spacing = signInButtonSpacing(deviceInfo?.size);
+
+  useEffect(() => {
+    const { auth, utils } = store.getState();
+    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
+    googleSignIn().configure({ webClientId: signin_webclientid });
+  }, [store]);
+
+  useHardwareBack(() => {
+    const choice = decideAuthBack(rootRouteNames(), flows.isBusy());
+    if (choice === 'guest') flows.loginGuest();
+    else if (choice === 'close') dismissModal(componentId);
+  });
+
+  if (form.loading) {
+    return (
+      <ScreenBackground testID="screen-Auth">
+        <View style={[styles.busy, { height: Math.max(0, height - 200) }]}>
+          <ActivityIndicator size="large" color={authColors.brandBlue} testID="auth-spinner" />
+        </View>
+      </ScreenBackground>
+    );
+  }
+
+  const submit = () => {
+    if (form.screen === 'login') void flows.loginUser(form.email, form.password);
+    else if (form.screen === 'signup') void flows.signUpUser(form.email, form.password, form.confirm_password);
+    else void flows.resetPassword(form.email);
+  };
+
+  return (
+    <ScreenBackground testID="screen-Auth">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.topRow}>
+          <View style={styles.topSide} />
+          <LogoHeader isTablet={deviceInfo?.isTablet === true} />
+          <View style={styles.topSide}>
+            <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" hitSlop={8}>
+              <MaterialCommunityIcons name="close-circle" size={32} color={authColors.brandOrange} />
+            </Pressable>
+          </View>
+        </View>
+        <SignInButton label="SIGN IN WITH GOOGLE" logo={appImages.g_logo} spacing={spacing} onPress={() => void flows.googleSignIn()} testID="auth-google" />
+        <SignInButton
+          label="SIGN IN WITH EMAIL"
+          logo={appImages.email_logo}
+          spacing={spacing}
+          onPress={() => formDispatch({ type: 'toggleEmailLogin' })}
+          testID="auth-email-toggle"
+        />
+        {form.showEmailLogin ? (
+          <EmailFormView
+            form={form}
+            onType={(field, value) => formDispatch({ type: 'type', field, value })}
+            onSwitch={(mode) => formDispatch({ type: 'switchMode', mode })}
+            onSubmit={submit}
+          />
+        ) : null}
+        <GuestBlock onGuest={flows.loginGuest} />
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  column: { paddingHorizontal: 20, paddingTop: 40 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 10 },
+  topSide: { width: 50, alignItems: 'flex-end' },
+});

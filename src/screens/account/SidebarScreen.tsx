@@ -1,6 +1,60 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import { goToAuth, goToDashboard } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { appImages } from '../../img';
+import type { AppStore } from '../../state/store';
+import type { RootState } from '../../state/types';
+import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
+import { providerLogo, sidebarItems, type SidebarAction } from './sidebar/sidebarDecisions';
+import { SidebarRow } from './sidebar/SidebarRow';
+import { sidebarColors } from './sidebar/sidebarTheme';
 
+/**
+ * The side menu of the home layout. It registers no hardware-back handler of
+ * its own: it is only ever mounted beside Home, whose confirming exit alert
+ * takes every back press there, with the menu open or closed, instead of
+ * the app closing at once without asking.
+ */
 export function SidebarScreen(_props: ScreenProps) {
-  return <PlaceholderScreen name="Sidebar" />;
+  const store = useStore() as AppStore;
+  const userid = useSelector((state: RootState) => state.auth.userid);
+  const email = useSelector((state: RootState) => state.auth.user_email);
+  const provider = useSelector((state: RootState) => state.auth.user_login_provider);
+  const logo = providerLogo(provider);
+
+  const actions: Record<SidebarAction, () => void> = {
+    dashboard: goToDashboard,
+    rate: () => void onRate(store),
+    share: () => void onShare(),
+    support: () => void onSupport(store),
+    logout: () => void onLogout(store),
+    login: goToAuth,
+  };
+
+  return (
+    <ScreenBackground testID="screen-Sidebar">
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.topLine} />
+        {sidebarItems(userid).map((item) => (
+          <SidebarRow key={item.action} item={item} onPress={actions[item.action]} />
+        ))}
+        <View style={styles.user} testID="sidebar-user">
+          {logo ? <Image source={appImages[logo]} style={styles.logo} resizeMode="contain" testID={`sidebar-logo-${logo}`} /> : null}
+          <Text style={styles.email} testID="sidebar-user-email">
+            {email ?? ''}
+          </Text>
+        </View>
+      </ScrollView>
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 100 },
+  topLine: { marginTop: 20, borderBottomWidth: 1, borderBottomColor: sidebarColors.separator },
+  user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
+  logo: { width: 36, height: 36, marginRight: 12 },
+  email: { flex: 1, fontSize: 15, color: sidebarColors.user },
+});

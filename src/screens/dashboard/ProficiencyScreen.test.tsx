@@ -67,6 +67,7 @@ const history = [correctAnswers([101, ...range(201, 213)]), correctAnswers(range
 
 type Buttons = { text: string; onPress?: () => void; style?: string }[];
 let alert: jest.SpyInstance;
+let debugLog: jest.SpyInstance;
 let backHandlers: ((event: never) => boolean | null | undefined)[];
 
 /** Presses back as the platform does: latest handler first, until one consumes it. */
@@ -87,6 +88,7 @@ const signedIn = setUserid('user-7');
 beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  debugLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
@@ -98,6 +100,7 @@ describe('opening', () => {
   it('a guest is asked to log in; Cancel goes Home, Login to the sign-in screen; the screen stays meanwhile', () => {
     const screen = renderProficiency([syncPracticeTestHistoryFromStorageToStore(history)]);
     expect(alert).toHaveBeenCalledTimes(1);
+    expect(debugLog).toHaveBeenCalledWith('going to Auth');
     const [title, message, buttons, options] = alert.mock.calls[0] as [string, string, Buttons, object];
     expect([title, message, options]).toEqual([
       'Login Required !',
@@ -117,6 +120,7 @@ describe('opening', () => {
   it('a signed-in user gets no alert; both log "Proficiency" once', () => {
     const user = renderProficiency([signedIn]);
     expect(alert).not.toHaveBeenCalled();
+    expect(debugLog).not.toHaveBeenCalled();
     expect(user.pages).toEqual(['Proficiency']);
     user.unmount();
     const guest = renderProficiency([]);

@@ -69,7 +69,7 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
         title={String(content_type ?? '')}
         onHome={() => pop(componentId)}
         testIDPrefix="glossary"
-        right={<Pressable style={styles.emptyButton} testID="glossary-right" accessibilityElementsHidden />}
+        right={<Pressable style={styles.emptyButton} testID="glossary-right" />}
       />
       <View style={styles.content}>
         <FlatList

@@ -169,15 +169,17 @@ describe('when Home mounts', () => {
   });
 
   it('back asks before leaving the app, and closes an open sheet instead', () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    const pressBack = () => listeners[0]({} as never);
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
     });
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     const screen = renderHome();
-    expect(handlers).toHaveLength(1);
-    expect(handlers[0]()).toBe(true);
+    expect(listeners).toHaveLength(1);
+    expect(pressBack()).toBe(true);
     const shown = lastAlert();
     expect([shown.title, shown.message, shown.options]).toEqual(['Are you sure you want to exit the App?', '', { cancelable: false }]);
     expect(shown.buttons.map((b) => [b.text, b.style])).toEqual([['Cancel', 'cancel'], ['YES', undefined]]);
@@ -188,12 +190,12 @@ describe('when Home mounts', () => {
 
     fireEvent.press(screen.getByTestId('home-flashcards-by-topics'));
     act(() => {
-      handlers[0]();
+      pressBack();
     });
     expect(screen.queryByTestId('home-modal-flashcards')).toBeNull();
     expect(alert).toHaveBeenCalledTimes(1);
     screen.unmount();
-    expect(handlers).toHaveLength(0);
+    expect(listeners).toHaveLength(0);
   });
 });
 

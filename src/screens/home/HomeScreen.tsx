@@ -37,7 +37,7 @@ import {
 } from './homeRows';
 import { homeSizes } from './homeSizes';
 import type { StartTestArgs } from './homeSteps';
-import { homeColors, sectionHues } from './homeTheme';
+import { homeColors, sectionHues, titleFontSize } from './homeTheme';
 import { useHomeEffects } from './useHomeEffects';
 
 const mainQuestionRows = studyQuestionRows(mainCardIds);
@@ -206,6 +206,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         rows={sheets.questions}
         rowAccent={200}
         iconSize={sizes.setRowIcon}
+        titleSize={titleFontSize(sizes)}
         sideMargin={sizes.sectionPaddingHorizontal}
         onClose={closeModals}
       />
@@ -217,6 +218,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         rows={sheets.flashcards}
         rowAccent={200}
         iconSize={sizes.setRowIcon}
+        titleSize={titleFontSize(sizes)}
         sideMargin={sizes.sectionPaddingHorizontal}
         onClose={closeModals}
       />
@@ -228,6 +230,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         rows={sheets.tests}
         rowAccent={400}
         iconSize={sizes.testRowIcon}
+        titleSize={titleFontSize(sizes)}
         sideMargin={sizes.sectionPaddingHorizontal}
         onClose={closeModals}
       />

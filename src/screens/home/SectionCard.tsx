@@ -3,7 +3,7 @@ import type { Hue } from '../../config';
 import { HomeRow } from './HomeRow';
 import type { SetRow } from './homeRows';
 import type { HomeSizes } from './homeSizes';
-import { homeColors, spaced } from './homeTheme';
+import { homeColors, spaced, titleFontSize } from './homeTheme';
 
 export interface SectionCardProps {
   testID: string;
@@ -23,7 +23,7 @@ export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics
   return (
     <View testID={testID} style={styles.card}>
       <View style={[styles.titleBar, { backgroundColor: shade, paddingVertical: sizes.cardTitlePaddingVertical + 8 }]}>
-        <Text style={styles.title}>{spaced(title)}</Text>
+        <Text style={[styles.title, { fontSize: titleFontSize(sizes) }]}>{spaced(title)}</Text>
       </View>
       {rows.map((row) => (
         <HomeRow
@@ -54,6 +54,6 @@ export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics
 const styles = StyleSheet.create({
   card: { width: '100%' },
   titleBar: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS, alignItems: 'center' },
-  title: { color: homeColors.white, fontWeight: 'bold', fontSize: 17 },
+  title: { color: homeColors.white, fontWeight: 'bold' },
   lastRow: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
 });

@@ -21,6 +21,7 @@ export interface TopicSheetProps {
   /** Shade of the row icons and arrows. */
   rowAccent: 200 | 400;
   iconSize: number;
+  titleSize: number;
   sideMargin: number;
   onClose: () => void;
 }
@@ -28,7 +29,7 @@ export interface TopicSheetProps {
 const RADIUS = 12;
 
 /** A bottom sheet over a tint of the section colour; the tint, the close button and the platform's close request close it. */
-export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconSize, sideMargin, onClose }: TopicSheetProps) {
+export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconSize, titleSize, sideMargin, onClose }: TopicSheetProps) {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
       <View style={styles.frame} testID={testID}>
@@ -41,9 +42,9 @@ export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconS
         <View style={[styles.sheet, { marginHorizontal: sideMargin }]}>
           <View style={[styles.titleBar, { backgroundColor: hue[200] }]}>
             <View style={styles.side} />
-            <Text style={styles.title}>{spaced(title)}</Text>
+            <Text style={[styles.title, { fontSize: titleSize }]}>{spaced(title)}</Text>
             <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.side} hitSlop={8}>
-              <Glyph name="close-circle" size={28} color={hue[400]} />
+              <Glyph name="close-circle" size={titleSize + 10} color={hue[400]} />
             </Pressable>
           </View>
           <ScrollView style={styles.rows} bounces={false}>
@@ -78,8 +79,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: RADIUS,
     borderTopRightRadius: RADIUS,
   },
-  side: { width: 36, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: homeColors.white, fontWeight: 'bold', fontSize: 17 },
+  side: { minWidth: 36, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: homeColors.white, fontWeight: 'bold' },
   rows: { backgroundColor: homeColors.white, flexGrow: 0 },
   foot: { height: 24 },
 });

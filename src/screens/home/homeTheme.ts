@@ -1,5 +1,6 @@
 // Home's colours, all from the brand and Material palettes but for three greys.
 import { kestrova_colors, material_colors, type Hue } from '../../config';
+import type { HomeSizes } from './homeSizes';
 
 export const homeColors = {
   white: '#ffffff',
@@ -22,3 +23,6 @@ export const sectionHues = {
 
 /** Each label is drawn with one blank on each side. */
 export const spaced = (label: string) => ` ${label} `;
+
+/** Card and sheet titles grow with the row icons. */
+export const titleFontSize = (sizes: HomeSizes) => Math.max(17, Math.round(sizes.setRowIcon * 0.72));

@@ -1,13 +1,15 @@
-// Colours of the sign-in screen, all from the configuration.
+// Colours of the sign-in screen: the brand colours and Material greys of the
+// configuration, plus plain black and white.
 import { kestrova_colors, material_colors } from '../../../config';
 
 export const authColors = {
   brandBlue: kestrova_colors.blue,
   brandOrange: kestrova_colors.orange,
-  text: material_colors.grey[900],
+  white: '#ffffff',
+  /** The links' questions are plain black. */
+  black: '#000000',
+  label: material_colors.grey[800],
   note: material_colors.grey[600],
   border: material_colors.grey[400],
-  fieldBackground: material_colors.grey[0],
-  buttonText: material_colors.grey[0],
-  linkQuestion: material_colors.grey[900],
-};
+  fieldBackground: '#ffffff',
+} as const;

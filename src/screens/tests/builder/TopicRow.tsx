@@ -28,7 +28,7 @@ export function TopicRow({ label, checked, all = false, onPress, testID }: Props
       accessibilityLabel={label}
       accessibilityState={{ checked }}
     >
-      <MaterialCommunityIcons name={glyph} size={26} color={testColors.brandBlue} testID={`${testID}-glyph-${glyph}`} />
+      <MaterialCommunityIcons name={glyph} size={26} color={testColors.brandBlue} />
       <Text style={[styles.label, all && styles.allLabel]}>{label}</Text>
     </Pressable>
   );

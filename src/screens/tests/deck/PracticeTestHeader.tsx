@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
-import { finishPracticeTest, type AppDispatch, type RootState } from '../../../state';
+import { finishPracticeTest, type AppStore } from '../../../state';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { TestHeaderBar } from '../shared/TestHeaderBar';
 import { testColors } from '../shared/testTheme';
 import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
 import { exitTestFromHomeButton } from '../shared/exitAlerts';
+
+const useAppStore = useStore.withTypes<AppStore>();
 
 interface Props {
   componentId: string;
@@ -19,8 +21,7 @@ interface Props {
 
 /** Home button, Finish Test and the countdown; a test is finished here, once. */
 export function PracticeTestHeader({ componentId, test_time }: Props) {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
   const [timer, setTimer] = useState(test_time);
   const clock = useRef<DeckClock | null>(null);
 
@@ -28,7 +29,7 @@ export function PracticeTestHeader({ componentId, test_time }: Props) {
     // The finish step (loadPerformance).
     const loadPerformance = (time_taken: number) => {
       console.log('time_taken: ' + time_taken);
-      dispatch(finishPracticeTest(store.getState().auth.userid, time_taken));
+      store.dispatch(finishPracticeTest(store.getState().auth.userid, time_taken));
       goToPracticeTestPerformance(componentId, 'CURRENT');
     };
     const showTimeUp = () =>
@@ -41,7 +42,7 @@ export function PracticeTestHeader({ componentId, test_time }: Props) {
       // Alerts still open after the screen has closed finish nothing.
       if (clock.current === started) clock.current = null;
     };
-  }, [componentId, dispatch, store, test_time]);
+  }, [componentId, store, test_time]);
 
   const confirmFinish = () =>
     showAlert(

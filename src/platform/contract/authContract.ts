@@ -1,0 +1,146 @@
+// What every adapter of the authentication interface promises, as one suite
+// that runs against each service (see auth.contract.test.ts).
+import { AuthError, type AuthService } from '../types';
+
+export interface AuthSubject {
+  /** A client of the service as a freshly installed app has it (no session). */
+  newClient(): AuthService;
+  /** How many password-reset mails the service has sent to the address. */
+  resetMailsTo(email: string): Promise<number>;
+  /** An id token from Google's sign-in for this identity that the service accepts. */
+  googleIdToken(identity: { sub: string; email: string }): Promise<string>;
+  /**
+   * Whether the service hides which addresses have accounts (e-mail
+   * enumeration protection): a sign-in to an unknown address then reads as
+   * a wrong password, and a reset mail to it is accepted and not sent.
+   */
+  hidesUnknownAccounts: boolean;
+}
+
+let counter = 0;
+/** An address no earlier test has used. */
+export function freshEmail(label: string): string {
+  counter += 1;
+  return `${label}.${Date.now().toString(36)}${counter}@example.com`;
+}
+
+const PASSWORD = 'correct-horse-7';
+
+async function failure(promise: Promise<unknown>): Promise<AuthError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(AuthError);
+    expect((error as AuthError).message).not.toBe('');
+    return error as AuthError;
+  }
+  throw new Error('expected the call to fail');
+}
+
+export function describeAuthContract(getSubject: () => AuthSubject): void {
+  let subject: AuthSubject;
+  beforeAll(() => {
+    subject = getSubject();
+  });
+
+  it('has no user and no token before anybody signs in', async () => {
+    const client = subject.newClient();
+    expect(await client.getCurrentUser()).toBeNull();
+    expect((await failure(client.getIdToken(false))).code).toMatch(/^auth\//);
+  });
+
+  it('signs up with e-mail and password and is then signed in with the password provider', async () => {
+    const client = subject.newClient();
+    const email = freshEmail('signup');
+    const user = await client.signUp(email, PASSWORD);
+    expect(user).toEqual({ uid: expect.any(String), email, providerIds: ['password'] });
+    expect(user.uid.length).toBeGreaterThan(1);
+    expect(await client.getCurrentUser()).toEqual(user);
+    const token = await client.getIdToken(false);
+    const refreshed = await client.getIdToken(true);
+    expect(token.length).toBeGreaterThan(20);
+    expect(refreshed.length).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ['an address that already has an account', 'taken', PASSWORD, 'auth/email-already-in-use'],
+    ['a malformed address', 'not-an-address', PASSWORD, 'auth/invalid-email'],
+    ['a password of 5 characters', 'fresh', '12345', 'auth/weak-password'],
+  ])('refuses a sign-up with %s', async (_case, address, password, code) => {
+    const taken = freshEmail('taken');
+    await subject.newClient().signUp(taken, PASSWORD);
+    const email = address === 'taken' ? taken : address === 'fresh' ? freshEmail('weak') : address;
+    const client = subject.newClient();
+    expect((await failure(client.signUp(email, password))).code).toBe(code);
+    expect(await client.getCurrentUser()).toBeNull();
+  });
+
+  it('signs in to an account from another device as the same user', async () => {
+    const email = freshEmail('signin');
+    const created = await subject.newClient().signUp(email, PASSWORD);
+    const client = subject.newClient();
+    const user = await client.signIn(email, PASSWORD);
+    expect(user).toEqual(created);
+    expect(await client.getCurrentUser()).toEqual(created);
+  });
+
+  it.each([
+    ['a wrong password', 'known', 'not-the-password', () => 'auth/wrong-password'],
+    ['an address without an account', 'unknown', PASSWORD, (hides: boolean) => (hides ? 'auth/wrong-password' : 'auth/user-not-found')],
+    ['a malformed address', 'not-an-address', PASSWORD, () => 'auth/invalid-email'],
+  ])('refuses a sign-in with %s with the code the sign-in screen handles', async (_case, address, password, code) => {
+    const known = freshEmail('known');
+    await subject.newClient().signUp(known, PASSWORD);
+    const email = address === 'known' ? known : address === 'unknown' ? freshEmail('nobody') : address;
+    const client = subject.newClient();
+    expect((await failure(client.signIn(email, password))).code).toBe(code(subject.hidesUnknownAccounts));
+    expect(await client.getCurrentUser()).toBeNull();
+  });
+
+  it('signs out on this device only', async () => {
+    const email = freshEmail('signout');
+    const phone = subject.newClient();
+    const tablet = subject.newClient();
+    await phone.signUp(email, PASSWORD);
+    await tablet.signIn(email, PASSWORD);
+    await phone.signOut();
+    expect(await phone.getCurrentUser()).toBeNull();
+    await failure(phone.getIdToken(true));
+    expect((await tablet.getCurrentUser())?.email).toBe(email);
+    expect((await tablet.getIdToken(true)).length).toBeGreaterThan(20);
+  });
+
+  it('sends one password-reset mail to an account', async () => {
+    const email = freshEmail('reset');
+    await subject.newClient().signUp(email, PASSWORD);
+    await subject.newClient().sendPasswordReset(email);
+    expect(await subject.resetMailsTo(email)).toBe(1);
+  });
+
+  it('refuses a reset mail to a malformed address, and to an unknown one unless it hides accounts', async () => {
+    const client = subject.newClient();
+    expect((await failure(client.sendPasswordReset('not-an-address'))).code).toBe('auth/invalid-email');
+    const nobody = freshEmail('reset-nobody');
+    if (subject.hidesUnknownAccounts) await client.sendPasswordReset(nobody);
+    else expect((await failure(client.sendPasswordReset(nobody))).code).toBe('auth/user-not-found');
+    expect(await subject.resetMailsTo(nobody)).toBe(0);
+  });
+
+  it('signs in with a Google id token, as the same user every time', async () => {
+    const sub = `g${Date.now()}${++counter}`;
+    const email = freshEmail('google');
+    const first = subject.newClient();
+    const user = await first.signInWithGoogleIdToken(await subject.googleIdToken({ sub, email }));
+    expect(user).toEqual({ uid: expect.any(String), email, providerIds: ['google.com'] });
+    expect(await first.getCurrentUser()).toEqual(user);
+    const again = await subject.newClient().signInWithGoogleIdToken(await subject.googleIdToken({ sub, email }));
+    expect(again.uid).toBe(user.uid);
+  });
+
+  it('refuses a Google id token that is not one, without calling it a wrong password', async () => {
+    const client = subject.newClient();
+    const error = await failure(client.signInWithGoogleIdToken('not-a-token'));
+    expect(error.code).not.toBe('auth/wrong-password');
+    expect(await client.getCurrentUser()).toBeNull();
+  });
+}

@@ -1,0 +1,15 @@
+import { AuthError } from '../types';
+
+/** A failure of the document database or analytics service, with its code ("not-found", ...). */
+export class CloudError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'CloudError';
+    this.code = code;
+  }
+}
+
+export { AuthError };
+
+export const unavailable = (what = 'The cloud service cannot be reached') => new CloudError('unavailable', what);

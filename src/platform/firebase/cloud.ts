@@ -1,0 +1,90 @@
+// Starts the Firebase app and its three services from the project's settings.
+import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
+import type { AnalyticsService, AuthService, DocumentDatabase } from '../types';
+import { createFirebaseAuthService } from './authService';
+import { createFirestoreDatabase } from './database';
+import type { CreateAnalytics, StartAuth } from './platformParts';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  measurementId: string;
+  /** "host:port" of the Auth emulator, or empty for the project's service. */
+  authEmulatorHost: string;
+  /** "host:port" of the Firestore emulator, or empty for the project's database. */
+  firestoreEmulatorHost: string;
+}
+
+export interface FirebaseCloud {
+  auth: AuthService;
+  database: DocumentDatabase;
+  analytics: AnalyticsService;
+}
+
+/** The SDK's options from the settings; names every missing setting at once. */
+export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
+  const missing = [
+    settings.apiKey ? null : 'EXPO_PUBLIC_FIREBASE_API_KEY',
+    settings.projectId ? null : 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  ].filter((name): name is string => name !== null);
+  if (missing.length > 0) {
+    throw new Error(`The Firebase cloud needs the setting${missing.length > 1 ? 's' : ''} ${missing.join(' and ')}`);
+  }
+  return {
+    apiKey: settings.apiKey,
+    authDomain: settings.authDomain || `${settings.projectId}.firebaseapp.com`,
+    projectId: settings.projectId,
+    ...(settings.appId ? { appId: settings.appId } : {}),
+    ...(settings.measurementId ? { measurementId: settings.measurementId } : {}),
+  };
+}
+
+/** Reads "host:port" (an "http://" in front is allowed). */
+export function emulatorAddress(setting: string): { host: string; port: number } {
+  const match = /^(?:https?:\/\/)?(\[[^\]]+\]|[^:/]+):(\d{1,5})\/?$/.exec(setting.trim());
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    throw new Error(`An emulator address is "host:port", not "${setting}"`);
+  }
+  return { host: match[1], port };
+}
+
+function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
+  let firestore: Firestore;
+  try {
+    // The user data store leaves out the fields it has no value for.
+    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  } catch {
+    // Already started for this app (a reload during development): already connected too.
+    return getFirestore(app);
+  }
+  if (emulatorHost) {
+    const { host, port } = emulatorAddress(emulatorHost);
+    connectFirestoreEmulator(firestore, host, port);
+  }
+  return firestore;
+}
+
+export function startFirebaseCloud(
+  settings: FirebaseSettings,
+  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics },
+  appName = '[DEFAULT]',
+): FirebaseCloud & { app: FirebaseApp } {
+  const options = firebaseOptions(settings);
+  const app = getApps().find((candidate) => candidate.name === appName) ?? initializeApp(options, appName);
+  const auth = parts.startAuth(app);
+  if (settings.authEmulatorHost && !auth.emulatorConfig) {
+    const { host, port } = emulatorAddress(settings.authEmulatorHost);
+    connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
+  }
+  return {
+    app,
+    auth: createFirebaseAuthService(auth),
+    database: createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost)),
+    analytics: parts.createAnalytics(app, settings.measurementId),
+  };
+}

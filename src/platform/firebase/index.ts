@@ -1,0 +1,20 @@
+// The hosted cloud: Firebase Authentication, Cloud Firestore and, where the
+// platform supports it, Firebase Analytics.
+import { FIREBASE_SETTINGS } from '../../config/settings';
+import type { KeyValueStore } from '../types';
+import { createAnalytics } from './analytics';
+import { startAuth } from './auth';
+import { startFirebaseCloud, type FirebaseCloud } from './cloud';
+
+export type { FirebaseCloud } from './cloud';
+
+/**
+ * The three cloud services on the Firebase project named by the
+ * EXPO_PUBLIC_FIREBASE_* settings. `keyValue` is taken for the same wiring as
+ * the embedded cloud; the Firebase SDK keeps its session itself (AsyncStorage
+ * on Android and iOS, IndexedDB on the web).
+ */
+export function createFirebaseCloud(_options: { keyValue: KeyValueStore }): FirebaseCloud {
+  const { auth, database, analytics } = startFirebaseCloud(FIREBASE_SETTINGS, { startAuth, createAnalytics });
+  return { auth, database, analytics };
+}

@@ -1,0 +1,192 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
+import { app_data, share_message, support_email } from '../../config';
+import { openLink, requestStoreRating, shareMessage } from '../../platform/outside';
+import { flushPromises } from '../../platform/testing';
+import {
+  setDeviceInfo,
+  setUserEmail,
+  setUserid,
+  setUserLoginProvider,
+  syncFlashcardBookmarksFromStorageToStore,
+  syncFlashcardsProgressFromStorageToStore,
+  syncPracticeTestHistoryFromStorageToStore,
+  syncQuestionBookmarksFromStorageToStore,
+} from '../../state';
+import type { TestHistoryEntry } from '../../state/types';
+import { attachCloudListener, hasCloudListener, userDocumentPath } from '../../storage';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { SidebarScreen } from './SidebarScreen';
+
+jest.mock('../../app/navigation');
+jest.mock('../../platform/outside');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return ({ name }: { name: string }) => <Text testID={`icon-${name}`}>{name}</Text>;
+});
+
+const device = { app_version: '2.1', app_build_number: '57', brand: 'samsung', model: 'SM-G960F', systemVersion: '10', size: 'M' as const };
+const entry = { practice_test_id: 1, test_questions_meta_data: [] } as unknown as TestHistoryEntry;
+let alert: jest.SpyInstance;
+
+const pagesLogged = (log: { path: string; data: Record<string, unknown> }[]) =>
+  log.filter((item) => item.path.startsWith('analytics/')).map((item) => item.data.app_page);
+
+function signedIn(provider = 'google.com') {
+  return [
+    setDeviceInfo(device),
+    setUserid('uid-1'),
+    setUserEmail('ana@example.com'),
+    setUserLoginProvider(provider),
+    syncFlashcardBookmarksFromStorageToStore([4]),
+    syncQuestionBookmarksFromStorageToStore([5, 6]),
+    syncPracticeTestHistoryFromStorageToStore([entry]),
+    syncFlashcardsProgressFromStorageToStore([{ flashcard_set_id: 2, last_seen_flashcard_id: 40 }]),
+  ];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+describe('Sidebar: what it shows', () => {
+  it.each([
+    ['a guest before any choice', [], 'sidebar-login', null, ''],
+    ['a guest who chose guest mode', [setUserid(''), setUserEmail('Guest User')], 'sidebar-login', null, 'Guest User'],
+    ['a Google user', signedIn('google.com'), 'sidebar-logout', 'g_logo', 'ana@example.com'],
+    ['an e-mail user', signedIn('password'), 'sidebar-logout', 'email_logo', 'ana@example.com'],
+  ])('%s', (_case, actions, accountItem, logo, email) => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions });
+    for (const text of ['DASHBOARD', 'Like the app?', 'Rate Us', 'Tell a Friend', 'Have issues/feedback?', 'Contact Us']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId(accountItem)).toBeTruthy();
+    const icons = screen.getAllByTestId(/^icon-/).map((icon) => icon.props.testID);
+    expect(icons).toEqual(['icon-speedometer', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-')]);
+    expect(screen.queryByTestId(accountItem === 'sidebar-login' ? 'sidebar-logout' : 'sidebar-login')).toBeNull();
+    expect(screen.queryByTestId(/^sidebar-logo-/)?.props.testID ?? null).toBe(logo && `sidebar-logo-${logo}`);
+    expect(screen.getByTestId('sidebar-user-email').props.children).toBe(email);
+  });
+
+  it('follows sign-in at once', () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    act(() => {
+      for (const action of signedIn()) screen.store.dispatch(action);
+    });
+    expect(screen.getByTestId('sidebar-logout')).toBeTruthy();
+    expect(screen.getByTestId('sidebar-logo-g_logo')).toBeTruthy();
+  });
+
+  it('DASHBOARD and LOGIN open their screens', () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    fireEvent.press(screen.getByTestId('sidebar-dashboard'));
+    fireEvent.press(screen.getByTestId('sidebar-login'));
+    expect(goToDashboard).toHaveBeenCalledTimes(1);
+    expect(goToAuth).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Sidebar: rate, share, support', () => {
+  it('rate logs "Rate" and asks in the app first, with the store pages and the web page as fallbacks', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    fireEvent.press(screen.getByTestId('sidebar-rate'));
+    await act(flushPromises);
+    expect(requestStoreRating).toHaveBeenCalledWith({
+      appleAppId: app_data.APPLE_APP_ID,
+      googlePackageName: app_data.GOOGLE_PACKAGE_NAME,
+      preferredAndroidStore: 'google',
+      preferInApp: true,
+      openStorePageIfInAppFails: true,
+      fallbackUrl: app_data.APP_WEBSITE,
+    });
+    await screen.services.database.settle();
+    expect(pagesLogged(screen.services.database.log)).toEqual(['Rate']);
+  });
+
+  it('share opens the sheet with the share message; a failure shows its message; nothing is logged', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    fireEvent.press(screen.getByTestId('sidebar-share'));
+    await act(flushPromises);
+    expect(shareMessage).toHaveBeenCalledWith(share_message);
+    expect(alert).not.toHaveBeenCalled();
+    (shareMessage as jest.Mock).mockRejectedValueOnce(new Error('Share is not supported'));
+    fireEvent.press(screen.getByTestId('sidebar-share'));
+    await act(flushPromises);
+    expect(alert.mock.calls[0][0]).toBe('Share is not supported');
+    await screen.services.database.settle();
+    expect(pagesLogged(screen.services.database.log)).toEqual([]);
+  });
+
+  it("support logs \"Support\" and opens a mail link carrying the device profile", async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    fireEvent.press(screen.getByTestId('sidebar-support'));
+    await act(flushPromises);
+    const link = (openLink as jest.Mock).mock.calls[0][0] as string;
+    expect(link.startsWith(`mailto:${support_email}?subject=`)).toBe(true);
+    const body = decodeURIComponent(link.split('&body=')[1]).replace(/\r\n/g, '\n');
+    expect(body).toBe('\n\n\nVersion:2.1 (57)\nDevice:samsung SM-G960F (10)');
+    await screen.services.database.settle();
+    expect(pagesLogged(screen.services.database.log)).toEqual(['Support']);
+  });
+});
+
+describe('Sidebar: logout', () => {
+  it('signs out, stops the account listener, empties bookmarks and history, then offers the start-up', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    const { auth, database } = screen.services;
+    auth.current = { uid: 'uid-1', email: 'ana@example.com', providerIds: ['google.com'] };
+    await database.set(userDocumentPath('uid-1'), { question_bookmarks: [5, 6] });
+    attachCloudListener(screen.store, 'uid-1');
+    await act(flushPromises);
+
+    const writesBefore = database.log.length;
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    await database.settle();
+    // Neither the emptied slices nor anything else of the account is written.
+    expect(database.log.slice(writesBefore).filter((item) => item.path.startsWith('apps/'))).toEqual([]);
+
+    expect(auth.current).toBeNull();
+    expect(hasCloudListener()).toBe(false);
+    expect(database.listenerCount()).toBe(0);
+    const state = screen.store.getState();
+    expect([state.auth.userid, state.auth.user_email, state.auth.user_login_provider]).toEqual(['', 'Guest User', '']);
+    expect(state.flashcard_actions.flashcard_bookmarks).toEqual([]);
+    expect(state.question_actions.question_bookmarks).toEqual([]);
+    expect(state.practice_test.practice_test_history).toEqual([]);
+    expect(state.flashcard_actions.flashcards_progress).toEqual([{ flashcard_set_id: 2, last_seen_flashcard_id: 40 }]);
+
+    // The signed-out account's document changing elsewhere no longer reaches this store.
+    await database.update(userDocumentPath('uid-1'), { question_bookmarks: [9] });
+    expect(screen.store.getState().question_actions.question_bookmarks).toEqual([]);
+
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'You are now logged out !!',
+      'Your progress and history is not saved when you are logged out.',
+      { cancelable: true },
+    ]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['OK']);
+    expect(goToInitialize).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    expect(goToInitialize).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sidebar-login')).toBeTruthy();
+    await database.settle();
+    expect(pagesLogged(database.log)).toEqual(['Logout']);
+  });
+
+  it('a failed sign-out shows "ERROR Logging out !!" and changes nothing', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    screen.services.auth.signOut = jest.fn().mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['ERROR Logging out !!']);
+    const state = screen.store.getState();
+    expect([state.auth.userid, state.question_actions.question_bookmarks]).toEqual(['uid-1', [5, 6]]);
+    expect(goToInitialize).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { SignInButtonSpacing } from './authSizes';
+import { authColors } from './authTheme';
+
+interface Props {
+  label: string;
+  logo: ImageSourcePropType;
+  spacing: SignInButtonSpacing;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A bordered row with rounded corners: the logo on the left, the label centred. */
+export function SignInButton({ label, logo, spacing, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={[
+        styles.button,
+        { marginTop: spacing.spacing, padding: spacing.spacing, marginBottom: spacing.marginBottom, maxWidth: spacing.maxWidth },
+      ]}
+    >
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <View style={styles.labelArea}>
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <View style={styles.logo} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    borderWidth: 1,
+    borderColor: authColors.border,
+    borderRadius: 8,
+    backgroundColor: authColors.white,
+  },
+  logo: { width: 36, height: 36 },
+  labelArea: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 16, fontWeight: 'bold', color: authColors.label },
+});

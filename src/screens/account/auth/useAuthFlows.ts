@@ -1,0 +1,161 @@
+// The sign-in screen's operations. Each request is awaited; while one runs
+// the screen shows only its spinner, and a second request cannot start.
+import { useCallback, useMemo, useRef, type Dispatch } from 'react';
+import { Keyboard } from 'react-native';
+import { useStore } from 'react-redux';
+import { goToInitialize } from '../../../app/navigation';
+import { showAlert } from '../../../platform/alert';
+import { googleSignIn } from '../../../platform/googleSignIn';
+import { platform } from '../../../platform/services';
+import { setLoginFlag, setRedirectToAuth, setUserEmail, setUserid } from '../../../state/actions';
+import type { AppStore } from '../../../state/store';
+import {
+  checkLogin,
+  checkReset,
+  checkSignUp,
+  googleFailure,
+  loginFailure,
+  resetFailure,
+  resetSent,
+  signUpFailure,
+  type AuthOutcome,
+} from './authDecisions';
+import type { AuthFormAction } from './authForm';
+import { storeNewAccountFromGuest } from './newAccountRecord';
+
+export interface AuthFlows {
+  loginGuest(): void;
+  googleSignIn(): Promise<void>;
+  signUpUser(email: string, password: string, confirmation: string): Promise<void>;
+  loginUser(email: string, password: string): Promise<void>;
+  resetPassword(email: string): Promise<void>;
+  /** Whether a request is running. */
+  isBusy(): boolean;
+}
+
+export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows {
+  const store = useStore() as AppStore;
+  const busy = useRef(false);
+
+  const begin = useCallback(() => {
+    if (busy.current) return false;
+    busy.current = true;
+    formDispatch({ type: 'busy', loading: true });
+    return true;
+  }, [formDispatch]);
+
+  const end = useCallback(() => {
+    busy.current = false;
+    formDispatch({ type: 'busy', loading: false });
+  }, [formDispatch]);
+
+  const show = useCallback(
+    (outcome: AuthOutcome) => {
+      formDispatch({ type: 'clear', fields: outcome.clear });
+      if (outcome.switchTo) formDispatch({ type: 'switchMode', mode: outcome.switchTo });
+      if (!outcome.buttons) {
+        showAlert(outcome.title, outcome.message);
+        return;
+      }
+      const buttons = outcome.buttons.map(({ text, style, switchTo }) => ({
+        text,
+        style,
+        onPress: switchTo ? () => formDispatch({ type: 'switchMode', mode: switchTo }) : undefined,
+      }));
+      showAlert(outcome.title, outcome.message, buttons, { cancelable: false });
+    },
+    [formDispatch],
+  );
+
+  const signedIn = useCallback(() => {
+    store.dispatch(setLoginFlag(true));
+    goToInitialize();
+  }, [store]);
+
+  return useMemo<AuthFlows>(
+    () => ({
+      isBusy: () => busy.current,
+
+      loginGuest() {
+        store.dispatch(setUserid(''));
+        store.dispatch(setUserEmail('Guest User'));
+        store.dispatch(setRedirectToAuth(false));
+        goToInitialize();
+      },
+
+      async googleSignIn() {
+        if (!begin()) return;
+        try {
+          const { idToken } = await googleSignIn().signIn();
+          await platform().auth.signInWithGoogleIdToken(idToken);
+        } catch (error) {
+          end();
+          show(googleFailure(error));
+          return;
+        }
+        signedIn();
+      },
+
+      async signUpUser(email, password, confirmation) {
+        if (busy.current) return;
+        Keyboard.dismiss();
+        const refused = checkSignUp(password, confirmation);
+        if (refused) {
+          show(refused);
+          return;
+        }
+        if (!begin()) return;
+        let userid: string;
+        try {
+          userid = (await platform().auth.signUp(email, password)).uid;
+        } catch (error) {
+          end();
+          show(signUpFailure(error));
+          return;
+        }
+        await storeNewAccountFromGuest(store, userid);
+        signedIn();
+      },
+
+      async loginUser(email, password) {
+        if (busy.current) return;
+        Keyboard.dismiss();
+        const refused = checkLogin(password);
+        if (refused) {
+          show(refused);
+          return;
+        }
+        if (!begin()) return;
+        try {
+          await platform().auth.signIn(email, password);
+        } catch (error) {
+          end();
+          show(loginFailure(error));
+          return;
+        }
+        signedIn();
+      },
+
+      async resetPassword(email) {
+        if (!begin()) return;
+        Keyboard.dismiss();
+        const refused = checkReset(email);
+        if (refused) {
+          end();
+          show(refused);
+          return;
+        }
+        try {
+          await platform().auth.sendPasswordReset(email);
+        } catch (error) {
+          end();
+          show(resetFailure(error));
+          return;
+        }
+        end();
+        show(resetSent);
+      },
+    }),
+    [store, begin, end, show, signedIn],
+  );
+}

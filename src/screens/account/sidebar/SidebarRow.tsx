@@ -1,0 +1,39 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SidebarItem } from './sidebarDecisions';
+import { sidebarColors } from './sidebarTheme';
+
+/** One item: the icon in brand orange, the text in brand blue, a line below. */
+export function SidebarRow({ item, onPress }: { item: SidebarItem; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.light ? `${item.light} ${item.text}` : item.text}
+      testID={`sidebar-${item.action}`}
+      style={(state) => [styles.row, (state as { hovered?: boolean }).hovered && styles.hovered]}
+    >
+      <MaterialCommunityIcons name={item.icon as never} size={26} color={sidebarColors.icon} style={styles.icon} />
+      <View style={styles.texts}>
+        {item.light ? <Text style={styles.light}>{item.light}</Text> : null}
+        <Text style={styles.text}>{item.text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: sidebarColors.separator,
+  },
+  hovered: { opacity: 0.7 },
+  icon: { width: 30, marginRight: 16 },
+  texts: { flex: 1 },
+  light: { fontSize: 13, fontWeight: '300', color: sidebarColors.text },
+  text: { fontSize: 17, fontWeight: 'bold', color: sidebarColors.text },
+});

@@ -1,0 +1,84 @@
+// The side menu's operations.
+import { goToInitialize } from '../../../app/navigation';
+import { app_data, share_message, support_email, support_subject } from '../../../config';
+import { showAlert } from '../../../platform/alert';
+import { logWarning } from '../../../platform/logger';
+import { openLink, requestStoreRating, shareMessage } from '../../../platform/outside';
+import { platform } from '../../../platform/services';
+import {
+  resetFlashcardBookmarks,
+  resetPracticeTestHistory,
+  resetQuestionBookmarks,
+  setUserEmail,
+  setUserid,
+  setUserLoginProvider,
+} from '../../../state/actions';
+import type { RootState } from '../../../state/types';
+import { detachCloudListener, logAnalytics, pages, type StoreAccess } from '../../../storage';
+import { failureMessage } from '../auth/authDecisions';
+import { supportMailLink } from './sidebarDecisions';
+
+const logPage = (state: RootState, app_page: string) => logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page });
+
+export async function onRate(store: StoreAccess): Promise<void> {
+  logPage(store.getState(), pages.RATE);
+  try {
+    await requestStoreRating({
+      appleAppId: app_data.APPLE_APP_ID,
+      googlePackageName: app_data.GOOGLE_PACKAGE_NAME,
+      preferredAndroidStore: 'google',
+      preferInApp: true,
+      openStorePageIfInAppFails: true,
+      fallbackUrl: app_data.APP_WEBSITE,
+    });
+  } catch (error) {
+    logWarning('Rating', 'rating prompt failed', error);
+  }
+}
+
+export async function onShare(): Promise<void> {
+  try {
+    await shareMessage(share_message);
+  } catch (error) {
+    showAlert(failureMessage(error));
+  }
+}
+
+export async function onSupport(store: StoreAccess): Promise<void> {
+  const state = store.getState();
+  logPage(state, pages.SUPPORT);
+  try {
+    await openLink(supportMailLink(support_email, support_subject, state.utils.deviceInfo));
+  } catch (error) {
+    logWarning('Support', 'mail link could not be opened', error);
+  }
+}
+
+/**
+ * Signs out, then empties the account's data from memory. The listener on
+ * the signed-out account's document is detached first, so that document never
+ * loads into the guest's store again.
+ */
+export async function onLogout(store: StoreAccess): Promise<void> {
+  logPage(store.getState(), pages.LOGOUT);
+  try {
+    await platform().auth.signOut();
+    detachCloudListener();
+    store.dispatch(setUserid(''));
+    store.dispatch(setUserEmail('Guest User'));
+    store.dispatch(setUserLoginProvider(''));
+    store.dispatch(resetFlashcardBookmarks());
+    store.dispatch(resetQuestionBookmarks());
+    store.dispatch(resetPracticeTestHistory());
+  } catch (error) {
+    logWarning('Logout', 'sign-out failed', error);
+    showAlert('ERROR Logging out !!');
+    return;
+  }
+  showAlert(
+    'You are now logged out !!',
+    'Your progress and history is not saved when you are logged out.',
+    [{ text: 'OK', onPress: goToInitialize }],
+    { cancelable: true },
+  );
+}

@@ -1,0 +1,64 @@
+import { encodeMailComponent, providerLogo, sidebarItems, supportMailBody, supportMailLink } from './sidebarDecisions';
+
+describe('the side menu items', () => {
+  it.each([
+    ['a guest (no choice yet)', undefined, 'login'],
+    ['a guest', '', 'login'],
+    ['a one-character id counts as a guest', 'x', 'login'],
+    ['a signed-in user', 'uid-1', 'logout'],
+  ])('%s', (_case, userid, last) => {
+    const items = sidebarItems(userid);
+    expect(items.map((item) => item.action)).toEqual(['dashboard', 'rate', 'share', 'support', last]);
+    expect(items[4].text).toBe(last === 'login' ? 'LOGIN' : 'LOGOUT');
+  });
+});
+
+describe('the provider logo: every rule is tried and the last match wins', () => {
+  it.each([
+    ['password', 'email_logo'],
+    ['google.com', 'g_logo'],
+    ['facebook.com', 'fb_logo'],
+    ['apple.com', 'apple_logo'],
+    ['google-password', 'g_logo'],
+    ['password+apple', 'apple_logo'],
+    ['facebook/google', 'g_logo'],
+    ['github.com', null],
+    ['', null],
+    [undefined, null],
+  ])('%s', (provider, logo) => {
+    expect(providerLogo(provider)).toBe(logo);
+  });
+});
+
+describe('the support mail link', () => {
+  const device = { app_version: '2.1', app_build_number: '57', brand: 'samsung', model: 'SM-G960F', systemVersion: '10' };
+
+  it('reads, once decoded, as subject and body with the version and the device', () => {
+    const link = supportMailLink('help@example.com', 'Averon Tollomir App Feedback/Support', device);
+    const [, address, query] = /^mailto:([^?]+)\?(.*)$/.exec(link)!;
+    expect(address).toBe('help@example.com');
+    const [subject, body] = query.split('&').map((part) => decodeURIComponent(part.replace(/^(subject|body)=/, '')));
+    expect(query).toMatch(/^subject=[^&]*&body=[^&]*$/);
+    expect(subject).toBe('Averon Tollomir App Feedback/Support');
+    expect(body.replace(/\r\n/g, '\n')).toBe('\n\n\nVersion:2.1 (57)\nDevice:samsung SM-G960F (10)');
+  });
+
+  it('leaves no space, parenthesis or bare line break in the link', () => {
+    const link = supportMailLink('help@example.com', 'Feedback (app) & more', device);
+    expect(link).not.toMatch(/[ ()\n\r]/);
+    expect(link).toContain('%0D%0A%0D%0A%0D%0AVersion%3A2.1%20%2857%29%0D%0ADevice%3Asamsung%20SM-G960F%20%2810%29');
+    expect(link).toContain('subject=Feedback%20%28app%29%20%26%20more&body=');
+  });
+
+  it('a device field not measured is left empty', () => {
+    expect(supportMailBody({ app_version: '1.0' })).toBe('\n\n\nVersion:1.0 ()\nDevice:  ()');
+  });
+
+  it.each([
+    ["it's (a) test!*", "it%27s%20%28a%29%20test%21%2A"],
+    ['a\nb', 'a%0D%0Ab'],
+    ['a\r\nb', 'a%0D%0Ab'],
+  ])('encodes %j', (input, encoded) => {
+    expect(encodeMailComponent(input)).toBe(encoded);
+  });
+});

@@ -1,0 +1,72 @@
+// What the side menu shows and the link it builds, as plain functions.
+import type { appImages } from '../../../img';
+import type { DeviceInfo } from '../../../state/types';
+import { isCloudUser } from '../../../storage';
+
+export type SidebarAction = 'dashboard' | 'rate' | 'share' | 'support' | 'logout' | 'login';
+
+export interface SidebarItem {
+  action: SidebarAction;
+  icon: string;
+  /** A light line above the text. */
+  light?: string;
+  text: string;
+}
+
+const fixedItems: SidebarItem[] = [
+  { action: 'dashboard', icon: 'speedometer', text: 'DASHBOARD' },
+  { action: 'rate', icon: 'star', light: 'Like the app?', text: 'Rate Us' },
+  { action: 'share', icon: 'share', text: 'Tell a Friend' },
+  { action: 'support', icon: 'comment-question', light: 'Have issues/feedback?', text: 'Contact Us' },
+];
+
+/** The menu's items: LOGOUT for a signed-in user, LOGIN otherwise. */
+export function sidebarItems(userid: string | undefined): SidebarItem[] {
+  const account: SidebarItem = isCloudUser(userid)
+    ? { action: 'logout', icon: 'logout', text: 'LOGOUT' }
+    : { action: 'login', icon: 'login', text: 'LOGIN' };
+  return [...fixedItems, account];
+}
+
+export type ProviderLogo = 'email_logo' | 'fb_logo' | 'g_logo' | 'apple_logo';
+const providerLogos: [string, ProviderLogo & keyof typeof appImages][] = [
+  ['password', 'email_logo'],
+  ['facebook', 'fb_logo'],
+  ['google', 'g_logo'],
+  ['apple', 'apple_logo'],
+];
+
+/** The logo of the sign-in provider: every rule is tried in turn and the last match wins. */
+export function providerLogo(provider: string | undefined): ProviderLogo | null {
+  let logo: ProviderLogo | null = null;
+  for (const [part, image] of providerLogos) if (provider?.includes(part)) logo = image;
+  return logo;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The support mail's body: three blank lines, then the version and the device. */
+export function supportMailBody(device: DeviceInfo | undefined): string {
+  const d = device ?? {};
+  return (
+    '\n\n\n' +
+    `Version:${text(d.app_version)} (${text(d.app_build_number)})\n` +
+    `Device:${text(d.brand)} ${text(d.model)} (${text(d.systemVersion)})`
+  );
+}
+
+/**
+ * A URI component with every character outside the unreserved set
+ * percent-encoded (parentheses included), and line breaks as CR LF, as mail
+ * links require.
+ */
+export function encodeMailComponent(value: string): string {
+  return encodeURIComponent(value.replace(/\r?\n/g, '\r\n')).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+export function supportMailLink(address: string, subject: string, device: DeviceInfo | undefined): string {
+  return `mailto:${address}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(supportMailBody(device))}`;
+}

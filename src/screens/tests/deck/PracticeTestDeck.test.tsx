@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
+import { springNextLayout } from '../../../platform/layoutAnimation';
+import { localKeys } from '../../../storage';
+import { actionTypes, setUserid, startPracticeTest, type TestHistoryEntry } from '../../../state';
+import { keepOrder } from '../../../state/practiceTestEngine';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { PracticeTestDeckScreen } from '../PracticeTestDeckScreen';
+import { spyOnAlerts } from '../testing/alerts';
+import { pressBack, registeredBackHandlers } from '../testing/fakeBackHandler';
+import { catalogue, testQuestion } from '../testing/fixtures';
+
+jest.mock('../../../app/navigation');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
+jest.mock('../../../platform/backHandler', () => require('../testing/fakeBackHandler'));
+// The platform's animation keeps a timer of its own; the deck's timers are what is counted here.
+jest.mock('../../../platform/layoutAnimation');
+
+const FINISH = 'Do you want to Finish Test?';
+const TIME_UP = 'Time Up !!';
+const EXIT = 'Are you sure you want to exit the Test?';
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  alerts = spyOnAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** A deck on a test of `count` questions of domain 1 (catalogue order). */
+function openDeck(count: number, options: { userid?: string; questions?: ReturnType<typeof catalogue> } = {}) {
+  const questions = options.questions ?? catalogue(count);
+  const view = renderWithStore(<PracticeTestDeckScreen componentId="deck-1" />, {
+    store: { questions, engine: { order: keepOrder } },
+    actions: [...(options.userid ? [setUserid(options.userid)] : []), startPracticeTest(count, [1], 60, false, undefined)],
+  });
+  const historyWrites = jest.spyOn(view.services.keyValue, 'setItem');
+  const dispatched = jest.spyOn(view.store, 'dispatch');
+  const finishes = () => dispatched.mock.calls.filter(([action]) => action.type === actionTypes.FINISH_PRACTICE_TEST);
+  const storedHistories = () =>
+    historyWrites.mock.calls
+      .filter(([key]) => key === localKeys.practiceTestHistory)
+      .map(([, value]) => JSON.parse(value) as TestHistoryEntry[]);
+  return { ...view, finishes, storedHistories };
+}
+
+const clock = () => screen.getByTestId('deck-clock-text').props.children as string;
+const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+
+describe('the clock', () => {
+  it('a 20-question test starts at 00:20:00 and shows 00:19:59 a second later', () => {
+    openDeck(20);
+    expect(clock()).toBe('  00:20:00');
+    seconds(1);
+    expect(clock()).toBe('  00:19:59');
+  });
+
+  it('is white at 60 seconds left and red with the timer glyph at 59', () => {
+    openDeck(1);
+    seconds(0);
+    expect(clock()).toBe('  00:01:00');
+    expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
+    expect(screen.getByTestId('deck-clock-text')).toHaveStyle({ color: '#ffffff' });
+    seconds(1);
+    expect(clock()).toBe('  00:00:59');
+    expect(screen.getByTestId('deck-clock-timer-glyph')).toBeTruthy();
+    expect(screen.getByTestId('deck-clock-text')).toHaveStyle({ color: '#f44336' });
+  });
+});
+
+describe('answering', () => {
+  it('B then D on the first question dispatches D with "X" for the others', () => {
+    const { store } = openDeck(3);
+    fireEvent.press(screen.getByTestId('deck-choice-B'));
+    fireEvent.press(screen.getByTestId('deck-choice-D'));
+    expect(store.getState().practice_test.selected_choices).toEqual(['D', 'X', 'X']);
+    expect(screen.getByTestId('deck-choice-D-glyph')).toHaveStyle({ color: '#f79764' });
+    expect(screen.getByTestId('deck-choice-B-glyph')).toHaveStyle({ color: '#9e9e9e' });
+  });
+
+  it('moves between questions, keeping each answer, and never past the ends', () => {
+    const { store } = openDeck(2);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('1 of 2');
+    fireEvent.press(screen.getByTestId('deck-previous'));
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('1 of 2');
+    expect(springNextLayout).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('deck-next'));
+    expect(springNextLayout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('2 of 2');
+    expect(screen.getByText('Question 2?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deck-choice-C'));
+    fireEvent.press(screen.getByTestId('deck-next'));
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('2 of 2');
+    fireEvent.press(screen.getByTestId('deck-previous'));
+    fireEvent.press(screen.getByTestId('deck-choice-A'));
+    expect(store.getState().practice_test.selected_choices).toEqual(['A', 'C']);
+  });
+
+  it('a one-question test shows 1 of 1 with both arrows disabled, and four rows without choice_e', () => {
+    openDeck(1);
+    expect(screen.getByTestId('deck-position')).toHaveTextContent('1 of 1');
+    expect(screen.getByTestId('deck-previous')).toBeDisabled();
+    expect(screen.getByTestId('deck-next')).toBeDisabled();
+    expect(screen.getAllByTestId(/^deck-choice-[A-E]$/)).toHaveLength(4);
+  });
+});
+
+describe('finishing', () => {
+  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', () => {
+    const { store, finishes, storedHistories } = openDeck(20);
+    seconds(90);
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    expect(alerts.layout(alerts.last())).toEqual({ title: FINISH, message: '', buttons: ['Cancel (cancel)', 'Yes'], cancelable: false });
+    seconds(5);
+    expect(clock()).toBe('  00:18:25');
+    alerts.press(FINISH, 'Yes');
+    expect(finishes()).toEqual([[{ type: actionTypes.FINISH_PRACTICE_TEST, payload: { userid: undefined, time_taken: 95 } }]]);
+    expect(store.getState().practice_test.time_taken).toBe(95);
+    expect(console.log).toHaveBeenCalledWith('time_taken: 95');
+    expect(goToPracticeTestPerformance).toHaveBeenCalledWith('deck-1', 'CURRENT');
+    expect(storedHistories()).toHaveLength(1);
+  });
+
+  it('"Cancel" on the Finish Test alert finishes nothing', () => {
+    const { finishes } = openDeck(2);
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    alerts.press(FINISH, 'Cancel');
+    seconds(3);
+    expect(finishes()).toHaveLength(0);
+    expect(clock()).toBe('  00:01:57');
+  });
+
+  it('finishing with no choice made records every answer as "X"', () => {
+    const { storedHistories } = openDeck(3);
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    alerts.press(FINISH, 'Yes');
+    const [entry] = storedHistories()[0];
+    expect(entry).toMatchObject({ total: 3, correct: 0, incorrect: 0, unanswered: 3, score: '0' });
+    expect(entry.test_questions_meta_data.map((record) => record.selected_choice)).toEqual(['X', 'X', 'X']);
+  });
+
+  it.each([
+    ['time-up "OK" first', [TIME_UP, 'OK'], [FINISH, 'Yes']],
+    ['Finish Test "Yes" first', [FINISH, 'Yes'], [TIME_UP, 'OK']],
+  ])('time running out while Finish Test is open, then %s: one finish, one history entry', (_name, first, second) => {
+    const { finishes, storedHistories } = openDeck(2, { userid: 'u' });
+    seconds(100);
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    seconds(20);
+    expect(alerts.layout(alerts.last())).toEqual({ title: TIME_UP, message: '', buttons: ['OK'], cancelable: true });
+    expect(clock()).toBe('  00:00:00');
+    alerts.press(first[0], first[1]);
+    alerts.press(second[0], second[1]);
+    expect(finishes()).toHaveLength(1);
+    expect(finishes()[0][0].payload).toEqual({ userid: 'u', time_taken: 120 });
+    expect(goToPracticeTestPerformance).toHaveBeenCalledTimes(1);
+    expect(storedHistories()).toEqual([[expect.objectContaining({ total: 2, time_taken: 120 })]]);
+  });
+
+  it('a dismissed time-up alert leaves the clock at 00:00:00 until Finish Test is confirmed', () => {
+    const { store, finishes } = openDeck(1);
+    seconds(60);
+    expect(alerts.shown().filter((alert) => alert.title === TIME_UP)).toHaveLength(1);
+    seconds(30);
+    expect(clock()).toBe('  00:00:00');
+    expect(alerts.shown()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('deck-choice-C'));
+    expect(store.getState().practice_test.selected_choices).toEqual(['C']);
+    expect(finishes()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    alerts.press(FINISH, 'Yes');
+    expect(finishes()[0][0].payload).toEqual({ userid: undefined, time_taken: 60 });
+  });
+});
+
+describe('leaving without finishing', () => {
+  it.each([
+    ['the home button', () => fireEvent.press(screen.getByTestId('deck-home')), ['YES', 'Cancel (cancel)'], true],
+    ['hardware back', () => pressBack(), ['Cancel (cancel)', 'YES'], false],
+  ])('%s asks, and "YES" goes home without finishing', (_name, leave, buttons, cancelable) => {
+    const { finishes, storedHistories } = openDeck(2);
+    leave();
+    expect(alerts.layout(alerts.last())).toEqual({
+      title: EXIT,
+      message: 'Your test will not be saved if you exit without finishing',
+      buttons,
+      cancelable,
+    });
+    alerts.press(EXIT, 'YES');
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(finishes()).toHaveLength(0);
+    expect(storedHistories()).toHaveLength(0);
+  });
+
+  it('closing the screen cancels every timer and unregisters hardware back', () => {
+    const { unmount, finishes } = openDeck(3);
+    fireEvent.press(screen.getByTestId('deck-next')); // schedules the scroll to the top
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    expect(registeredBackHandlers()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(registeredBackHandlers()).toBe(0);
+    // An alert left open by a closed deck finishes nothing.
+    alerts.press(FINISH, 'Yes');
+    expect(finishes()).toHaveLength(0);
+  });
+});
+
+describe('an empty test', () => {
+  it('shows the error texts only, and hardware back still offers to leave', () => {
+    openDeck(0, { questions: [testQuestion(1, 2)] });
+    expect(screen.getByText('*** Practice Test Error ***')).toBeTruthy();
+    expect(screen.getByText('No Questions to display')).toBeTruthy();
+    expect(screen.queryByTestId('deck-clock')).toBeNull();
+    expect(screen.queryByTestId('deck-position')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    pressBack();
+    alerts.press(EXIT, 'YES');
+    expect(goHome).toHaveBeenCalled();
+  });
+});

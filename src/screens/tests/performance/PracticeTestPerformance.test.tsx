@@ -1,0 +1,179 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import {
+  goHome,
+  goToDashboard,
+  goToPracticeTestReviewDeck,
+  selectDashboardTab,
+} from '../../../app/navigation';
+import {
+  finishPracticeTest,
+  selectPracticeTestChoice,
+  setTestHistoryPerformance,
+  startPracticeTest,
+  syncPracticeTestHistoryFromStorageToStore,
+  type Action,
+  type SelectedLetter,
+  type TestHistoryEntry,
+} from '../../../state';
+import { keepOrder } from '../../../state/practiceTestEngine';
+import { localKeys } from '../../../storage';
+import { renderWithStore } from '../../../testing/renderWithStore';
+import { PracticeTestPerformanceScreen } from '../PracticeTestPerformanceScreen';
+import { spyOnAlerts } from '../testing/alerts';
+import { pressBack } from '../testing/fakeBackHandler';
+import { catalogue } from '../testing/fixtures';
+
+jest.mock('../../../app/navigation');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
+jest.mock('../../../platform/backHandler', () => require('../testing/fakeBackHandler'));
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = spyOnAlerts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Every fixture question's answer is "A": 15 right, 3 wrong, 2 left open.
+const choices: SelectedLetter[] = [...Array(15).fill('A'), 'B', 'C', 'D', 'X', 'X'];
+const finishedTest: Action[] = [
+  startPracticeTest(20, [1], 60, false, undefined),
+  selectPracticeTestChoice(choices),
+  finishPracticeTest(undefined, 610),
+];
+
+const entry = (ids: number[], extra: Partial<TestHistoryEntry> = {}): TestHistoryEntry => ({
+  date: 'Mar 7, 2027',
+  total: ids.length,
+  correct: ids.length,
+  incorrect: 0,
+  unanswered: 0,
+  score: '100',
+  time_taken: 30 * ids.length,
+  test_questions_meta_data: ids.map((question_id) => ({ question_id, topic_id: 1, selected_choice: 'A', response: 'CORRECT' })),
+  ...extra,
+});
+const history = [entry([1, 2], { test_name: 'Assessment Test' }), entry([3, 4, 5])];
+const openedPastTest: Action[] = [
+  syncPracticeTestHistoryFromStorageToStore(history),
+  setTestHistoryPerformance(1, 'Custom Test', 90, 'Mar 7, 2027', history[1].test_questions_meta_data),
+];
+
+function openPerformance(mode: 'CURRENT' | 'HISTORY', actions: Action[]) {
+  return renderWithStore(<PracticeTestPerformanceScreen componentId="perf-1" performance_type={mode} />, {
+    store: { questions: catalogue(20), engine: { order: keepOrder } },
+    actions,
+  });
+}
+
+const count = (type: string) => screen.getByTestId(`review-count-${type}`).props.children as number;
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+describe('the current test', () => {
+  it('15 of 20 correct, 3 wrong, 2 unanswered in 610 s shows 75 and 31s', () => {
+    const { services } = openPerformance('CURRENT', finishedTest);
+    expect(screen.getByTestId('performance-score')).toHaveTextContent('75');
+    expect(screen.getByTestId('performance-average')).toHaveTextContent('Average Time Per Question: 31s');
+    expect(['all', 'incorrect', 'unanswered', 'correct'].map(count)).toEqual([20, 3, 2, 15]);
+    expect(screen.getByTestId('performance-title')).toHaveTextContent('TEST PERFORMANCE');
+    expect(screen.queryByTestId('performance-test-name')).toBeNull();
+    expect(screen.queryByTestId('performance-test-date')).toBeNull();
+    expect(screen.queryByTestId('performance-delete')).toBeNull();
+    expect(services.analytics.screens).toEqual(['Test Performance']);
+  });
+
+  it('a row logs the review and opens it; an empty row only says so', () => {
+    const all = [...Array(20).fill('A')] as SelectedLetter[];
+    const { services } = openPerformance('CURRENT', [finishedTest[0], selectPracticeTestChoice(all), finishPracticeTest(undefined, 100)]);
+    tap('review-row-incorrect');
+    expect(alerts.layout(alerts.last())).toEqual({ title: 'No Questions to Review', message: '', buttons: ['OK (cancel)'], cancelable: true });
+    expect(goToPracticeTestReviewDeck).not.toHaveBeenCalled();
+    tap('review-row-correct');
+    expect(services.analytics.screens).toEqual(['Test Performance', 'Test Review correct']);
+    expect(goToPracticeTestReviewDeck).toHaveBeenCalledWith('perf-1', 'correct');
+  });
+
+  it('"Incorrect" logs "Test Review incorrect"', () => {
+    const { services } = openPerformance('CURRENT', finishedTest);
+    tap('review-row-incorrect');
+    expect(services.analytics.screens).toEqual(['Test Performance', 'Test Review incorrect']);
+    expect(goToPracticeTestReviewDeck).toHaveBeenCalledWith('perf-1', 'incorrect');
+  });
+
+  it('home asks before going home', () => {
+    openPerformance('CURRENT', finishedTest);
+    tap('performance-home');
+    expect(alerts.layout(alerts.last())).toEqual({
+      title: 'Do you want to Exit Test?',
+      message: '',
+      buttons: ['Yes', 'Cancel (cancel)'],
+      cancelable: true,
+    });
+    expect(goHome).not.toHaveBeenCalled();
+    alerts.press('Do you want to Exit Test?', 'Yes');
+    expect(goHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a past test', () => {
+  it('shows its name and date, and the back arrow returns to the TEST HISTORY tab without asking', () => {
+    openPerformance('HISTORY', openedPastTest);
+    expect(screen.getByTestId('performance-title')).toHaveTextContent('TEST PERFORMANCE HISTORY');
+    expect(screen.getByTestId('performance-test-name')).toHaveTextContent('Custom Test');
+    expect(screen.getByTestId('performance-test-date')).toHaveTextContent('Mar 7, 2027');
+    expect(screen.getByTestId('performance-score')).toHaveTextContent('100');
+    expect(screen.getByTestId('performance-average')).toHaveTextContent('Average Time Per Question: 30s');
+    tap('performance-back');
+    expect(alerts.shown()).toHaveLength(0);
+    expect(goToDashboard).toHaveBeenCalledTimes(1);
+    expect(selectDashboardTab).toHaveBeenCalledWith(1);
+    expect(goHome).not.toHaveBeenCalled();
+  });
+
+  it('deleting asks, removes the opened entry from storage, logs it and lands on TEST HISTORY', () => {
+    const { services } = openPerformance('HISTORY', openedPastTest);
+    const writes = jest.spyOn(services.keyValue, 'setItem');
+    tap('performance-delete');
+    const title = 'Are you sure?';
+    expect(alerts.layout(alerts.last())).toEqual({
+      title,
+      message: 'This will permanently delete the test and your Proficiency score will be recalculated',
+      buttons: ['Yes', 'Cancel (cancel)'],
+      cancelable: true,
+    });
+    alerts.press(title, 'Cancel');
+    expect(writes).not.toHaveBeenCalled();
+    alerts.press(title, 'Yes');
+    expect(writes).toHaveBeenCalledWith(localKeys.practiceTestHistory, JSON.stringify([history[0]]));
+    expect(services.analytics.screens).toEqual(['Test Performance', 'Delete Test']);
+    expect(goToDashboard).toHaveBeenCalledTimes(1);
+    expect(selectDashboardTab).toHaveBeenCalledWith(1);
+    expect((selectDashboardTab as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(
+      (goToDashboard as jest.Mock).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('logs again when the shown test changes, not when an unrelated field does', () => {
+    const { store, services } = openPerformance('HISTORY', openedPastTest);
+    act(() => {
+      store.dispatch(syncPracticeTestHistoryFromStorageToStore([...history]));
+    });
+    expect(services.analytics.screens).toEqual(['Test Performance']);
+    act(() => {
+      store.dispatch(setTestHistoryPerformance(0, 'Assessment Test', 60, 'Mar 7, 2027', history[0].test_questions_meta_data));
+    });
+    expect(services.analytics.screens).toEqual(['Test Performance', 'Test Performance']);
+    expect(screen.getByTestId('performance-test-name')).toHaveTextContent('Assessment Test');
+  });
+});
+
+it.each(['CURRENT', 'HISTORY'] as const)('hardware back in %s mode asks, and "YES" goes home', (mode) => {
+  openPerformance(mode, mode === 'CURRENT' ? finishedTest : openedPastTest);
+  pressBack();
+  const title = 'Are you sure you want to exit the Test?';
+  expect(alerts.layout(alerts.last())).toEqual({ title, message: '', buttons: ['Cancel (cancel)', 'YES'], cancelable: false });
+  alerts.press(title, 'YES');
+  expect(goHome).toHaveBeenCalledTimes(1);
+  expect(goToDashboard).not.toHaveBeenCalled();
+});
