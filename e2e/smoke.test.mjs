@@ -1,37 +1,49 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { serveStatic } from '../scripts/serve-static.mjs';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-let server;
+let cloud;
 let browser;
-let base;
 
 before(async () => {
-  server = await serveStatic(join(root, 'dist'), 0);
-  base = `http://127.0.0.1:${server.address().port}`;
+  cloud = await startCloud();
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  server?.close();
+  await cloud?.close();
 });
 
-test('the first screen draws with its icon font and no console error', async () => {
-  const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-  const errors = [];
-  page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(base);
-  await page.getByTestId('brand-icon').waitFor();
+test('first start: intro, Skip to the sign-in modal, a reload skips the intro, Escape on the intro asks to exit', async () => {
+  const { page, errors, context } = await openDevice(browser, sizes.S);
+  await page.goto(cloud.url);
+  await page.getByTestId('screen-Intro').waitFor();
   await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
-  const fontFamilies = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
-  assert.ok(fontFamilies.some((family) => /material-community/i.test(family)), `icon font not loaded: ${fontFamilies}`);
-  mkdirSync(join(root, 'e2e', 'screenshots'), { recursive: true });
-  await page.screenshot({ path: join(root, 'e2e', 'screenshots', 'first-screen.png') });
-  assert.deepEqual(errors, []);
+  await screenshot(page, 'shell-intro-S');
+  assert.equal(new URL(page.url()).pathname, '/intro');
+
+  await page.keyboard.press('Escape');
+  await page.getByText('Are you sure you want to exit?').waitFor();
+  await page.getByTestId('alert-button-Cancel').click();
+  await page.getByTestId('intro-skip-1').click();
+  await page.getByTestId('screen-Auth').waitFor();
+  await screenshot(page, 'shell-auth-S');
+
+  await page.reload();
+  await page.getByTestId('screen-Auth').waitFor();
+  assert.equal(await page.getByTestId('screen-Intro').count(), 0);
+  await context.close();
+
+  // A fresh device: Escape on the intro, then YES, goes straight Home.
+  const second = await openDevice(browser, sizes.XL);
+  await second.page.goto(cloud.url);
+  await second.page.getByTestId('screen-Intro').waitFor();
+  await screenshot(second.page, 'shell-intro-XL');
+  await second.page.keyboard.press('Escape');
+  await second.page.getByTestId('alert-button-YES').click();
+  await second.page.getByTestId('screen-Home').waitFor();
+  await screenshot(second.page, 'shell-home-XL');
+  assert.deepEqual([...errors, ...second.errors], []);
+  await second.context.close();
 });

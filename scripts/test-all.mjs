@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { exportWeb } from './export-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', NO_UPDATE_NOTIFIER: '1' };
 let passed = 0;
 let failed = 0;
 
@@ -23,11 +23,15 @@ function countStep(title, command, args) {
   else failed += 1;
 }
 
-/** Runs jest and counts its tests from the JSON report. */
-function jestStep(title, args) {
+/**
+ * Runs jest and counts its tests from the JSON report. `wrap` turns the jest
+ * command into the command to run (to start emulators around it).
+ */
+function jestStep(title, args, wrap = (jest) => jest) {
   const dir = mkdtempSync(join(tmpdir(), 'jest-'));
   const report = join(dir, 'report.json');
-  const ok = run(title, 'npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args]);
+  const [command, ...commandArgs] = wrap(['npx', 'jest', '--ci', '--json', `--outputFile=${report}`, ...args]);
+  const ok = run(title, command, commandArgs);
   if (existsSync(report)) {
     const { numPassedTests, numFailedTests, numRuntimeErrorTestSuites } = JSON.parse(readFileSync(report, 'utf8'));
     passed += numPassedTests;
@@ -59,6 +63,13 @@ function nodeTestStep(title, files) {
 countStep('type check', 'npx', ['tsc', '--noEmit']);
 jestStep('unit and component tests', []);
 if (existsSync(join(root, 'server', 'test'))) nodeTestStep('embedded cloud tests', ['server/test/']);
+// The cloud contract suites (authentication and document database) against the
+// in-memory double, the embedded cloud and Firebase Auth, under the Auth
+// emulator of firebase-tools (offline, pure Node). Firestore's part runs where
+// FIRESTORE_EMULATOR_HOST is set and says why it is skipped elsewhere.
+jestStep('cloud contract suites (with the Firebase Auth emulator)', ['-c', 'src/platform/contract/jest.config.js'], (jest) => [
+  'npx', 'firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-tollomir', jest.join(' '),
+]);
 countStep('Android and iOS bundles', 'npx', [
   'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native',
 ]);

@@ -47,12 +47,10 @@ export function createAuthSessionGoogleSignIn(authorizationEndpoint: string): Go
     configure({ webClientId }) {
       if (webClientId === clientId && prepared) return;
       clientId = webClientId;
-      prepared = null;
-      if (clientId) prepare();
+      prepare();
     },
 
     async signIn() {
-      if (!clientId) throw new Error('Google sign-in is not set up in this version of the app');
       const request = await (prepared ?? prepare());
       // Every attempt gets a fresh state and nonce.
       prepare();

@@ -66,6 +66,13 @@ function serviceMessage(error: unknown, code: string): string {
   return detail && detail !== 'Error' ? detail : `The authentication service refused the request (${code}).`;
 }
 
+/**
+ * Not every service checks the form of an address before it accepts a reset
+ * request (the emulator does not, and with enumeration protection nothing
+ * tells the user); an address without a local part and a domain is refused here.
+ */
+const plausibleAddress = /^[^\s@]+@[^\s@]+$/;
+
 function toAuthUser(user: User): AuthUser {
   return {
     uid: user.uid,
@@ -104,7 +111,13 @@ export function createFirebaseAuthService(auth: Auth): AuthService {
     signIn: (email, password) =>
       guard(async () => toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user), emailSignInAliases),
 
-    sendPasswordReset: (email) => guard(() => sendPasswordResetEmail(auth, email)),
+    sendPasswordReset: (email) =>
+      guard(async () => {
+        if (!plausibleAddress.test(email.trim())) {
+          throw new AuthError('auth/invalid-email', readableMessages['auth/invalid-email']);
+        }
+        await sendPasswordResetEmail(auth, email);
+      }),
 
     signInWithGoogleIdToken: (idToken) =>
       guard(async () => toAuthUser((await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))).user)),

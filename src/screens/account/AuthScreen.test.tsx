@@ -6,7 +6,7 @@ import { signin_webclientid } from '../../config';
 import { setGoogleSignIn, type GoogleSignInService } from '../../platform/googleSignIn';
 import { AuthError } from '../../platform/types';
 import { flushPromises } from '../../platform/testing';
-import { setDeviceInfo, syncPracticeTestHistoryFromStorageToStore, syncQuestionBookmarksFromStorageToStore } from '../../state';
+import { setDeviceInfo, syncPracticeTestHistoryFromStorageToStore, syncQuestionBookmarksFromStorageToStore, type Action } from '../../state';
 import type { TestHistoryEntry } from '../../state/types';
 import { localKeys, userDocumentPath } from '../../storage';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -23,7 +23,7 @@ const lastAlert = () => {
   return { title, message, buttons: buttons as AlertButtons, options };
 };
 
-function renderAuth(actions = [setDeviceInfo({ size: 'M', isTablet: false })]) {
+function renderAuth(actions: Action[] = [setDeviceInfo({ size: 'M', isTablet: false })]) {
   const screen = renderWithStore(<AuthScreen componentId="auth" />, { actions });
   const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
   const value = (testID: string) => screen.getByTestId(testID).props.value;
@@ -128,7 +128,7 @@ describe('Auth: sign-up', () => {
   });
 
   it("writes the new account's document from the guest's data, local tests included, then reruns the start-up", async () => {
-    const entry = (id: number) => ({ practice_test_id: id, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
+    const entry = (id: number) => ({ test_name: `test ${id}`, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
     const screen = renderAuth([syncQuestionBookmarksFromStorageToStore([3, 8]), syncPracticeTestHistoryFromStorageToStore([entry(1)])]);
     await screen.services.keyValue.setItem(localKeys.practiceTestHistory, JSON.stringify([entry(1), entry(2)]));
     screen.openForm('signup');
@@ -140,7 +140,7 @@ describe('Auth: sign-up', () => {
     const user = screen.services.auth.current!;
     const document = screen.services.database.docs.get(userDocumentPath(user.uid))!;
     expect(document.question_bookmarks).toEqual([3, 8]);
-    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.practice_test_id)).toEqual([1, 2]);
+    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1', 'test 2']);
     expect(document).not.toHaveProperty('auth_email');
     expect(screen.store.getState().utils.login_flag).toBe(true);
     expect(goToInitialize).toHaveBeenCalledTimes(1);

@@ -27,7 +27,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 });
 
 const device = { app_version: '2.1', app_build_number: '57', brand: 'samsung', model: 'SM-G960F', systemVersion: '10', size: 'M' as const };
-const entry = { practice_test_id: 1, test_questions_meta_data: [] } as unknown as TestHistoryEntry;
+const entry = { test_name: 'test 1', test_questions_meta_data: [] } as unknown as TestHistoryEntry;
 let alert: jest.SpyInstance;
 
 const pagesLogged = (log: { path: string; data: Record<string, unknown> }[]) =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, within, type RenderResult } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type ReactTestInstance } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { goHome, goToAuth, pop } from '../../app/navigation';
 import type { FlashcardDeckParams } from '../../app/screens';
 import { kestrova_colors, material_colors } from '../../config';
@@ -61,10 +61,8 @@ function openDeck(over: Partial<FlashcardDeckParams> = {}, actions: Action[] = [
 }
 
 const counter = (screen: RenderResult) => within(screen.getByTestId('flashcards-counter')).getByText(/ of /).props.children;
-const glyphIn = (screen: RenderResult, testID: string): ReactTestInstance =>
-  within(screen.getByTestId(testID)).getByLabelText(/^glyph:/);
 const glyph = (screen: RenderResult, testID: string) => {
-  const icon = glyphIn(screen, testID);
+  const icon = within(screen.getByTestId(testID)).getByLabelText(/^glyph:/);
   return { name: icon.props.accessibilityLabel.slice(6), color: StyleSheet.flatten(icon.props.style).color };
 };
 const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;

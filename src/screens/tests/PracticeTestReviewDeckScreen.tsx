@@ -20,7 +20,7 @@ import { exitTestFromBackButton } from './shared/exitAlerts';
 import { HeaderIconButton } from './shared/HeaderIconButton';
 import { QuestionText } from './shared/QuestionText';
 import { TestHeaderBar } from './shared/TestHeaderBar';
-import { TestingLine } from './shared/TestingDetails';
+import { TestingLine } from './shared/TestingLine';
 import { glyphs, testColors } from './shared/testTheme';
 import { useScrollToTop } from './shared/useScrollToTop';
 

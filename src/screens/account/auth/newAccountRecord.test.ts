@@ -4,7 +4,7 @@ import type { TestHistoryEntry } from '../../../state/types';
 import { localKeys, userDocumentPath } from '../../../storage';
 import { storeNewAccountFromGuest } from './newAccountRecord';
 
-const entry = (id: number) => ({ practice_test_id: id, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
+const entry = (id: number) => ({ test_name: `test ${id}`, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
 
 describe('the user document of an e-mail sign-up', () => {
   it('holds the tests a guest finished since the last start-up, found only in the local store', async () => {
@@ -20,7 +20,7 @@ describe('the user document of an e-mail sign-up', () => {
     await services.database.settle();
 
     const document = services.database.docs.get(userDocumentPath('uid-9'))!;
-    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.practice_test_id)).toEqual([1, 2]);
+    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1', 'test 2']);
     expect(document.question_bookmarks).toEqual([7]);
     expect(document.signup_date).toBeInstanceOf(Date);
     expect(document).not.toHaveProperty('auth_email');
@@ -38,7 +38,7 @@ describe('the user document of an e-mail sign-up', () => {
     await services.database.settle();
 
     const document = services.database.docs.get(userDocumentPath('uid-9'))!;
-    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.practice_test_id)).toEqual([1]);
+    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1']);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

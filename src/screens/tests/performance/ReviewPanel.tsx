@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ReviewType } from '../../../app/screens';
 import { testColors } from '../shared/testTheme';
 import type { ReviewRowData } from './performanceFigures';
 
@@ -23,7 +22,7 @@ export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (
           <MaterialCommunityIcons name={row.glyph as never} size={24} color={testColors.brandBlue} />
           <Text style={styles.label}>{row.label}</Text>
           <View style={styles.badge}>
-            <Text style={styles.badgeText} testID={`review-count-${row.reviewType as ReviewType}`}>
+            <Text style={styles.badgeText} testID={`review-count-${row.reviewType}`}>
               {row.count}
             </Text>
           </View>

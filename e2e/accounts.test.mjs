@@ -1,0 +1,265 @@
+// Accounts end to end: sign-up from a guest, sign-out and sign-in on a second
+// device, password reset through the outbox, Google sign-in against a test
+// key set.
+import assert from 'node:assert/strict';
+import { createSign, generateKeyPairSync } from 'node:crypto';
+import { createServer } from 'node:http';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+
+const GOOGLE_CLIENT = 'accounts-journey-client';
+const GOOGLE_AUTHORIZE = 'https://accounts.google.com/o/oauth2/v2/auth';
+const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const signingKey = { ...publicKey.export({ format: 'jwk' }), kid: 'journey-key', alg: 'RS256', use: 'sig' };
+
+let keySet;
+let cloud;
+let browser;
+const account = { email: 'guest.turned@example.com', password: 'first-pass1' };
+
+before(async () => {
+  keySet = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'max-age=3600' });
+    res.end(JSON.stringify({ keys: [signingKey] }));
+  });
+  await new Promise((resolve) => keySet.listen(0, '127.0.0.1', resolve));
+  cloud = await startCloud({
+    env: { GOOGLE_CLIENT_IDS: GOOGLE_CLIENT, GOOGLE_KEYS_URL: `http://127.0.0.1:${keySet.address().port}/certs` },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await cloud?.close();
+  keySet?.close();
+});
+
+// --- helpers -------------------------------------------------------------
+
+const byId = (page, id) => page.getByTestId(id);
+
+async function pressAlert(page, button, title) {
+  const alert = byId(page, 'alert');
+  await alert.waitFor();
+  if (title) assert.match(await alert.innerText(), new RegExp(title.replace(/[.*+?^${}()|[\]\\!]/g, '\\$&')));
+  await byId(page, `alert-button-${button}`).click();
+}
+
+/** First start of a device: skip the walkthrough, land on the sign-in screen. */
+async function startApp(page) {
+  await page.goto(cloud.url);
+  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
+  await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
+}
+
+async function emailForm(page, mode, fields) {
+  await byId(page, 'auth-email-toggle').click();
+  if (mode !== 'login') await byId(page, `auth-link-${mode}`).click();
+  for (const [testID, value] of Object.entries(fields)) await byId(page, testID).fill(value);
+  await byId(page, 'auth-submit').click();
+}
+
+async function openMenu(page) {
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  await page.waitForTimeout(400); // the drawer slides in
+}
+
+async function menuUser(page) {
+  const logos = await page.locator('[data-testid^="sidebar-logo-"]').evaluateAll((els) => els.map((el) => el.dataset.testid));
+  return { email: await byId(page, 'sidebar-user-email').innerText(), logos };
+}
+
+/** The user document as the account itself reads it from the cloud. */
+async function cloudDocument(email, password) {
+  const call = async (path, init) => {
+    const response = await fetch(`${cloud.url}${path}`, init);
+    const body = await response.json();
+    assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
+    return body;
+  };
+  const grant = await call('/v1/auth/signin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const doc = await call(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, {
+    headers: { Authorization: `Bearer ${grant.idToken}` },
+  });
+  return doc.data ?? doc.fields ?? doc;
+}
+
+async function historyRows(page) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+  await page.waitForTimeout(300);
+  return page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])').count();
+}
+
+// --- journeys ------------------------------------------------------------
+
+test('a guest takes a test, signs up by e-mail and finds the test in the new account', async () => {
+  const { page, errors, context } = await openDevice(browser);
+  await startApp(page);
+  await byId(page, 'auth-guest').click();
+  await byId(page, 'screen-Home').waitFor();
+
+  await byId(page, 'home-assessment-test').click();
+  await byId(page, 'deck-choice-A').click();
+  await byId(page, 'deck-finish').click();
+  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
+  await byId(page, 'performance-screen').waitFor();
+  await byId(page, 'performance-home').click();
+  await byId(page, 'screen-Home').waitFor();
+
+  await openMenu(page);
+  assert.deepEqual(await menuUser(page), { email: 'Guest User', logos: [] });
+  await screenshot(page, 'accounts-sidebar-guest');
+  await byId(page, 'sidebar-login').click();
+  await byId(page, 'screen-Auth').waitFor();
+  await emailForm(page, 'signup', {
+    'auth-email': account.email,
+    'auth-password': account.password,
+    'auth-confirm-password': account.password,
+  });
+  await pressAlert(page, 'OK', 'Login Success !');
+
+  const document = await cloudDocument(account.email, account.password);
+  assert.equal(document.practice_test_history?.length, 1, JSON.stringify(document).slice(0, 300));
+  assert.equal(document.auth_email, account.email);
+  assert.match(document.auth_login_provider, /password/);
+
+  assert.equal(await historyRows(page), 1);
+  await screenshot(page, 'accounts-history-after-signup');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('sign-out in the side menu, sign-in on a second device: the same bookmarks and history', async () => {
+  const deviceA = await openDevice(browser);
+  const a = deviceA.page;
+  await startApp(a);
+  await emailForm(a, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  await pressAlert(a, 'OK', 'Login Success !');
+
+  // Bookmark the first question of the quick set.
+  await byId(a, 'home-questions-row-2').click();
+  const question = a.locator('[data-testid^="question-"][data-testid$=""]').filter({ has: a.locator('[data-testid="question-id"]') });
+  await byId(a, 'questions-bookmark').first().click();
+  const bookmarked = Number((await byId(a, 'question-id').first().innerText()).replace(/\D/g, ''));
+  assert.ok(bookmarked > 0, 'a question id is shown');
+  void question;
+  await a.keyboard.press('Escape');
+  await pressAlert(a, 'YES', 'Are you sure you want to exit?');
+  await byId(a, 'screen-Home').waitFor();
+
+  await openMenu(a);
+  assert.deepEqual(await menuUser(a), { email: account.email, logos: ['sidebar-logo-email_logo'] });
+  await screenshot(a, 'accounts-sidebar-signed-in');
+  await byId(a, 'sidebar-logout').click();
+  await pressAlert(a, 'OK', 'You are now logged out !!');
+  await byId(a, 'screen-Auth').waitFor();
+  await byId(a, 'auth-guest').click();
+  await byId(a, 'screen-Home').waitFor();
+  await openMenu(a);
+  assert.deepEqual(await menuUser(a), { email: 'Guest User', logos: [] });
+  await byId(a, 'sidebar-login').waitFor();
+  assert.deepEqual(deviceA.errors, []);
+
+  const deviceB = await openDevice(browser, sizes.XL);
+  const b = deviceB.page;
+  await startApp(b);
+  await emailForm(b, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  await pressAlert(b, 'OK', 'Login Success !');
+  await byId(b, 'home-questions-row-1').click();
+  await byId(b, `question-${bookmarked}`).waitFor();
+  await b.keyboard.press('Escape');
+  await pressAlert(b, 'YES');
+  await byId(b, 'screen-Home').waitFor();
+  assert.equal(await historyRows(b), 1);
+  await screenshot(b, 'accounts-second-device-history');
+  assert.deepEqual((await cloudDocument(account.email, account.password)).question_bookmarks, [bookmarked]);
+  assert.deepEqual(deviceB.errors, []);
+  await deviceA.context.close();
+  await deviceB.context.close();
+});
+
+test('a password reset through the outbox link lets the user log in with the new password', async () => {
+  const { page, errors, context } = await openDevice(browser);
+  await startApp(page);
+  const mailsBefore = cloud.output.join('').split('kept in the outbox').length;
+  await emailForm(page, 'reset', { 'auth-email': account.email });
+  await pressAlert(page, 'OK', 'Lookout for an email with subject line - Kestrova Account Password Reset');
+  await byId(page, 'auth-form-login').waitFor();
+  assert.equal(await byId(page, 'auth-email').inputValue(), account.email);
+
+  let outboxLink;
+  for (let tries = 0; tries < 50 && !outboxLink; tries++) {
+    const log = cloud.output.join('');
+    if (log.split('kept in the outbox').length > mailsBefore) outboxLink = [...log.matchAll(/open it on this machine: (\S+)/g)].pop()?.[1];
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.ok(outboxLink, 'the reset mail reached the outbox');
+  const mail = await context.newPage();
+  await mail.goto(outboxLink);
+  await mail.locator('a[href*="/auth/reset-password?code="]').click();
+  await mail.locator('#password').fill('second-pass2');
+  await mail.locator('#confirm').fill('second-pass2');
+  await mail.getByRole('button', { name: 'Set password' }).click();
+  await mail.getByText('Your new password is set').waitFor();
+  await mail.close();
+
+  await byId(page, 'auth-password').fill(account.password);
+  await byId(page, 'auth-submit').click();
+  await pressAlert(page, 'Try Again', 'Incorrect Password');
+  await byId(page, 'auth-password').fill('second-pass2');
+  await byId(page, 'auth-submit').click();
+  await pressAlert(page, 'OK', 'Login Success !');
+  account.password = 'second-pass2';
+  await screenshot(page, 'accounts-after-reset');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+function googleIdToken(claims) {
+  const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const unsigned = `${part({ alg: 'RS256', kid: signingKey.kid, typ: 'JWT' })}.${part(claims)}`;
+  return `${unsigned}.${createSign('RSA-SHA256').update(unsigned).sign(privateKey).toString('base64url')}`;
+}
+
+test('Google sign-in against a test key set creates the account and shows the Google logo', async () => {
+  const { page, errors, context } = await openDevice(browser);
+  const email = 'journey.google@example.com';
+  const asked = [];
+  // The account picker: answers at once with a token signed by the test's key.
+  await context.route(`${GOOGLE_AUTHORIZE}**`, (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    asked.push(Object.fromEntries(query));
+    const now = Math.floor(Date.now() / 1000);
+    const idToken = googleIdToken({
+      iss: 'https://accounts.google.com',
+      aud: GOOGLE_CLIENT,
+      sub: 'google-journey-1',
+      email,
+      email_verified: true,
+      nonce: query.get('nonce'),
+      iat: now,
+      exp: now + 600,
+    });
+    const answer = new URLSearchParams({ id_token: idToken, state: query.get('state') ?? '' });
+    return route.fulfill({ status: 302, headers: { Location: `${query.get('redirect_uri')}#${answer}` } });
+  });
+  await startApp(page);
+  await byId(page, 'auth-google').click();
+  await pressAlert(page, 'OK', 'Login Success !');
+  assert.equal(asked.length, 1);
+  assert.equal(asked[0].response_type, 'id_token');
+  await openMenu(page);
+  assert.deepEqual(await menuUser(page), { email, logos: ['sidebar-logo-g_logo'] });
+  await screenshot(page, 'accounts-sidebar-google');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,101 @@
+// Shared pieces of the browser journeys: the embedded cloud serving the web
+// build on a free port with its own data folder, and a browser.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser } from './browser.mjs';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const screenshotDir = join(root, 'e2e', 'screenshots');
+
+/** Window sizes of the size classes S, L and XL. */
+export const sizes = {
+  S: { width: 390, height: 800 },
+  L: { width: 600, height: 900 },
+  XL: { width: 820, height: 1100 },
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the embedded cloud; `restart` keeps the port and the data, as a real restart would. */
+export async function startCloud({ env = {} } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tollomir-e2e-'));
+  const port = await freePort();
+  let child = null;
+  const output = [];
+
+  async function start() {
+    child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), CLOUD_DATA_DIR: dataDir, CLOUD_WEB_DIR: join(root, 'dist'), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(String(chunk)));
+    child.stderr.on('data', (chunk) => output.push(String(chunk)));
+    const deadline = Date.now() + 20000;
+    while (Date.now() < deadline) {
+      try {
+        const response = await fetch(`http://127.0.0.1:${port}/`);
+        if (response.ok) return;
+      } catch {
+        // not up yet
+      }
+      if (child.exitCode !== null) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`the embedded cloud did not start:\n${output.join('')}`);
+  }
+
+  async function stop() {
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+
+  await start();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    output,
+    stop,
+    restart: async () => {
+      await stop();
+      await start();
+    },
+    close: async () => {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A page of a new browser context (a new device), failing the journey on console errors. */
+export async function openDevice(browser, size = sizes.S) {
+  const context = await browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+export { launchBrowser };

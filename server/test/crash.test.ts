@@ -1,0 +1,80 @@
+// A crash of the process in the middle of writes loses no acknowledged write.
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { call, docUrl, LiveClient, signUp } from './helpers';
+
+const fixture = join(import.meta.dirname, 'fixtures', 'cloudProcess.ts');
+
+function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fixture, dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening (\d+)/.exec(out);
+      if (match) resolve({ child, url: `http://127.0.0.1:${match[1]}` });
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited early (${code})`)));
+  });
+}
+
+test('every acknowledged write is there after the process is killed mid-stream', { timeout: 60_000 }, async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cloud-crash-'));
+  try {
+    const first = await startProcess(dataDir);
+    const grant = await signUp(first.url);
+    const uid = grant.user.uid;
+    const userPath = `apps/TOLLOMIR/users/${uid}`;
+    await call(first.url, docUrl(userPath), { method: 'PUT', json: { data: { n: 0 } }, token: grant.idToken });
+
+    const client = await LiveClient.open(first.url, grant.idToken);
+    const acknowledgedLogs: number[] = [];
+    let highestCounter = 0;
+    const exited = new Promise((resolve) => first.child.once('exit', resolve));
+    const total = 20_000;
+    let killed = false;
+    for (let i = 1; i <= total; i++) {
+      const write =
+        i % 2 === 0
+          ? client.request({ op: 'update', path: userPath, fields: { n: i } }).then((r) => {
+              if (r.ok) highestCounter = Math.max(highestCounter, i);
+            })
+          : client.request({ op: 'set', path: `analytics/TOLLOMIR/${uid}/log-${i}`, data: { i, at: { $time: new Date().toISOString() } } }).then((r) => {
+              if (r.ok) acknowledgedLogs.push(i);
+            });
+      void write;
+      if (i % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
+      if (!killed && acknowledgedLogs.length > 1500) {
+        first.child.kill('SIGKILL');
+        killed = true;
+      }
+    }
+    await exited;
+    assert.ok(killed, 'the process was killed while writes were still coming');
+    assert.ok(acknowledgedLogs.length > 1000 && acknowledgedLogs.length < total / 2, `acknowledged ${acknowledgedLogs.length}`);
+
+    const second = await startProcess(dataDir);
+    try {
+      const counter = await call(second.url, docUrl(userPath), { token: grant.idToken });
+      assert.equal(counter.status, 200, 'the session survives the crash too');
+      assert.ok(counter.body.data.n >= highestCounter, `counter ${counter.body.data.n} < acknowledged ${highestCounter}`);
+      const rows = new Set(
+        (
+          (await import('better-sqlite3')).default(join(dataDir, 'cloud.sqlite'), { readonly: true })
+            .prepare('SELECT path FROM documents WHERE path LIKE ?')
+            .all(`analytics/TOLLOMIR/${uid}/log-%`) as { path: string }[]
+        ).map((r) => r.path),
+      );
+      const missing = acknowledgedLogs.filter((i) => !rows.has(`analytics/TOLLOMIR/${uid}/log-${i}`));
+      assert.deepEqual(missing, [], 'acknowledged writes that were lost');
+    } finally {
+      second.child.kill('SIGTERM');
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,317 @@
+// What every adapter of the document database interface promises, as one
+// suite that runs against each database (see database.contract.ts), and the
+// access rules for those that enforce them.
+import type { DocumentData, DocumentDatabase, DocumentSnapshot } from '../types';
+
+export const APP = 'TOLLOMIR';
+export const userDocument = (uid: string) => `apps/${APP}/users/${uid}`;
+export const usageLogCollection = (owner: string) => `analytics/${APP}/${owner}`;
+export const authDataDocument = (uid: string) => `${usageLogCollection(uid)}/User_Auth_Data`;
+
+export interface Account {
+  uid: string;
+  /** A client signed in to the account. */
+  db: DocumentDatabase;
+  /** Another device signed in to the same account. */
+  secondDevice(): Promise<DocumentDatabase>;
+}
+
+export interface DatabaseSubject {
+  /** A new account, signed in on a new client. */
+  newAccount(): Promise<Account>;
+  /** Access rules to check, for a database that enforces them. */
+  rules?: {
+    /** A client signed in to nobody. */
+    guest(): Promise<DocumentDatabase>;
+    /** Writes a document past the rules, as the operator can (string fields). */
+    seed(path: string, fields: Record<string, string>): Promise<void>;
+  };
+}
+
+const codeOf = (error: unknown) => (error as { code?: unknown }).code;
+
+async function refusal(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return codeOf(error);
+  }
+  return 'no failure';
+}
+
+/** Collects a listener's snapshots and lets a test wait for the next ones. */
+function recorder(db: DocumentDatabase, path: string) {
+  const snapshots: DocumentSnapshot[] = [];
+  const errors: Error[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  const wake = () => {
+    for (const waiter of [...waiters]) {
+      if (snapshots.length + errors.length >= waiter.count) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    }
+  };
+  const unsubscribe = db.listen(
+    path,
+    (snapshot) => {
+      snapshots.push(snapshot);
+      wake();
+    },
+    (error) => {
+      errors.push(error);
+      wake();
+    },
+  );
+  return {
+    snapshots,
+    errors,
+    unsubscribe,
+    /** Resolves once `count` deliveries (snapshots or errors) have arrived in all. */
+    until(count: number, timeoutMs = 8000): Promise<void> {
+      if (snapshots.length + errors.length >= count) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`waited for ${count} deliveries, got ${snapshots.length} snapshots and ${errors.length} errors`)),
+          timeoutMs,
+        );
+        waiters.push({ count, resolve: () => (clearTimeout(timer), resolve()) });
+      });
+    },
+    /** Waits until the latest snapshot satisfies the check. */
+    async untilLatest(check: (snapshot: DocumentSnapshot) => boolean, timeoutMs = 8000): Promise<DocumentSnapshot> {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const latest = snapshots[snapshots.length - 1];
+        if (latest && check(latest)) return latest;
+        if (Date.now() > deadline) throw new Error(`no matching snapshot; latest: ${JSON.stringify(latest)}`);
+        await this.until(snapshots.length + errors.length + 1, Math.max(1, deadline - Date.now())).catch(() => undefined);
+      }
+    },
+  };
+}
+
+/** A user document as the app writes it: every kind of value the app stores. */
+const sampleDocument = (): DocumentData => ({
+  signup_date: new Date('2024-03-07T09:05:02.250Z'),
+  auth_email: 'ada@example.com',
+  auth_login_provider: 'password',
+  flashcard_bookmarks: [3, 1, 250],
+  flashcards_progress: [{ flashcard_set_id: 2, last_seen_flashcard_id: 41 }],
+  question_bookmarks: [],
+  questions_progress: [{ study_questions_set_id: 1, last_seen_question_id: 7 }],
+  practice_test_history: [
+    {
+      practice_test_id: 3,
+      score: 0.75,
+      passed: true,
+      finished: new Date('2024-03-08T18:00:00.000Z'),
+      answers: [{ question_id: 12, chosen: ['B', 'D'], correct: false }],
+      notes: null,
+      title: 'Übung — 日本語 ✓',
+    },
+  ],
+});
+
+export function describeDatabaseContract(getSubject: () => DatabaseSubject): void {
+  let subject: DatabaseSubject;
+  beforeAll(() => {
+    subject = getSubject();
+  });
+
+  describe('reads and writes', () => {
+    it('reads a document that does not exist as missing', async () => {
+      const { uid, db } = await subject.newAccount();
+      expect(await db.get(userDocument(uid))).toEqual({ exists: false, data: null });
+    });
+
+    it('gives back every kind of value it was given: timestamps as Dates, arrays, maps, null', async () => {
+      const { uid, db } = await subject.newAccount();
+      await db.set(userDocument(uid), sampleDocument());
+      const snapshot = await db.get(userDocument(uid));
+      expect(snapshot).toEqual({ exists: true, data: sampleDocument() });
+      // A Date, not its text (checked by kind: a Date may come from another realm).
+      expect(Object.prototype.toString.call(snapshot.data?.signup_date)).toBe('[object Date]');
+    });
+
+    it('replaces every field on a whole-document write', async () => {
+      const { uid, db } = await subject.newAccount();
+      await db.set(userDocument(uid), sampleDocument());
+      await db.set(userDocument(uid), { question_bookmarks: [9] });
+      expect((await db.get(userDocument(uid))).data).toEqual({ question_bookmarks: [9] });
+    });
+
+    it('changes only the named fields on a field update, each name taken literally', async () => {
+      const { uid, db } = await subject.newAccount();
+      await db.set(userDocument(uid), sampleDocument());
+      const later = new Date('2025-01-02T03:04:05.000Z');
+      await db.update(userDocument(uid), { question_bookmarks: [5, 6], signup_date: later, 'odd.name': 1 });
+      expect((await db.get(userDocument(uid))).data).toEqual({
+        ...sampleDocument(),
+        question_bookmarks: [5, 6],
+        signup_date: later,
+        'odd.name': 1,
+      });
+    });
+
+    it('refuses a field update of a missing document with "not-found" and creates nothing', async () => {
+      const { uid, db } = await subject.newAccount();
+      expect(await refusal(db.update(userDocument(uid), { question_bookmarks: [1] }))).toBe('not-found');
+      expect((await db.get(userDocument(uid))).exists).toBe(false);
+    });
+
+    it('applies writes in the order they were started, without waiting for each', async () => {
+      const { uid, db } = await subject.newAccount();
+      const path = userDocument(uid);
+      const writes = [
+        db.set(path, { question_bookmarks: [], flashcard_bookmarks: [] }),
+        db.update(path, { question_bookmarks: [1] }),
+        db.update(path, { question_bookmarks: [1, 2] }),
+        db.update(path, { flashcard_bookmarks: [7] }),
+        db.update(path, { question_bookmarks: [2] }),
+      ];
+      await Promise.all(writes);
+      expect((await db.get(path)).data).toEqual({ question_bookmarks: [2], flashcard_bookmarks: [7] });
+    });
+
+    it('adds documents under generated ids, a different one each time', async () => {
+      const { uid, db } = await subject.newAccount();
+      const ids = await Promise.all([1, 2, 3].map((n) => db.add(usageLogCollection(uid), { app_page: `Page ${n}` })));
+      expect(new Set(ids).size).toBe(3);
+      for (const id of ids) expect(id).toMatch(/^[^/]+$/);
+    });
+  });
+
+  describe('live listeners', () => {
+    it('delivers the current state at once, then every change, until detached', async () => {
+      const { uid, db } = await subject.newAccount();
+      const path = userDocument(uid);
+      const listener = recorder(db, path);
+      await listener.until(1);
+      expect(listener.snapshots[0]).toEqual({ exists: false, data: null });
+
+      await db.set(path, { question_bookmarks: [1] });
+      await listener.untilLatest((s) => s.exists);
+      await db.update(path, { question_bookmarks: [1, 2] });
+      const latest = await listener.untilLatest((s) => (s.data?.question_bookmarks as number[] | undefined)?.length === 2);
+      expect(latest).toEqual({ exists: true, data: { question_bookmarks: [1, 2] } });
+      expect(listener.errors).toEqual([]);
+
+      listener.unsubscribe();
+      const seen = listener.snapshots.length;
+      await db.update(path, { question_bookmarks: [] });
+      await db.get(path);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(listener.snapshots.length).toBe(seen);
+    });
+
+    it('delivers the state of an existing document first', async () => {
+      const { uid, db } = await subject.newAccount();
+      await db.set(userDocument(uid), sampleDocument());
+      const listener = recorder(db, userDocument(uid));
+      await listener.until(1);
+      expect(listener.snapshots[0]).toEqual({ exists: true, data: sampleDocument() });
+      listener.unsubscribe();
+    });
+
+    it("delivers the changes another device of the same account makes", async () => {
+      const account = await subject.newAccount();
+      const path = userDocument(account.uid);
+      await account.db.set(path, { question_bookmarks: [] });
+      const listener = recorder(account.db, path);
+      await listener.until(1);
+      const tablet = await account.secondDevice();
+      await tablet.update(path, { question_bookmarks: [42] });
+      const latest = await listener.untilLatest((s) => (s.data?.question_bookmarks as number[]).includes(42));
+      expect(latest.data).toEqual({ question_bookmarks: [42] });
+      listener.unsubscribe();
+    });
+  });
+}
+
+/** The access rules, for a database that enforces them. */
+export function describeAccessRules(getSubject: () => DatabaseSubject): void {
+  let subject: DatabaseSubject;
+  let rules: NonNullable<DatabaseSubject['rules']>;
+  let me: Account;
+  let other: Account;
+  let guest: DocumentDatabase;
+  beforeAll(async () => {
+    subject = getSubject();
+    rules = subject.rules as NonNullable<DatabaseSubject['rules']>;
+    [me, other] = [await subject.newAccount(), await subject.newAccount()];
+    guest = await rules.guest();
+    await other.db.set(userDocument(other.uid), { question_bookmarks: [1] });
+  });
+
+  const logEntry = () => ({ app_page: 'Home', log_time: new Date(), brand: 'Acme' });
+  type Client = 'me' | 'guest';
+  const client = (who: Client) => (who === 'me' ? me.db : guest);
+  const owner = (whose: 'mine' | 'theirs' | 'unauthenticated') =>
+    whose === 'mine' ? me.uid : whose === 'theirs' ? other.uid : 'unauthenticated';
+
+  it.each([
+    ['read another user\'s document', () => me.db.get(userDocument(other.uid))],
+    ['write another user\'s document', () => me.db.set(userDocument(other.uid), { question_bookmarks: [] })],
+    ['update another user\'s document', () => me.db.update(userDocument(other.uid), { question_bookmarks: [] })],
+    ['read a user document without a session', () => guest.get(userDocument(other.uid))],
+    ['write a user document without a session', () => guest.set(userDocument(me.uid), { question_bookmarks: [] })],
+    ['write a document below one\'s own user document', () => me.db.set(`${userDocument(me.uid)}/extra/x`, { a: 1 })],
+    ['write a document elsewhere', () => me.db.set(`notes/${me.uid}`, { a: 1 })],
+    ['write into the app document', () => me.db.set(`apps/${APP}`, { a: 1 })],
+    ['read back one\'s own usage log', async () => {
+      await me.db.set(`${usageLogCollection(me.uid)}/read-back`, logEntry());
+      return me.db.get(`${usageLogCollection(me.uid)}/read-back`);
+    }],
+    ['read the auth-data document', () => me.db.get(authDataDocument(me.uid))],
+    ['create the auth-data document', () => me.db.set(authDataDocument(me.uid), { user_email: 'a@b.c', user_login_provider: 'password' })],
+  ])('refuses to %s', async (_case, attempt) => {
+    expect(await refusal(attempt())).toBe('permission-denied');
+  });
+
+  it('refuses to listen to another user\'s document, through the error callback', async () => {
+    const listener = recorder(me.db, userDocument(other.uid));
+    await listener.until(1);
+    expect(listener.snapshots).toEqual([]);
+    expect(codeOf(listener.errors[0])).toBe('permission-denied');
+    listener.unsubscribe();
+  });
+
+  it.each([
+    ['me', 'mine', true],
+    ['me', 'unauthenticated', true],
+    ['me', 'theirs', false],
+    ['guest', 'unauthenticated', true],
+    ['guest', 'theirs', false],
+  ] as const)('lets %s write a usage-log document into the collection %s: %s', async (who, whose, allowed) => {
+    const path = `${usageLogCollection(owner(whose))}/2024-03-07 09:05:02-Home`;
+    const write = client(who).set(path, logEntry());
+    if (!allowed) {
+      expect(await refusal(write)).toBe('permission-denied');
+      return;
+    }
+    await write;
+    // The same page within the same second replaces the earlier document.
+    await client(who).set(path, logEntry());
+    const added = client(who).add(usageLogCollection(owner(whose)), logEntry());
+    await expect(added).resolves.toEqual(expect.any(String));
+  });
+
+  it('refuses to add usage-log documents to another user\'s collection', async () => {
+    expect(await refusal(me.db.add(usageLogCollection(other.uid), logEntry()))).toBe('permission-denied');
+  });
+
+  it('lets only its user update the account fields of an existing auth-data document', async () => {
+    expect(['not-found', 'permission-denied']).toContain(
+      await refusal(me.db.update(authDataDocument(me.uid), { user_email: 'me@example.com' })),
+    );
+    await rules.seed(authDataDocument(me.uid), { user_email: '', user_login_provider: '' });
+    await me.db.update(authDataDocument(me.uid), { user_email: 'me@example.com', user_login_provider: 'password' });
+    expect(await refusal(other.db.update(authDataDocument(me.uid), { user_email: 'them@example.com' }))).toBe(
+      'permission-denied',
+    );
+    expect(await refusal(guest.update(authDataDocument(me.uid), { user_email: 'guest@example.com' }))).toBe(
+      'permission-denied',
+    );
+  });
+}
