@@ -1,11 +1,12 @@
-// npm start: build the web app when needed and serve it on http://127.0.0.1:8080.
-import { join } from 'node:path';
+// npm start: build the web app when needed, then start the embedded cloud,
+// which serves it and the accounts and documents on http://127.0.0.1:8080
+// (PORT changes the port; the data lives in ./data).
+import { register } from 'tsx/esm/api';
 import { exportWeb } from './export-web.mjs';
-import { serveStatic } from './serve-static.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.PORT ?? 8080);
 
 exportWeb();
-await serveStatic(join(root, 'dist'), port);
-console.log(`Averon Tollomir is running on http://127.0.0.1:${port}`);
+register();
+const { main } = await import('../server/src/main.ts');
+await main(root);

@@ -1,6 +1,6 @@
 // npm test: every check of the project, ending with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportWeb } from './export-web.mjs';
@@ -62,7 +62,12 @@ function nodeTestStep(title, files) {
 
 countStep('type check', 'npx', ['tsc', '--noEmit']);
 jestStep('unit and component tests', []);
-if (existsSync(join(root, 'server', 'test'))) nodeTestStep('embedded cloud tests', ['server/test/']);
+if (existsSync(join(root, 'server', 'test'))) {
+  const serverTests = readdirSync(join(root, 'server', 'test'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => join('server', 'test', name));
+  nodeTestStep('embedded cloud tests', ['--import', 'tsx', ...serverTests]);
+}
 // The cloud contract suites (authentication and document database) against the
 // in-memory double, the embedded cloud and Firebase Auth, under the Auth
 // emulator of firebase-tools (offline, pure Node). Firestore's part runs where

@@ -2,14 +2,26 @@
 import { CLOUD, CLOUD_URL } from '../config/settings';
 import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
-import { createFirebaseCloud } from './firebase';
 import { asyncKeyValueStore } from './keyValueStore';
 import { setPlatformServices, type PlatformServices } from './services';
+
+/**
+ * The Firebase adapters, in a Firebase build only. Expo writes the value of
+ * EXPO_PUBLIC_CLOUD into this comparison at build time and the bundler drops
+ * the branch that cannot run, so the embedded build carries no Firebase SDK
+ * (about 1 MB of script on the web).
+ */
+function firebaseAdapters(): typeof import('./firebase') {
+  if (process.env.EXPO_PUBLIC_CLOUD === 'firebase') return require('./firebase');
+  throw new Error('EXPO_PUBLIC_CLOUD must be exactly "firebase" for a Firebase build');
+}
 
 export function wirePlatformServices(): PlatformServices {
   const keyValue = asyncKeyValueStore;
   const cloud =
-    CLOUD === 'firebase' ? createFirebaseCloud({ keyValue }) : createEmbeddedCloud({ baseUrl: CLOUD_URL, keyValue });
+    CLOUD === 'firebase'
+      ? firebaseAdapters().createFirebaseCloud({ keyValue })
+      : createEmbeddedCloud({ baseUrl: CLOUD_URL, keyValue });
   const services: PlatformServices = {
     keyValue,
     auth: cloud.auth,

@@ -39,6 +39,7 @@ import { homeSizes } from './homeSizes';
 import type { StartTestArgs } from './homeSteps';
 import { homeColors, sectionHues, titleFontSize } from './homeTheme';
 import { useHomeEffects } from './useHomeEffects';
+import { useScreenFocused } from './useScreenFocused';
 
 const mainQuestionRows = studyQuestionRows(mainCardIds);
 const topicQuestionRows = studyQuestionRows(byTopicIds);
@@ -61,6 +62,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const isTablet = deviceInfo?.isTablet === true;
 
   const [modals, setModals] = useState(allModalsClosed);
+  // A sheet left open under the sign-in screen shows again when Home is back in front.
+  const inFront = useScreenFocused();
   const anyModalOpen = Object.values(modals).some(Boolean);
   const closeModals = useCallback(() => setModals(allModalsClosed), []);
   const openModal = (name: ModalName | string) => setModals((current) => openModalState(current, name));
@@ -200,7 +203,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
       </ScrollView>
       <TopicSheet
         testID="home-modal-questions"
-        visible={modals.questionsByTopicModalVisible}
+        visible={inFront && modals.questionsByTopicModalVisible}
         title="STUDY QUESTIONS BY TOPIC"
         hue={sectionHues.questions}
         rows={sheets.questions}
@@ -212,7 +215,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
       />
       <TopicSheet
         testID="home-modal-flashcards"
-        visible={modals.flashcardsByTopicModalVisible}
+        visible={inFront && modals.flashcardsByTopicModalVisible}
         title="FLASHCARDS BY TOPIC"
         hue={sectionHues.flashcards}
         rows={sheets.flashcards}
@@ -224,7 +227,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
       />
       <TopicSheet
         testID="home-modal-tests"
-        visible={modals.practiceTestsModalVisible}
+        visible={inFront && modals.practiceTestsModalVisible}
         title="DOMAIN PRACTICE TESTS"
         hue={sectionHues.tests}
         rows={sheets.tests}

@@ -86,6 +86,7 @@ export function createDeckClock(testTime: number, events: DeckClockEvents, timer
     },
     stop,
     finish() {
+      if (complete) return;
       complete = true;
       stop();
       events.finish(timeTaken(testTime, timer));

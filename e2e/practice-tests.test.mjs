@@ -1,0 +1,248 @@
+// Practice tests end to end: a signed-in user of the embedded cloud builds a
+// custom test, answers it, finishes it, reviews it, bookmarks a question, and
+// the test lands in the user's cloud document.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openDevice, root, screenshot, sizes, startCloud } from './harness.mjs';
+
+const GREEN = 'rgb(0, 200, 83)';
+const RED = 'rgb(213, 0, 0)';
+const GREY = 'rgb(158, 158, 158)';
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+let cloud;
+let browser;
+let catalogue;
+const account = { email: `practice.${Date.now()}@example.com`, password: 'practice-pass1' };
+
+before(async () => {
+  // The catalogue, to know the right answer of each card the test shows.
+  const json = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', '-e', "import('./src/content/index.ts').then((m) => console.log(JSON.stringify((m.questionsContent ?? m.default.questionsContent))))"],
+    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  catalogue = JSON.parse(json);
+  cloud = await startCloud();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+// --- helpers -------------------------------------------------------------
+
+const byId = (page, id) => page.getByTestId(id).first();
+
+async function pressAlert(page, button, title) {
+  const alert = byId(page, 'alert');
+  await alert.waitFor();
+  if (title) assert.ok((await alert.innerText()).includes(title), `alert "${title}"`);
+  await byId(page, `alert-button-${button}`).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function startApp(page) {
+  await page.goto(cloud.url);
+  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
+  await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
+}
+
+async function emailForm(page, mode, fields) {
+  await byId(page, 'auth-email-toggle').click();
+  if (mode !== 'login') await byId(page, `auth-link-${mode}`).click();
+  for (const [testID, value] of Object.entries(fields)) await byId(page, testID).fill(value);
+  await byId(page, 'auth-submit').click();
+  await pressAlert(page, 'OK', 'Login Success !');
+  await byId(page, 'screen-Home').waitFor();
+}
+
+async function cloudDocument() {
+  const call = async (path, init) => {
+    const response = await fetch(`${cloud.url}${path}`, init);
+    const body = await response.json();
+    assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
+    return body;
+  };
+  const grant = await call('/v1/auth/signin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const doc = await call(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, {
+    headers: { Authorization: `Bearer ${grant.idToken}` },
+  });
+  return doc.data ?? doc.fields ?? doc;
+}
+
+// Glyphs of the icon font are private-use characters.
+const plain = (text) => text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
+
+/** The catalogue question on a card, found by its choice texts. */
+async function questionOnCard(page, prefix) {
+  const shown = {};
+  for (const letter of LETTERS) {
+    const row = page.getByTestId(`${prefix}-choice-${letter}`);
+    shown[letter] = (await row.count()) ? plain(await row.first().innerText()) : '';
+  }
+  const matches = catalogue.filter((q) => LETTERS.every((letter) => plain(q[`choice_${letter.toLowerCase()}`] ?? '') === shown[letter]));
+  assert.equal(matches.length, 1, `one catalogue question has the choices ${JSON.stringify(shown)}`);
+  return matches[0];
+}
+
+const wrongLetter = (question) => LETTERS.find((letter) => letter !== question.correct_answer && question[`choice_${letter.toLowerCase()}`]);
+
+async function letterColours(page) {
+  const colours = {};
+  for (const letter of LETTERS) {
+    const glyph = page.getByTestId(`review-choice-${letter}-glyph`);
+    if (await glyph.count()) colours[letter] = await glyph.first().evaluate((el) => getComputedStyle(el).color);
+  }
+  return colours;
+}
+
+/** What the review deck must show for a question answered with `chosen` ("X" for none). */
+function expectedColours(question, chosen) {
+  const colours = {};
+  for (const letter of LETTERS) {
+    if (!question[`choice_${letter.toLowerCase()}`]) continue;
+    colours[letter] = letter === question.correct_answer ? GREEN : letter === chosen ? RED : GREY;
+  }
+  return colours;
+}
+
+const text = async (page, id) => (await byId(page, id).innerText()).trim();
+
+// --- journeys ------------------------------------------------------------
+
+test('a signed-in user builds a 5-question test, finishes it, reviews it and bookmarks from the review', async () => {
+  const { page, errors, context } = await openDevice(browser, sizes.S);
+  await startApp(page);
+  await emailForm(page, 'signup', {
+    'auth-email': account.email,
+    'auth-password': account.password,
+    'auth-confirm-password': account.password,
+  });
+
+  await byId(page, 'home-custom-builder').click();
+  await byId(page, 'builder-screen').waitFor();
+  await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
+  await screenshot(page, 'practice-tests-builder-S');
+  await byId(page, 'builder-count-5').click();
+  await byId(page, 'builder-start').click();
+  await byId(page, 'deck-screen').waitFor();
+  assert.match(await text(page, 'deck-clock'), /^00:0[45]:\d\d$/);
+
+  // Wrong, right, unanswered, wrong, right.
+  const plan = ['wrong', 'right', 'skip', 'wrong', 'right'];
+  const answers = [];
+  for (const [index, move] of plan.entries()) {
+    assert.equal(await text(page, 'deck-position'), `${index + 1} of 5`);
+    const question = await questionOnCard(page, 'deck');
+    const chosen = move === 'right' ? question.correct_answer : move === 'wrong' ? wrongLetter(question) : 'X';
+    if (chosen !== 'X') await byId(page, `deck-choice-${chosen}`).click();
+    answers.push({ question, chosen });
+    if (index === 0) await screenshot(page, 'practice-tests-deck-S');
+    if (index < plan.length - 1) await byId(page, 'deck-next').click();
+  }
+  assert.equal(await byId(page, 'deck-next').isDisabled(), true);
+  await byId(page, 'deck-finish').click();
+  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
+
+  await byId(page, 'performance-screen').waitFor();
+  assert.equal(await text(page, 'performance-score'), '40');
+  const counts = {};
+  for (const type of ['all', 'incorrect', 'unanswered', 'correct']) counts[type] = Number(await text(page, `review-count-${type}`));
+  assert.deepEqual(counts, { all: 5, incorrect: 2, unanswered: 1, correct: 2 });
+  await screenshot(page, 'practice-tests-performance-S');
+
+  // The wrong answers: the right letter green, the chosen one red.
+  await byId(page, 'review-row-incorrect').click();
+  await byId(page, 'review-screen').waitFor();
+  const wrong = answers.filter((answer) => answer.chosen !== 'X' && answer.chosen !== answer.question.correct_answer);
+  for (const [index, answer] of wrong.entries()) {
+    assert.equal(await text(page, 'review-position'), `${index + 1} of 2`);
+    assert.equal((await questionOnCard(page, 'review')).id, answer.question.id);
+    assert.deepEqual(await letterColours(page), expectedColours(answer.question, answer.chosen));
+    if (index === 0) {
+      assert.equal(await byId(page, 'review-bookmark').getAttribute('aria-label'), 'Bookmark question');
+      await byId(page, 'review-bookmark').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="review-bookmark"]')?.getAttribute('aria-label') === 'Bookmarked question',
+      );
+      await screenshot(page, 'practice-tests-review-incorrect-S');
+    }
+    if (index < wrong.length - 1) await byId(page, 'review-next').click();
+  }
+  await byId(page, 'review-back').click();
+  await byId(page, 'review-screen').waitFor({ state: 'detached' });
+
+  // All questions, in test order.
+  await byId(page, 'review-row-all').click();
+  await byId(page, 'review-screen').waitFor();
+  for (const [index, answer] of answers.entries()) {
+    assert.equal(await text(page, 'review-position'), `${index + 1} of 5`);
+    assert.deepEqual(await letterColours(page), expectedColours(answer.question, answer.chosen), `card ${index + 1}`);
+    if (index < answers.length - 1) await byId(page, 'review-next').click();
+  }
+
+  const document = await cloudDocument();
+  assert.equal(document.practice_test_history?.length, 1);
+  const [entry] = document.practice_test_history;
+  assert.deepEqual(
+    { total: entry.total, correct: entry.correct, incorrect: entry.incorrect, unanswered: entry.unanswered, score: entry.score },
+    { total: 5, correct: 2, incorrect: 2, unanswered: 1, score: '40' },
+  );
+  assert.equal('test_name' in entry, false);
+  assert.deepEqual(
+    entry.test_questions_meta_data.map((record) => [record.question_id, record.selected_choice]),
+    answers.map((answer) => [answer.question.id, answer.chosen]),
+  );
+  assert.deepEqual(document.question_bookmarks, [wrong[0].question.id]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a tablet: the builder, the deck with its clock, the performance and the review of an unanswered test', async () => {
+  const { page, errors, context } = await openDevice(browser, sizes.XL);
+  await startApp(page);
+  await emailForm(page, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  await byId(page, 'home-custom-builder').click();
+  await byId(page, 'builder-screen').waitFor();
+  await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
+  // One domain, ten questions.
+  await byId(page, 'builder-count-10').click();
+  await byId(page, 'builder-topic-0').click();
+  await byId(page, 'builder-start').click();
+  await pressAlert(page, 'OK', 'Please select at least one topic for the test.');
+  await byId(page, 'builder-topic-2').click();
+  await screenshot(page, 'practice-tests-builder-XL');
+  await byId(page, 'builder-start').click();
+  await byId(page, 'deck-screen').waitFor();
+  const first = await questionOnCard(page, 'deck');
+  assert.equal(first.topic_id, 2);
+  assert.equal(await text(page, 'deck-position'), '1 of 10');
+  await screenshot(page, 'practice-tests-deck-XL');
+
+  await byId(page, 'deck-finish').click();
+  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
+  await byId(page, 'performance-screen').waitFor();
+  assert.equal(await text(page, 'performance-score'), '0');
+  assert.equal(await text(page, 'review-count-unanswered'), '10');
+  await byId(page, 'review-row-correct').click();
+  await pressAlert(page, 'OK', 'No Questions to Review');
+  await screenshot(page, 'practice-tests-performance-XL');
+  await byId(page, 'review-row-unanswered').click();
+  await byId(page, 'review-screen').waitFor();
+  assert.deepEqual(await letterColours(page), expectedColours(first, 'X'));
+  await screenshot(page, 'practice-tests-review-XL');
+
+  const document = await cloudDocument();
+  assert.equal(document.practice_test_history?.length, 2);
+  assert.equal(document.practice_test_history[1].unanswered, 10);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
