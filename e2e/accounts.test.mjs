@@ -108,6 +108,7 @@ test('a guest takes a test, signs up by e-mail and finds the test in the new acc
   await byId(page, 'screen-Home').waitFor();
 
   await byId(page, 'home-assessment-test').click();
+  await pressAlert(page, 'No, Continue as Guest');
   await byId(page, 'deck-choice-A').click();
   await byId(page, 'deck-finish').click();
   await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
@@ -147,11 +148,9 @@ test('sign-out in the side menu, sign-in on a second device: the same bookmarks 
 
   // Bookmark the first question of the quick set.
   await byId(a, 'home-questions-row-2').click();
-  const question = a.locator('[data-testid^="question-"][data-testid$=""]').filter({ has: a.locator('[data-testid="question-id"]') });
   await byId(a, 'questions-bookmark').first().click();
   const bookmarked = Number((await byId(a, 'question-id').first().innerText()).replace(/\D/g, ''));
   assert.ok(bookmarked > 0, 'a question id is shown');
-  void question;
   await a.keyboard.press('Escape');
   await pressAlert(a, 'YES', 'Are you sure you want to exit?');
   await byId(a, 'screen-Home').waitFor();

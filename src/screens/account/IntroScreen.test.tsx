@@ -21,10 +21,10 @@ describe('Intro', () => {
 
   it('back asks "Are you sure you want to exit?"; YES goes Home, Cancel does nothing', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event?: never) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      handlers.push(handler as unknown as (event?: never) => boolean | null | undefined);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler as never), 1) };
     });
     const screen = renderWithStore(<IntroScreen componentId="intro" />);
     expect(handlers).toHaveLength(1);
