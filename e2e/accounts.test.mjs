@@ -71,19 +71,17 @@ async function menuUser(page) {
   return { email: await byId(page, 'sidebar-user-email').innerText(), logos };
 }
 
+async function call(path, init) {
+  const response = await fetch(`${cloud.url}${path}`, init);
+  const body = await response.json();
+  assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+const post = (path, body) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
 /** The user document as the account itself reads it from the cloud. */
-async function cloudDocument(email, password) {
-  const call = async (path, init) => {
-    const response = await fetch(`${cloud.url}${path}`, init);
-    const body = await response.json();
-    assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
-    return body;
-  };
-  const grant = await call('/v1/auth/signin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
+async function cloudDocument(grant) {
   const doc = await call(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, {
     headers: { Authorization: `Bearer ${grant.idToken}` },
   });
@@ -114,6 +112,7 @@ test('a guest takes a test, signs up by e-mail and finds the test in the new acc
   await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
   await byId(page, 'performance-screen').waitFor();
   await byId(page, 'performance-home').click();
+  await pressAlert(page, 'Yes');
   await byId(page, 'screen-Home').waitFor();
 
   await openMenu(page);
@@ -128,7 +127,7 @@ test('a guest takes a test, signs up by e-mail and finds the test in the new acc
   });
   await pressAlert(page, 'OK', 'Login Success !');
 
-  const document = await cloudDocument(account.email, account.password);
+  const document = await cloudDocument(await post('/v1/auth/signin', account));
   assert.equal(document.practice_test_history?.length, 1, JSON.stringify(document).slice(0, 300));
   assert.equal(document.auth_email, account.email);
   assert.match(document.auth_login_provider, /password/);
@@ -148,9 +147,10 @@ test('sign-out in the side menu, sign-in on a second device: the same bookmarks 
 
   // Bookmark the first question of the quick set.
   await byId(a, 'home-questions-row-2').click();
-  await byId(a, 'questions-bookmark').first().click();
-  const bookmarked = Number((await byId(a, 'question-id').first().innerText()).replace(/\D/g, ''));
-  assert.ok(bookmarked > 0, 'a question id is shown');
+  await byId(a, 'questions-bookmark').click();
+  const shown = await a.locator('[data-testid^="question-"]').evaluateAll((els) => els.map((el) => el.dataset.testid));
+  const bookmarked = Number(shown.find((id) => /^question-\d+$/.test(id))?.slice('question-'.length));
+  assert.ok(bookmarked > 0, `a question is shown: ${shown}`);
   await a.keyboard.press('Escape');
   await pressAlert(a, 'YES', 'Are you sure you want to exit?');
   await byId(a, 'screen-Home').waitFor();
@@ -180,7 +180,7 @@ test('sign-out in the side menu, sign-in on a second device: the same bookmarks 
   await byId(b, 'screen-Home').waitFor();
   assert.equal(await historyRows(b), 1);
   await screenshot(b, 'accounts-second-device-history');
-  assert.deepEqual((await cloudDocument(account.email, account.password)).question_bookmarks, [bookmarked]);
+  assert.deepEqual((await cloudDocument(await post('/v1/auth/signin', account))).question_bookmarks, [bookmarked]);
   assert.deepEqual(deviceB.errors, []);
   await deviceA.context.close();
   await deviceB.context.close();
@@ -219,7 +219,8 @@ test('a password reset through the outbox link lets the user log in with the new
   await pressAlert(page, 'OK', 'Login Success !');
   account.password = 'second-pass2';
   await screenshot(page, 'accounts-after-reset');
-  assert.deepEqual(errors, []);
+  // The one refused request is the old password's.
+  assert.deepEqual(errors, ['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
   await context.close();
 });
 
@@ -236,9 +237,8 @@ test('Google sign-in against a test key set creates the account and shows the Go
   // The account picker: answers at once with a token signed by the test's key.
   await context.route(`${GOOGLE_AUTHORIZE}**`, (route) => {
     const query = new URL(route.request().url()).searchParams;
-    asked.push(Object.fromEntries(query));
     const now = Math.floor(Date.now() / 1000);
-    const idToken = googleIdToken({
+    const claims = {
       iss: 'https://accounts.google.com',
       aud: GOOGLE_CLIENT,
       sub: 'google-journey-1',
@@ -247,7 +247,9 @@ test('Google sign-in against a test key set creates the account and shows the Go
       nonce: query.get('nonce'),
       iat: now,
       exp: now + 600,
-    });
+    };
+    const idToken = googleIdToken(claims);
+    asked.push({ ...Object.fromEntries(query), claims });
     const answer = new URLSearchParams({ id_token: idToken, state: query.get('state') ?? '' });
     return route.fulfill({ status: 302, headers: { Location: `${query.get('redirect_uri')}#${answer}` } });
   });
@@ -259,6 +261,9 @@ test('Google sign-in against a test key set creates the account and shows the Go
   await openMenu(page);
   assert.deepEqual(await menuUser(page), { email, logos: ['sidebar-logo-g_logo'] });
   await screenshot(page, 'accounts-sidebar-google');
+  const document = await cloudDocument(await post('/v1/auth/google', { idToken: googleIdToken(asked[0].claims) }));
+  assert.equal(document.auth_email, email);
+  assert.match(document.auth_login_provider, /google/);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,6 +1,7 @@
 // npm test: every check of the project, ending with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { exportWeb } from './export-web.mjs';
@@ -16,6 +17,18 @@ function run(title, command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env, ...options });
   console.log(`=== ${title}: ${result.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   return result.status === 0;
+}
+
+/** A TCP port that is free right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 function countStep(title, command, args) {
@@ -72,9 +85,17 @@ if (existsSync(join(root, 'server', 'test'))) {
 // in-memory double, the embedded cloud and Firebase Auth, under the Auth
 // emulator of firebase-tools (offline, pure Node). Firestore's part runs where
 // FIRESTORE_EMULATOR_HOST is set and says why it is skipped elsewhere.
+// The emulator gets a free port, so that two test runs on one machine do not collide.
+const emulatorDir = mkdtempSync(join(tmpdir(), 'firebase-emulators-'));
+writeFileSync(
+  join(emulatorDir, 'firebase.json'),
+  JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port: await freePort() }, ui: { enabled: false } } }),
+);
 jestStep('cloud contract suites (with the Firebase Auth emulator)', ['-c', 'src/platform/contract/jest.config.js'], (jest) => [
-  'npx', 'firebase', 'emulators:exec', '--only', 'auth', '--project', 'demo-tollomir', jest.join(' '),
+  'npx', 'firebase', '--config', join(emulatorDir, 'firebase.json'),
+  'emulators:exec', '--only', 'auth', '--project', 'demo-tollomir', jest.join(' '),
 ]);
+rmSync(emulatorDir, { recursive: true, force: true });
 countStep('Android and iOS bundles', 'npx', [
   'expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native',
 ]);

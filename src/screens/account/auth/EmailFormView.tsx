@@ -54,9 +54,10 @@ const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420, alignSelf: 'center', marginBottom: 10 },
   title: { fontSize: 20, fontWeight: 'bold', color: authColors.brandBlue, textAlign: 'center', marginVertical: 10 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  label: { width: 100, marginRight: 6, fontSize: 15, color: authColors.label },
+  label: { width: 145, flexShrink: 0, marginRight: 6, fontSize: 15, color: authColors.label },
   input: {
     flex: 1,
+    minWidth: 0,
     minHeight: 40,
     borderWidth: 1,
     borderColor: authColors.border,
