@@ -136,7 +136,7 @@ describe('accounts', () => {
 });
 
 test('a live connection closes when its token expires unless it is renewed', async () => {
-  const cloud = await startTestCloud({ tokenTtlSeconds: 2 });
+  const cloud = await startTestCloud({ tokenTtlSeconds: 3 });
   try {
     const grant = await signUp(cloud.url);
     const renewed = await LiveClient.open(cloud.url, grant.idToken);
@@ -144,7 +144,7 @@ test('a live connection closes when its token expires unless it is renewed', asy
     await new Promise((resolve) => setTimeout(resolve, 1200));
     const fresh = await call(cloud.url, '/v1/auth/refresh', { json: { refreshToken: grant.refreshToken } });
     assert.equal((await renewed.request({ op: 'auth', token: fresh.body.idToken })).ok, true);
-    assert.equal(await idle.waitClosed(3000), 4001);
+    assert.equal(await idle.waitClosed(4000), 4001);
     assert.equal(renewed.closeCode, null, 'the renewed connection stays open');
     renewed.close();
   } finally {
@@ -153,8 +153,9 @@ test('a live connection closes when its token expires unless it is renewed', asy
 });
 
 describe('limits on attempts', () => {
-  test('sign-in and reset attempts are limited per e-mail address', async () => {
-    const cloud = await startTestCloud({ attemptLimits: { perEmail: 3, perAddress: 1000 } });
+  test('sign-in and reset attempts are limited per e-mail address, for one window', async () => {
+    let now = Date.now();
+    const cloud = await startTestCloud({ attemptLimits: { perEmail: 3, perAddress: 1000, windowMs: 60_000 }, clock: () => now });
     try {
       const email = uniqueEmail();
       await signUp(cloud.url, email, 'right-password');
@@ -176,6 +177,10 @@ describe('limits on attempts', () => {
       assert.equal(fine.status, 200, 'another address is not blocked');
       for (let i = 0; i < 3; i++) assert.equal((await call(cloud.url, '/v1/auth/reset', { json: { email: otherEmail } })).status, 200);
       assert.equal((await call(cloud.url, '/v1/auth/reset', { json: { email: otherEmail } })).status, 429, 'resets count too');
+
+      now += 60_001;
+      const later = await call(cloud.url, '/v1/auth/signin', { json: { email, password: 'right-password' } });
+      assert.equal(later.status, 200, 'the next window allows attempts again');
     } finally {
       await cloud.stop();
     }

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import Database from 'better-sqlite3';
 import { call, docUrl, LiveClient, signUp } from './helpers';
 
 const fixture = join(import.meta.dirname, 'fixtures', 'cloudProcess.ts');
@@ -35,40 +36,44 @@ test('every acknowledged write is there after the process is killed mid-stream',
     const acknowledgedLogs: number[] = [];
     let highestCounter = 0;
     const exited = new Promise((resolve) => first.child.once('exit', resolve));
-    const total = 20_000;
-    let killed = false;
-    for (let i = 1; i <= total; i++) {
-      const write =
-        i % 2 === 0
-          ? client.request({ op: 'update', path: userPath, fields: { n: i } }).then((r) => {
-              if (r.ok) highestCounter = Math.max(highestCounter, i);
-            })
-          : client.request({ op: 'set', path: `analytics/TOLLOMIR/${uid}/log-${i}`, data: { i, at: { $time: new Date().toISOString() } } }).then((r) => {
-              if (r.ok) acknowledgedLogs.push(i);
-            });
-      void write;
-      if (i % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
-      if (!killed && acknowledgedLogs.length > 1500) {
-        first.child.kill('SIGKILL');
-        killed = true;
+    let sent = 0;
+    const write = (i: number) => {
+      sent = i;
+      if (i % 2 === 0) {
+        void client.request({ op: 'update', path: userPath, fields: { n: i } }).then((r) => {
+          if (r.ok) highestCounter = Math.max(highestCounter, i);
+        });
+      } else {
+        void client
+          .request({ op: 'set', path: `analytics/TOLLOMIR/${uid}/log-${i}`, data: { i, at: { $time: new Date().toISOString() } } })
+          .then((r) => {
+            if (r.ok) acknowledgedLogs.push(i);
+          });
       }
+    };
+    // Keep writes streaming in and kill the process once many have been acknowledged.
+    while (acknowledgedLogs.length <= 1500) {
+      for (let k = 0; k < 200; k++) write(sent + 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.ok(sent < 500_000, 'the service stopped acknowledging writes');
     }
+    first.child.kill('SIGKILL');
+    const acknowledgedAtKill = acknowledgedLogs.length;
     await exited;
-    assert.ok(killed, 'the process was killed while writes were still coming');
-    assert.ok(acknowledgedLogs.length > 1000 && acknowledgedLogs.length < total / 2, `acknowledged ${acknowledgedLogs.length}`);
+    assert.ok(acknowledgedAtKill * 2 < sent, `writes were still on their way: ${acknowledgedAtKill * 2} of ${sent} acknowledged`);
 
     const second = await startProcess(dataDir);
     try {
       const counter = await call(second.url, docUrl(userPath), { token: grant.idToken });
       assert.equal(counter.status, 200, 'the session survives the crash too');
       assert.ok(counter.body.data.n >= highestCounter, `counter ${counter.body.data.n} < acknowledged ${highestCounter}`);
+      const db = new Database(join(dataDir, 'cloud.sqlite'), { readonly: true });
       const rows = new Set(
-        (
-          (await import('better-sqlite3')).default(join(dataDir, 'cloud.sqlite'), { readonly: true })
-            .prepare('SELECT path FROM documents WHERE path LIKE ?')
-            .all(`analytics/TOLLOMIR/${uid}/log-%`) as { path: string }[]
-        ).map((r) => r.path),
+        (db.prepare('SELECT path FROM documents WHERE path LIKE ?').all(`analytics/TOLLOMIR/${uid}/log-%`) as { path: string }[]).map(
+          (r) => r.path,
+        ),
       );
+      db.close();
       const missing = acknowledgedLogs.filter((i) => !rows.has(`analytics/TOLLOMIR/${uid}/log-${i}`));
       assert.deepEqual(missing, [], 'acknowledged writes that were lost');
     } finally {

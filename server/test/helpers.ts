@@ -114,6 +114,8 @@ export class LiveClient {
     });
     socket.on('close', (code) => {
       this.closeCode = code;
+      for (const answer of this.waiting.values()) answer({ ok: false, error: { code: 'closed', message: `closed with ${code}` } });
+      this.waiting.clear();
     });
   }
 

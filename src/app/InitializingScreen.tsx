@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Dimensions, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 import { useSelector } from 'react-redux';
-import { kestrova_colors } from '../config';
-import { appImages } from '../img';
 import { platform } from '../platform/services';
-import { ScreenBackground } from '../components/ScreenBackground';
 import type { RootState } from '../state/types';
 import { logAnalytics, pages } from '../storage';
 import { appStore } from './appStore';
 import { goHome, goToAuth, goToIntro } from './navigation';
 import type { ScreenProps } from './screens';
 import { runStartup } from './startup';
+import { StartupView } from './StartupView';
 
 const selectWatched = (state: RootState) => [
   state.utils.needsIntro,
@@ -28,10 +26,6 @@ const selectWatched = (state: RootState) => [
 
 export function InitializingScreen(_props: ScreenProps) {
   const watched = useSelector(selectWatched, (a, b) => a.every((value, i) => value === b[i]));
-  const { width, height } = useWindowDimensions();
-  const logo = Image.resolveAssetSource?.(appImages.kestrova_logo);
-  const logoHeight = width * 0.075;
-  const logoWidth = logo?.height ? (logo.width / logo.height) * logoHeight : logoHeight * 4;
 
   // Every drawing logs the page; the first one comes before the device is measured.
   useEffect(() => {
@@ -48,26 +42,5 @@ export function InitializingScreen(_props: ScreenProps) {
     });
   }, []);
 
-  return (
-    <ScreenBackground testID="screen-Initializing">
-      <ScrollView contentContainerStyle={{ minHeight: height }} scrollEnabled={false}>
-        <View style={styles.top}>
-          <Image
-            source={appImages.kestrova_logo}
-            style={{ width: logoWidth, height: logoHeight }}
-            resizeMode="contain"
-            accessibilityLabel="Kestrova"
-          />
-        </View>
-        <View style={[styles.spinnerArea, { height: Math.max(0, height - 200) }]}>
-          <ActivityIndicator size="large" color={kestrova_colors.blue} testID="startup-spinner" />
-        </View>
-      </ScrollView>
-    </ScreenBackground>
-  );
+  return <StartupView />;
 }
-
-const styles = StyleSheet.create({
-  top: { flexDirection: 'row', justifyContent: 'center', marginHorizontal: 50, marginBottom: 10, marginTop: 40 },
-  spinnerArea: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -28,7 +28,7 @@ import { layouts, screens, type ScreenProps } from './screens';
 type AnyScreen = ComponentType<ScreenProps<any>>;
 
 interface RouteProps {
-  route: { key: string; params?: object };
+  route: { key: string; name: string; params?: object };
   navigation: unknown;
 }
 
@@ -43,7 +43,7 @@ function asScreen(Screen: AnyScreen): NavigatorScreen {
   function RegisteredScreen({ route, navigation }: RouteProps) {
     useEffect(() => registerScreen(route.key, navigation as ScreenNavigation), [route.key, navigation]);
     return (
-      <ScreenErrorBoundary screenName={Screen.name} onGoHome={goHome}>
+      <ScreenErrorBoundary screenName={route.name} onGoHome={goHome}>
         <Screen componentId={route.key} {...(route.params ?? {})} />
       </ScreenErrorBoundary>
     );

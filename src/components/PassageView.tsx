@@ -39,7 +39,8 @@ export function PassageView({ images }: PassageViewProps) {
         style={styles.toggle}
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        accessibilityLabel={expanded ? 'Hide Passage' : 'Show Passage'}
+        aria-expanded={expanded}
         testID="passage-toggle"
       >
         <Text style={styles.label}>{expanded ? 'Hide Passage' : 'Show Passage'}</Text>

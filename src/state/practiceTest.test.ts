@@ -177,6 +177,19 @@ describe('opening and deleting past tests', () => {
     expect([opened.practice_test_history_index, opened.test_name, opened.time_taken, opened.test_date]).toEqual([3, 'Custom Test', 42, 'Feb 2, 2027']);
     expect(reduce(opened, actions.deleteTestHistory('')).practice_test_history_index).toBe(0);
   });
+
+  it('a stored choice that is not a letter opens as unanswered', () => {
+    const records = [7, 8, 9, 1].map((question_id, i) => ({
+      question_id,
+      topic_id: 2,
+      selected_choice: [7, null, 'b', 'A'][i],
+      response: 'CORRECT',
+    })) as unknown as TestHistoryEntry['test_questions_meta_data'];
+    const opened = reduce(initialPracticeTest, actions.setTestHistoryPerformance(0, 'Custom Test', 1, 'Feb 2, 2027', records));
+    expect(opened.test_questions.map((q) => q.selected_choice)).toEqual(['X', 'X', 'X', 'A']);
+    expect(opened.unanswered_questions.map((q) => q.id)).toEqual([7, 8, 9]);
+    expect(opened.correct_questions.map((q) => q.id)).toEqual([1]);
+  });
 });
 
 describe('computeProficiency', () => {

@@ -55,6 +55,8 @@ export interface EngineOptions {
   order?: Shuffle;
 }
 
+const CHOICE_LETTERS = new Set<unknown>(['A', 'B', 'C', 'D', 'E']);
+
 function openPastTest(state: PracticeTestState, payload: OpenPayload, catalogue: Catalogue): PracticeTestState {
   const test_questions: TestQuestion[] = [];
   const correct: TestQuestion[] = [];
@@ -64,7 +66,8 @@ function openPastTest(state: PracticeTestState, payload: OpenPayload, catalogue:
   for (const record of records) {
     const question = catalogue.byId.get(Number(record?.question_id));
     if (!question) continue;
-    const selected_choice = (record.selected_choice ?? 'X') as SelectedLetter;
+    // A stored choice that is not one of the letters counts as no choice.
+    const selected_choice: SelectedLetter = CHOICE_LETTERS.has(record.selected_choice) ? record.selected_choice : 'X';
     const marked = { ...question, selected_choice };
     test_questions.push(marked);
     if (selected_choice === 'X') unanswered.push(marked);

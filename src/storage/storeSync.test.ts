@@ -2,6 +2,7 @@ import { flushPromises, wireMemoryPlatform } from '../platform/testing';
 import * as actions from '../state/actions';
 import { createAppStore } from '../state/store';
 import { attachCloudListener, detachCloudListener, hasCloudListener, syncStore } from './storeSync';
+import { forgetUnreadableLists } from './unreadableLists';
 
 const DOC = 'apps/TOLLOMIR/users/user-1';
 const history = [{ date: 'Jan 1, 2027', total: 0, correct: 0, incorrect: 0, unanswered: 0, score: '0', time_taken: 3, test_questions_meta_data: [] }];
@@ -24,6 +25,7 @@ function setup() {
 
 afterEach(() => {
   detachCloudListener();
+  forgetUnreadableLists();
   jest.restoreAllMocks();
 });
 
@@ -141,5 +143,66 @@ describe('the live listener', () => {
     expect(hasCloudListener()).toBe(false);
     await database.set(DOC, { question_bookmarks: [99] });
     expect(store.getState().question_actions.question_bookmarks).toEqual([1, 2]);
+  });
+});
+
+describe('stored lists that could not be read are never written over', () => {
+  it.each([
+    // [bad key, its value, keys the run may still write, keys it must leave as stored]
+    ['flashcardBookmarks', '[1,', [], ['flashcardBookmarks', 'questionBookmarks', 'practiceTestHistory']],
+    ['questionBookmarks', '{"ids":[1]}', ['flashcardBookmarks'], ['questionBookmarks', 'practiceTestHistory']],
+    ['practiceTestHistory', '[1,2]', ['flashcardBookmarks', 'questionBookmarks'], ['practiceTestHistory']],
+  ])('a guest whose %s is unreadable changes every list; only the readable ones are written', async (bad, value, written, kept) => {
+    const { access, store, keyValue } = setup();
+    const stored: Record<string, string> = {
+      flashcardBookmarks: '[5]',
+      questionBookmarks: '[6]',
+      practiceTestHistory: JSON.stringify(history),
+      [bad]: value,
+    };
+    for (const [key, text] of Object.entries(stored)) keyValue.values.set(key, text);
+    await expect(syncStore(access, '')).rejects.toThrow(new RegExp(bad));
+
+    store.dispatch(actions.toggleFlashcardBookmark('', 11));
+    store.dispatch(actions.toggleQuestionBookmark('', 12));
+    store.dispatch(actions.finishPracticeTest('', 40));
+    await flushPromises();
+    for (const key of kept) expect([key, keyValue.values.get(key)]).toEqual([key, stored[key]]);
+    for (const key of written) expect([key, keyValue.values.get(key)]).not.toEqual([key, stored[key]]);
+    // The progress keys are never read, so they are always written.
+    expect(keyValue.values.get('flashcardsProgress')).toBeUndefined();
+    expect(store.getState().question_actions.question_bookmarks).toContain(12);
+
+    // Repaired and read at the next start-up: the hold is over.
+    keyValue.values.set(bad, '[]');
+    await syncStore(access, '');
+    store.dispatch(actions.toggleQuestionBookmark('', 13));
+    store.dispatch(actions.finishPracticeTest('', 40));
+    await flushPromises();
+    expect(JSON.parse(keyValue.values.get('questionBookmarks')!)).toContain(13);
+    expect(JSON.parse(keyValue.values.get('practiceTestHistory')!).length).toBeGreaterThan(0);
+  });
+
+  it('a document field of the wrong shape keeps its value until a snapshot brings a readable one', async () => {
+    const { access, store, database } = setup();
+    const account = { auth_email: 'a@b.c', auth_login_provider: 'password' };
+    await database.set(DOC, { ...account, flashcard_bookmarks: [3], question_bookmarks: '9,8', practice_test_history: { 0: history[0] } });
+    await syncStore(access, 'user-1');
+    attachCloudListener(access, 'user-1');
+    await flushPromises();
+
+    store.dispatch(actions.toggleFlashcardBookmark('user-1', 4));
+    store.dispatch(actions.toggleQuestionBookmark('user-1', 5));
+    store.dispatch(actions.finishPracticeTest('user-1', 40));
+    await database.settle();
+    expect(database.docs.get(DOC)).toEqual({ ...account, flashcard_bookmarks: [3, 4], question_bookmarks: '9,8', practice_test_history: { 0: history[0] } });
+
+    // Another device repairs the field: the next toggle is written again.
+    await database.update(DOC, { question_bookmarks: [9] });
+    await flushPromises();
+    store.dispatch(actions.toggleQuestionBookmark('user-1', 5));
+    await database.settle();
+    expect(database.docs.get(DOC)?.question_bookmarks).toEqual([9, 5]);
+    expect(database.docs.get(DOC)?.practice_test_history).toEqual({ 0: history[0] });
   });
 });

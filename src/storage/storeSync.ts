@@ -14,6 +14,7 @@ import type { Action } from '../state/actionTypes';
 import type { RootState } from '../state/types';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList } from './shapes';
+import { markCloudField, markLocalKey } from './unreadableLists';
 import { storeUser, storeUserData } from './userDataStore';
 
 export interface StoreAccess {
@@ -21,14 +22,19 @@ export interface StoreAccess {
   getState: () => RootState;
 }
 
-/** The five load actions, always in this order; a missing field is passed as no value. */
-function loadDocumentFields(store: StoreAccess, data: DocumentData): void {
+/**
+ * The five load actions, always in this order; a missing field is passed as no value.
+ * With the user id known, a field of the wrong shape is also kept from being written over.
+ */
+function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: string): void {
   // A field of the wrong shape is passed on as no value.
   const field = <T>(name: string, valid: (value: unknown) => boolean) => {
     const value = data[name];
+    const readable = value === undefined || value === null || valid(value);
+    if (userid !== undefined) markCloudField(userid, name, !readable);
     if (value === undefined || value === null) return undefined;
-    if (valid(value)) return value as T;
-    logWarning('Sync', `document field ${name} has the wrong shape; passed as no value`);
+    if (readable) return value as T;
+    logWarning('Sync', `document field ${name} has the wrong shape; passed as no value and left as stored`);
     return undefined;
   };
   store.dispatch(syncFlashcardBookmarksFromStorageToStore(field('flashcard_bookmarks', isIdList)));
@@ -63,8 +69,16 @@ export async function syncStoreFromLocalStorage(store: StoreAccess): Promise<voi
     [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
     [localKeys.practiceTestHistory, isHistoryList, syncPracticeTestHistoryFromStorageToStore],
   ] as const;
-  for (const [key, valid, load] of steps) {
-    const value = await readLocalList(key, valid);
+  for (const [index, [key, valid, load]] of steps.entries()) {
+    let value: unknown;
+    try {
+      value = await readLocalList(key, valid);
+    } catch (error) {
+      // This key and the ones left unread stay as stored until a later read succeeds.
+      for (const [unread] of steps.slice(index)) markLocalKey(unread, true);
+      throw error;
+    }
+    markLocalKey(key, false);
     if (value !== undefined) store.dispatch(load(value as never));
   }
 }
@@ -80,7 +94,7 @@ export async function syncStore(store: StoreAccess, userid: string | null | unde
     if (!snapshot.data.auth_email) {
       storeUserData(userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
     }
-    loadDocumentFields(store, snapshot.data);
+    loadDocumentFields(store, snapshot.data, userid);
     return;
   }
   // A new account: the guest's local data moves into it.
@@ -97,13 +111,13 @@ export async function syncStore(store: StoreAccess, userid: string | null | unde
   });
 }
 
-export function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot): void {
+export function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot, userid?: string): void {
   try {
     if (!snapshot?.exists || !snapshot.data) {
       logWarning('Sync', 'snapshot without a user document dropped');
       return;
     }
-    loadDocumentFields(store, snapshot.data);
+    loadDocumentFields(store, snapshot.data, userid);
   } catch (error) {
     logWarning('Sync', 'snapshot dropped', error);
   }
@@ -116,7 +130,7 @@ export function attachCloudListener(store: StoreAccess, userid: string): void {
   detachCloudListener();
   listenerHandle = platform().database.listen(
     userDocumentPath(userid),
-    (snapshot) => updateStoreFromCloud(store, snapshot),
+    (snapshot) => updateStoreFromCloud(store, snapshot, userid),
     (error) => logWarning('Sync', 'listener failed', error),
   );
 }

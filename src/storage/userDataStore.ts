@@ -5,6 +5,7 @@ import { logWarning } from '../platform/logger';
 import type { DocumentData } from '../platform/types';
 import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
+import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
 
 type UserId = string | null | undefined;
 
@@ -16,12 +17,23 @@ function startWrite(description: string, write: () => Promise<unknown>): void {
   }
 }
 
+const keptAsStored = (name: string) =>
+  logWarning('Storage', `${name} not written: its stored value could not be read and is kept as it is`);
+
 function storeData(userid: UserId, field: string, localKey: string, value: unknown[]): void {
   if (isCloudUser(userid)) {
+    if (isCloudFieldHeld(userid, field)) {
+      keptAsStored(field);
+      return;
+    }
     startWrite(`update of ${field}`, () =>
       platform().database.update(userDocumentPath(userid), { [field]: value }),
     );
   } else {
+    if (isLocalKeyHeld(localKey)) {
+      keptAsStored(localKey);
+      return;
+    }
     startWrite(`local write of ${localKey}`, () =>
       platform().keyValue.setItem(localKey, JSON.stringify(value)),
     );

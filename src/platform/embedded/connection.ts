@@ -12,6 +12,13 @@ import { decodeFields } from './wire';
 
 export const QUEUE_KEY = 'embeddedCloud.pendingWrites';
 const MAX_QUEUED_WRITES = 5000;
+/** The service closes a connection that sends a larger message (1 MiB + 64 KiB). */
+const MAX_MESSAGE_BYTES = 1024 * 1024 + 64 * 1024;
+
+function byteLength(text: string): number {
+  const Encoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
+  return Encoder ? new Encoder().encode(text).length : text.length * 3;
+}
 const CLOSE_AUTH_ENDED = 4001;
 
 /** The part of the WebSocket interface this client uses (browsers, React Native and the ws package have it). */
@@ -37,12 +44,20 @@ export interface QueuedWrite {
   data: Record<string, unknown>;
 }
 
+/** A document as the service sends it: fields in wire form. */
+interface WireSnapshot {
+  exists: boolean;
+  data: Record<string, unknown> | null;
+}
+
 interface Listener {
   path: string;
   onSnapshot: (snapshot: DocumentSnapshot) => void;
   onError: (error: Error) => void;
   /** The listen request's id on the current socket. */
   sub: number | null;
+  /** The last state the service sent (kept across reconnects); undefined before the first. */
+  server?: WireSnapshot;
 }
 
 type Reply = { id: number; ok: boolean; error?: { code: string; message: string }; [key: string]: unknown };
@@ -159,6 +174,11 @@ export class LiveConnection {
           return;
         }
         const entry: QueuedWrite = { key: randomKey(), uid: this.options.auth.uid, op, path, data };
+        // Queued, a message the service cannot take would close every connection that sends it, and hold up the writes behind it.
+        if (byteLength(JSON.stringify({ id: Number.MAX_SAFE_INTEGER, op, path, data })) > MAX_MESSAGE_BYTES) {
+          reject(new CloudError('document-too-large', 'The write is larger than the cloud accepts'));
+          return;
+        }
         if (this.queue.length >= MAX_QUEUED_WRITES) {
           const dropped = this.queue.shift() as QueuedWrite;
           this.outcomes.get(dropped.key)?.reject(new CloudError('resource-exhausted', 'Too many writes are waiting'));
@@ -168,6 +188,7 @@ export class LiveConnection {
         this.queue.push(entry);
         this.outcomes.set(entry.key, { resolve, reject });
         void this.persistQueue();
+        this.showLocally(path);
         if (this.state === 'open') this.pump();
         else this.ensureConnected();
       });
@@ -197,6 +218,8 @@ export class LiveConnection {
     void this.persistQueue();
     const outcome = this.outcomes.get(entry.key);
     this.outcomes.delete(entry.key);
+    // A refused write drops out of what the listeners show.
+    if (error) this.showLocally(entry.path);
     if (error) {
       if (outcome) outcome.reject(error);
       else logWarning('Cloud', `a queued ${entry.op} was refused`, error);
@@ -206,6 +229,44 @@ export class LiveConnection {
   }
 
   // ---- reads and listeners ----
+
+  /**
+   * What a listener shows: the service's last state with this user's writes
+   * that still wait applied over it, in order, as the hosted database shows its
+   * own pending writes. Undefined while the service has sent nothing yet.
+   */
+  private localView(listener: Listener): WireSnapshot | undefined {
+    if (!listener.server) return undefined;
+    let { exists, data } = listener.server;
+    for (const entry of this.queue) {
+      if (entry.path !== listener.path || (entry.uid !== null && entry.uid !== this.options.auth.uid)) continue;
+      if (entry.op === 'set') {
+        exists = true;
+        data = { ...entry.data };
+      } else if (exists && data) {
+        data = { ...data, ...entry.data };
+      } // an update of a missing document fails: nothing to show
+    }
+    return { exists, data };
+  }
+
+  private deliver(listener: Listener): void {
+    const view = this.localView(listener);
+    if (!view) return;
+    let snapshot: DocumentSnapshot;
+    try {
+      snapshot = toSnapshot(view);
+    } catch (error) {
+      listener.onError(error as Error);
+      return;
+    }
+    listener.onSnapshot(snapshot);
+  }
+
+  /** Shows a write at once to the listeners of its document, online or not. */
+  private showLocally(path: string): void {
+    for (const listener of [...this.listeners.values()]) if (listener.path === path) this.deliver(listener);
+  }
 
   async read(path: string): Promise<DocumentSnapshot> {
     await this.ready;
@@ -304,19 +365,25 @@ export class LiveConnection {
   private async connect(): Promise<void> {
     this.state = 'connecting';
     const auth = this.options.auth;
+    const uid = auth.uid;
     let token: string | null = null;
-    if (auth.uid !== null) {
+    if (uid !== null) {
       try {
         token = await auth.getIdToken(false);
       } catch {
-        // No token: either the service is unreachable (try again later) or the session has ended (go on without it).
-        if (auth.uid !== null) {
+        // No token: the service is unreachable (try again later), or the session has ended (the check below).
+        if (auth.uid === uid) {
           this.retryLater();
           return;
         }
       }
     }
     if (this.state !== 'connecting') return;
+    if (auth.uid !== uid) {
+      // The user changed meanwhile: start again as the new one.
+      void this.connect();
+      return;
+    }
     let socket: SocketLike;
     try {
       socket = new this.options.WebSocket(this.options.url);
@@ -326,7 +393,7 @@ export class LiveConnection {
       return;
     }
     this.socket = socket;
-    const uidAtStart = auth.uid;
+    const uidAtStart = uid;
     socket.onopen = () => {
       if (this.socket !== socket) return;
       if (token === null) {
@@ -367,8 +434,9 @@ export class LiveConnection {
     this.state = 'open';
     this.socketUid = uid;
     this.failures = 0;
-    for (const listener of this.listeners.values()) this.attach(listener);
+    // The waiting writes go first, so the listeners' first snapshots already hold them.
     this.pump();
+    for (const listener of this.listeners.values()) this.attach(listener);
     for (const waiter of [...this.openWaiters]) waiter();
     this.scheduleTokenRenewal();
   }
@@ -436,7 +504,7 @@ export class LiveConnection {
   private send(message: Record<string, unknown>, pending: Pending, socket = this.socket): number {
     const id = this.nextId++;
     if (!socket || socket.readyState !== 1) {
-      if (pending.kind !== 'write') pending.reject(unavailable());
+      if (pending.kind !== 'write') queueMicrotask(() => pending.reject(unavailable()));
       return id;
     }
     this.pending.set(id, pending);
@@ -454,14 +522,14 @@ export class LiveConnection {
     if (message.type === 'snapshot') {
       const listener = typeof message.sub === 'number' ? this.bySub.get(message.sub) : undefined;
       if (!listener) return;
-      let snapshot: DocumentSnapshot;
-      try {
-        snapshot = toSnapshot(message.snapshot);
-      } catch (error) {
-        listener.onError(error as Error);
+      const sent = message.snapshot as { exists?: unknown; data?: unknown } | null;
+      if (!sent || typeof sent !== 'object') {
+        listener.onError(new CloudError('internal', 'The service sent a malformed snapshot'));
         return;
       }
-      listener.onSnapshot(snapshot);
+      const exists = Boolean(sent.exists) && typeof sent.data === 'object' && sent.data !== null;
+      listener.server = { exists, data: exists ? (sent.data as Record<string, unknown>) : null };
+      this.deliver(listener);
       return;
     }
     if (typeof message.id !== 'number') {

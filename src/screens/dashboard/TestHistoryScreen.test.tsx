@@ -85,6 +85,14 @@ describe('the list and the averages', () => {
     expect(screen.queryByText('NO TEST HISTORY AVAILABLE.')).toBeNull();
   });
 
+  it('a row is a button that says its date, name and score', () => {
+    const screen = renderHistory([older, newer]);
+    expect(screen.rows().map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel])).toEqual([
+      ['button', 'Feb 11, 2027, Custom Test, score 70 %'],
+      ['button', 'Jan 5, 2027, Assessment Test, score 75 %'],
+    ]);
+  });
+
   it('one test with 1 of 8 right: a row of 13 % but an average of 12', () => {
     const screen = renderHistory([test(1, 8, 100, 'Mar 1, 2027', 'Domain 2 Test')]);
     expect(screen.getByTestId('history-row-0-score')).toHaveTextContent('13 %');

@@ -153,6 +153,39 @@ describe('the record handed over when a row is opened', () => {
   });
 });
 
+describe('entries stored with fields of the wrong type', () => {
+  // As another app version or a damaged document might hold them.
+  const odd = (fields: Record<string, unknown>) => ({ ...entry(3, 4, 200), ...fields }) as unknown as TestHistoryEntry;
+
+  it.each<[string, Record<string, unknown>, { date: string; name: string; badge: string }]>([
+    ['a map as name, a number as date', { test_name: { x: 1 }, date: 12345 }, { date: '12345', name: 'Custom Test', badge: '75 %' }],
+    ['a list as date, a number as name', { date: ['Jan'], test_name: 7 }, { date: '', name: '7', badge: '75 %' }],
+    ['counts as text', { correct: '1', total: '8' }, { date: 'Mar 7, 2027', name: 'Domain 1 Test', badge: '13 %' }],
+    ['counts that are not numbers', { correct: null, total: 'ten' }, { date: 'Mar 7, 2027', name: 'Domain 1 Test', badge: '0 %' }],
+    ['a missing count', { correct: undefined }, { date: 'Mar 7, 2027', name: 'Domain 1 Test', badge: '0 %' }],
+  ])('a row shows what it can: %s', (_case, fields, shown) => {
+    const [row] = historyRows([odd(fields)]);
+    expect({ date: row.date, name: row.name, badge: row.badge }).toEqual(shown);
+  });
+
+  it('averages count what is not a number as 0', () => {
+    expect(historyAverages([odd({ correct: 'x', total: { n: 4 }, time_taken: null }), entry(3, 4, 200)])).toEqual({
+      score: 75,
+      timePerQuestion: 50,
+    });
+  });
+
+  it('the record handed over carries text, a number and a list', () => {
+    expect(historyPerformanceRecord([odd({ date: { d: 1 }, time_taken: 'soon', test_questions_meta_data: 'none' })], 0)).toEqual({
+      test_index: 0,
+      test_name: 'Domain 1 Test',
+      time_taken: 0,
+      test_date: '',
+      test_questions_meta_data: [],
+    });
+  });
+});
+
 describe('size table', () => {
   it.each<[unknown, [number, number, number]]>([
     ['XXL', [25, 100, 24]],

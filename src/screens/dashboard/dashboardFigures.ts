@@ -49,8 +49,21 @@ export function proficiencyFigures(
 
 // ---- Test history ----
 
+/** A stored value shown as text: text and numbers as they are, anything else (a map, a list) as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A stored count or time as a number; anything that is not one counts as 0. */
+export function shownNumber(value: unknown): number {
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : 0;
+}
+
 /** The name a history entry is listed under. */
-export const listedTestName = (entry: Pick<TestHistoryEntry, 'test_name'>): string => entry.test_name || CUSTOM_TEST_NAME;
+export const listedTestName = (entry: Pick<TestHistoryEntry, 'test_name'>): string =>
+  shownText(entry.test_name) || CUSTOM_TEST_NAME;
 
 export interface HistoryRow {
   /** Position of the entry in the history, oldest first. */
@@ -66,8 +79,10 @@ export function historyRows(history: TestHistoryEntry[], screenshots = false): H
   const rows: HistoryRow[] = [];
   for (let test_index = history.length - 1; test_index >= 0; test_index--) {
     const entry = history[test_index];
-    const score = screenshots ? screenshotFigures.historyScore : wholePercent(entry.correct, entry.total);
-    rows.push({ test_index, date: entry.date, name: listedTestName(entry), badge: `${score} %` });
+    const score = screenshots
+      ? screenshotFigures.historyScore
+      : wholePercent(shownNumber(entry.correct), shownNumber(entry.total));
+    rows.push({ test_index, date: shownText(entry.date), name: listedTestName(entry), badge: `${score} %` });
   }
   return rows;
 }
@@ -87,9 +102,9 @@ export function historyAverages(history: TestHistoryEntry[], screenshots = false
   let total = 0;
   let seconds = 0;
   for (const entry of history) {
-    correct += Number(entry.correct) || 0;
-    total += Number(entry.total) || 0;
-    seconds += Number(entry.time_taken) || 0;
+    correct += shownNumber(entry.correct);
+    total += shownNumber(entry.total);
+    seconds += shownNumber(entry.time_taken);
   }
   if (total <= 0) return { score: 0, timePerQuestion: 0 };
   // Multiply before dividing so that exact quotients such as 29 of 100 stay exact.
@@ -110,8 +125,8 @@ export function historyPerformanceRecord(history: TestHistoryEntry[], test_index
   return {
     test_index,
     test_name: listedTestName(entry),
-    time_taken: entry.time_taken,
-    test_date: entry.date,
-    test_questions_meta_data: entry.test_questions_meta_data,
+    time_taken: shownNumber(entry.time_taken),
+    test_date: shownText(entry.date),
+    test_questions_meta_data: Array.isArray(entry.test_questions_meta_data) ? entry.test_questions_meta_data : [],
   };
 }

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   answerText: { textAlign: 'center' },
-  hidden: { height: 250, alignItems: 'center', justifyContent: 'center' },
+  hidden: { minHeight: 250, alignItems: 'center', justifyContent: 'center' },
   showButton: { paddingHorizontal: 20, paddingVertical: 12 },
   showLabel: { fontSize: 18, color: deckColors.showAnswer, fontWeight: 'bold' },
 });

@@ -254,3 +254,13 @@ it('scrolls back to the top 1 ms after a move or a revealed answer; a pending sc
     jest.useRealTimers();
   }
 });
+
+it.each([
+  ['flashcards-home', 'Home'],
+  ['flashcards-bookmark', 'Bookmark'],
+  ['flashcards-previous', 'Previous card'],
+  ['flashcards-next', 'Next card'],
+])('%s is a button that says "%s"', (testID, label) => {
+  const { props } = openDeck().getByTestId(testID);
+  expect([props.accessibilityRole, props.accessibilityLabel]).toEqual(['button', label]);
+});

@@ -100,6 +100,7 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
         onPrevious={() => moveTo(index - 1)}
         onNext={() => moveTo(index + 1)}
         testIDPrefix="flashcards"
+        itemName="card"
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { plainText } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { GlossaryRecord } from '../../content/types';
 import { glossaryColors } from './glossaryTheme';
@@ -21,7 +22,8 @@ function AccordionEntryView({ entry, index, open, onToggle }: Props) {
         style={[styles.header, open ? styles.openHeader : styles.closedHeader]}
         testID={`glossary-entry-${entry.id}-header`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={plainText(entry.title)}
+        aria-expanded={open}
       >
         <View style={styles.title}>
           <FormattedText content={entry.title} />

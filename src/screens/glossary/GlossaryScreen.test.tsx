@@ -69,6 +69,20 @@ describe('the accordion form', () => {
     expect(screen.pages).toEqual(['GLOSSARY-GLOSSARY']);
   });
 
+  it('a screen reader hears each header as its title, open or not, and each index cell as what it lists', () => {
+    const screen = openGlossary({}, [entry(1, '<bold>Subnet</bold> mask'), entry(2, 'ARP')]);
+    const state = (testID: string) => {
+      const { accessibilityRole, accessibilityLabel, accessibilityState } = screen.getByTestId(testID).props;
+      return [accessibilityRole, accessibilityLabel, accessibilityState];
+    };
+    expect(state('glossary-entry-1-header')).toEqual(['button', 'Subnet mask', expect.objectContaining({ expanded: true })]);
+    expect(state('glossary-entry-2-header')).toEqual(['button', 'ARP', expect.objectContaining({ expanded: false })]);
+    expect(state('glossary-index-ALL')).toEqual(['button', 'All terms', expect.objectContaining({ selected: true })]);
+    tap(screen, 'A');
+    expect(state('glossary-index-A')).toEqual(['button', 'Terms starting with A', expect.objectContaining({ selected: true })]);
+    expect(state('glossary-index-ALL')).toEqual(['button', 'All terms', expect.objectContaining({ selected: false })]);
+  });
+
   it('a tapped header opens its entry, and a second tap closes it', () => {
     const screen = openGlossary();
     fireEvent.press(screen.getByTestId('glossary-entry-4-header'));

@@ -69,7 +69,8 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
         title={String(content_type ?? '')}
         onHome={() => pop(componentId)}
         testIDPrefix="glossary"
-        right={<Pressable style={styles.emptyButton} testID="glossary-right" />}
+        // The right button does nothing: hidden from screen readers and the keyboard.
+        right={<Pressable style={styles.emptyButton} testID="glossary-right" accessible={false} tabIndex={-1} />}
       />
       <View style={styles.content}>
         <FlatList

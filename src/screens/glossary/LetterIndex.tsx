@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LETTER_INDEX_ROWS } from './glossaryFilter';
+import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryFilter';
 import { glossaryColors } from './glossaryTheme';
 
 interface Props {
@@ -25,7 +25,8 @@ function LetterIndexView({ filter, onCell }: Props) {
                   style={[styles.cell, active ? styles.activeCell : styles.idleCell]}
                   testID={`glossary-index-${cell}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
+                  accessibilityLabel={cell === ALL_CELL ? 'All terms' : `Terms starting with ${cell}`}
+                  aria-selected={active}
                 >
                   <Text style={styles.text}>{cell}</Text>
                 </Pressable>
@@ -43,7 +44,7 @@ export const LetterIndex = memo(LetterIndexView);
 const styles = StyleSheet.create({
   column: { width: '22%', backgroundColor: glossaryColors.indexColumn },
   rows: { flex: 1, marginBottom: 50, justifyContent: 'space-between', paddingTop: 2 },
-  row: { height: '7%', flexDirection: 'row' },
+  row: { minHeight: '7%', flexDirection: 'row' },
   cell: { flex: 1, margin: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
   activeCell: { backgroundColor: glossaryColors.activeCell },
   idleCell: { backgroundColor: glossaryColors.idleCell },

@@ -25,6 +25,7 @@ export function HomeBigButton(props: HomeBigButtonProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       onPress={props.onPress}
       style={[
         styles.button,

@@ -17,9 +17,15 @@ export interface HomeRowProps {
 /** One tappable row: icon, title, and an arrow at the right end. */
 export function HomeRow({ testID, icon, title, accent, borderColor, iconSize, onPress, style }: HomeRowProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.row, { borderColor }, style]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.row, { borderColor }, style]}
+    >
       <Glyph name={icon} size={iconSize} color={accent} />
-      <Text style={[styles.title, { fontSize: Math.max(14, iconSize * 0.7) }]} numberOfLines={2}>
+      <Text style={[styles.title, { fontSize: Math.max(14, iconSize * 0.7) }]}>
         {title}
       </Text>
       <Glyph name="arrow-right" size={iconSize} color={accent} />

@@ -88,6 +88,23 @@ describe('what Home draws', () => {
     expect(screen.getByLabelText(`glyph:${glyph}`)).toHaveStyle({ color: colour });
   });
 
+  // Glyphs are letters of the icon font: a button says its words, not its glyphs' letters.
+  it.each([
+    ['home-menu', 'Menu'],
+    ['home-account-alert', 'Guest account'],
+    ['home-assessment-test', 'ASSESSMENT TEST'],
+    ['home-questions-row-1', 'Bookmarks'],
+    ['home-questions-row-2', 'Quick Set (10)'],
+    ['home-questions-by-topics', 'By Topics'],
+    ['home-domain-tests', 'DOMAIN PRACTICE TESTS'],
+    ['home-custom-builder', 'CUSTOM TEST BUILDER'],
+    ['home-flashcards-row-2', 'Quick Set (10)'],
+    ['home-glossary', 'GLOSSARY'],
+  ])('%s is a button that says "%s"', (testID, label) => {
+    const { props } = renderHome().getByTestId(testID);
+    expect([props.accessibilityRole, props.accessibilityLabel]).toEqual(['button', label]);
+  });
+
   it('set rows: icon and arrow in shade 200 of the section, title in #333333', () => {
     const screen = renderHome();
     const card = within(screen.getByTestId('home-questions-row-1'));

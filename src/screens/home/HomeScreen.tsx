@@ -21,6 +21,7 @@ import {
   decidePracticeTest,
   decideStudyQuestions,
   isGuest,
+  knownBookmarks,
   openModalState,
   type ModalName,
 } from './homeDecisions';
@@ -53,6 +54,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const flashcardActions = useSelector((s: RootState) => s.flashcard_actions);
   const questionActions = useSelector((s: RootState) => s.question_actions);
+  const flashcardCatalogue = useSelector((s: RootState) => s.flashcards);
+  const questionCatalogue = useSelector((s: RootState) => s.questions);
   const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
   const loginFlag = useSelector((s: RootState) => s.utils.login_flag);
   const userid = useSelector((s: RootState) => s.auth.userid);
@@ -70,9 +73,9 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const run = useHomeEffects(componentId, closeModals);
 
   const loadFlashcards = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
-    run(decideFlashcards({ userid, bookmarks: flashcardActions.flashcard_bookmarks, progress: flashcardActions.flashcards_progress }, setId, isBookmarks, num));
+    run(decideFlashcards({ userid, bookmarks: knownBookmarks(flashcardActions.flashcard_bookmarks, flashcardCatalogue), progress: flashcardActions.flashcards_progress }, setId, isBookmarks, num));
   const loadStudyQuestions = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
-    run(decideStudyQuestions({ userid, bookmarks: questionActions.question_bookmarks, progress: questionActions.questions_progress }, setId, isBookmarks, num));
+    run(decideStudyQuestions({ userid, bookmarks: knownBookmarks(questionActions.question_bookmarks, questionCatalogue), progress: questionActions.questions_progress }, setId, isBookmarks, num));
   const loadPracticeTest = (...args: StartTestArgs) => run(decidePracticeTest(userid, args));
   const showAccountAlert = () => run(accountAlert());
 

@@ -17,7 +17,7 @@ export function HomeTopRow({ isTablet, showAccountAlert, iconSize, marginBottom,
   return (
     <View style={[styles.row, { marginBottom }]}>
       <View style={[styles.side, styles.left]}>
-        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="menu" onPress={onMenu} hitSlop={8}>
+        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} hitSlop={8}>
           <Glyph name="menu" size={iconSize} color={homeColors.menu} />
         </Pressable>
       </View>
@@ -29,7 +29,7 @@ export function HomeTopRow({ isTablet, showAccountAlert, iconSize, marginBottom,
           <Pressable
             testID="home-account-alert"
             accessibilityRole="button"
-            accessibilityLabel="guest account"
+            accessibilityLabel="Guest account"
             onPress={onAccountAlert}
             hitSlop={8}
           >

@@ -23,7 +23,9 @@ export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics
   return (
     <View testID={testID} style={styles.card}>
       <View style={[styles.titleBar, { backgroundColor: shade, paddingVertical: sizes.cardTitlePaddingVertical + 8 }]}>
-        <Text style={[styles.title, { fontSize: titleFontSize(sizes) }]}>{spaced(title)}</Text>
+        <Text style={[styles.title, { fontSize: titleFontSize(sizes) }]} accessibilityRole="header" accessibilityLabel={title}>
+          {spaced(title)}
+        </Text>
       </View>
       {rows.map((row) => (
         <HomeRow

@@ -35,15 +35,18 @@ export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconS
       <View style={styles.frame} testID={testID}>
         <Pressable
           testID={`${testID}-backdrop`}
-          accessibilityLabel="close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: hue[0] }]}
           onPress={onClose}
         />
         <View style={[styles.sheet, { marginHorizontal: sideMargin }]}>
           <View style={[styles.titleBar, { backgroundColor: hue[200] }]}>
             <View style={styles.side} />
-            <Text style={[styles.title, { fontSize: titleSize }]}>{spaced(title)}</Text>
-            <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.side} hitSlop={8}>
+            <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" accessibilityLabel={title}>
+              {spaced(title)}
+            </Text>
+            <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.side} hitSlop={8}>
               <Glyph name="close-circle" size={titleSize + 10} color={hue[400]} />
             </Pressable>
           </View>

@@ -7,6 +7,7 @@ import {
   decideLoginAlert,
   decidePracticeTest,
   decideStudyQuestions,
+  knownBookmarks,
   lastSeenId,
   openModalState,
 } from './homeDecisions';
@@ -198,5 +199,24 @@ describe('openModal', () => {
     ['flashcards', allModalsClosed],
   ])('%s', (name, expected) => {
     expect(openModalState(allModalsClosed, name)).toEqual(expected);
+  });
+});
+
+describe('bookmarks the catalogue still knows', () => {
+  const catalogue = [{ id: 1 }, { id: 2 }, { id: 5 }];
+  it.each<[string, unknown, number[]]>([
+    ['known ids keep their order', [5, 1], [5, 1]],
+    ['unknown ids are left out', [999999, 2, -1], [2]],
+    ['only unknown ids: none', [999999, 0], []],
+    ['ids stored as text are read as integers', ['5', '2.0'], [5, 2]],
+    ['no list', undefined, []],
+    ['not a list', 'abc', []],
+  ])('%s', (_case, bookmarks, known) => {
+    expect(knownBookmarks(bookmarks as unknown[], catalogue)).toEqual(known);
+  });
+
+  it('a signed-in user whose bookmarks name no flashcard gets the no-bookmarks alert, not an empty deck', () => {
+    const steps = decideFlashcards({ userid: SIGNED, bookmarks: knownBookmarks([999999], catalogue), progress: [] }, 1, true, 1000);
+    expect(read(steps)).toEqual(['alert:You do not have any Flashcards bookmarked !!{OK(cancel)=[]}~']);
   });
 });

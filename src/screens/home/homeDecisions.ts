@@ -21,6 +21,19 @@ export function lastSeenId<E>(
   return Number.isFinite(seen) ? seen : 0;
 }
 
+/**
+ * The bookmarked ids that name an item of the catalogue (read as integers, as
+ * the decks read them): ids of items no longer there never open an empty deck.
+ */
+export function knownBookmarks(
+  bookmarks: readonly unknown[] | null | undefined,
+  catalogue: readonly { id: number }[],
+): number[] {
+  if (!Array.isArray(bookmarks) || bookmarks.length === 0) return [];
+  const ids = new Set(catalogue.map((item) => item.id));
+  return bookmarks.map((id) => parseInt(String(id), 10)).filter((id) => ids.has(id));
+}
+
 /** What differs between opening a flashcard set and a study set. */
 interface DeckKind {
   open: 'openFlashcards' | 'openQuestions';

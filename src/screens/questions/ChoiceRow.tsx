@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { choiceLabel } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { ChoiceLetter } from '../../content/types';
 import { deckColors } from '../study/deckTheme';
@@ -9,9 +10,13 @@ interface Props {
   letter: ChoiceLetter;
   text: string;
   look: ChoiceLook;
+  /** The user's choice on this question. */
+  selected: boolean;
   textWidth: number;
   onSelect: (letter: ChoiceLetter) => void;
 }
+
+const verdict: Record<ChoiceLook, string | null> = { idle: null, wrong: 'incorrect', right: 'correct' };
 
 const iconColor: Record<ChoiceLook, string> = {
   idle: deckColors.choiceIdle,
@@ -20,14 +25,15 @@ const iconColor: Record<ChoiceLook, string> = {
 };
 
 /** One choice: its circled letter and its text; a tap anywhere selects it. */
-export function ChoiceRow({ letter, text, look, textWidth, onSelect }: Props) {
+export function ChoiceRow({ letter, text, look, selected, textWidth, onSelect }: Props) {
   return (
     <Pressable
       onPress={() => onSelect(letter)}
       style={[styles.row, look === 'right' ? styles.rightRule : styles.plainRule]}
       testID={`question-choice-${letter}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: look !== 'idle' }}
+      accessibilityLabel={choiceLabel(letter, text, [selected && 'selected', verdict[look]])}
+      aria-selected={selected}
     >
       <View style={styles.letter}>
         <MaterialCommunityIcons

@@ -35,7 +35,14 @@ export function QuestionBody({ question, selected, onSelect, textSpace, choiceTe
         const look = choiceLook(letter, selected, question.correct_answer, testingBuild);
         return (
           <Fragment key={letter}>
-            <ChoiceRow letter={letter} text={text} look={look} textWidth={choiceTextWidth} onSelect={onSelect} />
+            <ChoiceRow
+              letter={letter}
+              text={text}
+              look={look}
+              selected={selected === letter}
+              textWidth={choiceTextWidth}
+              onSelect={onSelect}
+            />
             {look === 'right' ? (
               <ExplanationBlock question={question} width={choiceTextWidth} textSpace={textSpace} />
             ) : null}

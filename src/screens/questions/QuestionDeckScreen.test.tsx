@@ -287,3 +287,39 @@ describe('leaving', () => {
     expect(pop).toHaveBeenCalledWith('deck-2');
   });
 });
+
+describe('what a screen reader hears', () => {
+  it.each([
+    ['questions-home', 'Home'],
+    ['questions-bookmark', 'Bookmark'],
+    ['questions-previous', 'Previous question'],
+    ['questions-next', 'Next question'],
+  ])('%s is a button that says "%s"', (testID, label) => {
+    const { props } = openDeck().getByTestId(testID);
+    expect([props.accessibilityRole, props.accessibilityLabel]).toEqual(['button', label]);
+  });
+
+  it('a choice row says its letter, its text, whether it is selected and whether that was right', () => {
+    const screen = openDeck();
+    const rows = () =>
+      (['A', 'B', 'C', 'D'] as const).map((letter) => {
+        const { accessibilityLabel, accessibilityState } = screen.getByTestId(`question-choice-${letter}`).props;
+        return [accessibilityLabel, accessibilityState.selected];
+      });
+    expect(rows()).toEqual([
+      ['Choice A: A of 10', false],
+      ['Choice B: B of 10', false],
+      ['Choice C: C of 10', false],
+      ['Choice D: D of 10', false],
+    ]);
+    choose(screen, 'D');
+    expect(rows()[3]).toEqual(['Choice D: D of 10, selected, incorrect', true]);
+    choose(screen, 'C');
+    expect(rows()).toEqual([
+      ['Choice A: A of 10', false],
+      ['Choice B: B of 10', false],
+      ['Choice C: C of 10, selected, correct', true],
+      ['Choice D: D of 10', false],
+    ]);
+  });
+});

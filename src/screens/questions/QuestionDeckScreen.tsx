@@ -120,6 +120,7 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
         onPrevious={() => moveTo(index - 1)}
         onNext={() => moveTo(index + 1)}
         testIDPrefix="questions"
+        itemName="question"
       />
     </View>
   );

@@ -9,10 +9,12 @@ interface Props {
   onPrevious: () => void;
   onNext: () => void;
   testIDPrefix: string;
+  /** What one step moves by, for the arrows' spoken names: "card", "question". */
+  itemName: string;
 }
 
 /** Previous, the counter and next; an arrow at the end of the deck is grey and inert. */
-export function StudyFooter({ index, count, onPrevious, onNext, testIDPrefix }: Props) {
+export function StudyFooter({ index, count, onPrevious, onNext, testIDPrefix, itemName }: Props) {
   const { counter, canGoBack, canGoForward } = deckPosition(index, count);
   const arrow = (enabled: boolean, glyph: string, onPress: () => void, id: string, label: string) => (
     <Pressable
@@ -34,11 +36,12 @@ export function StudyFooter({ index, count, onPrevious, onNext, testIDPrefix }: 
   );
   return (
     <View style={styles.footer}>
-      {arrow(canGoBack, footerGlyphs.previous, onPrevious, 'previous', 'Previous')}
-      <Pressable testID={`${testIDPrefix}-counter`} accessibilityRole="text">
+      {arrow(canGoBack, footerGlyphs.previous, onPrevious, 'previous', `Previous ${itemName}`)}
+      {/* The counter does nothing when tapped: read as text, and no keyboard stop. */}
+      <Pressable testID={`${testIDPrefix}-counter`} accessibilityRole="text" tabIndex={-1}>
         <Text style={styles.counter}>{counter}</Text>
       </Pressable>
-      {arrow(canGoForward, footerGlyphs.next, onNext, 'next', 'Next')}
+      {arrow(canGoForward, footerGlyphs.next, onNext, 'next', `Next ${itemName}`)}
     </View>
   );
 }

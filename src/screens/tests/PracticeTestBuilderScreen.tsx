@@ -93,7 +93,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
           </View>
         </View>
         <View style={[styles.section, inset]}>
-          <Pressable onPress={start} style={styles.start} testID="builder-start" accessibilityRole="button">
+          <Pressable onPress={start} style={styles.start} testID="builder-start" accessibilityRole="button" accessibilityLabel="Start Test">
             <Text style={styles.startText}> START TEST </Text>
           </Pressable>
         </View>

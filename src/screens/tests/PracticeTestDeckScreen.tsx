@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { goHome } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
+import { choiceLabel } from '../../components/accessibleText';
 import { useSizeClass } from '../../components/sizeClass';
 import { testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
@@ -77,7 +78,8 @@ export function PracticeTestDeckScreen({ componentId }: ScreenProps) {
               textWidth={textWidth}
               onPress={() => choose(choice.letter)}
               testID={`deck-choice-${choice.letter}`}
-              accessibilityLabel={`Choice ${choice.letter}${chosen ? ', chosen' : ''}`}
+              accessibilityLabel={choiceLabel(choice.letter, choice.text, [chosen && 'selected'])}
+              selected={chosen}
             />
           );
         })}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { goHome, goToAuth, pop } from '../../app/navigation';
 import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
+import { choiceLabel } from '../../components/accessibleText';
 import { useSizeClass } from '../../components/sizeClass';
 import { app_domains, testing } from '../../config';
 import { showAlert } from '../../platform/alert';
@@ -24,7 +25,7 @@ import { TestingLine } from './shared/TestingLine';
 import { glyphs, testColors } from './shared/testTheme';
 import { useScrollToTop } from './shared/useScrollToTop';
 
-const markLabel = { correct: ', correct answer', wrong: ', your wrong answer', other: '' } as const;
+const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } as const;
 
 /** Walks through one group of a finished test with the answers and explanations. */
 export function PracticeTestReviewDeckScreen({ componentId, review_type }: ScreenProps<Partial<ReviewDeckParams>>) {
@@ -105,7 +106,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
               color={answerColors[mark]}
               textWidth={textWidth}
               testID={`review-choice-${choice.letter}`}
-              accessibilityLabel={`Choice ${choice.letter}${markLabel[mark]}`}
+              accessibilityLabel={choiceLabel(choice.letter, choice.text, [choice.letter === question.selected_choice && 'your answer', markNote[mark]])}
             />
           );
         })}

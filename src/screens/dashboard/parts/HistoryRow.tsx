@@ -10,6 +10,7 @@ export function HistoryRow({ row, onPress }: { row: HistoryFigures; onPress: (te
       onPress={() => onPress(row.test_index)}
       testID={`history-row-${row.test_index}`}
       accessibilityRole="button"
+      accessibilityLabel={`${row.date}, ${row.name}, score ${row.badge}`}
     >
       <View style={styles.left}>
         <Text style={styles.date}>{row.date}</Text>

@@ -17,7 +17,7 @@ export function CountButtons({ selected, onSelect }: { selected: CountLetter; on
             testID={`builder-count-${count}`}
             accessibilityRole="button"
             accessibilityLabel={`${count} questions`}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{` ${count} `}</Text>
           </Pressable>

@@ -96,3 +96,12 @@ it('home pops the builder; hardware back closes the app without asking', () => {
   expect(exitApp).toHaveBeenCalledTimes(1);
   expect(alerts.shown()).toHaveLength(0);
 });
+
+it.each([
+  ['builder-home', 'Home'],
+  ['builder-count-10', '10 questions'],
+  ['builder-start', 'Start Test'],
+])('%s is the button "%s"', (testID, name) => {
+  openBuilder();
+  expect(screen.getByRole('button', { name }).props.testID).toBe(testID);
+});

@@ -26,7 +26,7 @@ export function TopicRow({ label, checked, all = false, onPress, testID }: Props
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
     >
       <MaterialCommunityIcons name={glyph} size={26} color={testColors.brandBlue} />
       <Text style={[styles.label, all && styles.allLabel]}>{label}</Text>

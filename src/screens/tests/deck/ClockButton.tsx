@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { testColors } from '../shared/testTheme';
+import { clockWords } from './clockWords';
 import { clockIsUrgent, clockText } from './deckClock';
 
-/** The time left: white while a minute or more remains, then red with the timer glyph. */
+/** The time left: white while a minute or more remains, then red with the timer glyph; read out in words. */
 export function ClockButton({ timer }: { timer: number }) {
   const text = clockText(timer);
+  const spoken = { accessibilityRole: 'timer', accessibilityLabel: clockWords(timer) } as const;
   if (clockIsUrgent(timer)) {
     return (
-      <View style={styles.clock} testID="deck-clock" accessibilityLabel={`Time left ${text.trim()}`}>
+      <View style={styles.clock} testID="deck-clock" accessible {...spoken}>
         <MaterialCommunityIcons name="timer" size={18} color={testColors.red500} testID="deck-clock-timer-glyph" />
         <Text style={[styles.text, styles.urgent]} testID="deck-clock-text">
           {text}
@@ -16,8 +18,9 @@ export function ClockButton({ timer }: { timer: number }) {
       </View>
     );
   }
+  // A button that does nothing: read as the timer, and no keyboard stop.
   return (
-    <Pressable style={styles.clock} testID="deck-clock" accessibilityLabel={`Time left ${text.trim()}`}>
+    <Pressable style={styles.clock} testID="deck-clock" tabIndex={-1} {...spoken}>
       <Text style={styles.text} testID="deck-clock-text">
         {text}
       </Text>

@@ -73,6 +73,41 @@ describe('the clock', () => {
   });
 });
 
+describe('what a screen reader hears', () => {
+  it.each([
+    [20, 0, '20 minutes left'],
+    [20, 1, '19 minutes 59 seconds left'],
+    [1, 1, '59 seconds left'],
+  ])('a %i-question test %i s in: a timer saying "%s"', (count, elapsed, words) => {
+    openDeck(count);
+    seconds(elapsed);
+    const { accessibilityRole, accessibilityLabel } = screen.getByTestId('deck-clock').props;
+    expect([accessibilityRole, accessibilityLabel]).toEqual(['timer', words]);
+  });
+
+  it.each([
+    ['deck-home', 'Home'],
+    ['deck-finish', 'Finish Test'],
+    ['deck-previous', 'Previous question'],
+    ['deck-next', 'Next question'],
+  ])('%s is the button "%s"', (testID, name) => {
+    openDeck(2);
+    expect(screen.getByRole('button', { name }).props.testID).toBe(testID);
+  });
+
+  it('a choice row says its letter, its text and whether it is selected', () => {
+    openDeck(1);
+    fireEvent.press(screen.getByTestId('deck-choice-B'));
+    const rows = screen.getAllByTestId(/^deck-choice-[A-E]$/).map((row) => [row.props.accessibilityLabel, row.props.accessibilityState.selected]);
+    expect(rows).toEqual([
+      ['Choice A: Answer 1a', false],
+      ['Choice B: Answer 1b, selected', true],
+      ['Choice C: Answer 1c', false],
+      ['Choice D: Answer 1d', false],
+    ]);
+  });
+});
+
 describe('answering', () => {
   it('B then D on the first question dispatches D with "X" for the others', () => {
     const { store } = openDeck(3);

@@ -69,7 +69,13 @@ export function PracticeTestHeader({ componentId, test_time }: Props) {
         />
       }
       centre={
-        <Pressable onPress={confirmFinish} style={styles.finish} testID="deck-finish" accessibilityRole="button">
+        <Pressable
+          onPress={confirmFinish}
+          style={styles.finish}
+          testID="deck-finish"
+          accessibilityRole="button"
+          accessibilityLabel="Finish Test"
+        >
           <MaterialCommunityIcons name="checkbox-marked-circle" size={20} color={testColors.white} />
           <Text style={styles.finishText}>{'  Finish Test'}</Text>
         </Pressable>

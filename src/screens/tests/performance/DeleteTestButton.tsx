@@ -4,7 +4,7 @@ import { testColors } from '../shared/testTheme';
 
 export function DeleteTestButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} testID="performance-delete" accessibilityRole="button">
+    <Pressable onPress={onPress} style={styles.button} testID="performance-delete" accessibilityRole="button" accessibilityLabel="Delete Test">
       <MaterialCommunityIcons name="alert-octagon" size={22} color={testColors.red400} />
       <Text style={styles.text}> DELETE TEST </Text>
     </Pressable>

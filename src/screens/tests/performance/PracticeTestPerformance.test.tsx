@@ -177,3 +177,12 @@ it.each(['CURRENT', 'HISTORY'] as const)('hardware back in %s mode asks, and "YE
   expect(goHome).toHaveBeenCalledTimes(1);
   expect(goToDashboard).not.toHaveBeenCalled();
 });
+
+it.each<['CURRENT' | 'HISTORY', string, string]>([
+  ['CURRENT', 'performance-home', 'Home'],
+  ['HISTORY', 'performance-back', 'Back'],
+  ['HISTORY', 'performance-delete', 'Delete Test'],
+])('%s: %s is the button "%s"', (mode, testID, name) => {
+  openPerformance(mode, mode === 'CURRENT' ? finishedTest : openedPastTest);
+  expect(screen.getByRole('button', { name }).props.testID).toBe(testID);
+});

@@ -100,6 +100,15 @@ describe('answer colours', () => {
   });
 });
 
+it.each<[ReviewType, string[]]>([
+  ['incorrect', ['Choice A: Answer 2a, your answer, incorrect', 'Choice B: Answer 2b, correct answer', 'Choice C: Answer 2c', 'Choice D: Answer 2d']],
+  ['correct', ['Choice A: Answer 1a', 'Choice B: Answer 1b, your answer, correct answer', 'Choice C: Answer 1c', 'Choice D: Answer 1d']],
+  ['unanswered', ['Choice A: Answer 6a', 'Choice B: Answer 6b, correct answer', 'Choice C: Answer 6c', 'Choice D: Answer 6d']],
+])('reviewing "%s", a choice row says its letter, its text, the user’s answer and the right one', (type, labels) => {
+  openReview(type);
+  expect(screen.getAllByTestId(/^review-choice-[A-E]$/).map((row) => row.props.accessibilityLabel)).toEqual(labels);
+});
+
 describe('the card', () => {
   it('shows the explanation and the domain line with the objective', () => {
     openReview('all');

@@ -11,11 +11,14 @@ interface Props {
   /** Absent on the review deck, whose rows are not touchable. */
   onPress?: () => void;
   testID: string;
-  accessibilityLabel?: string;
+  /** Letter, text and state in words ("Choice A: ..., selected"). */
+  accessibilityLabel: string;
+  /** The user's choice on this question (a touchable row only). */
+  selected?: boolean;
 }
 
 /** A letter glyph in a 40-point column, then the choice text, with a thin rule under the row. */
-export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibilityLabel }: Props) {
+export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibilityLabel, selected = false }: Props) {
   const content = (
     <>
       <View style={styles.letter}>
@@ -28,13 +31,20 @@ export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibi
   );
   if (!onPress) {
     return (
-      <View style={styles.row} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={styles.row} testID={testID} accessible accessibilityRole="text" accessibilityLabel={accessibilityLabel}>
         {content}
       </View>
     );
   }
   return (
-    <Pressable onPress={onPress} style={styles.row} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-selected={selected}
+    >
       {content}
     </Pressable>
   );

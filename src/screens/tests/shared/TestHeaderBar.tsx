@@ -8,7 +8,7 @@ interface Props {
   /** A title text, or any centre content. */
   centre?: ReactNode;
   right?: ReactNode;
-  /** Width of each side column, so the centre stays centred. */
+  /** Least width of each side column, so the centre stays centred; a side with larger text grows. */
   sideWidth?: number;
   testID?: string;
 }
@@ -17,7 +17,7 @@ interface Props {
 export function TestHeaderBar({ left, centre, right, sideWidth = 72, testID }: Props) {
   return (
     <View style={[styles.bar, headerTopMargin()]} testID={testID}>
-      <View style={[styles.side, { width: sideWidth }]}>{left}</View>
+      <View style={[styles.side, { minWidth: sideWidth }]}>{left}</View>
       <View style={styles.centre}>
         {typeof centre === 'string' ? (
           <Text style={styles.title} numberOfLines={1}>
@@ -27,7 +27,7 @@ export function TestHeaderBar({ left, centre, right, sideWidth = 72, testID }: P
           centre
         )}
       </View>
-      <View style={[styles.side, styles.right, { width: sideWidth }]}>{right}</View>
+      <View style={[styles.side, styles.right, { minWidth: sideWidth }]}>{right}</View>
     </View>
   );
 }

@@ -1,0 +1,310 @@
+// Accessibility as the browser exposes it, read from Chromium's own
+// accessibility tree (through the DevTools protocol), as a guest: on Home, a
+// flashcard deck, a study-question deck, the practice-test deck and the
+// glossary every keyboard stop is a control with a name in words (never the
+// icon font's letters); a choice row says its letter, its text and whether it
+// is selected; the test clock is a timer that reads in words. Then the texts
+// of a flashcard and of a test question are drawn 1.5 times larger, as a
+// phone with a large font setting draws them, and none of them is clipped.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+
+let cloud;
+let browser;
+
+before(async () => {
+  cloud = await startCloud();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+const byId = (page, id) => page.getByTestId(id).first();
+
+const CONTROL_ROLES = new Set(['button', 'checkbox', 'link', 'radio', 'switch', 'tab', 'textbox', 'timer']);
+// The icon font draws its glyphs as letters of the private use areas.
+const GLYPH_LETTER = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
+const words = (text) => text.replace(new RegExp(GLYPH_LETTER, 'gu'), ' ').replace(/\s+/g, ' ').trim();
+
+/**
+ * The shown nodes of the accessibility tree under the element with `rootTestID`
+ * (so a closed side menu elsewhere on the page is not counted), each with its
+ * role, name, states and the DOM attributes that tell a keyboard stop.
+ */
+async function accessibleNodes(page, rootTestID) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-testid="${rootTestID}"]` });
+    assert.ok(nodeId, `${rootTestID} is on the page`);
+    const { node: rootNode } = await cdp.send('DOM.describeNode', { nodeId });
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byAxId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const start = nodes.find((node) => node.backendDOMNodeId === rootNode.backendNodeId);
+    assert.ok(start, `${rootTestID} is in the accessibility tree`);
+    const found = [];
+    const queue = [start];
+    while (queue.length > 0) {
+      const node = queue.shift();
+      queue.push(...(node.childIds ?? []).map((id) => byAxId.get(id)).filter(Boolean));
+      if (node.ignored || node.backendDOMNodeId === undefined) continue;
+      const properties = Object.fromEntries((node.properties ?? []).map((p) => [p.name, p.value.value]));
+      found.push({ role: node.role?.value, name: node.name?.value ?? '', properties, backendNodeId: node.backendDOMNodeId });
+    }
+    for (const node of found) {
+      if (!node.properties.focusable && !CONTROL_ROLES.has(node.role)) continue;
+      const { node: dom } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendNodeId });
+      const attributes = dom.attributes ?? [];
+      const attribute = (name) => (attributes.includes(name) ? attributes[attributes.indexOf(name) + 1] : undefined);
+      node.testID = attribute('data-testid');
+      node.ariaSelected = attribute('aria-selected');
+      node.keyboardStop = attribute('tabindex') === '0' || ['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(dom.nodeName);
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Every keyboard stop and every control is a control with a name in words. */
+function unnamedControls(nodes) {
+  return nodes
+    .filter((node) => node.keyboardStop || CONTROL_ROLES.has(node.role))
+    .filter((node) => !CONTROL_ROLES.has(node.role) || node.name.trim() === '' || GLYPH_LETTER.test(node.name))
+    .map((node) => `${node.testID ?? '?'}: ${node.role} ${JSON.stringify(node.name)}`);
+}
+
+/** The named controls of a screen, as [testID, role, name]. */
+async function controlsOf(page, rootTestID) {
+  const nodes = await accessibleNodes(page, rootTestID);
+  assert.deepEqual(unnamedControls(nodes), [], `${rootTestID}: every control says what it is`);
+  return nodes;
+}
+
+function assertControls(nodes, expected, screen) {
+  const byTestID = new Map(nodes.filter((node) => node.testID).map((node) => [node.testID, node]));
+  const shown = expected.map(([testID]) => {
+    const node = byTestID.get(testID);
+    return [testID, node?.role, node?.name];
+  });
+  assert.deepEqual(shown, expected, `${screen}: roles and names`);
+}
+
+/**
+ * Each choice row is a button that says "Choice X: <its visible text>", with
+ * ", selected" and then `chosenNotes` on the chosen one, and carries aria-selected.
+ */
+async function assertChoiceRows(page, nodes, prefix, chosen, chosenNotes = /^$/) {
+  const rows = nodes.filter((node) => new RegExp(`^${prefix}-[A-E]$`).test(node.testID ?? ''));
+  assert.ok(rows.length >= 2, `${prefix}: the choice rows are in the tree`);
+  for (const row of rows) {
+    const letter = row.testID.slice(-1);
+    const said = `Choice ${letter}: ${words(await byId(page, row.testID).innerText())}`;
+    assert.equal(row.role, 'button', `${row.testID} role`);
+    if (letter === chosen) {
+      assert.ok(row.name.startsWith(`${said}, selected`), `${row.testID}: ${JSON.stringify(row.name)} says "${said}, selected"`);
+      assert.match(row.name.slice(`${said}, selected`.length), chosenNotes, `${row.testID} notes`);
+    } else {
+      assert.equal(row.name, said, `${row.testID} name`);
+    }
+    assert.equal(row.ariaSelected, String(letter === chosen), `${row.testID} aria-selected`);
+  }
+}
+
+/** Seconds meant by "1 hour 2 minutes 3 seconds left" (parts may be missing). */
+function secondsInWords(text) {
+  const match = /^(?:(\d+) hours? ?)?(?:(\d+) minutes? ?)?(?:(\d+) seconds? ?)?left$/.exec(text);
+  assert.ok(match && text !== 'left', `the clock reads in words: ${JSON.stringify(text)}`);
+  const [, h = 0, m = 0, s = 0] = match;
+  return 3600 * Number(h) + 60 * Number(m) + Number(s);
+}
+
+/**
+ * Draws every text of the page 1.5 times larger, as a phone's font setting
+ * does (the icon glyphs, which do not follow it, keep their size). The web
+ * build sets text sizes in pixels, so scaling the page's root font size
+ * alone would change nothing.
+ */
+async function scaleTexts(page, factor) {
+  await page.evaluate((f) => {
+    const texts = [...document.querySelectorAll('[dir="auto"], [dir="auto"] span')];
+    // Read every size first: a text's children inherit from it while it changes.
+    const sizes = texts.map((el) => {
+      const style = getComputedStyle(el);
+      return [style.fontSize, style.lineHeight, style.fontFamily];
+    });
+    texts.forEach((el, i) => {
+      const [fontSize, lineHeight, family] = sizes[i];
+      if (/material/i.test(family)) return;
+      el.style.setProperty('font-size', `${parseFloat(fontSize) * f}px`, 'important');
+      if (lineHeight.endsWith('px')) el.style.setProperty('line-height', `${parseFloat(lineHeight) * f}px`, 'important');
+    });
+  }, factor);
+  await page.waitForTimeout(100);
+}
+
+/** Texts under `rootTestID` cut short (ellipsis, a fixed box) or pushed out of the window. */
+function clippedTexts(page, rootTestID) {
+  return page.evaluate((root) => {
+    const clipped = [];
+    for (const el of document.querySelector(`[data-testid="${root}"]`).querySelectorAll('[dir="auto"]')) {
+      if (/material/i.test(getComputedStyle(el).fontFamily) || el.getClientRects().length === 0) continue;
+      const box = el.getBoundingClientRect();
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || box.left < -1 || box.right > innerWidth + 1) {
+        clipped.push(`${el.textContent.slice(0, 40)} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);
+      }
+    }
+    return clipped;
+  }, rootTestID);
+}
+
+const fontSize = (page, testID) => byId(page, testID).evaluate((el) => parseFloat(getComputedStyle(el.querySelector('[dir="auto"]')).fontSize));
+
+/** A text drawn on one line is less than two font sizes high. */
+const onOneLine = (page, testID) =>
+  byId(page, testID).evaluate((el) => el.getBoundingClientRect().height < 1.6 * parseFloat(getComputedStyle(el).fontSize));
+
+async function boxesOverlap(page, testIDs) {
+  const boxes = await Promise.all(testIDs.map((id) => byId(page, id).boundingBox()));
+  const overlaps = [];
+  boxes.forEach((a, i) =>
+    boxes.slice(i + 1).forEach((b, k) => {
+      if (a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1) {
+        overlaps.push(`${testIDs[i]} / ${testIDs[i + k + 1]}`);
+      }
+    }),
+  );
+  return overlaps;
+}
+
+test('named controls, choice rows and the clock in the accessibility tree; texts at 1.5 times their size', async () => {
+  const { page, errors, context } = await openDevice(browser, sizes.S);
+  await page.goto(cloud.url);
+  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
+  await byId(page, 'auth-guest').click({ timeout: 20000 });
+  await byId(page, 'screen-Home').waitFor();
+  await byId(page, 'home-account-alert').waitFor();
+
+  // Home.
+  assertControls(
+    await controlsOf(page, 'screen-Home'),
+    [
+      ['home-menu', 'button', 'Menu'],
+      ['home-account-alert', 'button', 'Guest account'],
+      ['home-assessment-test', 'button', 'ASSESSMENT TEST'],
+      ['home-questions-row-2', 'button', 'Quick Set (10)'],
+      ['home-questions-by-topics', 'button', 'By Topics'],
+      ['home-domain-tests', 'button', 'DOMAIN PRACTICE TESTS'],
+      ['home-custom-builder', 'button', 'CUSTOM TEST BUILDER'],
+      ['home-flashcards-row-2', 'button', 'Quick Set (10)'],
+      ['home-glossary', 'button', 'GLOSSARY'],
+    ],
+    'Home',
+  );
+
+  // A flashcard deck; then its card with the answer shown, at 1.5 times the text size.
+  await byId(page, 'home-flashcards-row-2').click();
+  await byId(page, 'flashcards-deck').waitFor();
+  const flashcards = await controlsOf(page, 'flashcards-deck');
+  assertControls(
+    flashcards,
+    [
+      ['flashcards-home', 'button', 'Home'],
+      ['flashcards-bookmark', 'button', 'Bookmark'],
+      ['flashcards-previous', 'button', 'Previous card'],
+      ['flashcards-next', 'button', 'Next card'],
+      ['flashcard-show-answer', 'button', 'Show Answer'],
+    ],
+    'flashcards',
+  );
+  assert.equal(flashcards.find((node) => node.testID === 'flashcards-previous').properties.disabled, true, 'the first card has no previous');
+  await byId(page, 'flashcard-show-answer').click();
+  await byId(page, 'flashcard-answer').waitFor();
+  const cardSize = await fontSize(page, 'flashcard-answer');
+  await scaleTexts(page, 1.5);
+  assert.equal(await fontSize(page, 'flashcard-answer'), cardSize * 1.5, 'the card text is drawn larger');
+  await screenshot(page, 'accessibility-flashcard-large-text');
+  assert.deepEqual(await clippedTexts(page, 'flashcards-deck'), [], 'no flashcard text is clipped');
+  await byId(page, 'flashcards-home').click();
+
+  // A study-question deck: the choice rows, before and after a choice.
+  await byId(page, 'home-questions-row-2').click();
+  await byId(page, 'questions-deck').waitFor();
+  assertControls(
+    await controlsOf(page, 'questions-deck'),
+    [
+      ['questions-home', 'button', 'Home'],
+      ['questions-bookmark', 'button', 'Bookmark'],
+      ['questions-previous', 'button', 'Previous question'],
+      ['questions-next', 'button', 'Next question'],
+    ],
+    'questions',
+  );
+  await assertChoiceRows(page, await controlsOf(page, 'questions-deck'), 'question-choice', null);
+  await byId(page, 'question-choice-B').click();
+  // A chosen study row also says whether it was right.
+  await assertChoiceRows(page, await controlsOf(page, 'questions-deck'), 'question-choice', 'B', /^, (correct|incorrect)$/);
+  await byId(page, 'questions-home').click();
+
+  // The practice-test deck: the clock in words, a choice, then the question at 1.5 times the text size.
+  await byId(page, 'home-assessment-test').click();
+  await byId(page, 'alert-button-No, Continue as Guest').click();
+  await byId(page, 'deck-screen').waitFor();
+  await byId(page, 'deck-choice-C').click();
+  const deck = await controlsOf(page, 'deck-screen');
+  assertControls(
+    deck,
+    [
+      ['deck-home', 'button', 'Home'],
+      ['deck-finish', 'button', 'Finish Test'],
+      ['deck-previous', 'button', 'Previous question'],
+      ['deck-next', 'button', 'Next question'],
+    ],
+    'test deck',
+  );
+  await assertChoiceRows(page, deck, 'deck-choice', 'C');
+  const clock = deck.find((node) => node.testID === 'deck-clock');
+  assert.equal(clock?.role, 'timer', 'the clock is a timer');
+  const [h, m, s] = (await byId(page, 'deck-clock-text').innerText()).trim().split(':').map(Number);
+  const shownSeconds = 3600 * h + 60 * m + s;
+  const spokenSeconds = secondsInWords(clock.name);
+  assert.ok(spokenSeconds - shownSeconds >= 0 && spokenSeconds - shownSeconds <= 1, `"${clock.name}" is the clock's ${h}:${m}:${s}`);
+  const questionSize = await fontSize(page, 'question-text');
+  await scaleTexts(page, 1.5);
+  assert.equal(await fontSize(page, 'question-text'), questionSize * 1.5, 'the question is drawn larger');
+  await screenshot(page, 'accessibility-test-deck-large-text');
+  assert.deepEqual(await clippedTexts(page, 'deck-screen'), [], 'no test deck text is clipped');
+  assert.deepEqual(await boxesOverlap(page, ['deck-home', 'deck-finish', 'deck-clock']), [], 'the header controls keep apart');
+  assert.ok(await onOneLine(page, 'deck-clock-text'), 'the clock stays on one line');
+  await byId(page, 'deck-home').click();
+  await byId(page, 'alert-button-YES').click();
+  await byId(page, 'screen-Home').waitFor();
+
+  // The glossary: headers say their titles and whether they are open; the index says what it lists.
+  await byId(page, 'home-glossary').click();
+  await byId(page, 'glossary-screen').waitFor();
+  const glossary = await controlsOf(page, 'glossary-screen');
+  assertControls(
+    glossary,
+    [
+      ['glossary-home', 'button', 'Home'],
+      ['glossary-index-ALL', 'button', 'All terms'],
+      ['glossary-index-M', 'button', 'Terms starting with M'],
+    ],
+    'glossary',
+  );
+  assert.equal(glossary.find((node) => node.testID === 'glossary-index-ALL').ariaSelected, 'true', 'ALL is the selected cell');
+  const headers = glossary.filter((node) => /^glossary-entry-\d+-header$/.test(node.testID ?? ''));
+  assert.ok(headers.length > 3, 'the glossary headers are in the tree');
+  for (const [i, header] of headers.slice(0, 3).entries()) {
+    assert.equal(header.name, words(await byId(page, header.testID).innerText()), `${header.testID} says its title`);
+    assert.equal(header.properties.expanded, i === 0, `${header.testID} open or closed`);
+  }
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

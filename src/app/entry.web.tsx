@@ -1,0 +1,39 @@
+// The web's root component. The first page carries only what the start-up
+// screen draws; the app itself (navigation, store, screens, catalogue) is a
+// second script, requested at once and put in place as soon as it has run.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type * as Native from './entry';
+import { StartupView } from './StartupView';
+
+const loading = import('./App');
+
+type Loaded = { App: ComponentType } | { error: unknown };
+
+export function App() {
+  // A plain state update, not Suspense: React holds back content revealed
+  // after a Suspense fallback for a moment, which would delay the app.
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    loading.then(
+      (module) => mounted && setLoaded({ App: module.App }),
+      (error: unknown) => mounted && setLoaded({ error }),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (loaded && 'error' in loaded) throw loaded.error;
+  if (loaded) return <loaded.App />;
+  return (
+    <View style={styles.root}>
+      <StartupView />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+export const webEntry = { App } satisfies typeof Native;
