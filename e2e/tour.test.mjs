@@ -434,6 +434,11 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   await byId(page, 'alert').waitFor();
   await shoot(page, 'alert-logged-out');
   await pressAlert(page, 'OK', 'You are now logged out !!');
+  // This run of the app chose guest mode before: the start-up goes Home, as a guest.
+  await byId(page, 'home-account-alert').waitFor();
+  await openMenu(page);
+  assert.equal(await text(page, 'sidebar-user-email'), 'Guest User');
+  await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
   await emailForm(page, 'login', { 'auth-email': account.email, 'auth-password': account.password });
   await byId(page, 'home-flashcards-row-1').click();
@@ -519,7 +524,6 @@ test('a second device of the account: the start-up screen, resume where the firs
     await byId(page, 'deck-finish').click();
     await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
     await byId(page, 'performance-screen').waitFor();
-    assert.equal(await text(page, 'performance-test-name'), 'Custom Test');
     await byId(page, 'performance-home').click();
     await pressAlert(page, 'Yes', 'Do you want to Exit Test?');
     await byId(page, 'screen-Home').waitFor();
@@ -529,6 +533,7 @@ test('a second device of the account: the start-up screen, resume where the firs
   await quickTest(b.page);
   await historyRows(a.page).nth(1).waitFor();
   assert.equal(await historyRows(a.page).count(), 2);
+  assert.match(await historyRows(a.page).first().innerText(), /Custom Test/, 'the newest test is listed first');
   await watchHistory(b.page);
   assert.equal(await historyRows(b.page).count(), 2);
   await byId(a.page, 'history-home').click();

@@ -2,12 +2,13 @@
 // Expo app of the same SDK, built beside it from a minimal project.
 //
 // Prints, in one run:
-//   - the gzipped size of the JavaScript the first page loads (every script
-//     requested before the first screen is drawn), and of all the script
-//     loaded by the time the app rests on its first screen after start-up;
-//   - the median over cold loads in Chromium (a fresh context each load,
-//     cache disabled) of the time to the first screen drawn;
-//   - the ratios, the catalogue's compressed size, and each target;
+//   - the gzipped size of the JavaScript the first page loads (the scripts the
+//     first screen is drawn from), and of all the script loaded by the time the
+//     app rests on its first screen after start-up;
+//   - the median over cold loads in Chromium (a fresh context each load, cache
+//     disabled) of the time to the first screen drawn;
+//   - the ratios, the catalogue's compressed size, and each target beside its
+//     figure;
 //   - the longest task after tapping a choice on the practice-test deck.
 //
 // Options: --loads N (10), --taps N (12), --keep (keep the blank project).
@@ -23,26 +24,29 @@ import { serveStatic } from './serve-static.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
-const argValue = (name, fallback) => {
+const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
-const LOADS = argValue('--loads', 10);
-const TAPS = argValue('--taps', 12);
+const LOADS = option('--loads', 10);
+const TAPS = option('--taps', 12);
 const FRAME_MS = 1000 / 60;
-const APP_FIRST_SCREEN = '[data-testid="screen-Initializing"], [data-testid^="screen-"]';
+const VIEWPORT = { width: 390, height: 800 };
+
+/** What counts as drawn: for the app its start-up screen or any screen after it; for the blank app its text. */
+const APP_FIRST_SCREEN = '[data-testid^="screen-"]';
 const APP_AFTER_STARTUP = '[data-testid^="screen-"]:not([data-testid="screen-Initializing"])';
 const BLANK_FIRST_SCREEN = '[data-testid="blank-root"]';
 
-// --- builds ----------------------------------------------------------------
-
 const rootPackage = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
-/** A blank app of the same SDK: one screen of text, nothing else. */
+// --- builds ----------------------------------------------------------------
+
+/** A blank app of the same SDK and packages: one screen of text, nothing else. */
 function buildBlankApp() {
   const dir = mkdtempSync(join(tmpdir(), 'tollomir-blank-'));
-  const pick = (...names) => Object.fromEntries(names.map((n) => [n, rootPackage.dependencies[n]]));
-  const files = {
+  const pick = (...names) => Object.fromEntries(names.map((name) => [name, rootPackage.dependencies[name]]));
+  const json = {
     'package.json': {
       name: 'blank-app',
       version: '1.0.0',
@@ -52,7 +56,7 @@ function buildBlankApp() {
     },
     'app.json': { expo: { name: 'blank-app', slug: 'blank-app', web: { bundler: 'metro', output: 'single' } } },
   };
-  for (const [name, value] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(value, null, 2));
+  for (const [name, value] of Object.entries(json)) writeFileSync(join(dir, name), JSON.stringify(value, null, 2));
   writeFileSync(
     join(dir, 'index.ts'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
@@ -75,13 +79,19 @@ const styles = StyleSheet.create({
 `,
   );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  console.log('building the blank app...');
-  execFileSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: expoEnv,
-  });
+  console.log(`building the blank app in ${dir}...`);
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
+  );
   return dir;
+}
+
+function removeBlankApp(dir) {
+  if (!existsSync(dir)) return;
+  unlinkSync(join(dir, 'node_modules')); // the link only, never the project's packages
+  rmSync(dir, { recursive: true, force: true });
 }
 
 /** The shipped catalogue as JSON, gzipped: what the content costs however it is packed. */
@@ -99,6 +109,14 @@ function gzipOf(distDir, pathname) {
   const file = join(distDir, decodeURIComponent(pathname));
   if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
   return gzipCache.get(file);
+}
+
+const gzipOfAll = (distDir, paths) => paths.reduce((sum, path) => sum + gzipOf(distDir, path), 0);
+
+/** The scripts the page itself names; any other script is requested by those at run time. */
+function htmlScripts(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://host').pathname);
 }
 
 // --- loads -----------------------------------------------------------------
@@ -127,15 +145,21 @@ function watchScreens(selectors) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function coldLoad(browser, url, selectors, { settle = null } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+async function freshPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript(watchScreens, selectors);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** One cold load: when the screens were drawn, and which scripts were requested. */
+async function coldLoad(browser, url, selectors, { settle = null } = {}) {
+  const { context, page, errors } = await freshPage(browser);
+  await page.addInitScript(watchScreens, selectors);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__bench?.first?.drawn, null, { timeout: 30000 });
   if (settle) {
@@ -150,17 +174,35 @@ async function coldLoad(browser, url, selectors, { settle = null } = {}) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     scripts: performance
       .getEntriesByType('resource')
-      .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
-      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
   }));
   await context.close();
   if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
   return result;
 }
 
-function scriptBytes(distDir, scripts, before = Infinity) {
-  const paths = [...new Set(scripts.filter((s) => s.start < before).map((s) => s.path))];
-  return { paths, gzip: paths.reduce((sum, p) => sum + gzipOf(distDir, p), 0) };
+/**
+ * Whether the first screen is drawn from the page's own scripts alone: a load
+ * in which every other script request is held unanswered.
+ */
+async function drawnFromPageScripts(browser, url, selector, pageScripts) {
+  const { context, page } = await freshPage(browser);
+  const held = new Set();
+  await page.route('**/*.js', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (pageScripts.includes(path)) return route.continue();
+    held.add(path); // never answered
+    return undefined;
+  });
+  await page.addInitScript(watchScreens, { first: selector });
+  await page.goto(url, { waitUntil: 'commit' });
+  const drawn = await page
+    .waitForFunction(() => window.__bench?.first?.drawn, null, { timeout: 15000 })
+    .then(() => true)
+    .catch(() => false);
+  await context.close();
+  return { drawn, held: [...held] };
 }
 
 const median = (values) => {
@@ -172,49 +214,68 @@ const median = (values) => {
 // --- the tap on the deck ---------------------------------------------------
 
 /**
- * In the page: for every pointer and click event, how long the task that
- * handled it ran (event time to the next task), and whether the next frame
- * came in time; long tasks are collected all along.
+ * In the page: whether the frame after each tap shows the tapped choice as
+ * chosen, how long after the tap that frame was done, and any long task.
  */
 function watchTaps() {
-  const log = { tasks: [], frames: [], long: [] };
+  const log = { frames: [], long: [] };
   window.__taps = log;
   const glyphColour = (id) => {
     const glyph = id && document.querySelector(`[data-testid="${id}-glyph"]`);
     return glyph ? getComputedStyle(glyph).color : null;
   };
+  const rowOf = (event) => event.target.closest?.('[data-testid^="deck-choice-"]')?.getAttribute('data-testid') ?? null;
   let before = null;
-  for (const type of ['pointerdown', 'pointerup', 'click']) {
-    window.addEventListener(
-      type,
-      (event) => {
-        const start = performance.now();
-        const queued = start - event.timeStamp;
-        const row = event.target.closest?.('[data-testid^="deck-choice-"]')?.getAttribute('data-testid') ?? null;
-        if (type === 'pointerdown') before = glyphColour(row);
+  window.addEventListener('pointerdown', (event) => (before = glyphColour(rowOf(event))), { capture: true });
+  window.addEventListener(
+    'click',
+    (event) => {
+      const row = rowOf(event);
+      requestAnimationFrame(() => {
+        const redrawn = glyphColour(row) !== before;
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => log.tasks.push({ type, ms: performance.now() - start, queued });
+        channel.port1.onmessage = () => log.frames.push({ ms: performance.now() - event.timeStamp, redrawn });
         channel.port2.postMessage(0);
-        if (type === 'click') {
-          requestAnimationFrame(() => {
-            // What this frame shows: the tapped row drawn as chosen already?
-            const redrawn = glyphColour(row) !== before;
-            const after = new MessageChannel();
-            after.port1.onmessage = () => log.frames.push({ ms: performance.now() - event.timeStamp, redrawn });
-            after.port2.postMessage(0);
-          });
-        }
-      },
-      { capture: true },
-    );
-  }
+      });
+    },
+    { capture: true },
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) log.long.push(entry.duration);
   }).observe({ type: 'longtask' });
 }
 
+/**
+ * From a browser trace: for each tap (a pointerdown and the click after it),
+ * the longest task of the page's main thread from the press until one frame
+ * after the click was handled.
+ */
+function longestTaskPerTap(traceEvents) {
+  const dispatches = traceEvents
+    .filter((e) => e.ph === 'X' && e.name === 'EventDispatch' && ['pointerdown', 'click'].includes(e.args?.data?.type))
+    .sort((a, b) => a.ts - b.ts);
+  if (dispatches.length === 0) return [];
+  const { pid, tid } = dispatches[0];
+  const taskNames = ['RunTask', 'ThreadControllerImpl::RunTask'];
+  const tasks = traceEvents.filter((e) => e.ph === 'X' && taskNames.includes(e.name) && e.pid === pid && e.tid === tid);
+  const windows = [];
+  let press = null;
+  for (const event of dispatches) {
+    if (event.args.data.type === 'pointerdown') press = event;
+    else if (press) {
+      windows.push({ from: press.ts, to: event.ts + event.dur + FRAME_MS * 1000 });
+      press = null;
+    }
+  }
+  return windows.map(({ from, to }) => {
+    const overlapping = tasks.filter((task) => task.ts < to && task.ts + task.dur > from);
+    return Math.max(0, ...overlapping.map((task) => task.dur)) / 1000;
+  });
+}
+
+/** A guest starts the assessment test and taps the choices in turn, as a finger would. */
 async function deckTaps(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -227,17 +288,29 @@ async function deckTaps(browser, url) {
   await byId('alert-button-No, Continue as Guest').click();
   await byId('deck-screen').waitFor();
   await page.waitForTimeout(500);
-  await page.evaluate(watchTaps);
   const letters = ['A', 'B', 'C', 'D'];
+  const centres = {};
+  for (const letter of letters) {
+    const box = await byId(`deck-choice-${letter}`).boundingBox();
+    centres[letter] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  await page.evaluate(watchTaps);
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   for (let i = 0; i < TAPS; i += 1) {
-    await byId(`deck-choice-${letters[i % letters.length]}`).click();
+    const { x, y } = centres[letters[i % letters.length]];
+    // The pointer arrives first (a mouse hovers; a finger does not), then a press of 60 ms.
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(150);
+    await page.mouse.down();
+    await page.waitForTimeout(60);
+    await page.mouse.up();
     await page.waitForTimeout(250);
   }
-  await page.waitForTimeout(300);
+  const trace = JSON.parse((await browser.stopTracing()).toString());
   const log = await page.evaluate(() => window.__taps);
   await context.close();
   if (errors.length) throw new Error(`deck: ${errors.join('; ')}`);
-  return log;
+  return { ...log, tasks: longestTaskPerTap(trace.traceEvents ?? trace) };
 }
 
 // --- the run ---------------------------------------------------------------
@@ -245,6 +318,7 @@ async function deckTaps(browser, url) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
+const largest = (sets) => sets.reduce((max, set) => (set.gzip > max.gzip ? set : max));
 
 async function main() {
   exportWeb();
@@ -258,71 +332,94 @@ async function main() {
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
   const browser = await launchBrowser();
   try {
-    const app = { firstScreen: [], fcp: [], firstPage: [], settled: [] };
-    const blank = { firstScreen: [], fcp: [], firstPage: [] };
+    // The first page's scripts, checked by drawing the first screen with every other script held back.
+    const appPageScripts = htmlScripts(appDist);
+    const blankPageScripts = htmlScripts(blankDist);
+    const appCheck = await drawnFromPageScripts(browser, cloud.url, APP_FIRST_SCREEN, appPageScripts);
+    const blankCheck = await drawnFromPageScripts(browser, blankUrl, BLANK_FIRST_SCREEN, blankPageScripts);
+
+    const app = { firstScreen: [], afterStartup: [], fcp: [], before: [], startup: [] };
+    const blank = { firstScreen: [], fcp: [], startup: [] };
     // One load of each first, not counted, so that neither pays for starting the browser.
     await coldLoad(browser, cloud.url, { first: APP_FIRST_SCREEN });
     await coldLoad(browser, blankUrl, { first: BLANK_FIRST_SCREEN });
     for (let i = 0; i < LOADS; i += 1) {
       const a = await coldLoad(browser, cloud.url, { first: APP_FIRST_SCREEN, after: APP_AFTER_STARTUP }, { settle: 'after' });
       app.firstScreen.push(a.marks.first.drawn);
+      app.afterStartup.push(a.marks.after.drawn);
       app.fcp.push(a.fcp);
-      app.firstPage.push(scriptBytes(appDist, a.scripts, a.marks.first.drawn));
-      app.settled.push(scriptBytes(appDist, a.scripts));
+      const paths = (before) => [...new Set(a.scripts.filter((s) => s.start < before).map((s) => s.path))];
+      app.before.push({ paths: paths(a.marks.first.drawn), gzip: gzipOfAll(appDist, paths(a.marks.first.drawn)) });
+      app.startup.push({ paths: paths(Infinity), gzip: gzipOfAll(appDist, paths(Infinity)) });
       const b = await coldLoad(browser, blankUrl, { first: BLANK_FIRST_SCREEN });
       blank.firstScreen.push(b.marks.first.drawn);
       blank.fcp.push(b.fcp);
-      blank.firstPage.push(scriptBytes(blankDist, b.scripts));
+      const blankPaths = [...new Set(b.scripts.map((s) => s.path))];
+      blank.startup.push({ paths: blankPaths, gzip: gzipOfAll(blankDist, blankPaths) });
     }
     const taps = await deckTaps(browser, cloud.url);
 
-    const appFirstPage = app.firstPage.reduce((max, s) => (s.gzip > max.gzip ? s : max));
-    const appSettled = app.settled.reduce((max, s) => (s.gzip > max.gzip ? s : max));
-    const blankFirstPage = blank.firstPage.reduce((max, s) => (s.gzip > max.gzip ? s : max));
+    // First-page script: the page's own scripts when the first screen is drawn from them alone,
+    // else every script requested before the first screen was drawn.
+    const appFirstPage = appCheck.drawn
+      ? { paths: appPageScripts, gzip: gzipOfAll(appDist, appPageScripts) }
+      : largest(app.before);
+    const blankFirstPage = blankCheck.drawn
+      ? { paths: blankPageScripts, gzip: gzipOfAll(blankDist, blankPageScripts) }
+      : largest(blank.startup);
+    const appStartup = largest(app.startup);
+    const sizeBudget = 1.5 * blankFirstPage.gzip + catalogue.gzip;
     const appTime = median(app.firstScreen);
     const blankTime = median(blank.firstScreen);
-    const sizeBudget = 1.5 * blankFirstPage.gzip + catalogue.gzip;
-    const longestTask = Math.max(0, ...taps.tasks.map((t) => t.ms));
-    const longestOf = (type) => Math.max(0, ...taps.tasks.filter((t) => t.type === type).map((t) => t.ms));
-    const frameTimes = taps.frames.map((f) => f.ms);
-    const redrawn = taps.frames.filter((f) => f.redrawn).length;
-    const longTasks = taps.long.length ? Math.max(...taps.long) : 0;
+    const tapTasks = taps.tasks;
+    const longestTask = Math.max(0, ...tapTasks);
+    const frameTimes = taps.frames.map((frame) => frame.ms);
+    const redrawn = taps.frames.filter((frame) => frame.redrawn).length;
+    const name = (path) => path.split('/').pop();
+
     console.log('\n=== web speed: the app next to a blank Expo app of the same SDK');
-    console.log(`Expo ${rootPackage.dependencies.expo}, react-native-web ${rootPackage.dependencies['react-native-web']}; sizes are gzip -9 of each script as served`);
-    console.log('\nJavaScript of the first page (scripts requested before the first screen is drawn)');
-    console.log(`  app    ${kb(appFirstPage.gzip)}  (${appFirstPage.paths.map((p) => p.split('/').pop()).join(', ')})`);
-    console.log(`  blank  ${kb(blankFirstPage.gzip)}`);
+    console.log(
+      `Expo ${rootPackage.dependencies.expo}, react-native-web ${rootPackage.dependencies['react-native-web']}, Chromium headless, ` +
+        `window ${VIEWPORT.width}x${VIEWPORT.height}; sizes are gzip -9 of each script as served`,
+    );
+
+    console.log('\nJavaScript of the first page (the scripts the first screen is drawn from)');
+    console.log(`  app    ${kb(appFirstPage.gzip)}  ${appFirstPage.paths.map(name).join(', ')}`);
+    console.log(
+      `         ${appCheck.drawn ? `first screen drawn with every other script held back (${appCheck.held.map(name).join(', ') || 'none'})` : 'the first screen needs scripts it requests itself: counted all requested before it was drawn'}`,
+    );
+    console.log(`  blank  ${kb(blankFirstPage.gzip)}  ${blankFirstPage.paths.map(name).join(', ')}`);
     console.log(`  ratio  ${(appFirstPage.gzip / blankFirstPage.gzip).toFixed(2)} x blank`);
     console.log(`  catalogue compressed (questions, flashcards, glossary as JSON): ${kb(catalogue.gzip)} (${kb(catalogue.raw)} raw)`);
     console.log(
-      `  target ≤ 1.5 x blank + catalogue = ${kb(sizeBudget)}: app ${kb(appFirstPage.gzip)} = ${(appFirstPage.gzip / sizeBudget).toFixed(2)} of it, ${verdict(appFirstPage.gzip <= sizeBudget)}`,
+      `  target ≤ 1.5 x blank + catalogue = ${kb(sizeBudget)}: app ${kb(appFirstPage.gzip)} (${(appFirstPage.gzip / sizeBudget).toFixed(2)} of it) ${verdict(appFirstPage.gzip <= sizeBudget)}`,
     );
     console.log(
-      `  all script by the first screen after start-up (Intro): ${kb(appSettled.gzip)} in ${appSettled.paths.length} files, ${(appSettled.gzip / sizeBudget).toFixed(2)} of the same budget`,
+      `  all script loaded by the first screen after start-up: app ${kb(appStartup.gzip)} in ${appStartup.paths.length} files ` +
+        `(${(appStartup.gzip / blankFirstPage.gzip).toFixed(2)} x blank, ${(appStartup.gzip / sizeBudget).toFixed(2)} of the budget above)`,
     );
+
     console.log(`\nTime to the first screen drawn, median of ${LOADS} cold loads (first-contentful-paint in brackets)`);
-    console.log(`  app    ${ms(appTime)}  (${ms(median(app.fcp))})  [${app.firstScreen.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  blank  ${ms(blankTime)}  (${ms(median(blank.fcp))})  [${blank.firstScreen.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  ratio  ${(appTime / blankTime).toFixed(2)} x blank; target ≤ 1.50 x blank = ${ms(1.5 * blankTime)}: ${verdict(appTime <= 1.5 * blankTime)}`);
-    console.log(`\nTapping a choice on the practice-test deck (${TAPS} taps)`);
+    console.log(`  app    ${ms(appTime)}  (${ms(median(app.fcp))})  loads: ${app.firstScreen.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  blank  ${ms(blankTime)}  (${ms(median(blank.fcp))})  loads: ${blank.firstScreen.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(
-      `  longest task after a tap  ${ms(longestTask)}  (pointerdown ${ms(longestOf('pointerdown'))}, pointerup ${ms(longestOf('pointerup'))}, click ${ms(longestOf('click'))})`,
+      `  ratio  ${(appTime / blankTime).toFixed(2)} x blank; target ≤ 1.50 x blank = ${ms(1.5 * blankTime)}: ${verdict(appTime <= 1.5 * blankTime)}`,
     );
-    console.log(`  wait before the tap was handled: longest ${ms(Math.max(0, ...taps.tasks.map((t) => t.queued)))}`);
-    console.log(`  tap to its frame drawn    longest ${ms(Math.max(0, ...frameTimes))}, median ${ms(median(frameTimes))}`);
-    console.log(`  taps shown as chosen in the first frame after them: ${redrawn} of ${taps.frames.length}`);
-    console.log(`  long tasks (≥ 50 ms) seen: ${taps.long.length}${taps.long.length ? `, longest ${ms(longTasks)}` : ''}`);
-    const inOneFrame = longestTask <= FRAME_MS && longTasks === 0 && redrawn === taps.frames.length && taps.frames.length === TAPS;
-    console.log(`  target: redrawn within one frame (longest task ≤ ${ms(FRAME_MS)}, drawn in the next frame): ${verdict(inOneFrame)}`);
+    console.log(`  app, the first screen after start-up (Intro): ${ms(median(app.afterStartup))}`);
+
+    console.log(`\nTapping a choice on the practice-test deck (${TAPS} taps; main-thread tasks from a browser trace)`);
+    console.log(`  longest task after a tap  ${ms(longestTask)}  (median ${ms(median(tapTasks))}; per tap: ${tapTasks.map((t) => t.toFixed(1)).join(' ')})`);
+    console.log(`  tap to its frame drawn    median ${ms(median(frameTimes))}, longest ${ms(Math.max(0, ...frameTimes))}`);
+    console.log(`  drawn as chosen in the first frame after the tap: ${redrawn} of ${taps.frames.length}`);
+    console.log(`  long tasks (≥ 50 ms) reported by the page: ${taps.long.length}`);
+    const inOneFrame = tapTasks.length === TAPS && longestTask <= FRAME_MS && redrawn === TAPS && taps.long.length === 0;
+    console.log(`  target: redrawn within one frame (every tap drawn in the next frame, longest task ≤ ${ms(FRAME_MS)}): ${verdict(inOneFrame)}`);
   } finally {
     await browser.close();
     await cloud.close();
     blankServer.close();
     if (process.argv.includes('--keep')) console.log(`\nblank app kept in ${blankDir}`);
-    else if (existsSync(blankDir)) {
-      unlinkSync(join(blankDir, 'node_modules')); // the link only, never the project's packages
-      rmSync(blankDir, { recursive: true, force: true });
-    }
+    else removeBlankApp(blankDir);
   }
 }
 

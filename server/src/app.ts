@@ -272,7 +272,8 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
   }
 
   function handleOutbox(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
-    const mail = outbox && isLoopback(clientAddress(req)) ? outbox.read(decodeURIComponent(rawPath.slice('/auth/outbox/'.length))) : null;
+    const id = rawPath.slice('/auth/outbox/'.length);
+    const mail = outbox && isLoopback(clientAddress(req)) && /^[A-Za-z0-9]+$/.test(id) ? outbox.read(id) : null;
     if (!mail) sendPage(res, 404, 'Mail not found', message('There is no such mail in the outbox of this service.', true));
     else sendPage(res, 200, 'Outbox', outboxMail(mail));
   }

@@ -1,9 +1,9 @@
 // The five root layouts and the sign-in modal, on React Navigation.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 import { app_data } from '../config';
 import { tabIcons } from '../img';
 import { AuthScreen } from '../screens/account/AuthScreen';
@@ -85,12 +85,22 @@ function AppStackLayout() {
   );
 }
 
+/** The side menu, hidden from assistive technology while it is closed. */
+function SideMenu() {
+  const closed = useDrawerStatus() !== 'open';
+  return (
+    <View style={{ flex: 1 }} aria-hidden={closed} importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}>
+      <SidebarScreen componentId={screens.SIDEBAR} />
+    </View>
+  );
+}
+
 function HomeLayout() {
   return (
     <Drawer.Navigator
       id="SideMenu"
       screenOptions={{ headerShown: false, drawerType: 'front' }}
-      drawerContent={() => <SidebarScreen componentId={screens.SIDEBAR} />}
+      drawerContent={() => <SideMenu />}
     >
       <Drawer.Screen name="App" component={AppStackLayout} />
     </Drawer.Navigator>

@@ -1,5 +1,3 @@
-import { AuthError } from '../types';
-
 /** A failure of the document database or analytics service, with its code ("not-found", ...). */
 export class CloudError extends Error {
   readonly code: string;
@@ -9,7 +7,5 @@ export class CloudError extends Error {
     this.code = code;
   }
 }
-
-export { AuthError };
 
 export const unavailable = (what = 'The cloud service cannot be reached') => new CloudError('unavailable', what);

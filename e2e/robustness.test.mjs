@@ -1,0 +1,388 @@
+// Bad stored data end to end: local values that are not JSON, of the wrong
+// shape, with unknown ids or huge, and user documents with fields of the wrong
+// type or unknown question ids. On each the app walks every screen without an
+// error view or a console error, shows what it can, and leaves every value it
+// could not read exactly as it was stored.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { after, before, test } from 'node:test';
+import { launchBrowser, openDevice, root, screenshot, startCloud } from './harness.mjs';
+
+let cloud;
+let browser;
+let ids;
+
+before(async () => {
+  const json = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      "import('./src/content/index.ts').then((m) => { const c = m.questionsContent ? m : m.default; console.log(JSON.stringify({ q: c.questionsContent.map((x) => x.id), f: c.flashcardContent.map((x) => x.id) })); })",
+    ],
+    { cwd: root, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+  );
+  const { q, f } = JSON.parse(json);
+  ids = { questions: q, flashcards: f, unknownQuestion: Math.max(...q) + 1000, unknownFlashcard: Math.max(...f) + 1000 };
+  cloud = await startCloud();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+// --- helpers -------------------------------------------------------------
+
+const byId = (page, id) => page.getByTestId(id).first();
+const visible = (page, id) => byId(page, id).isVisible();
+
+/** A history entry over the given question ids, the first answered right. */
+function entry(questionIds, fields = {}) {
+  return {
+    date: 'Jan 5, 2027',
+    total: questionIds.length,
+    correct: 1,
+    incorrect: 0,
+    unanswered: questionIds.length - 1,
+    score: String(Math.round(100 / questionIds.length)),
+    time_taken: 12 * questionIds.length,
+    test_questions_meta_data: questionIds.map((question_id, i) => ({
+      question_id,
+      topic_id: 1,
+      selected_choice: i === 0 ? 'A' : 'X',
+      response: i === 0 ? 'CORRECT' : 'UNANSWERED',
+    })),
+    ...fields,
+  };
+}
+
+async function noErrorView(page, where) {
+  assert.equal(await page.getByTestId('screen-error').count(), 0, `no error view ${where}`);
+}
+
+/** Answers an alert if one is open: the first of `buttons` it offers. */
+async function answerAlert(page, buttons) {
+  const alert = page.getByTestId('alert');
+  try {
+    await alert.first().waitFor({ timeout: 1500 });
+  } catch {
+    return null;
+  }
+  for (const button of buttons) {
+    const target = page.getByTestId(`alert-button-${button}`);
+    if (await target.count()) {
+      await target.first().click();
+      await alert.first().waitFor({ state: 'detached' });
+      return button;
+    }
+  }
+  assert.fail(`the alert "${await alert.first().innerText()}" offers none of ${buttons}`);
+}
+
+async function backHome(page, prefix) {
+  if (await visible(page, `${prefix}-home`)) await byId(page, `${prefix}-home`).click();
+  else {
+    // The empty deck has no home button: the back request asks first.
+    await page.keyboard.press('Escape');
+    await answerAlert(page, ['YES']);
+  }
+  await byId(page, 'screen-Home').waitFor();
+}
+
+/** Opens a study deck from a Home row; whatever alert it raises is answered. */
+async function openDeck(page, row, prefix, { toggle = false } = {}) {
+  await byId(page, row).click();
+  const answer = await answerAlert(page, ['No, Continue as Guest', 'Resume from where I stopped', 'OK', 'Cancel']);
+  if (answer === 'OK' || answer === 'Cancel') return answer; // no bookmarks, or an account is needed
+  await Promise.race([byId(page, `${prefix}-deck`).waitFor(), byId(page, `${prefix}-empty`).waitFor()]);
+  await noErrorView(page, `in ${row}`);
+  if (await visible(page, `${prefix}-deck`)) {
+    if (toggle) {
+      await byId(page, `${prefix}-bookmark`).click();
+      await page.waitForTimeout(150);
+    }
+    if (await byId(page, `${prefix}-next`).isEnabled()) await byId(page, `${prefix}-next`).click();
+  }
+  await backHome(page, prefix);
+  return 'deck';
+}
+
+async function openDashboard(page) {
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  await page.waitForTimeout(400); // the drawer slides in
+  await byId(page, 'sidebar-dashboard').click();
+  await byId(page, 'screen-Proficiency').waitFor();
+}
+
+/** Every history row: its performance screen and the review of all its questions. */
+async function walkHistory(page, rowsToOpen) {
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+  const rows = await page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])').count();
+  for (let index = rows - 1; index >= Math.max(0, rows - rowsToOpen); index--) {
+    await byId(page, `history-row-${index}`).click();
+    await byId(page, 'performance-screen').waitFor();
+    await noErrorView(page, `on the performance of test ${index}`);
+    await byId(page, 'review-row-all').click();
+    if ((await answerAlert(page, ['OK'])) === null) {
+      await byId(page, 'review-screen').waitFor();
+      await noErrorView(page, `in the review of test ${index}`);
+      await byId(page, 'review-back').click();
+    }
+    await byId(page, 'performance-back').click();
+    await byId(page, 'screen-TestHistory').waitFor();
+  }
+  return rows;
+}
+
+async function takeAssessmentTest(page) {
+  await byId(page, 'home-assessment-test').click();
+  await answerAlert(page, ['No, Continue as Guest']);
+  await byId(page, 'deck-screen').waitFor();
+  await byId(page, 'deck-choice-A').click();
+  await byId(page, 'deck-finish').click();
+  await answerAlert(page, ['Yes']);
+  await byId(page, 'performance-screen').waitFor();
+  await byId(page, 'performance-home').click();
+  await answerAlert(page, ['Yes']);
+  await byId(page, 'screen-Home').waitFor();
+}
+
+/**
+ * Every screen that reads the stored lists: both bookmark decks, a quick set
+ * and a set with progress, the glossary, both dashboard tabs with the tests of
+ * the history, and (with `finish`) a whole test. Answers what each run found.
+ */
+async function walk(page, { name, toggle = false, finish = false, historyRows = 3 }) {
+  const found = {};
+  await byId(page, 'screen-Home').waitFor();
+  found.flashcardBookmarks = await openDeck(page, 'home-flashcards-row-1', 'flashcards');
+  found.questionBookmarks = await openDeck(page, 'home-questions-row-1', 'questions');
+  await openDeck(page, 'home-flashcards-row-2', 'flashcards', { toggle });
+  await byId(page, 'home-questions-by-topics').click();
+  await openDeck(page, 'home-modal-questions-row-3', 'questions', { toggle });
+  await byId(page, 'home-glossary').click();
+  await byId(page, 'glossary-screen').waitFor();
+  await byId(page, 'glossary-home').click();
+  await byId(page, 'screen-Home').waitFor();
+  if (finish) await takeAssessmentTest(page);
+
+  await openDashboard(page);
+  await noErrorView(page, 'on the proficiency tab');
+  found.proficiency = await byId(page, 'proficiency-no-history').isVisible() ? 'none' : 'shown';
+  await screenshot(page, `robustness-${name}-proficiency`);
+  found.historyRows = await walkHistory(page, historyRows);
+  await screenshot(page, `robustness-${name}-history`);
+  await byId(page, 'history-home').click();
+  await byId(page, 'screen-Home').waitFor();
+  await noErrorView(page, 'back on Home');
+  return found;
+}
+
+const STUDY_KEYS = ['flashcardBookmarks', 'questionBookmarks', 'practiceTestHistory'];
+
+/** A device whose local store holds `values` when the app first starts; it starts as a guest. */
+async function guestDevice(values) {
+  const device = await openDevice(browser);
+  const { page } = device;
+  page.setDefaultTimeout(10000);
+  // A page of the app's origin that is not the app: the values are in place before the app runs.
+  await page.goto(`${cloud.url}/v1/health`);
+  await page.evaluate((seed) => {
+    localStorage.setItem('needsIntro', 'No');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, values);
+  await page.goto(cloud.url);
+  await byId(page, 'auth-guest').click({ timeout: 30000 });
+  await byId(page, 'screen-Home').waitFor({ timeout: 30000 });
+  return device;
+}
+
+const readLocal = (page, keys) =>
+  page.evaluate((names) => Object.fromEntries(names.map((key) => [key, localStorage.getItem(key)])), keys);
+
+async function http(path, { method = 'GET', body, token } = {}) {
+  const response = await fetch(`${cloud.url}${path}`, {
+    method,
+    headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const answer = await response.json();
+  assert.ok(response.ok, `${method} ${path}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** An account whose user document is `fields` (written through the service's HTTP API). */
+async function accountWithDocument(fields) {
+  const email = `robust.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const grant = await http('/v1/auth/signup', { method: 'POST', body: { email, password: 'robust-pass1' } });
+  const data = { auth_email: email, auth_login_provider: 'password', ...fields };
+  await http(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, { method: 'PUT', body: { data }, token: grant.idToken });
+  const read = async () =>
+    (await http(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, { token: grant.idToken })).data;
+  return { email, password: 'robust-pass1', read, stored: data };
+}
+
+async function signedInDevice(account) {
+  const device = await openDevice(browser);
+  const { page } = device;
+  page.setDefaultTimeout(10000);
+  await page.goto(`${cloud.url}/v1/health`);
+  await page.evaluate(() => localStorage.setItem('needsIntro', 'No'));
+  await page.goto(cloud.url);
+  await byId(page, 'auth-email-toggle').click({ timeout: 30000 });
+  await byId(page, 'auth-email').fill(account.email);
+  await byId(page, 'auth-password').fill(account.password);
+  await byId(page, 'auth-submit').click();
+  await answerAlert(page, ['OK']);
+  await byId(page, 'screen-Home').waitFor();
+  return device;
+}
+
+// --- local values ----------------------------------------------------------
+
+const goodHistory = () => JSON.stringify([entry([ids.questions[0], ids.questions[1]])]);
+
+const localCases = [
+  {
+    name: 'flashcard bookmarks that are not JSON',
+    values: () => ({ flashcardBookmarks: '[1,2', questionBookmarks: `[${ids.questions[0]}]`, practiceTestHistory: goodHistory() }),
+    // The first key fails: nothing is loaded and no list is written over.
+    kept: STUDY_KEYS,
+    expect: { historyRows: 0, proficiency: 'none' },
+  },
+  {
+    name: 'question bookmarks of the wrong shape',
+    values: () => ({ flashcardBookmarks: `[${ids.flashcards[0]}]`, questionBookmarks: '{"ids":[1]}', practiceTestHistory: goodHistory() }),
+    kept: ['questionBookmarks', 'practiceTestHistory'],
+    expect: { historyRows: 0 },
+  },
+  {
+    name: 'a history of the wrong shape',
+    values: () => ({ practiceTestHistory: '[1,"two",null]' }),
+    kept: ['practiceTestHistory'],
+    expect: { historyRows: 0 },
+  },
+  {
+    name: 'unknown ids, odd fields and a damaged session',
+    values: () => ({
+      flashcardBookmarks: `[${ids.unknownFlashcard}]`,
+      questionBookmarks: `[${ids.unknownQuestion}]`,
+      practiceTestHistory: JSON.stringify([
+        entry([ids.unknownQuestion, ids.unknownQuestion + 1]),
+        entry([ids.questions[2], ids.unknownQuestion], { date: 12345, test_name: { name: 'x' }, total: 'two', score: null }),
+        entry([ids.questions[3], ids.questions[4]], { time_taken: 'slow' }),
+      ]),
+      'embeddedCloud.session': 'garbage{',
+    }),
+    kept: ['flashcardBookmarks', 'questionBookmarks', 'embeddedCloud.session'],
+    // Readable, so the finished test is appended to the stored entries, which stay as they were.
+    appended: 'practiceTestHistory',
+    expect: { historyRows: 3, proficiency: 'shown' },
+  },
+];
+
+for (const testCase of localCases) {
+  test(`local: ${testCase.name}`, async () => {
+    const values = testCase.values();
+    const { page, errors, context } = await guestDevice(values);
+    const found = await walk(page, { name: `local-${localCases.indexOf(testCase) + 1}`, finish: true });
+    assert.deepEqual({ flashcardBookmarks: found.flashcardBookmarks, questionBookmarks: found.questionBookmarks }, {
+      flashcardBookmarks: 'Cancel', // a guest is asked to sign in, whatever the list holds
+      questionBookmarks: 'Cancel',
+    });
+    for (const [key, value] of Object.entries(testCase.expect)) assert.equal(found[key], value, key);
+
+    const now = await readLocal(page, Object.keys(values));
+    for (const key of testCase.kept) assert.equal(now[key], values[key], `${key} is left as stored`);
+    if (testCase.appended) {
+      const before = JSON.parse(values[testCase.appended]);
+      const after = JSON.parse(now[testCase.appended]);
+      assert.deepEqual(after.slice(0, before.length), before, 'the stored entries are kept as they were');
+      assert.equal(after.length, before.length + 1);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('local: a huge history (about 4.5 MB) loads, lists and opens its tests', async () => {
+  const history = [];
+  let size = 2;
+  for (let i = 0; size < 4.5 * 1024 * 1024; i++) {
+    const item = entry(Array.from({ length: 20 }, (_, k) => ids.questions[(i + k) % ids.questions.length]), { date: `Mar ${(i % 28) + 1}, 2027` });
+    history.push(item);
+    size += JSON.stringify(item).length + 1;
+  }
+  const stored = JSON.stringify(history);
+  const started = Date.now();
+  const { page, errors, context } = await guestDevice({ practiceTestHistory: stored });
+  const toHome = Date.now() - started;
+  await openDashboard(page);
+  assert.equal(await byId(page, 'proficiency-no-history').count(), 0, 'the proficiency of the history is shown');
+  const listed = Date.now();
+  const rows = await walkHistory(page, 1);
+  const toList = Date.now() - listed;
+  assert.equal(rows, history.length);
+  await screenshot(page, 'robustness-huge-history');
+  assert.ok(toHome < 15000 && toList < 15000, `Home after ${toHome} ms, the list after ${toList} ms`);
+  assert.equal((await readLocal(page, ['practiceTestHistory'])).practiceTestHistory, stored);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// --- cloud documents -------------------------------------------------------
+
+test('cloud: fields of the wrong type are shown as empty and never written over', async () => {
+  const account = await accountWithDocument({
+    flashcard_bookmarks: '1,2,3',
+    question_bookmarks: { first: 1 },
+    flashcards_progress: 5,
+    questions_progress: [{ study_questions_set_id: 3, last_seen_question_id: 'x' }],
+    practice_test_history: 'none',
+  });
+  const { page, errors, context } = await signedInDevice(account);
+  // Bookmarks toggled in both decks, progress moved and a test finished: nothing of it may land on the bad fields.
+  const found = await walk(page, { name: 'cloud-types', toggle: true, finish: true });
+  assert.deepEqual(
+    [found.flashcardBookmarks, found.questionBookmarks, found.historyRows, found.proficiency],
+    ['OK', 'OK', 0, 'none'],
+  );
+  assert.deepEqual(await account.read(), account.stored);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('cloud: unknown ids are skipped on the screens and kept in the document', async () => {
+  const known = ids.questions[5];
+  const history = [
+    entry([ids.unknownQuestion, ids.unknownQuestion + 1]),
+    entry([ids.questions[6], ids.unknownQuestion], { date: 20270105, test_name: ['x'], correct: '1', total: '2' }),
+    entry([ids.questions[7], ids.questions[8]], {
+      test_questions_meta_data: [{ question_id: String(ids.questions[7]), topic_id: 1, selected_choice: 7, response: 'CORRECT' }],
+    }),
+  ];
+  const account = await accountWithDocument({
+    flashcard_bookmarks: [ids.unknownFlashcard],
+    question_bookmarks: [ids.unknownQuestion, known],
+    flashcards_progress: [{ flashcard_set_id: 3, last_seen_flashcard_id: ids.unknownFlashcard }],
+    questions_progress: [{ study_questions_set_id: 3, last_seen_question_id: ids.unknownQuestion }],
+    practice_test_history: history,
+  });
+  const { page, errors, context } = await signedInDevice(account);
+  const found = await walk(page, { name: 'cloud-ids', finish: true });
+  // No flashcard the catalogue knows: the "none bookmarked" alert; one known question: its deck.
+  assert.deepEqual([found.flashcardBookmarks, found.questionBookmarks, found.historyRows], ['OK', 'deck', 4]);
+
+  const document = await account.read();
+  assert.deepEqual(document.practice_test_history.slice(0, 3), history, 'the stored tests are kept as they were');
+  assert.equal(document.practice_test_history.length, 4);
+  assert.deepEqual(document.flashcard_bookmarks, [ids.unknownFlashcard]);
+  assert.deepEqual(document.question_bookmarks, [ids.unknownQuestion, known]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
