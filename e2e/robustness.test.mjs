@@ -116,6 +116,8 @@ async function openDashboard(page) {
   await page.waitForTimeout(400); // the drawer slides in
   await byId(page, 'sidebar-dashboard').click();
   await byId(page, 'screen-Proficiency').waitFor();
+  // A guest is asked to sign in, and stays on Home.
+  return (await answerAlert(page, ['Cancel'])) === null;
 }
 
 /** Every history row: its performance screen and the review of all its questions. */
@@ -137,6 +139,18 @@ async function walkHistory(page, rowsToOpen) {
     await byId(page, 'screen-TestHistory').waitFor();
   }
   return rows;
+}
+
+/** A domain test is built from the question scores of the history: open one and leave it. */
+async function startDomainTest(page) {
+  await byId(page, 'home-domain-tests').click();
+  await byId(page, 'home-modal-tests-row-2').click();
+  await answerAlert(page, ['No, Continue as Guest']);
+  await byId(page, 'deck-screen').waitFor();
+  await noErrorView(page, 'on a domain test');
+  await byId(page, 'deck-home').click();
+  await answerAlert(page, ['Yes', 'YES']);
+  await byId(page, 'screen-Home').waitFor();
 }
 
 async function takeAssessmentTest(page) {
@@ -169,9 +183,10 @@ async function walk(page, { name, toggle = false, finish = false, historyRows = 
   await byId(page, 'glossary-screen').waitFor();
   await byId(page, 'glossary-home').click();
   await byId(page, 'screen-Home').waitFor();
+  await startDomainTest(page);
   if (finish) await takeAssessmentTest(page);
 
-  await openDashboard(page);
+  if (!(await openDashboard(page))) return found;
   await noErrorView(page, 'on the proficiency tab');
   found.proficiency = await byId(page, 'proficiency-no-history').isVisible() ? 'none' : 'shown';
   await screenshot(page, `robustness-${name}-proficiency`);
@@ -185,8 +200,8 @@ async function walk(page, { name, toggle = false, finish = false, historyRows = 
 
 const STUDY_KEYS = ['flashcardBookmarks', 'questionBookmarks', 'practiceTestHistory'];
 
-/** A device whose local store holds `values` when the app first starts; it starts as a guest. */
-async function guestDevice(values) {
+/** A device whose local store holds `values` when the app first starts; it starts as a guest unless told. */
+async function guestDevice(values, { chooseGuest = true } = {}) {
   const device = await openDevice(browser);
   const { page } = device;
   page.setDefaultTimeout(10000);
@@ -197,7 +212,9 @@ async function guestDevice(values) {
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, values);
   await page.goto(cloud.url);
-  await byId(page, 'auth-guest').click({ timeout: 30000 });
+  await byId(page, 'screen-Auth').waitFor({ timeout: 30000 });
+  if (!chooseGuest) return device;
+  await byId(page, 'auth-guest').click();
   await byId(page, 'screen-Home').waitFor({ timeout: 30000 });
   return device;
 }
@@ -253,19 +270,16 @@ const localCases = [
     values: () => ({ flashcardBookmarks: '[1,2', questionBookmarks: `[${ids.questions[0]}]`, practiceTestHistory: goodHistory() }),
     // The first key fails: nothing is loaded and no list is written over.
     kept: STUDY_KEYS,
-    expect: { historyRows: 0, proficiency: 'none' },
   },
   {
     name: 'question bookmarks of the wrong shape',
     values: () => ({ flashcardBookmarks: `[${ids.flashcards[0]}]`, questionBookmarks: '{"ids":[1]}', practiceTestHistory: goodHistory() }),
     kept: ['questionBookmarks', 'practiceTestHistory'],
-    expect: { historyRows: 0 },
   },
   {
     name: 'a history of the wrong shape',
     values: () => ({ practiceTestHistory: '[1,"two",null]' }),
     kept: ['practiceTestHistory'],
-    expect: { historyRows: 0 },
   },
   {
     name: 'unknown ids, odd fields and a damaged session',
@@ -282,7 +296,6 @@ const localCases = [
     kept: ['flashcardBookmarks', 'questionBookmarks', 'embeddedCloud.session'],
     // Readable, so the finished test is appended to the stored entries, which stay as they were.
     appended: 'practiceTestHistory',
-    expect: { historyRows: 3, proficiency: 'shown' },
   },
 ];
 
@@ -295,7 +308,6 @@ for (const testCase of localCases) {
       flashcardBookmarks: 'Cancel', // a guest is asked to sign in, whatever the list holds
       questionBookmarks: 'Cancel',
     });
-    for (const [key, value] of Object.entries(testCase.expect)) assert.equal(found[key], value, key);
 
     const now = await readLocal(page, Object.keys(values));
     for (const key of testCase.kept) assert.equal(now[key], values[key], `${key} is left as stored`);
@@ -310,7 +322,7 @@ for (const testCase of localCases) {
   });
 }
 
-test('local: a huge history (about 4.5 MB) loads, lists and opens its tests', async () => {
+test('local: a huge history (about 4.5 MB) loads, builds tests, and is listed after a sign-up it cannot follow to the cloud', async () => {
   const history = [];
   let size = 2;
   for (let i = 0; size < 4.5 * 1024 * 1024; i++) {
@@ -320,16 +332,27 @@ test('local: a huge history (about 4.5 MB) loads, lists and opens its tests', as
   }
   const stored = JSON.stringify(history);
   const started = Date.now();
-  const { page, errors, context } = await guestDevice({ practiceTestHistory: stored });
-  const toHome = Date.now() - started;
-  await openDashboard(page);
+  const { page, errors, context } = await guestDevice({ practiceTestHistory: stored }, { chooseGuest: false });
+  const toSignIn = Date.now() - started;
+
+  // The guest's history moves into a new account: too large for a user document, so it stays on the device.
+  await byId(page, 'auth-email-toggle').click();
+  await byId(page, 'auth-link-signup').click();
+  await byId(page, 'auth-email').fill(`huge.${Date.now()}@example.com`);
+  await byId(page, 'auth-password').fill('robust-pass1');
+  await byId(page, 'auth-confirm-password').fill('robust-pass1');
+  await byId(page, 'auth-submit').click();
+  await answerAlert(page, ['OK']);
+  await byId(page, 'screen-Home').waitFor();
+  await startDomainTest(page);
+  assert.equal(await openDashboard(page), true);
   assert.equal(await byId(page, 'proficiency-no-history').count(), 0, 'the proficiency of the history is shown');
-  const listed = Date.now();
+  const listing = Date.now();
   const rows = await walkHistory(page, 1);
-  const toList = Date.now() - listed;
+  const toList = Date.now() - listing;
   assert.equal(rows, history.length);
   await screenshot(page, 'robustness-huge-history');
-  assert.ok(toHome < 15000 && toList < 15000, `Home after ${toHome} ms, the list after ${toList} ms`);
+  assert.ok(toSignIn < 15000 && toList < 15000, `sign-in screen after ${toSignIn} ms, the list after ${toList} ms`);
   assert.equal((await readLocal(page, ['practiceTestHistory'])).practiceTestHistory, stored);
   assert.deepEqual(errors, []);
   await context.close();

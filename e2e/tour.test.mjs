@@ -134,6 +134,15 @@ async function walkDeck(page, prefix, read) {
   }
 }
 
+/** Taps the choices of a study question in turn until the right one shows the explanation. */
+async function answerRight(page) {
+  for (const letter of ['A', 'B', 'C', 'D', 'E']) {
+    await byId(page, `question-choice-${letter}`).click();
+    if (await page.getByTestId('question-explanation').isVisible()) break;
+  }
+  await byId(page, 'question-explanation').waitFor();
+}
+
 const historyRows = (page) => page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])');
 
 // --- the tour ------------------------------------------------------------
@@ -221,11 +230,7 @@ test('a guest opens every set, starts and leaves every preset test, the builder 
   await byId(page, 'questions-deck').waitFor();
   assert.equal(await text(page, 'questions-counter'), '1 of 10');
   await shoot(page, 'questions');
-  for (const letter of ['A', 'B', 'C', 'D', 'E']) {
-    await byId(page, `question-choice-${letter}`).click();
-    if (await page.getByTestId('question-explanation').isVisible()) break;
-  }
-  await byId(page, 'question-explanation').waitFor();
+  await answerRight(page);
   await shoot(page, 'questions-answered');
   await byId(page, 'questions-home').click();
 
@@ -417,14 +422,15 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   await shoot(page, 'questions-bookmarks');
   await byId(page, 'questions-home').click();
 
-  // A set that keeps progress opens at its start the first time; three moves on.
+  // A set that keeps progress opens at its start the first time; left at the
+  // question with five figures, the 41st of the first domain.
   await openSheet(page, 'home-questions-by-topics', 'home-modal-questions');
-  await byId(page, 'home-modal-questions-row-4').click();
+  await byId(page, 'home-modal-questions-row-3').click();
   await byId(page, 'questions-deck').waitFor();
   assert.match(await text(page, 'questions-counter'), /^1 of \d+$/);
-  for (let i = 0; i < 3; i++) await byId(page, 'questions-next').click();
+  for (let i = 1; i < 41; i++) await byId(page, 'questions-next').click();
   progress = { id: await idOf(page, 'question-'), counter: await text(page, 'questions-counter') };
-  assert.match(progress.counter, /^4 of \d+$/);
+  assert.match(progress.counter, /^41 of \d+$/);
   await byId(page, 'questions-home').click();
 
   await openMenu(page);
@@ -474,12 +480,17 @@ test('a second device of the account: the start-up screen, resume where the firs
 
   // The study set resumes on this device where the first one left it.
   await openSheet(b.page, 'home-questions-by-topics', 'home-modal-questions');
-  await byId(b.page, 'home-modal-questions-row-4').click();
+  await byId(b.page, 'home-modal-questions-row-3').click();
   await byId(b.page, 'alert').waitFor();
   await shoot(b.page, 'alert-resume');
   await pressAlert(b.page, 'Resume from where I stopped', 'STUDY QUESTIONS');
   await byId(b.page, `question-${progress.id}`).waitFor();
   assert.equal(await text(b.page, 'questions-counter'), progress.counter);
+  await b.page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await shoot(b.page, 'questions-figures');
+  await answerRight(b.page);
+  await byId(b.page, 'question-explanation').scrollIntoViewIfNeeded();
+  await shoot(b.page, 'questions-figures-explained');
   await byId(b.page, 'questions-home').click();
 
   // Both devices on the flashcard bookmarks: a toggle on one redraws the other.
