@@ -65,18 +65,26 @@ function clippedTexts() {
   return found;
 }
 
-/** The screen at S, then the same page widened to L and XL, then back to S. */
-async function shoot(page, screen) {
-  for (const [size, viewport] of Object.entries(sizes)) {
-    await page.setViewportSize(viewport);
-    await settle(page, size === 'S' ? 0 : 120);
+/**
+ * The screen at each window size (S, then the same page widened to L and XL),
+ * checked for leaks and clipped texts and saved; then the page's own size again.
+ */
+async function shoot(page, screen, only = Object.keys(sizes)) {
+  const own = page.viewportSize();
+  for (const size of only) {
+    const viewport = sizes[size];
+    const resized = viewport.width !== page.viewportSize().width || viewport.height !== page.viewportSize().height;
+    if (resized) await page.setViewportSize(viewport);
+    await settle(page, resized ? 120 : 0);
     const shown = await page.locator('body').innerText();
     for (const leak of LEAKS) assert.doesNotMatch(shown, leak, `${screen} at ${size} shows ${leak}`);
     assert.deepEqual(await page.evaluate(clippedTexts), [], `${screen} at ${size}: clipped texts`);
     await screenshot(page, `tour-${screen}-${size}`);
   }
-  await page.setViewportSize(sizes.S);
-  await settle(page, 120);
+  if (own.width !== page.viewportSize().width || own.height !== page.viewportSize().height) {
+    await page.setViewportSize(own);
+    await settle(page, 120);
+  }
 }
 
 async function fontsReady(page) {
@@ -431,6 +439,11 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   for (let i = 1; i < 41; i++) await byId(page, 'questions-next').click();
   progress = { id: await idOf(page, 'question-'), counter: await text(page, 'questions-counter') };
   assert.match(progress.counter, /^41 of \d+$/);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await shoot(page, 'questions-figures');
+  await answerRight(page);
+  await byId(page, 'question-explanation').scrollIntoViewIfNeeded();
+  await shoot(page, 'questions-figures-explained');
   await byId(page, 'questions-home').click();
 
   await openMenu(page);
@@ -478,19 +491,28 @@ test('a second device of the account: the start-up screen, resume where the firs
   await byId(b.page, 'screen-Home').waitFor();
   await b.page.unroute('**/v1/auth/refresh');
 
+  // The second device is a tablet from here on: the app, started again in the
+  // larger window, measures it and lays its screens out for the size class XL.
+  await b.page.setViewportSize(sizes.XL);
+  await b.page.reload();
+  await byId(b.page, 'screen-Home').waitFor({ timeout: 20000 });
+  await fontsReady(b.page);
+  const tablet = (screen) => shoot(b.page, `tablet-${screen}`, ['XL']);
+  await tablet('home');
+
   // The study set resumes on this device where the first one left it.
   await openSheet(b.page, 'home-questions-by-topics', 'home-modal-questions');
   await byId(b.page, 'home-modal-questions-row-3').click();
   await byId(b.page, 'alert').waitFor();
-  await shoot(b.page, 'alert-resume');
+  await tablet('alert-resume');
   await pressAlert(b.page, 'Resume from where I stopped', 'STUDY QUESTIONS');
   await byId(b.page, `question-${progress.id}`).waitFor();
   assert.equal(await text(b.page, 'questions-counter'), progress.counter);
   await b.page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await shoot(b.page, 'questions-figures');
+  await tablet('questions-figures');
   await answerRight(b.page);
   await byId(b.page, 'question-explanation').scrollIntoViewIfNeeded();
-  await shoot(b.page, 'questions-figures-explained');
+  await tablet('questions-figures-explained');
   await byId(b.page, 'questions-home').click();
 
   // Both devices on the flashcard bookmarks: a toggle on one redraws the other.
@@ -499,6 +521,8 @@ test('a second device of the account: the start-up screen, resume where the firs
     await byId(page, `flashcard-${bookmarks.flashcards[0]}`).waitFor();
     await byId(page, 'flashcards-bookmark-bookmark-brand').waitFor();
   }
+  await byId(b.page, 'flashcard-show-answer').click();
+  await tablet('flashcards-bookmarks-answer');
   await byId(b.page, 'flashcards-bookmark').click();
   await byId(a.page, 'flashcards-bookmark-bookmark-outline-brand').waitFor();
   await byId(a.page, 'flashcards-bookmark').click();
@@ -552,7 +576,7 @@ test('a second device of the account: the start-up screen, resume where the firs
   await quickTest(a.page);
   await historyRows(b.page).nth(2).waitFor();
   assert.equal(await historyRows(b.page).count(), 3);
-  await shoot(b.page, 'history-three-tests');
+  await tablet('history-three-tests');
 
   assert.deepEqual(a.errors, []);
   assert.deepEqual(b.errors, []);

@@ -63,6 +63,21 @@ describe('FormattedText pictures', () => {
     expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(380);
   });
 
+  // A tablet deck lays its texts out in a column far narrower than the window.
+  it.each([
+    ['a wide picture shrinks to a column narrower than the window', 'wide', 620, { width: 620, height: 372, marginLeft: 0 }],
+    ['a narrow picture is centred in that column', 'small', 620, { width: 300, height: 200, marginLeft: 160 }],
+    ['a column wider than the window less 40 leaves the window rule in force', 'wide', 1000, { width: 800, height: 480, marginLeft: 30 }],
+  ])('%s', async (_name, picture, column, expected) => {
+    setWindowWidth(900);
+    await renderInStore(<FormattedText content={`<img>${picture}</img>`} />);
+    fireEvent(screen.getByTestId(`picture-box-${picture}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: column, height: 500 } } });
+    const style = flat(screen.getByTestId(`picture-${picture}`).props.style);
+    expect(style.width).toBeCloseTo(expected.width);
+    expect(style.height).toBeCloseTo(expected.height);
+    expect(style.marginLeft).toBeCloseTo(expected.marginLeft);
+  });
+
   it('fills the picture with the overlay colour until it has loaded', async () => {
     await renderInStore(<FormattedText content="<img>small</img>" />);
     const picture = () => flat(screen.getByTestId('picture-small').props.style);

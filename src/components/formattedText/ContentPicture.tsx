@@ -7,28 +7,32 @@ import { useNaturalSize } from './naturalSize';
 import { contentPictureLayout } from './pictureSize';
 
 /**
- * A picture block of a text: natural size up to the largest width, centred.
+ * A picture block of a text: natural size up to the largest width, centred, and
+ * never wider than the column the text is laid out in.
  * The overlay colour fills its place until the picture has loaded.
  */
 export function ContentPicture({ name }: { name: string }) {
   const { width: windowWidth } = useWindowDimensions();
   const [loaded, setLoaded] = useState(false);
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
   const source = hasContentImage(name) ? contentImages[name] : undefined;
   const natural = useNaturalSize(source);
 
   if (source === undefined) return <MissingPicture name={name} style={styles.missing} />;
   if (natural === null) return <View style={styles.pending} />;
 
-  const { width, height, marginLeft } = contentPictureLayout(natural, windowWidth);
+  const { width, height, marginLeft } = contentPictureLayout(natural, windowWidth, boxWidth);
   return (
-    <Image
-      testID={`picture-${name}`}
-      accessibilityIgnoresInvertColors
-      source={source}
-      resizeMode="contain"
-      onLoad={() => setLoaded(true)}
-      style={[markupStyles.picture, loaded && styles.loaded, { width, height, marginLeft }]}
-    />
+    <View testID={`picture-box-${name}`} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
+      <Image
+        testID={`picture-${name}`}
+        accessibilityIgnoresInvertColors
+        source={source}
+        resizeMode="contain"
+        onLoad={() => setLoaded(true)}
+        style={[markupStyles.picture, loaded && styles.loaded, { width, height, marginLeft }]}
+      />
+    </View>
   );
 }
 

@@ -15,9 +15,13 @@ export function fitToWidth(natural: Size, maxWidth: number): Size {
   return { width: limit, height: natural.height * ratio };
 }
 
-/** Where a picture of a text goes: its shown size and the left margin that centres it. */
-export function contentPictureLayout(natural: Size, windowWidth: number): Size & { marginLeft: number } {
-  const available = windowWidth - PICTURE_SIDE_SPACE;
+/**
+ * Where a picture of a text goes: its shown size and the left margin that centres it.
+ * `boxWidth`, once the text's column has been laid out, keeps the picture inside a
+ * column narrower than the window (a tablet deck's wide side margins).
+ */
+export function contentPictureLayout(natural: Size, windowWidth: number, boxWidth?: number | null): Size & { marginLeft: number } {
+  const available = Math.min(windowWidth - PICTURE_SIDE_SPACE, boxWidth ?? Infinity);
   const shown = fitToWidth(natural, Math.min(available, PICTURE_MAX_WIDTH));
   return { ...shown, marginLeft: Math.max(0, (available - shown.width) / 2) };
 }
