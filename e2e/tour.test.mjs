@@ -4,7 +4,11 @@
 // test with its review and the history, bookmarks from the three places that
 // set them, sign-up, sign-out and sign-in, and two devices of one account that
 // follow each other's bookmarks and history live. Every screen is saved at the
-// window sizes S, L and XL into e2e/screenshots/tour-<screen>-<size>.png.
+// window sizes S, L and XL into e2e/screenshots/tour-<screen>-<size>.png (the
+// same page resized, so the layout keeps the size class measured at start-up),
+// and the second device, started again as a tablet, adds tour-tablet-*-XL.png.
+// Each shot is checked for raw markup and unfilled values, clipped texts and
+// pictures reaching past the window.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
@@ -65,9 +69,20 @@ function clippedTexts() {
   return found;
 }
 
+/** Pictures of the content that reach past the window's sides. */
+function picturesOutside() {
+  return [...document.querySelectorAll('[data-testid^="picture-"]:not([data-testid^="picture-box-"])')]
+    .filter((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && (box.left < -1 || box.right > innerWidth + 1);
+    })
+    .map((el) => el.dataset.testid);
+}
+
 /**
  * The screen at each window size (S, then the same page widened to L and XL),
- * checked for leaks and clipped texts and saved; then the page's own size again.
+ * checked for leaks, clipped texts and pictures past the window, and saved;
+ * then the page's own size again.
  */
 async function shoot(page, screen, only = Object.keys(sizes)) {
   const own = page.viewportSize();
@@ -79,6 +94,7 @@ async function shoot(page, screen, only = Object.keys(sizes)) {
     const shown = await page.locator('body').innerText();
     for (const leak of LEAKS) assert.doesNotMatch(shown, leak, `${screen} at ${size} shows ${leak}`);
     assert.deepEqual(await page.evaluate(clippedTexts), [], `${screen} at ${size}: clipped texts`);
+    assert.deepEqual(await page.evaluate(picturesOutside), [], `${screen} at ${size}: pictures past the window`);
     await screenshot(page, `tour-${screen}-${size}`);
   }
   if (own.width !== page.viewportSize().width || own.height !== page.viewportSize().height) {
@@ -166,6 +182,8 @@ test('first start: the walkthrough page by page, the sign-in screen and its form
   for (let n = 1; n <= pages; n++) {
     await byId(page, `intro-dot-${n}`).click();
     await settle(page, 450); // the pager scrolls
+    const button = await page.getByTestId(new RegExp(`^intro-(skip|done)-${n}$`)).boundingBox();
+    assert.ok(button.x > 0 && button.x + button.width <= sizes.S.width, `page ${n} is the one in view`);
     await shoot(page, `intro-${n}`);
   }
   await byId(page, `intro-done-${pages}`).click();
@@ -431,14 +449,14 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   await byId(page, 'questions-home').click();
 
   // A set that keeps progress opens at its start the first time; left at the
-  // question with five figures, the 41st of the first domain.
+  // question with a topology and an address plan, the 34th of the first domain.
   await openSheet(page, 'home-questions-by-topics', 'home-modal-questions');
   await byId(page, 'home-modal-questions-row-3').click();
   await byId(page, 'questions-deck').waitFor();
   assert.match(await text(page, 'questions-counter'), /^1 of \d+$/);
-  for (let i = 1; i < 41; i++) await byId(page, 'questions-next').click();
+  for (let i = 1; i < 34; i++) await byId(page, 'questions-next').click();
   progress = { id: await idOf(page, 'question-'), counter: await text(page, 'questions-counter') };
-  assert.match(progress.counter, /^41 of \d+$/);
+  assert.match(progress.counter, /^34 of \d+$/);
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await shoot(page, 'questions-figures');
   await answerRight(page);
@@ -537,11 +555,16 @@ test('a second device of the account: the start-up screen, resume where the firs
   await byId(b.page, 'questions-bookmark').click();
   await byId(b.page, 'questions-bookmark-bookmark-brand').waitFor();
   await byId(b.page, 'questions-home').click();
-  await a.page.waitForTimeout(500); // the change travels through the cloud
-  await byId(a.page, 'home-questions-row-1').click();
-  const onA = await walkDeck(a.page, 'questions', () => choicesOf(a.page, 'question'));
+  // The bookmark deck takes its list when it opens: open it until the change has arrived.
+  let onA = [];
+  for (let attempt = 0; attempt < 20 && !onA.includes(fromB); attempt++) {
+    if (attempt) await a.page.waitForTimeout(250);
+    await byId(a.page, 'home-questions-row-1').click();
+    onA = await walkDeck(a.page, 'questions', () => choicesOf(a.page, 'question'));
+    await byId(a.page, 'questions-home').click();
+  }
   assert.ok(onA.includes(fromB), 'the second device\'s bookmark reached the first');
-  await byId(a.page, 'questions-home').click();
+  assert.equal(onA.length, new Set(bookmarks.questions).size + 1);
 
   // Each device watches its test history while the other finishes a test.
   const watchHistory = async (page) => {
