@@ -168,8 +168,10 @@ async function takeAssessmentTest(page) {
 
 /**
  * Every screen that reads the stored lists: both bookmark decks, a quick set
- * and a set with progress, the glossary, both dashboard tabs with the tests of
- * the history, and (with `finish`) a whole test. Answers what each run found.
+ * and a set with progress, the glossary, a domain test (built from the
+ * history's scores), with `finish` a whole test, and for a signed-in user both
+ * dashboard tabs with the tests of the history (a guest is asked to sign in
+ * instead). Answers what the walk found.
  */
 async function walk(page, { name, toggle = false, finish = false, historyRows = 3 }) {
   const found = {};
@@ -247,6 +249,7 @@ async function accountWithDocument(fields) {
 async function signedInDevice(account) {
   const device = await openDevice(browser);
   const { page } = device;
+  page.setDefaultTimeout(10000);
   page.setDefaultTimeout(10000);
   await page.goto(`${cloud.url}/v1/health`);
   await page.evaluate(() => localStorage.setItem('needsIntro', 'No'));
