@@ -187,7 +187,7 @@ export const intro_screens: IntroScreen[] = [
     image: 'flashcard',
     title: 'FLASHCARDS',
     description:
-      'LEARN ON THE GO !! \n Flashcards cover every exam objective in short questions and answers. Study them in quick sets, by domain or from your bookmarks, and pick up a domain set right where you left off.',
+      'LEARN ON THE GO !! \n Flashcards cover every exam objective in short questions and answers. Study them in quick sets of ten, by domain or from your bookmarks.',
     skip_done: 'Skip',
     skip_done_color: kestrova_colors.orange,
   },
