@@ -7,23 +7,11 @@
 // of a flashcard and of a test question are drawn 1.5 times larger, as a
 // phone with a large font setting draws them, and none of them is clipped.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { byId, homeAsGuest, useCloudAndBrowser } from './steps.mjs';
 
-let cloud;
-let browser;
-
-before(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const byId = (page, id) => page.getByTestId(id).first();
+const world = useCloudAndBrowser();
 
 const CONTROL_ROLES = new Set(['button', 'checkbox', 'link', 'radio', 'switch', 'tab', 'textbox', 'timer']);
 // The icon font draws its glyphs as letters of the private use areas.
@@ -182,12 +170,8 @@ async function boxesOverlap(page, testIDs) {
 }
 
 test('named controls, choice rows and the clock in the accessibility tree; texts at 1.5 times their size', async () => {
-  const { page, errors, context } = await openDevice(browser, sizes.S);
-  await page.goto(cloud.url);
-  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(page, 'auth-guest').click({ timeout: 20000 });
-  await byId(page, 'screen-Home').waitFor();
-  await byId(page, 'home-account-alert').waitFor();
+  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+  await homeAsGuest(page, world.cloud.url);
 
   // Home.
   assertControls(

@@ -4,8 +4,21 @@
 import assert from 'node:assert/strict';
 import { createSign, generateKeyPairSync } from 'node:crypto';
 import { createServer } from 'node:http';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import {
+  accountDocument,
+  byId,
+  cloudRequest,
+  documentOf,
+  finishTest,
+  historyRows,
+  openMenu,
+  pressAlert,
+  startApp,
+  submitEmailForm,
+  useCloudAndBrowser,
+} from './steps.mjs';
 
 const GOOGLE_CLIENT = 'accounts-journey-client';
 const GOOGLE_AUTHORIZE = 'https://accounts.google.com/o/oauth2/v2/auth';
@@ -13,136 +26,76 @@ const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 20
 const signingKey = { ...publicKey.export({ format: 'jwk' }), kid: 'journey-key', alg: 'RS256', use: 'sig' };
 
 let keySet;
-let cloud;
-let browser;
 const account = { email: 'guest.turned@example.com', password: 'first-pass1' };
 
-before(async () => {
-  keySet = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'max-age=3600' });
-    res.end(JSON.stringify({ keys: [signingKey] }));
-  });
-  await new Promise((resolve) => keySet.listen(0, '127.0.0.1', resolve));
-  cloud = await startCloud({
-    env: { GOOGLE_CLIENT_IDS: GOOGLE_CLIENT, GOOGLE_KEYS_URL: `http://127.0.0.1:${keySet.address().port}/certs` },
-  });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-  keySet?.close();
+const world = useCloudAndBrowser({
+  prepare: async () => {
+    keySet = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'max-age=3600' });
+      res.end(JSON.stringify({ keys: [signingKey] }));
+    });
+    await new Promise((resolve) => keySet.listen(0, '127.0.0.1', resolve));
+    return { GOOGLE_CLIENT_IDS: GOOGLE_CLIENT, GOOGLE_KEYS_URL: `http://127.0.0.1:${keySet.address().port}/certs` };
+  },
+  cleanUp: () => keySet?.close(),
 });
 
 // --- helpers -------------------------------------------------------------
-
-const byId = (page, id) => page.getByTestId(id);
-
-async function pressAlert(page, button, title) {
-  const alert = byId(page, 'alert');
-  await alert.waitFor();
-  if (title) assert.match(await alert.innerText(), new RegExp(title.replace(/[.*+?^${}()|[\]\\!]/g, '\\$&')));
-  await byId(page, `alert-button-${button}`).click();
-}
-
-/** First start of a device: skip the walkthrough, land on the sign-in screen. */
-async function startApp(page) {
-  await page.goto(cloud.url);
-  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
-}
-
-async function emailForm(page, mode, fields) {
-  await byId(page, 'auth-email-toggle').click();
-  if (mode !== 'login') await byId(page, `auth-link-${mode}`).click();
-  for (const [testID, value] of Object.entries(fields)) await byId(page, testID).fill(value);
-  await byId(page, 'auth-submit').click();
-}
-
-async function openMenu(page) {
-  await byId(page, 'home-menu').click();
-  await byId(page, 'sidebar-dashboard').waitFor();
-  await page.waitForTimeout(400); // the drawer slides in
-}
 
 async function menuUser(page) {
   const logos = await page.locator('[data-testid^="sidebar-logo-"]').evaluateAll((els) => els.map((el) => el.dataset.testid));
   return { email: await byId(page, 'sidebar-user-email').innerText(), logos };
 }
 
-async function call(path, init) {
-  const response = await fetch(`${cloud.url}${path}`, init);
-  const body = await response.json();
-  assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
-  return body;
-}
-
-const post = (path, body) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
-/** The user document as the account itself reads it from the cloud. */
-async function cloudDocument(grant) {
-  const doc = await call(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, {
-    headers: { Authorization: `Bearer ${grant.idToken}` },
-  });
-  return doc.data ?? doc.fields ?? doc;
-}
-
-async function historyRows(page) {
+async function historyCount(page) {
   await openMenu(page);
   await byId(page, 'sidebar-dashboard').click();
   await byId(page, 'tab-history').click();
   await byId(page, 'screen-TestHistory').waitFor();
   await page.waitForTimeout(300);
-  return page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])').count();
+  return historyRows(page).count();
 }
 
 // --- journeys ------------------------------------------------------------
 
 test('a guest takes a test, signs up by e-mail and finds the test in the new account', async () => {
-  const { page, errors, context } = await openDevice(browser);
-  await startApp(page);
+  const { page, errors, context } = await openDevice(world.browser);
+  await startApp(page, world.cloud.url);
   await byId(page, 'auth-guest').click();
   await byId(page, 'screen-Home').waitFor();
 
   await byId(page, 'home-assessment-test').click();
   await pressAlert(page, 'No, Continue as Guest');
-  await byId(page, 'deck-choice-A').click();
-  await byId(page, 'deck-finish').click();
-  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
-  await byId(page, 'performance-screen').waitFor();
-  await byId(page, 'performance-home').click();
-  await pressAlert(page, 'Yes');
-  await byId(page, 'screen-Home').waitFor();
+  await finishTest(page, 'A');
 
   await openMenu(page);
   assert.deepEqual(await menuUser(page), { email: 'Guest User', logos: [] });
   await screenshot(page, 'accounts-sidebar-guest');
   await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
-  await emailForm(page, 'signup', {
+  await submitEmailForm(page, 'signup', {
     'auth-email': account.email,
     'auth-password': account.password,
     'auth-confirm-password': account.password,
   });
   await pressAlert(page, 'OK', 'Login Success !');
 
-  const document = await cloudDocument(await post('/v1/auth/signin', account));
+  const document = await accountDocument(world.cloud, account);
   assert.equal(document.practice_test_history?.length, 1, JSON.stringify(document).slice(0, 300));
   assert.equal(document.auth_email, account.email);
   assert.match(document.auth_login_provider, /password/);
 
-  assert.equal(await historyRows(page), 1);
+  assert.equal(await historyCount(page), 1);
   await screenshot(page, 'accounts-history-after-signup');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('sign-out in the side menu, sign-in on a second device: the same bookmarks and history', async () => {
-  const deviceA = await openDevice(browser);
+  const deviceA = await openDevice(world.browser);
   const a = deviceA.page;
-  await startApp(a);
-  await emailForm(a, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  await startApp(a, world.cloud.url);
+  await submitEmailForm(a, 'login', { 'auth-email': account.email, 'auth-password': account.password });
   await pressAlert(a, 'OK', 'Login Success !');
 
   // Bookmark the first question of the quick set.
@@ -168,36 +121,36 @@ test('sign-out in the side menu, sign-in on a second device: the same bookmarks 
   await byId(a, 'sidebar-login').waitFor();
   assert.deepEqual(deviceA.errors, []);
 
-  const deviceB = await openDevice(browser, sizes.XL);
+  const deviceB = await openDevice(world.browser, sizes.XL);
   const b = deviceB.page;
-  await startApp(b);
-  await emailForm(b, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  await startApp(b, world.cloud.url);
+  await submitEmailForm(b, 'login', { 'auth-email': account.email, 'auth-password': account.password });
   await pressAlert(b, 'OK', 'Login Success !');
   await byId(b, 'home-questions-row-1').click();
   await byId(b, `question-${bookmarked}`).waitFor();
   await b.keyboard.press('Escape');
   await pressAlert(b, 'YES');
   await byId(b, 'screen-Home').waitFor();
-  assert.equal(await historyRows(b), 1);
+  assert.equal(await historyCount(b), 1);
   await screenshot(b, 'accounts-second-device-history');
-  assert.deepEqual((await cloudDocument(await post('/v1/auth/signin', account))).question_bookmarks, [bookmarked]);
+  assert.deepEqual((await accountDocument(world.cloud, account)).question_bookmarks, [bookmarked]);
   assert.deepEqual(deviceB.errors, []);
   await deviceA.context.close();
   await deviceB.context.close();
 });
 
 test('a password reset through the outbox link lets the user log in with the new password', async () => {
-  const { page, errors, context } = await openDevice(browser);
-  await startApp(page);
-  const mailsBefore = cloud.output.join('').split('kept in the outbox').length;
-  await emailForm(page, 'reset', { 'auth-email': account.email });
+  const { page, errors, context } = await openDevice(world.browser);
+  await startApp(page, world.cloud.url);
+  const mailsBefore = world.cloud.output.join('').split('kept in the outbox').length;
+  await submitEmailForm(page, 'reset', { 'auth-email': account.email });
   await pressAlert(page, 'OK', 'Lookout for an email with subject line - Kestrova Account Password Reset');
   await byId(page, 'auth-form-login').waitFor();
   assert.equal(await byId(page, 'auth-email').inputValue(), account.email);
 
   let outboxLink;
   for (let tries = 0; tries < 50 && !outboxLink; tries++) {
-    const log = cloud.output.join('');
+    const log = world.cloud.output.join('');
     if (log.split('kept in the outbox').length > mailsBefore) outboxLink = [...log.matchAll(/open it on this machine: (\S+)/g)].pop()?.[1];
     else await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -231,7 +184,7 @@ function googleIdToken(claims) {
 }
 
 test('Google sign-in against a test key set creates the account and shows the Google logo', async () => {
-  const { page, errors, context } = await openDevice(browser);
+  const { page, errors, context } = await openDevice(world.browser);
   const email = 'journey.google@example.com';
   const asked = [];
   // The account picker: answers at once with a token signed by the test's key.
@@ -253,7 +206,7 @@ test('Google sign-in against a test key set creates the account and shows the Go
     const answer = new URLSearchParams({ id_token: idToken, state: query.get('state') ?? '' });
     return route.fulfill({ status: 302, headers: { Location: `${query.get('redirect_uri')}#${answer}` } });
   });
-  await startApp(page);
+  await startApp(page, world.cloud.url);
   await byId(page, 'auth-google').click();
   await pressAlert(page, 'OK', 'Login Success !');
   assert.equal(asked.length, 1);
@@ -261,7 +214,7 @@ test('Google sign-in against a test key set creates the account and shows the Go
   await openMenu(page);
   assert.deepEqual(await menuUser(page), { email, logos: ['sidebar-logo-g_logo'] });
   await screenshot(page, 'accounts-sidebar-google');
-  const document = await cloudDocument(await post('/v1/auth/google', { idToken: googleIdToken(asked[0].claims) }));
+  const document = await documentOf(world.cloud, await cloudRequest(world.cloud, '/v1/auth/google', { method: 'POST', body: { idToken: googleIdToken(asked[0].claims) } }));
   assert.equal(document.auth_email, email);
   assert.match(document.auth_login_provider, /google/);
   assert.deepEqual(errors, []);

@@ -2,42 +2,18 @@
 // dashboard from the side menu, deletes the older test from the history and
 // sees the proficiency recomputed.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, root, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { byId, openMenu, plain, pressAlert, readContent, signUp, startApp, text, useCloudAndBrowser } from './steps.mjs';
 
 const LETTERS = ['A', 'B', 'C', 'D'];
-let cloud;
-let browser;
 let catalogue;
 
-before(async () => {
-  const json = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '-e', "import('./src/content/index.ts').then((m) => console.log(JSON.stringify(m.questionsContent ?? m.default.questionsContent)))"],
-    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  catalogue = JSON.parse(json);
-  cloud = await startCloud();
-  browser = await launchBrowser();
+const world = useCloudAndBrowser({
+  prepare: () => {
+    catalogue = readContent().questions;
+  },
 });
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const byId = (page, id) => page.getByTestId(id).first();
-const text = async (page, id) => (await byId(page, id).innerText()).trim();
-const plain = (value) => value.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
-
-async function pressAlert(page, button, title) {
-  const alert = byId(page, 'alert');
-  await alert.waitFor();
-  if (title) assert.ok((await alert.innerText()).includes(title), `alert "${title}"`);
-  await byId(page, `alert-button-${button}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 async function correctLetterOnCard(page) {
   const shown = {};
@@ -67,23 +43,14 @@ async function takeTest(page, answerAll) {
 }
 
 test('two tests, the dashboard from the side menu, the older test deleted, proficiency recomputed', async () => {
-  const { page, errors, context } = await openDevice(browser, sizes.S);
-  await page.goto(cloud.url);
-  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(page, 'auth-email-toggle').click();
-  await byId(page, 'auth-link-signup').click();
-  const password = 'dashboard-pass1';
-  await byId(page, 'auth-email').fill(`dashboard.${Date.now()}@example.com`);
-  await byId(page, 'auth-password').fill(password);
-  await byId(page, 'auth-confirm-password').fill(password);
-  await byId(page, 'auth-submit').click();
-  await pressAlert(page, 'OK', 'Login Success !');
-  await byId(page, 'screen-Home').waitFor();
+  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+  await startApp(page, world.cloud.url);
+  await signUp(page, { email: `dashboard.${Date.now()}@example.com`, password: 'dashboard-pass1' });
 
   await takeTest(page, true);
   await takeTest(page, false);
 
-  await byId(page, 'home-menu').click();
+  await openMenu(page);
   await byId(page, 'sidebar-dashboard').click();
   await byId(page, 'screen-Proficiency').waitFor();
   // Five questions right once: 5 × 0.75 of 206 questions is 1.82 %, shown as 2.

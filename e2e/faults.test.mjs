@@ -5,34 +5,42 @@
 import assert from 'node:assert/strict';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import { findChromium } from './browser.mjs';
-import { openDevice, root, screenshot, startCloud } from './harness.mjs';
+import { openDevice, root, screenshot } from './harness.mjs';
+import {
+  accountDocument,
+  byId,
+  finishTest,
+  historyRows,
+  idOf,
+  openMenu,
+  pressAlert,
+  signUp,
+  startApp,
+  useCloudAndBrowser,
+  walkDeck,
+} from './steps.mjs';
 
-let cloud;
-let browser;
 let device;
 const account = { email: `faults.${Date.now()}@example.com`, password: 'faults-pass1' };
 /** What the user document must hold, kept up to date as the journey goes. */
 const expected = { question_bookmarks: [], flashcard_bookmarks: [], tests: [] };
 
-before(async () => {
-  cloud = await startCloud();
+const world = useCloudAndBrowser({
   // The app's page comes from the disk here (see installApp); Chromium would then
   // keep it from reaching the service on the loopback address.
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks'],
-  });
-  device = await openDevice(browser);
-  await installApp(device.context);
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
+  launch: () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-gpu', '--no-first-run', '--disable-features=LocalNetworkAccessChecks'],
+    }),
+  ready: async ({ browser }) => {
+    device = await openDevice(browser);
+    await installApp(device.context);
+  },
 });
 
 // --- helpers -------------------------------------------------------------
@@ -44,7 +52,7 @@ after(async () => {
  */
 async function installApp(context) {
   const dist = join(root, 'dist');
-  await context.route(`${cloud.url}/**`, (route) => {
+  await context.route(`${world.cloud.url}/**`, (route) => {
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/v1/') || pathname.startsWith('/auth/')) return route.fallback();
     const file = join(dist, decodeURIComponent(pathname));
@@ -53,22 +61,9 @@ async function installApp(context) {
   });
 }
 
-const byId = (page, id) => page.getByTestId(id).first();
-
-async function pressAlert(page, button, title) {
-  const alert = byId(page, 'alert');
-  await alert.waitFor();
-  if (title) assert.ok((await alert.innerText()).includes(title), `alert "${title}"`);
-  await byId(page, `alert-button-${button}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 /** Console errors other than the refused connections of a service that is down. */
 const appErrors = (errors) =>
   errors.filter((text) => !/ERR_CONNECTION_REFUSED/.test(text));
-
-const idOf = async (page, prefix) =>
-  Number((await page.locator(`[data-testid^="${prefix}"]`).evaluateAll((els, p) => els.map((el) => el.dataset.testid).find((id) => new RegExp(`^${p}\\d+$`).test(id)), prefix)).slice(prefix.length));
 
 async function bookmarkHere(page, prefix, list, id) {
   await byId(page, `${prefix}-bookmark`).click();
@@ -86,32 +81,23 @@ async function openDomainSet(page) {
   await byId(page, 'questions-deck').waitFor();
 }
 
-async function finishTest(page, opener, name) {
+async function takeTest(page, opener, name) {
   await byId(page, opener).click();
   if (opener === 'home-custom-builder') {
     await byId(page, 'builder-count-5').click();
     await byId(page, 'builder-start').click();
   }
-  await byId(page, 'deck-screen').waitFor();
-  await byId(page, 'deck-choice-B').click();
-  await byId(page, 'deck-finish').click();
-  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
-  await byId(page, 'performance-screen').waitFor();
-  await byId(page, 'performance-home').click();
-  await pressAlert(page, 'Yes');
-  await byId(page, 'screen-Home').waitFor();
+  await finishTest(page, 'B');
   expected.tests.push(name);
 }
 
 async function historyRowCount(page) {
-  await byId(page, 'home-menu').click();
-  await byId(page, 'sidebar-dashboard').waitFor();
-  await page.waitForTimeout(400); // the drawer slides in
+  await openMenu(page);
   await byId(page, 'sidebar-dashboard').click();
   await byId(page, 'tab-history').click();
   await byId(page, 'screen-TestHistory').waitFor();
   await page.waitForTimeout(200);
-  const rows = await page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])').count();
+  const rows = await historyRows(page).count();
   await byId(page, 'history-home').click();
   await byId(page, 'screen-Home').waitFor();
   return rows;
@@ -125,12 +111,7 @@ async function bookmarkDeck(page, row, prefix, itemPrefix) {
     return [];
   }
   await byId(page, `${prefix}-deck`).waitFor();
-  const seen = [];
-  for (;;) {
-    seen.push(await idOf(page, itemPrefix));
-    if (await byId(page, `${prefix}-next`).isDisabled()) break;
-    await byId(page, `${prefix}-next`).click();
-  }
+  const seen = await walkDeck(page, prefix, () => idOf(page, itemPrefix));
   await byId(page, `${prefix}-home`).click();
   await byId(page, 'screen-Home').waitFor();
   return seen.sort((a, b) => a - b);
@@ -150,21 +131,10 @@ async function allWritesSent(page) {
   }
 }
 
-async function cloudDocument() {
-  const call = async (path, init) => {
-    const response = await fetch(`${cloud.url}${path}`, init);
-    const body = await response.json();
-    assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
-    return body;
-  };
-  const grant = await call('/v1/auth/signin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) });
-  return (await call(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, { headers: { Authorization: `Bearer ${grant.idToken}` } })).data;
-}
-
 /** Waits until the app has sent every waiting write, then checks the document against what the user did. */
 async function documentHoldsEverything(page, lastSeen) {
   await allWritesSent(page);
-  const document = await cloudDocument();
+  const document = await accountDocument(world.cloud, account);
   assert.deepEqual(document.question_bookmarks, expected.question_bookmarks, 'question bookmarks in the order they were made');
   assert.deepEqual(document.flashcard_bookmarks, expected.flashcard_bookmarks);
   assert.deepEqual(document.questions_progress, [{ study_questions_set_id: 3, last_seen_question_id: lastSeen }]);
@@ -189,20 +159,12 @@ let lastSeen;
 
 test('the service stops while the user studies, tests and bookmarks; after it is back the document holds it all', async () => {
   const { page, errors } = device;
-  await page.goto(cloud.url);
-  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(page, 'auth-email-toggle').click();
-  await byId(page, 'auth-link-signup').click();
-  await byId(page, 'auth-email').fill(account.email);
-  await byId(page, 'auth-password').fill(account.password);
-  await byId(page, 'auth-confirm-password').fill(account.password);
-  await byId(page, 'auth-submit').click();
-  await pressAlert(page, 'OK', 'Login Success !');
-  await byId(page, 'screen-Home').waitFor();
-  await finishTest(page, 'home-assessment-test', 'Assessment Test');
+  await startApp(page, world.cloud.url);
+  await signUp(page, account);
+  await takeTest(page, 'home-assessment-test', 'Assessment Test');
   await allWritesSent(page);
 
-  await cloud.stop();
+  await world.cloud.stop();
 
   // Two questions bookmarked on the way through a set with progress.
   await openDomainSet(page);
@@ -220,8 +182,8 @@ test('the service stops while the user studies, tests and bookmarks; after it is
   await byId(page, 'flashcards-home').click();
 
   // Two tests finished one after the other: the second builds on the first.
-  await finishTest(page, 'home-assessment-test', 'Assessment Test');
-  await finishTest(page, 'home-custom-builder', 'Custom Test');
+  await takeTest(page, 'home-assessment-test', 'Assessment Test');
+  await takeTest(page, 'home-custom-builder', 'Custom Test');
 
   // The first bookmark taken back: its order in the list matters.
   await openDomainSet(page);
@@ -234,7 +196,7 @@ test('the service stops while the user studies, tests and bookmarks; after it is
   assert.equal(await historyRowCount(page), expected.tests.length, 'the tests show while the service is down');
   await screenshot(page, 'faults-offline-home');
 
-  await cloud.restart();
+  await world.cloud.restart();
   await documentHoldsEverything(page, lastSeen);
   await storeAgrees(page);
   assert.deepEqual(appErrors(errors), []);
@@ -243,7 +205,7 @@ test('the service stops while the user studies, tests and bookmarks; after it is
 
 test('the same with the app reloaded while the service is down', async () => {
   const { page, errors } = device;
-  await cloud.stop();
+  await world.cloud.stop();
 
   await byId(page, 'home-flashcards-row-1').click();
   await byId(page, 'flashcards-deck').waitFor();
@@ -256,7 +218,7 @@ test('the same with the app reloaded while the service is down', async () => {
   lastSeen = await idOf(page, 'question-');
   await bookmarkHere(page, 'questions', expected.question_bookmarks, lastSeen);
   await byId(page, 'questions-home').click();
-  await finishTest(page, 'home-assessment-test', 'Assessment Test');
+  await takeTest(page, 'home-assessment-test', 'Assessment Test');
   const waiting = await pendingWrites(page);
   assert.ok(waiting > 0, 'the writes wait');
 
@@ -266,7 +228,7 @@ test('the same with the app reloaded while the service is down', async () => {
   await screenshot(page, 'faults-reloaded-offline');
   assert.ok((await pendingWrites(page)) >= waiting, 'the waiting writes survive the reload');
 
-  await cloud.restart();
+  await world.cloud.restart();
   await documentHoldsEverything(page, lastSeen);
 
   // With the service back the next start signs the user in again, with the document's data.

@@ -2,9 +2,9 @@
 // build on a free port with its own data folder, and a browser.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../scripts/freePort.mjs';
 import { launchBrowser } from './browser.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -16,17 +16,6 @@ export const sizes = {
   L: { width: 600, height: 900 },
   XL: { width: 820, height: 1100 },
 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts the embedded cloud; `restart` keeps the port and the data, as a real restart would. */
 export async function startCloud({ env = {} } = {}) {

@@ -2,41 +2,16 @@
 // their close button, the tint around them and the back request; bookmarks
 // ask for an account; the assessment test starts after "No, Continue as Guest".
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { byId, homeAsGuest, pressAlert, useCloudAndBrowser } from './steps.mjs';
 
-let cloud;
-let browser;
+const world = useCloudAndBrowser();
 
-before(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const byId = (page, id) => page.getByTestId(id).first();
-
-async function pressAlert(page, button, title) {
-  const alert = byId(page, 'alert');
-  await alert.waitFor();
-  assert.ok((await alert.innerText()).includes(title), `alert "${title}"`);
-  await byId(page, `alert-button-${button}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function homeAsGuest(size) {
-  const device = await openDevice(browser, size);
-  const { page } = device;
-  await page.goto(cloud.url);
-  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(page, 'auth-guest').click({ timeout: 20000 });
-  await byId(page, 'screen-Home').waitFor();
-  await byId(page, 'home-account-alert').waitFor();
-  await page.waitForTimeout(300);
+async function guestDevice(size) {
+  const device = await openDevice(world.browser, size);
+  await homeAsGuest(device.page, world.cloud.url);
+  await device.page.waitForTimeout(300);
   return device;
 }
 
@@ -59,7 +34,7 @@ const closers = {
 };
 
 test('a guest opens each sheet and closes it each way; bookmarks and the assessment test', async () => {
-  const { page, errors, context } = await homeAsGuest(sizes.S);
+  const { page, errors, context } = await guestDevice(sizes.S);
   await screenshot(page, 'home-S');
 
   for (const [opener, sheet, title] of sheets) {
@@ -100,7 +75,7 @@ test('a guest opens each sheet and closes it each way; bookmarks and the assessm
 
 for (const name of ['L', 'XL']) {
   test(`Home and a sheet at size ${name}`, async () => {
-    const { page, errors, context } = await homeAsGuest(sizes[name]);
+    const { page, errors, context } = await guestDevice(sizes[name]);
     await screenshot(page, `home-${name}`);
     await openSheet(page, 'home-domain-tests', 'home-modal-tests');
     await screenshot(page, `home-${name}-sheet-tests`);

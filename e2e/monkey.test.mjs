@@ -5,26 +5,16 @@
 // MONKEY_SEED replays.
 //   MONKEY_SEED=1234 MONKEY_SECONDS=600 MONKEY_STEPS=5000 node --test e2e/monkey.test.mjs
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { signUp, startApp, useCloudAndBrowser } from './steps.mjs';
 
 const seed = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const seconds = Number(process.env.MONKEY_SECONDS ?? 60);
 const maxSteps = Number(process.env.MONKEY_STEPS ?? 600);
 const size = sizes[process.env.MONKEY_SIZE ?? 'S'] ?? sizes.S;
 
-let cloud;
-let browser;
-
-before(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const world = useCloudAndBrowser();
 
 /** mulberry32: a small seeded PRNG giving numbers in [0, 1). */
 function prng(state) {
@@ -74,8 +64,8 @@ const WORDS = ['', 'a', 'monkey@example.com', 'not-an-address', 'secret-pass1', 
 
 test(`a seeded random-tap run (seed ${seed}) ends without an uncaught error`, { timeout: (seconds + 120) * 1000 }, async () => {
   const random = prng(seed);
-  const { context, page, errors } = await openDevice(browser, size);
-  const origin = new URL(cloud.url).origin;
+  const { context, page, errors } = await openDevice(world.browser, size);
+  const origin = new URL(world.cloud.url).origin;
   const blocked = [];
   // Nothing leaves the app's origin: other hosts are refused, new windows (links, sign-in popups) closed.
   await context.route('**/*', (route) => {
@@ -93,16 +83,8 @@ test(`a seeded random-tap run (seed ${seed}) ends without an uncaught error`, { 
   });
 
   // A signed-in user, so that every screen is within reach.
-  await page.goto(cloud.url);
-  await page.getByTestId('intro-skip-1').click({ timeout: 20000 });
-  await page.getByTestId('auth-email-toggle').click();
-  await page.getByTestId('auth-link-signup').click();
-  await page.getByTestId('auth-email').fill(`monkey.${seed}.${Date.now()}@example.com`);
-  await page.getByTestId('auth-password').fill('monkey-pass1');
-  await page.getByTestId('auth-confirm-password').fill('monkey-pass1');
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('alert-button-OK').click();
-  await page.getByTestId('screen-Home').waitFor();
+  await startApp(page, world.cloud.url);
+  await signUp(page, { email: `monkey.${seed}.${Date.now()}@example.com`, password: 'monkey-pass1' });
 
   const steps = [];
   const screensSeen = new Set();

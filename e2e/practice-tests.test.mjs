@@ -2,84 +2,38 @@
 // custom test, answers it, finishes it, reviews it, bookmarks a question, and
 // the test lands in the user's cloud document.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, root, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import {
+  accountDocument,
+  byId,
+  fontsReady,
+  logIn,
+  plain,
+  pressAlert,
+  readContent,
+  signUp,
+  startApp,
+  text,
+  useCloudAndBrowser,
+} from './steps.mjs';
 
 const GREEN = 'rgb(0, 200, 83)';
 const RED = 'rgb(213, 0, 0)';
 const GREY = 'rgb(158, 158, 158)';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
-let cloud;
-let browser;
 let catalogue;
 const account = { email: `practice.${Date.now()}@example.com`, password: 'practice-pass1' };
 
-before(async () => {
+const world = useCloudAndBrowser({
   // The catalogue, to know the right answer of each card the test shows.
-  const json = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '-e', "import('./src/content/index.ts').then((m) => console.log(JSON.stringify((m.questionsContent ?? m.default.questionsContent))))"],
-    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  catalogue = JSON.parse(json);
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
+  prepare: () => {
+    catalogue = readContent().questions;
+  },
 });
 
 // --- helpers -------------------------------------------------------------
-
-const byId = (page, id) => page.getByTestId(id).first();
-
-async function pressAlert(page, button, title) {
-  const alert = byId(page, 'alert');
-  await alert.waitFor();
-  if (title) assert.ok((await alert.innerText()).includes(title), `alert "${title}"`);
-  await byId(page, `alert-button-${button}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function startApp(page) {
-  await page.goto(cloud.url);
-  await byId(page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
-}
-
-async function emailForm(page, mode, fields) {
-  await byId(page, 'auth-email-toggle').click();
-  if (mode !== 'login') await byId(page, `auth-link-${mode}`).click();
-  for (const [testID, value] of Object.entries(fields)) await byId(page, testID).fill(value);
-  await byId(page, 'auth-submit').click();
-  await pressAlert(page, 'OK', 'Login Success !');
-  await byId(page, 'screen-Home').waitFor();
-}
-
-async function cloudDocument() {
-  const call = async (path, init) => {
-    const response = await fetch(`${cloud.url}${path}`, init);
-    const body = await response.json();
-    assert.ok(response.ok, `${path}: ${JSON.stringify(body)}`);
-    return body;
-  };
-  const grant = await call('/v1/auth/signin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const doc = await call(`/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, {
-    headers: { Authorization: `Bearer ${grant.idToken}` },
-  });
-  return doc.data ?? doc.fields ?? doc;
-}
-
-// Glyphs of the icon font are private-use characters.
-const plain = (text) => text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
 
 /** The catalogue question on a card, found by its choice texts. */
 async function questionOnCard(page, prefix) {
@@ -114,22 +68,16 @@ function expectedColours(question, chosen) {
   return colours;
 }
 
-const text = async (page, id) => (await byId(page, id).innerText()).trim();
-
 // --- journeys ------------------------------------------------------------
 
 test('a signed-in user builds a 5-question test, finishes it, reviews it and bookmarks from the review', async () => {
-  const { page, errors, context } = await openDevice(browser, sizes.S);
-  await startApp(page);
-  await emailForm(page, 'signup', {
-    'auth-email': account.email,
-    'auth-password': account.password,
-    'auth-confirm-password': account.password,
-  });
+  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+  await startApp(page, world.cloud.url);
+  await signUp(page, account);
 
   await byId(page, 'home-custom-builder').click();
   await byId(page, 'builder-screen').waitFor();
-  await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
+  await fontsReady(page);
   await screenshot(page, 'practice-tests-builder-S');
   await byId(page, 'builder-count-5').click();
   await byId(page, 'builder-start').click();
@@ -189,7 +137,7 @@ test('a signed-in user builds a 5-question test, finishes it, reviews it and boo
     if (index < answers.length - 1) await byId(page, 'review-next').click();
   }
 
-  const document = await cloudDocument();
+  const document = await accountDocument(world.cloud, account);
   assert.equal(document.practice_test_history?.length, 1);
   const [entry] = document.practice_test_history;
   assert.deepEqual(
@@ -207,12 +155,12 @@ test('a signed-in user builds a 5-question test, finishes it, reviews it and boo
 });
 
 test('on a tablet: the builder, the deck with its clock, the performance and the review of an unanswered test', async () => {
-  const { page, errors, context } = await openDevice(browser, sizes.XL);
-  await startApp(page);
-  await emailForm(page, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  const { page, errors, context } = await openDevice(world.browser, sizes.XL);
+  await startApp(page, world.cloud.url);
+  await logIn(page, account);
   await byId(page, 'home-custom-builder').click();
   await byId(page, 'builder-screen').waitFor();
-  await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
+  await fontsReady(page);
   // One domain, ten questions.
   await byId(page, 'builder-count-10').click();
   await byId(page, 'builder-topic-0').click();
@@ -240,7 +188,7 @@ test('on a tablet: the builder, the deck with its clock, the performance and the
   assert.deepEqual(await letterColours(page), expectedColours(first, 'X'));
   await screenshot(page, 'practice-tests-review-XL');
 
-  const document = await cloudDocument();
+  const document = await accountDocument(world.cloud, account);
   assert.equal(document.practice_test_history?.length, 2);
   assert.equal(document.practice_test_history[1].unanswered, 10);
   assert.deepEqual(errors, []);

@@ -4,39 +4,23 @@
 // error view or a console error, shows what it can, and leaves every value it
 // could not read exactly as it was stored.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, root, screenshot, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot } from './harness.mjs';
+import { byId, cloudRequest, finishTest, historyRows, openMenu, readContent, signUp, submitEmailForm, useCloudAndBrowser } from './steps.mjs';
 
-let cloud;
-let browser;
 let ids;
 
-before(async () => {
-  const json = execFileSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '-e',
-      "import('./src/content/index.ts').then((m) => { const c = m.questionsContent ? m : m.default; console.log(JSON.stringify({ q: c.questionsContent.map((x) => x.id), f: c.flashcardContent.map((x) => x.id) })); })",
-    ],
-    { cwd: root, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
-  );
-  const { q, f } = JSON.parse(json);
-  ids = { questions: q, flashcards: f, unknownQuestion: Math.max(...q) + 1000, unknownFlashcard: Math.max(...f) + 1000 };
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
+const world = useCloudAndBrowser({
+  prepare: () => {
+    const { questions, flashcards } = readContent();
+    const q = questions.map((x) => x.id);
+    const f = flashcards.map((x) => x.id);
+    ids = { questions: q, flashcards: f, unknownQuestion: Math.max(...q) + 1000, unknownFlashcard: Math.max(...f) + 1000 };
+  },
 });
 
 // --- helpers -------------------------------------------------------------
 
-const byId = (page, id) => page.getByTestId(id).first();
 const visible = (page, id) => byId(page, id).isVisible();
 
 /** A history entry over the given question ids, the first answered right. */
@@ -111,9 +95,7 @@ async function openDeck(page, row, prefix, { toggle = false } = {}) {
 }
 
 async function openDashboard(page) {
-  await byId(page, 'home-menu').click();
-  await byId(page, 'sidebar-dashboard').waitFor();
-  await page.waitForTimeout(400); // the drawer slides in
+  await openMenu(page);
   await byId(page, 'sidebar-dashboard').click();
   await byId(page, 'screen-Proficiency').waitFor();
   // A guest is asked to sign in, and stays on Home.
@@ -124,7 +106,7 @@ async function openDashboard(page) {
 async function walkHistory(page, rowsToOpen) {
   await byId(page, 'tab-history').click();
   await byId(page, 'screen-TestHistory').waitFor();
-  const rows = await page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])').count();
+  const rows = await historyRows(page).count();
   for (let index = rows - 1; index >= Math.max(0, rows - rowsToOpen); index--) {
     await byId(page, `history-row-${index}`).click();
     await byId(page, 'performance-screen').waitFor();
@@ -156,14 +138,7 @@ async function startDomainTest(page) {
 async function takeAssessmentTest(page) {
   await byId(page, 'home-assessment-test').click();
   await answerAlert(page, ['No, Continue as Guest']);
-  await byId(page, 'deck-screen').waitFor();
-  await byId(page, 'deck-choice-A').click();
-  await byId(page, 'deck-finish').click();
-  await answerAlert(page, ['Yes']);
-  await byId(page, 'performance-screen').waitFor();
-  await byId(page, 'performance-home').click();
-  await answerAlert(page, ['Yes']);
-  await byId(page, 'screen-Home').waitFor();
+  await finishTest(page, 'A');
 }
 
 /**
@@ -204,16 +179,16 @@ const STUDY_KEYS = ['flashcardBookmarks', 'questionBookmarks', 'practiceTestHist
 
 /** A device whose local store holds `values` when the app first starts; it starts as a guest unless told. */
 async function guestDevice(values, { chooseGuest = true } = {}) {
-  const device = await openDevice(browser);
+  const device = await openDevice(world.browser);
   const { page } = device;
   page.setDefaultTimeout(10000);
   // A page of the app's origin that is not the app: the values are in place before the app runs.
-  await page.goto(`${cloud.url}/v1/health`);
+  await page.goto(`${world.cloud.url}/v1/health`);
   await page.evaluate((seed) => {
     localStorage.setItem('needsIntro', 'No');
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, values);
-  await page.goto(cloud.url);
+  await page.goto(world.cloud.url);
   await byId(page, 'screen-Auth').waitFor({ timeout: 30000 });
   if (!chooseGuest) return device;
   await byId(page, 'auth-guest').click();
@@ -224,16 +199,7 @@ async function guestDevice(values, { chooseGuest = true } = {}) {
 const readLocal = (page, keys) =>
   page.evaluate((names) => Object.fromEntries(names.map((key) => [key, localStorage.getItem(key)])), keys);
 
-async function http(path, { method = 'GET', body, token } = {}) {
-  const response = await fetch(`${cloud.url}${path}`, {
-    method,
-    headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const answer = await response.json();
-  assert.ok(response.ok, `${method} ${path}: ${JSON.stringify(answer)}`);
-  return answer;
-}
+const http = (path, options) => cloudRequest(world.cloud, path, options);
 
 /** An account whose user document is `fields` (written through the service's HTTP API). */
 async function accountWithDocument(fields) {
@@ -247,17 +213,14 @@ async function accountWithDocument(fields) {
 }
 
 async function signedInDevice(account) {
-  const device = await openDevice(browser);
+  const device = await openDevice(world.browser);
   const { page } = device;
   page.setDefaultTimeout(10000);
-  page.setDefaultTimeout(10000);
-  await page.goto(`${cloud.url}/v1/health`);
+  await page.goto(`${world.cloud.url}/v1/health`);
   await page.evaluate(() => localStorage.setItem('needsIntro', 'No'));
-  await page.goto(cloud.url);
-  await byId(page, 'auth-email-toggle').click({ timeout: 30000 });
-  await byId(page, 'auth-email').fill(account.email);
-  await byId(page, 'auth-password').fill(account.password);
-  await byId(page, 'auth-submit').click();
+  await page.goto(world.cloud.url);
+  await byId(page, 'screen-Auth').waitFor({ timeout: 30000 });
+  await submitEmailForm(page, 'login', { 'auth-email': account.email, 'auth-password': account.password });
   await answerAlert(page, ['OK']);
   await byId(page, 'screen-Home').waitFor();
   return device;
@@ -339,14 +302,7 @@ test('local: a huge history (about 4.5 MB) loads, builds tests, and is listed af
   const toSignIn = Date.now() - started;
 
   // The guest's history moves into a new account: too large for a user document, so it stays on the device.
-  await byId(page, 'auth-email-toggle').click();
-  await byId(page, 'auth-link-signup').click();
-  await byId(page, 'auth-email').fill(`huge.${Date.now()}@example.com`);
-  await byId(page, 'auth-password').fill('robust-pass1');
-  await byId(page, 'auth-confirm-password').fill('robust-pass1');
-  await byId(page, 'auth-submit').click();
-  await answerAlert(page, ['OK']);
-  await byId(page, 'screen-Home').waitFor();
+  await signUp(page, { email: `huge.${Date.now()}@example.com`, password: 'robust-pass1' });
   await startDomainTest(page);
   assert.equal(await openDashboard(page), true);
   assert.equal(await byId(page, 'proficiency-no-history').count(), 0, 'the proficiency of the history is shown');

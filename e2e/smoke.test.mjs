@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { fontsReady, useCloudAndBrowser } from './steps.mjs';
 
-let cloud;
-let browser;
-
-before(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const world = useCloudAndBrowser();
 
 test('first start: intro, Skip to the sign-in modal, a reload skips the intro, Escape on the intro asks to exit', async () => {
-  const { page, errors, context } = await openDevice(browser, sizes.S);
-  await page.goto(cloud.url);
+  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+  await page.goto(world.cloud.url);
   await page.getByTestId('screen-Intro').waitFor();
-  await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
+  await fontsReady(page);
   await screenshot(page, 'shell-intro-S');
   assert.equal(new URL(page.url()).pathname, '/intro');
 
@@ -36,8 +26,8 @@ test('first start: intro, Skip to the sign-in modal, a reload skips the intro, E
   await context.close();
 
   // A fresh device: Escape on the intro, then YES, goes straight Home.
-  const second = await openDevice(browser, sizes.XL);
-  await second.page.goto(cloud.url);
+  const second = await openDevice(world.browser, sizes.XL);
+  await second.page.goto(world.cloud.url);
   await second.page.getByTestId('screen-Intro').waitFor();
   await screenshot(second.page, 'shell-intro-XL');
   await second.page.keyboard.press('Escape');

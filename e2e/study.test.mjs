@@ -1,55 +1,19 @@
 // Study screens end to end as a signed-in user: bookmarks in both decks, the
 // bookmark decks from Home, a domain set left mid-way and resumed, the glossary.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { answerRight, idOf, signUp, startApp, useCloudAndBrowser, walkDeck } from './steps.mjs';
 
-let cloud;
-let browser;
-
-before(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
-
-const idOf = async (locator, prefix) => Number((await locator.getAttribute('data-testid')).slice(prefix.length));
-
-async function signUp(page) {
-  await page.goto(cloud.url);
-  const skip = page.getByTestId('intro-skip-1');
-  const auth = page.getByTestId('screen-Auth');
-  await Promise.race([skip.waitFor(), auth.waitFor()]);
-  if (await skip.isVisible()) await skip.click();
-  await page.getByTestId('auth-email-toggle').click();
-  await page.getByTestId('auth-link-signup').click();
-  await page.getByTestId('auth-email').fill(`study-${Date.now()}@example.org`);
-  await page.getByTestId('auth-password').fill('study-pass-1');
-  await page.getByTestId('auth-confirm-password').fill('study-pass-1');
-  await page.getByTestId('auth-submit').click();
-  await page.getByTestId('screen-Home').waitFor();
-  await page.getByTestId('alert-button-OK').click();
-}
+const world = useCloudAndBrowser();
 
 /** The ids a deck shows, stepping from its first item to its last. */
-async function deckIds(page, prefix, itemPrefix) {
-  const ids = [];
-  for (;;) {
-    ids.push(await idOf(page.getByTestId(new RegExp(`^${itemPrefix}\\d+$`)), itemPrefix));
-    if (await page.getByTestId(`${prefix}-next`).isDisabled()) return ids;
-    await page.getByTestId(`${prefix}-next`).click();
-  }
-}
+const deckIds = (page, prefix, itemPrefix) => walkDeck(page, prefix, () => idOf(page, itemPrefix));
 
 test('bookmarks, bookmark decks, resuming a domain set, and the glossary', async () => {
-  const { page, errors } = await openDevice(browser, sizes.S);
-  await signUp(page);
-  const card = page.getByTestId(/^flashcard-\d+$/);
-  const question = page.getByTestId(/^question-\d+$/);
+  const { page, errors } = await openDevice(world.browser, sizes.S);
+  await startApp(page, world.cloud.url);
+  await signUp(page, { email: `study-${Date.now()}@example.org`, password: 'study-pass-1' });
 
   // Two flashcards bookmarked from the quick set.
   await page.getByTestId('home-flashcards-row-2').click();
@@ -57,7 +21,7 @@ test('bookmarks, bookmark decks, resuming a domain set, and the glossary', async
   const cards = [];
   for (const step of [0, 1]) {
     if (step) await page.getByTestId('flashcards-next').click();
-    cards.push(await idOf(card, 'flashcard-'));
+    cards.push(await idOf(page, 'flashcard-'));
     await page.getByTestId('flashcards-bookmark').click();
     await page.getByTestId('flashcards-bookmark-bookmark-brand').waitFor();
   }
@@ -69,13 +33,10 @@ test('bookmarks, bookmark decks, resuming a domain set, and the glossary', async
   // One question bookmarked, after a wrong and a right answer.
   await page.getByTestId('home-questions-row-2').click();
   await page.getByTestId('questions-deck').waitFor();
-  const bookmarkedQuestion = await idOf(question, 'question-');
+  const bookmarkedQuestion = await idOf(page, 'question-');
   await page.getByTestId('questions-bookmark').click();
   await page.getByTestId('questions-bookmark-bookmark-brand').waitFor();
-  for (const letter of ['A', 'B', 'C', 'D', 'E']) {
-    await page.getByTestId(`question-choice-${letter}`).click();
-    if (await page.getByTestId('question-explanation').isVisible()) break;
-  }
+  await answerRight(page);
   await screenshot(page, 'study-question');
   await page.getByTestId('questions-home').click();
 
@@ -95,9 +56,9 @@ test('bookmarks, bookmark decks, resuming a domain set, and the glossary', async
   await page.getByTestId('home-questions-by-topics').click();
   await page.getByTestId('home-modal-questions-row-3').click();
   await page.getByTestId('questions-deck').waitFor();
-  const first = await idOf(question, 'question-');
+  const first = await idOf(page, 'question-');
   for (let i = 0; i < 3; i++) await page.getByTestId('questions-next').click();
-  const lastSeen = await idOf(question, 'question-');
+  const lastSeen = await idOf(page, 'question-');
   assert.ok(lastSeen > first, 'a domain set runs in id order');
   await page.getByTestId('questions-home').click();
   await page.getByTestId('home-questions-by-topics').click();

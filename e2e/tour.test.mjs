@@ -10,39 +10,33 @@
 // Each shot is checked for raw markup and unfilled values, clipped texts and
 // pictures reaching past the window.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, openDevice, screenshot, sizes, startCloud } from './harness.mjs';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import {
+  answerRight,
+  byId,
+  finishTest,
+  fontsReady,
+  historyRows,
+  idOf,
+  logIn,
+  plain,
+  pressAlert,
+  signUp,
+  startApp,
+  submitEmailForm,
+  text,
+  useCloudAndBrowser,
+  walkDeck,
+} from './steps.mjs';
 
-let cloud;
-let browser;
 let a; // the first device: its page, console errors and context
 let b; // the second device of the same account
 const account = { email: `tour.${Date.now()}@example.org`, password: 'tour-pass-1' };
 
-before(async () => {
-  cloud = await startCloud();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await cloud?.close();
-});
+const world = useCloudAndBrowser();
 
 // --- helpers -------------------------------------------------------------
-
-const byId = (page, id) => page.getByTestId(id).first();
-const text = async (page, id) => (await byId(page, id).innerText()).trim();
-const idOf = async (page, prefix) =>
-  Number((await page.getByTestId(new RegExp(`^${prefix}\\d+$`)).first().getAttribute('data-testid')).slice(prefix.length));
-
-async function pressAlert(page, button, title) {
-  const alert = byId(page, 'alert');
-  await alert.waitFor();
-  if (title) assert.ok((await alert.innerText()).includes(title), `alert "${title}", found: ${await alert.innerText()}`);
-  await byId(page, `alert-button-${button}`).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** Drawn: the running fades and slides ended (not the endless spinners), then two frames and `ms` more. */
 const settle = (page, ms = 0) =>
@@ -103,23 +97,10 @@ async function shoot(page, screen, only = Object.keys(sizes)) {
   }
 }
 
-async function fontsReady(page) {
-  await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
-}
-
 async function openSheet(page, opener, sheet) {
   await byId(page, opener).click();
   await byId(page, `${sheet}-close`).waitFor();
   await settle(page, 350); // the slide
-}
-
-async function emailForm(page, mode, fields) {
-  if (!(await page.getByTestId('auth-submit').count())) await byId(page, 'auth-email-toggle').click();
-  if (mode !== 'login') await byId(page, `auth-link-${mode}`).click();
-  for (const [testID, value] of Object.entries(fields)) await byId(page, testID).fill(value);
-  await byId(page, 'auth-submit').click();
-  await pressAlert(page, 'OK', 'Login Success !');
-  await byId(page, 'screen-Home').waitFor();
 }
 
 async function openMenu(page) {
@@ -135,9 +116,6 @@ async function leaveTest(page) {
   await byId(page, 'screen-Home').waitFor();
 }
 
-// Glyphs of the icon font are private-use characters.
-const plain = (value) => value.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
-
 /** A question as the decks show it: its choice texts, which the review deck shares with the question deck. */
 async function choicesOf(page, prefix) {
   const shown = [];
@@ -148,33 +126,12 @@ async function choicesOf(page, prefix) {
   return shown.join(' | ');
 }
 
-/** Every item of an open deck, from its first to its last. */
-async function walkDeck(page, prefix, read) {
-  const items = [];
-  for (;;) {
-    items.push(await read());
-    if (await byId(page, `${prefix}-next`).isDisabled()) return items;
-    await byId(page, `${prefix}-next`).click();
-  }
-}
-
-/** Taps the choices of a study question in turn until the right one shows the explanation. */
-async function answerRight(page) {
-  for (const letter of ['A', 'B', 'C', 'D', 'E']) {
-    await byId(page, `question-choice-${letter}`).click();
-    if (await page.getByTestId('question-explanation').isVisible()) break;
-  }
-  await byId(page, 'question-explanation').waitFor();
-}
-
-const historyRows = (page) => page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])');
-
 // --- the tour ------------------------------------------------------------
 
 test('first start: the walkthrough page by page, the sign-in screen and its forms, the guest choice', async () => {
-  a = await openDevice(browser, sizes.S);
+  a = await openDevice(world.browser, sizes.S);
   const { page } = a;
-  await page.goto(cloud.url);
+  await page.goto(world.cloud.url);
   await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
   await fontsReady(page);
   const pages = await page.getByTestId(/^intro-page-\d+$/).count();
@@ -325,11 +282,7 @@ test('the side menu and the dashboard as a guest, then sign-up from the menu', a
   await openMenu(page);
   await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
-  await emailForm(page, 'signup', {
-    'auth-email': account.email,
-    'auth-password': account.password,
-    'auth-confirm-password': account.password,
-  });
+  await signUp(page, account);
   assert.equal(await page.getByTestId('home-account-alert').count(), 0, 'a signed-in user has no account alert');
   await shoot(page, 'home-signed-in');
 
@@ -477,7 +430,7 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   assert.equal(await text(page, 'sidebar-user-email'), 'Guest User');
   await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
-  await emailForm(page, 'login', { 'auth-email': account.email, 'auth-password': account.password });
+  await logIn(page, account);
   await byId(page, 'home-flashcards-row-1').click();
   assert.equal(await text(page, 'flashcards-counter'), `1 of ${bookmarks.flashcards.length}`);
   await byId(page, 'flashcards-home').click();
@@ -485,10 +438,8 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
 });
 
 test('a second device of the account: the start-up screen, resume where the first left off, live bookmarks and history', async () => {
-  b = await openDevice(browser, sizes.S);
-  await b.page.goto(cloud.url);
-  await byId(b.page, 'intro-skip-1').click({ timeout: 20000 });
-  await byId(b.page, 'screen-Auth').waitFor();
+  b = await openDevice(world.browser, sizes.S);
+  await startApp(b.page, world.cloud.url);
 
   // The start-up screen, held while the session's token is refreshed.
   let release;
@@ -497,10 +448,7 @@ test('a second device of the account: the start-up screen, resume where the firs
     await held;
     await route.continue();
   });
-  await byId(b.page, 'auth-email-toggle').click();
-  await byId(b.page, 'auth-email').fill(account.email);
-  await byId(b.page, 'auth-password').fill(account.password);
-  await byId(b.page, 'auth-submit').click();
+  await submitEmailForm(b.page, 'login', { 'auth-email': account.email, 'auth-password': account.password });
   await byId(b.page, 'screen-Initializing').waitFor();
   await fontsReady(b.page);
   await shoot(b.page, 'initializing');
@@ -577,14 +525,7 @@ test('a second device of the account: the start-up screen, resume where the firs
     await byId(page, 'home-custom-builder').click();
     await byId(page, 'builder-count-5').click();
     await byId(page, 'builder-start').click();
-    await byId(page, 'deck-screen').waitFor();
-    await byId(page, 'deck-choice-B').click();
-    await byId(page, 'deck-finish').click();
-    await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
-    await byId(page, 'performance-screen').waitFor();
-    await byId(page, 'performance-home').click();
-    await pressAlert(page, 'Yes', 'Do you want to Exit Test?');
-    await byId(page, 'screen-Home').waitFor();
+    await finishTest(page, 'B');
   };
   await watchHistory(a.page);
   assert.equal(await historyRows(a.page).count(), 1);

@@ -9,6 +9,7 @@ import {
   shuffle,
 } from '../src/state/practiceTestEngine';
 import type { TestHistoryEntry } from '../src/state/types';
+import { questionRecord } from '../src/testing/fixtures';
 
 const QUESTIONS = 10_000;
 const TESTS = 1_000;
@@ -18,20 +19,7 @@ const RUNS = 101;
 let seed = 42;
 const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
 
-const catalogue: QuestionRecord[] = Array.from({ length: QUESTIONS }, (_, i) => ({
-  id: i + 1,
-  topic_id: (i % 5) + 1,
-  domain_name: `Domain ${(i % 5) + 1}`,
-  question: `Question ${i + 1}`,
-  choice_a: 'a',
-  choice_b: 'b',
-  choice_c: 'c',
-  choice_d: 'd',
-  choice_e: '',
-  correct_answer: 'A',
-  explanation: '',
-  sub_domain: '',
-}));
+const catalogue: QuestionRecord[] = Array.from({ length: QUESTIONS }, (_, i) => questionRecord(i + 1, (i % 5) + 1));
 const responses = ['CORRECT', 'INCORRECT', 'UNANSWERED'] as const;
 const history: TestHistoryEntry[] = Array.from({ length: TESTS }, () => ({
   date: 'Jan 1, 2027',

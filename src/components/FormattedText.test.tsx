@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../state';
+import { setWindowWidth } from '../testing/window';
 import { FormattedText } from './FormattedText';
 
 // Pictures of known natural sizes stand in for the content's own.
@@ -18,14 +19,6 @@ jest.mock('../content/images', () => {
   };
 });
 
-function setWindowWidth(width: number) {
-  act(() => {
-    Dimensions.set({
-      window: { width, height: 800, scale: 1, fontScale: 1 },
-      screen: { width, height: 800, scale: 1, fontScale: 1 },
-    });
-  });
-}
 
 /** Renders inside a store and lets the icon font finish loading. */
 async function renderInStore(element: ReactElement) {

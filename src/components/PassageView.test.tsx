@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ImageStyle } from 'react-native';
+import { StyleSheet, type ImageStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { actionTypes, createAppStore } from '../state';
+import { setWindowWidth } from '../testing/window';
 import { PassageView } from './PassageView';
 
 jest.mock('../content/images', () => {
@@ -16,14 +17,6 @@ jest.mock('../content/images', () => {
   };
 });
 
-function setWindowWidth(width: number) {
-  act(() => {
-    Dimensions.set({
-      window: { width, height: 800, scale: 1, fontScale: 1 },
-      screen: { width, height: 800, scale: 1, fontScale: 1 },
-    });
-  });
-}
 
 /** Renders a passage in a store that records every action it is sent. */
 async function renderPassage(images: string) {

@@ -2,22 +2,10 @@ import type { QuestionRecord } from '../content/types';
 import { flushPromises, wireMemoryPlatform } from '../platform/testing';
 import * as actions from './actions';
 import { keepOrder } from './practiceTestEngine';
+import { questionRecord } from '../testing/fixtures';
 import { createAppStore } from './store';
 
-const question = (id: number, correct_answer: 'A' | 'B'): QuestionRecord => ({
-  id,
-  topic_id: 1,
-  domain_name: 'Domain 1',
-  question: `Q${id}`,
-  choice_a: 'a',
-  choice_b: 'b',
-  choice_c: 'c',
-  choice_d: 'd',
-  choice_e: '',
-  correct_answer,
-  explanation: '',
-  sub_domain: '',
-});
+const question = (id: number, correct_answer: 'A' | 'B'): QuestionRecord => questionRecord(id, 1, { question: `Q${id}`, correct_answer });
 const questions = Array.from({ length: 8 }, (_, i) => question(i + 1, i % 2 ? 'B' : 'A'));
 
 function setup() {

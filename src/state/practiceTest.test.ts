@@ -1,25 +1,11 @@
-import type { QuestionRecord } from '../content/types';
 import type { Domain } from '../config/exam';
+import { questionRecord } from '../testing/fixtures';
 import * as actions from './actions';
 import { computeProficiency, historyDate, indexCatalogue, keepOrder } from './practiceTestEngine';
 import { createPracticeTestReducer, initialPracticeTest } from './practiceTestReducer';
 import type { PracticeTestState, QuestionScore, TestHistoryEntry } from './types';
 
-const question = (id: number, topic_id: number, extra: Partial<QuestionRecord> = {}): QuestionRecord => ({
-  id,
-  topic_id,
-  domain_name: `Domain ${topic_id}`,
-  question: `Question ${id}`,
-  choice_a: 'a',
-  choice_b: 'b',
-  choice_c: 'c',
-  choice_d: 'd',
-  choice_e: '',
-  correct_answer: 'A',
-  explanation: '',
-  sub_domain: '',
-  ...extra,
-});
+const question = questionRecord;
 
 // Domain 1: ids 1-6 (1, 2, 3 tagged for the fixed test); domain 2: ids 7-9.
 const catalogue = [

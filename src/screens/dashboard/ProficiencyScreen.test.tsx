@@ -3,35 +3,16 @@ import { Alert, BackHandler, StyleSheet } from 'react-native';
 import { goHome, goToAuth } from '../../app/navigation';
 import { kestrova_colors } from '../../config';
 import type { Domain } from '../../config/exam';
-import type { QuestionRecord } from '../../content/types';
 import { setDeviceInfo, setUserid, syncPracticeTestHistoryFromStorageToStore, type Action } from '../../state';
-import type { TestHistoryEntry } from '../../state/types';
+import { allRightTest, questionRecord } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { ProficiencyScreen } from './ProficiencyScreen';
 
 jest.mock('../../app/navigation');
 // The icon font stands in as a text naming its glyph, in the glyph's colour and size.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function Glyph({ name, color, size }: { name: string; color: string; size: number }) {
-    return <Text accessibilityLabel={`glyph:${name}`} style={{ color, fontSize: size }} />;
-  };
-});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/glyphMock'));
 
-const question = (id: number, topic_id: number): QuestionRecord => ({
-  id,
-  topic_id,
-  domain_name: `Domain ${topic_id}`,
-  question: `Question ${id}`,
-  choice_a: 'a',
-  choice_b: 'b',
-  choice_c: 'c',
-  choice_d: 'd',
-  choice_e: '',
-  correct_answer: 'A',
-  explanation: '',
-  sub_domain: '',
-});
+const question = (id: number, topic_id: number) => questionRecord(id, topic_id);
 
 // Domain 1 has 6 questions (ids 101-106), domain 2 has 14 (ids 201-214).
 const questions = [
@@ -43,21 +24,7 @@ const domains: Domain[] = [
   { id: 2, domain_name: 'Routing Tables', show_proficiency: true, icon: 'server' },
 ];
 
-const correctAnswers = (ids: number[]): TestHistoryEntry => ({
-  date: 'Mar 7, 2027',
-  total: ids.length,
-  correct: ids.length,
-  incorrect: 0,
-  unanswered: 0,
-  score: '100',
-  time_taken: 60,
-  test_questions_meta_data: ids.map((question_id) => ({
-    question_id,
-    topic_id: question_id < 200 ? 1 : 2,
-    selected_choice: 'A',
-    response: 'CORRECT',
-  })),
-});
+const correctAnswers = (ids: number[]) => allRightTest(ids, (id) => (id < 200 ? 1 : 2), { time_taken: 60 });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 // Domain 1: one question right once: 0.75 / 6 = 12.50 %.

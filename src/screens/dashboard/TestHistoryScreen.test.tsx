@@ -2,35 +2,16 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { goHome, goToPracticeTestPerformance } from '../../app/navigation';
 import { kestrova_colors } from '../../config';
-import type { QuestionRecord } from '../../content/types';
 import { setDeviceInfo, setUserid, syncPracticeTestHistoryFromStorageToStore } from '../../state';
 import type { TestHistoryEntry, TestQuestionMetaData } from '../../state/types';
+import { questionRecord } from '../../testing/fixtures';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { TestHistoryScreen } from './TestHistoryScreen';
 
 jest.mock('../../app/navigation');
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function Glyph({ name, color, size }: { name: string; color: string; size: number }) {
-    return <Text accessibilityLabel={`glyph:${name}`} style={{ color, fontSize: size }} />;
-  };
-});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/glyphMock'));
 
-const question = (id: number): QuestionRecord => ({
-  id,
-  topic_id: 1,
-  domain_name: 'Domain 1',
-  question: `Question ${id}`,
-  choice_a: 'a',
-  choice_b: 'b',
-  choice_c: 'c',
-  choice_d: 'd',
-  choice_e: '',
-  correct_answer: 'A',
-  explanation: '',
-  sub_domain: '',
-});
-const questions = Array.from({ length: 20 }, (_, i) => question(i + 1));
+const questions = Array.from({ length: 20 }, (_, i) => questionRecord(i + 1, 1));
 
 /** A finished test of `total` questions: the first `correct` right, the next one wrong, the rest unanswered. */
 function test(correct: number, total: number, time_taken: number, date: string, test_name?: string): TestHistoryEntry {

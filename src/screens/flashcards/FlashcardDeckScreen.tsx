@@ -5,17 +5,15 @@ import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
 import { flashcards_data, testing } from '../../config';
-import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { setLastSeenFlashcard, toggleFlashcardBookmark, type AppDispatch, type RootState } from '../../state';
-import { logAnalytics } from '../../storage/usageLog';
-import { BookmarkButton } from '../study/BookmarkButton';
-import { askGuestToSignIn, confirmLeaveDeck, reportEmptySet } from '../study/deckAlerts';
+import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
+import { askGuestToSignIn } from '../study/deckAlerts';
 import { bookmarkIcon, isGuest } from '../study/deckDecisions';
 import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { StudyFooter } from '../study/StudyFooter';
-import { StudyHeaderBar } from '../study/StudyHeaderBar';
+import { useDeckOpening } from '../study/useDeckOpening';
 import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { FlashcardCard } from './FlashcardCard';
 import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
@@ -42,16 +40,7 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   const scroll = useRef<ScrollView>(null);
   const scrollToTopLater = useDelayedScrollToTop(scroll);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const state = store.getState();
-    logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
-    if (deck.emptySet) reportEmptySet(EMPTY_FLASHCARD_SET_TITLE);
-  }, [deck, store]);
-
-  useHardwareBack(confirmLeaveDeck);
+  useDeckOpening(deck, EMPTY_FLASHCARD_SET_TITLE);
 
   // Whatever the screen shows anew starts at the top.
   useEffect(() => {
@@ -75,17 +64,12 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
 
   return (
     <View style={styles.page} testID="flashcards-deck">
-      <StudyHeaderBar
+      <BookmarkHeaderBar
         title={deck.title}
         onHome={() => pop(componentId)}
+        bookmark={bookmarkIcon(userid, bookmarks, card.id)}
+        onBookmark={onBookmarkButtonPressed}
         testIDPrefix="flashcards"
-        right={
-          <BookmarkButton
-            icon={bookmarkIcon(userid, bookmarks, card.id)}
-            onPress={onBookmarkButtonPressed}
-            testID="flashcards-bookmark"
-          />
-        }
       />
       <ScrollView ref={scroll} style={styles.body} contentContainerStyle={padding} testID="flashcards-scroll">
         <FlashcardCard

@@ -24,12 +24,7 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../app/navigation');
 // The icon font stands in as a text naming its glyph, in the glyph's colour and size.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function Glyph({ name, color, size }: { name: string; color: string; size: number }) {
-    return <Text accessibilityLabel={`glyph:${name}`} style={{ color, fontSize: size }} />;
-  };
-});
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/glyphMock'));
 
 type Buttons = { text: string; onPress?: () => void; style?: string }[];
 let alert: jest.SpyInstance;

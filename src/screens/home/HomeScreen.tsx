@@ -110,6 +110,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
   };
 
   const section = { paddingVertical: sizes.sectionPaddingVertical, paddingHorizontal: sizes.sectionPaddingHorizontal };
+  // What the three by-topic sheets share: their title size, side margin and closing.
+  const sheetFrame = { titleSize: titleFontSize(sizes), sideMargin: sizes.sectionPaddingHorizontal, onClose: closeModals };
   const topIcon = sizes.bigButtonIcon + 6;
 
   return (
@@ -212,9 +214,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         rows={sheets.questions}
         rowAccent={200}
         iconSize={sizes.setRowIcon}
-        titleSize={titleFontSize(sizes)}
-        sideMargin={sizes.sectionPaddingHorizontal}
-        onClose={closeModals}
+        {...sheetFrame}
       />
       <TopicSheet
         testID="home-modal-flashcards"
@@ -224,9 +224,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         rows={sheets.flashcards}
         rowAccent={200}
         iconSize={sizes.setRowIcon}
-        titleSize={titleFontSize(sizes)}
-        sideMargin={sizes.sectionPaddingHorizontal}
-        onClose={closeModals}
+        {...sheetFrame}
       />
       <TopicSheet
         testID="home-modal-tests"
@@ -236,9 +234,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
         rows={sheets.tests}
         rowAccent={400}
         iconSize={sizes.testRowIcon}
-        titleSize={titleFontSize(sizes)}
-        sideMargin={sizes.sectionPaddingHorizontal}
-        onClose={closeModals}
+        {...sheetFrame}
       />
     </ScreenBackground>
   );

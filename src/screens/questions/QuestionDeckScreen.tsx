@@ -6,17 +6,15 @@ import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
-import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { setLastSeenQuestion, toggleQuestionBookmark, type AppDispatch, type RootState, type SelectedLetter } from '../../state';
-import { logAnalytics } from '../../storage/usageLog';
-import { BookmarkButton } from '../study/BookmarkButton';
-import { askGuestToSignIn, confirmLeaveDeck, reportEmptySet } from '../study/deckAlerts';
+import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
+import { askGuestToSignIn } from '../study/deckAlerts';
 import { bookmarkIcon, isGuest } from '../study/deckDecisions';
 import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { StudyFooter } from '../study/StudyFooter';
-import { StudyHeaderBar } from '../study/StudyHeaderBar';
+import { useDeckOpening } from '../study/useDeckOpening';
 import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { QuestionBody } from './QuestionBody';
 import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
@@ -46,16 +44,7 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   const scroll = useRef<ScrollView>(null);
   const scrollToTopLater = useDelayedScrollToTop(scroll);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const state = store.getState();
-    logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
-    if (deck.emptySet) reportEmptySet(EMPTY_QUESTION_SET_TITLE);
-  }, [deck, store]);
-
-  useHardwareBack(confirmLeaveDeck);
+  useDeckOpening(deck, EMPTY_QUESTION_SET_TITLE);
 
   // A passage that was just hidden leaves the reader mid-page: go back to the top.
   const seenPassageStatus = useRef(passageStatus);
@@ -83,17 +72,12 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
 
   return (
     <View style={styles.page} testID="questions-deck">
-      <StudyHeaderBar
+      <BookmarkHeaderBar
         title={deck.title}
         onHome={() => pop(componentId)}
+        bookmark={bookmarkIcon(userid, bookmarks, question.id)}
+        onBookmark={onBookmarkButtonPressed}
         testIDPrefix="questions"
-        right={
-          <BookmarkButton
-            icon={bookmarkIcon(userid, bookmarks, question.id)}
-            onPress={onBookmarkButtonPressed}
-            testID="questions-bookmark"
-          />
-        }
       />
       <ScrollView
         ref={scroll}

@@ -1,23 +1,11 @@
 import { study_questions_data } from '../../config';
 import type { QuestionRecord } from '../../content/types';
+import { questionRecord } from '../../testing/fixtures';
 import { buildQuestionDeck, choiceLook, shownChoices } from './questionDeck';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
-const question = (id: number, topic_id: number, over: Partial<QuestionRecord> = {}): QuestionRecord => ({
-  id,
-  topic_id,
-  domain_name: '',
-  question: `Question ${id}`,
-  choice_a: 'a',
-  choice_b: 'b',
-  choice_c: 'c',
-  choice_d: 'd',
-  choice_e: '',
-  correct_answer: 'B',
-  explanation: 'because',
-  sub_domain: '',
-  ...over,
-});
+const question = (id: number, topic_id: number, over: Partial<QuestionRecord> = {}): QuestionRecord =>
+  questionRecord(id, topic_id, { domain_name: '', correct_answer: 'B', explanation: 'because', ...over });
 
 // Twelve questions in each of the five domains, catalogue order not id order.
 const questions = [1, 2, 3, 4, 5].flatMap((topic) =>

@@ -18,6 +18,7 @@ import {
 } from '../../../state';
 import { keepOrder } from '../../../state/practiceTestEngine';
 import { localKeys } from '../../../storage';
+import { allRightTest } from '../../../testing/fixtures';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { PracticeTestPerformanceScreen } from '../PracticeTestPerformanceScreen';
 import { spyOnAlerts } from '../testing/alerts';
@@ -43,17 +44,7 @@ const finishedTest: Action[] = [
   finishPracticeTest(undefined, 610),
 ];
 
-const entry = (ids: number[], extra: Partial<TestHistoryEntry> = {}): TestHistoryEntry => ({
-  date: 'Mar 7, 2027',
-  total: ids.length,
-  correct: ids.length,
-  incorrect: 0,
-  unanswered: 0,
-  score: '100',
-  time_taken: 30 * ids.length,
-  test_questions_meta_data: ids.map((question_id) => ({ question_id, topic_id: 1, selected_choice: 'A', response: 'CORRECT' })),
-  ...extra,
-});
+const entry = (ids: number[], extra: Partial<TestHistoryEntry> = {}) => allRightTest(ids, () => 1, extra);
 const history = [entry([1, 2], { test_name: 'Assessment Test' }), entry([3, 4, 5])];
 const openedPastTest: Action[] = [
   syncPracticeTestHistoryFromStorageToStore(history),

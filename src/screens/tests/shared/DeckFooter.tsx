@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FooterArrow } from '../../../components/FooterArrow';
 import { footerBottomMargin } from '../../../components/sharedStyles';
 import { deckMoves, positionText } from './choices';
 import { glyphs, testColors } from './testTheme';
@@ -16,30 +16,32 @@ interface Props {
 /** Previous, the position and next; a disabled arrow is grey and does nothing. */
 export function DeckFooter({ index, count, onPrevious, onNext, positionStyle, testIDPrefix }: Props) {
   const { canPrevious, canNext } = deckMoves(index, count);
-  const arrow = (enabled: boolean, glyph: string, onPress: () => void, id: string, label: string) => (
-    <Pressable
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      testID={`${testIDPrefix}-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      hitSlop={8}
-      style={styles.arrow}
-    >
-      <MaterialCommunityIcons name={glyph as never} size={32} color={enabled ? testColors.brandOrange : testColors.grey400} />
-    </Pressable>
-  );
   return (
     <View style={[styles.footer, footerBottomMargin()]}>
-      {arrow(canPrevious, glyphs.previous, onPrevious, 'previous', 'Previous question')}
+      <FooterArrow
+        enabled={canPrevious}
+        glyph={glyphs.previous}
+        onPress={onPrevious}
+        testID={`${testIDPrefix}-previous`}
+        label="Previous question"
+        colors={arrowColors}
+      />
       <Text style={[styles.position, positionStyle]} testID={`${testIDPrefix}-position`}>
         {positionText(index, count)}
       </Text>
-      {arrow(canNext, glyphs.next, onNext, 'next', 'Next question')}
+      <FooterArrow
+        enabled={canNext}
+        glyph={glyphs.next}
+        onPress={onNext}
+        testID={`${testIDPrefix}-next`}
+        label="Next question"
+        colors={arrowColors}
+      />
     </View>
   );
 }
+
+const arrowColors = { enabled: testColors.brandOrange, disabled: testColors.grey400 };
 
 const styles = StyleSheet.create({
   footer: {
@@ -52,6 +54,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: testColors.grey300,
   },
-  arrow: { padding: 8 },
   position: { fontSize: 17 },
 });

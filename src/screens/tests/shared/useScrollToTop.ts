@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
+import { useDelayedScrollToTop } from '../../study/useDelayedScrollToTop';
 
 /**
  * Scrolls a deck's body back to the top with a 1 ms one-shot timer after the
@@ -7,15 +8,7 @@ import type { ScrollView } from 'react-native';
  * are cancelled when the screen closes.
  */
 export function useScrollToTop(scroll: RefObject<ScrollView | null>, cardIndex: number, passageExpanded: boolean): void {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const schedule = useCallback(() => {
-    const id = setTimeout(() => {
-      pending.current.delete(id);
-      scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
-    }, 1);
-    pending.current.add(id);
-  }, [scroll]);
+  const schedule = useDelayedScrollToTop(scroll);
 
   const shownIndex = useRef(cardIndex);
   useEffect(() => {
@@ -29,12 +22,4 @@ export function useScrollToTop(scroll: RefObject<ScrollView | null>, cardIndex: 
     if (wasExpanded.current && !passageExpanded) schedule();
     wasExpanded.current = passageExpanded;
   }, [passageExpanded, schedule]);
-
-  useEffect(() => {
-    const timers = pending.current;
-    return () => {
-      timers.forEach((id) => clearTimeout(id));
-      timers.clear();
-    };
-  }, []);
 }

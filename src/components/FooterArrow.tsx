@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+interface Props {
+  enabled: boolean;
+  glyph: string;
+  onPress: () => void;
+  testID: string;
+  /** The spoken name: "Previous card", "Next question". */
+  label: string;
+  /** The glyph's colour while it can be pressed, and while it cannot. */
+  colors: { enabled: string; disabled: string };
+}
+
+/** A deck footer's previous or next arrow: while it cannot move it is drawn in its disabled colour and does nothing. */
+export function FooterArrow({ enabled, glyph, onPress, testID, label, colors }: Props) {
+  return (
+    <Pressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={8}
+      style={styles.arrow}
+    >
+      <MaterialCommunityIcons name={glyph as never} size={32} color={enabled ? colors.enabled : colors.disabled} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: { padding: 8 },
+});

@@ -1,0 +1,25 @@
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+import { useHardwareBack } from '../../platform/backHandler';
+import type { RootState } from '../../state';
+import { logAnalytics } from '../../storage/usageLog';
+import { confirmLeaveDeck, reportEmptySet } from './deckAlerts';
+
+/**
+ * What a study deck does as it opens, once: log its page, and report a set
+ * with nothing in it under `emptySetTitle`. While it is open the back request
+ * asks before leaving.
+ */
+export function useDeckOpening(deck: { page: string; emptySet: boolean }, emptySetTitle: string) {
+  const store = useStore<RootState>();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const state = store.getState();
+    logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
+    if (deck.emptySet) reportEmptySet(emptySetTitle);
+  }, [deck, store, emptySetTitle]);
+
+  useHardwareBack(confirmLeaveDeck);
+}
