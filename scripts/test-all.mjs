@@ -93,7 +93,8 @@ try {
 } catch {
   failed += 1;
 }
-nodeTestStep('browser journeys', ['e2e/']);
+// Each journey runs a browser and a cloud; a few at a time keeps them within their timeouts on a small machine.
+nodeTestStep('browser journeys', ['--test-concurrency=4', 'e2e/']);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
