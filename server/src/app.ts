@@ -7,6 +7,7 @@ import { Accounts, type AttemptLimits, type SessionGrant } from './accounts';
 import { type Db, openDatabase, readMeta, writeMeta } from './db';
 import { DocumentService } from './docService';
 import { DocumentStore } from './documents';
+import { maskEmail } from '../../src/platform/logger';
 import { ApiError } from './errors';
 import { GOOGLE_KEYS_URL, GoogleVerifier } from './google';
 import {
@@ -357,10 +358,4 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
         });
       }),
   };
-}
-
-/** "a***@example.com": enough to tell mails apart in the log, not the address itself. */
-export function maskEmail(email: string): string {
-  const at = email.indexOf('@');
-  return at <= 0 ? '***' : `${email[0]}***${email.slice(at)}`;
 }

@@ -3,6 +3,6 @@ export { actionTypes } from './actionTypes';
 export type { Action } from './actionTypes';
 export { createAppStore, createRootReducer, rootReducer } from './store';
 export type { AppStore, AppDispatch } from './store';
-export { computeProficiency as computeProficiencyFor, indexCatalogue } from './practiceTestEngine';
+export { indexCatalogue } from './practiceTestEngine';
 export * from './types';
 export { computeProficiency } from './proficiency';
