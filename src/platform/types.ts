@@ -17,6 +17,37 @@ export interface DocumentSnapshot {
 export type Unsubscribe = () => void;
 
 /**
+ * A change of one list field, applied by the service to what it holds, so
+ * that devices changing one list at once never write over each other: "union"
+ * appends each element the list lacks, "remove" takes out every element equal
+ * to one given (the hosted database's array union and array remove). Elements
+ * are equal when their values are (maps regardless of key order). A field
+ * that is not a list is taken as an empty one.
+ */
+export class ListChange {
+  constructor(
+    readonly kind: 'union' | 'remove',
+    readonly elements: readonly unknown[],
+  ) {}
+}
+
+export const arrayUnion = (...elements: unknown[]): ListChange => new ListChange('union', elements);
+export const arrayRemove = (...elements: unknown[]): ListChange => new ListChange('remove', elements);
+
+/** Where the signed-in user's writes stand: `waiting` not yet acknowledged by the service. */
+export interface SyncState {
+  online: boolean;
+  waiting: number;
+}
+
+/** A write the service refused for a reason that retrying cannot cure. */
+export interface RefusedWrite {
+  path: string;
+  code: string;
+  message: string;
+}
+
+/**
  * Documents addressed by slash-separated paths of collections and documents,
  * e.g. "apps/TOLLOMIR/users/<uid>".
  */
@@ -24,7 +55,10 @@ export interface DocumentDatabase {
   get(path: string): Promise<DocumentSnapshot>;
   /** Creates the document or replaces all of its fields. */
   set(path: string, data: DocumentData): Promise<void>;
-  /** Changes the named fields; rejects with code "not-found" when the document does not exist. */
+  /**
+   * Changes the named fields; a field whose value is a ListChange changes that
+   * list in place. Rejects with code "not-found" when the document does not exist.
+   */
   update(path: string, fields: DocumentData): Promise<void>;
   /** Adds a document with a generated id to a collection; resolves to the new id. */
   add(collectionPath: string, data: DocumentData): Promise<string>;
@@ -34,6 +68,14 @@ export interface DocumentDatabase {
     onSnapshot: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Hears of every write the service refuses for good (size limit, access
+   * rules, a malformed value, a missing document), also of writes started
+   * before a restart of the app.
+   */
+  onWriteRefused(listener: (refused: RefusedWrite) => void): Unsubscribe;
+  /** Hears the sync state at once and on every change. */
+  onSyncState(listener: (state: SyncState) => void): Unsubscribe;
 }
 
 export interface AuthUser {
@@ -63,6 +105,13 @@ export interface AuthService {
   sendPasswordReset(email: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /**
+   * Hears when the session of `uid` ends without a sign-out on this device (a
+   * password reset elsewhere, a refused token). Writes that user started, and
+   * writes started until the next signOut or sign-in, stay that user's: they
+   * wait until the same user signs in again and are never sent under another.
+   */
+  onSessionEnded(listener: (uid: string) => void): Unsubscribe;
 }
 
 export interface AnalyticsService {

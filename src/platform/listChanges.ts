@@ -1,0 +1,45 @@
+// How a ListChange applies to a list, the same way everywhere a list is shown
+// or stored: in the in-memory double, and over the last snapshot in the
+// adapters' local views.
+import { ListChange } from './types';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Equal values: Dates by their time, lists item by item, maps by content whatever their key order. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a).filter((key) => a[key] !== undefined);
+    const otherKeys = Object.keys(b).filter((key) => b[key] !== undefined);
+    return keys.length === otherKeys.length && keys.every((key) => key in b && sameValue(a[key], b[key]));
+  }
+  return false;
+}
+
+/** The list after the change; a value that is not a list counts as an empty one. */
+export function applyListChange(current: unknown, kind: ListChange['kind'], elements: readonly unknown[]): unknown[] {
+  const list = Array.isArray(current) ? [...current] : [];
+  if (kind === 'remove') return list.filter((item) => !elements.some((element) => sameValue(item, element)));
+  for (const element of elements) if (!list.some((item) => sameValue(item, element))) list.push(element);
+  return list;
+}
+
+/** The fields after an update: plain values replace, ListChanges change the list in place. */
+export function applyFieldUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
+  const next = { ...data };
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    next[name] = value instanceof ListChange ? applyListChange(next[name], value.kind, value.elements) : value;
+  }
+  return next;
+}
