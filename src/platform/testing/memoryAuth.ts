@@ -1,11 +1,48 @@
-import { AuthError, type AuthService, type AuthUser } from '../types';
+import { logWarning } from '../logger';
+import { AuthError, type AuthService, type AuthUser, type Unsubscribe } from '../types';
+
+/** The accounts of one service, shared by the MemoryAuth clients ("devices") made with it. */
+export class MemoryAuthBackend {
+  readonly accounts = new Map<string, { password: string; user: AuthUser }>();
+  readonly resetMails: string[] = [];
+  private googleTokens: Map<string, { sub: string; email: string }> | null = null;
+
+  /**
+   * A Google id token this backend accepts. Once one has been issued, tokens
+   * it did not issue are refused, as the real services check signatures.
+   */
+  issueGoogleToken(identity: { sub: string; email: string }): string {
+    this.googleTokens ??= new Map();
+    const token = `google-token.${identity.sub}.${this.googleTokens.size + 1}`;
+    this.googleTokens.set(token, identity);
+    return token;
+  }
+
+  /** The identity behind a token; without issued tokens any token stands for itself. */
+  googleIdentity(idToken: string): { sub: string; email: string } | null {
+    if (this.googleTokens === null) return { sub: idToken, email: `${idToken}@gmail.test` };
+    return this.googleTokens.get(idToken) ?? null;
+  }
+}
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** An in-memory authentication service for unit tests. */
 export class MemoryAuth implements AuthService {
-  private accounts = new Map<string, { password: string; user: AuthUser }>();
   current: AuthUser | null = null;
   failRefresh = false;
-  readonly resetMails: string[] = [];
+  private sessionEndedListeners = new Set<(uid: string) => void>();
+
+  constructor(readonly backend: MemoryAuthBackend = new MemoryAuthBackend()) {}
+
+  /** The addresses reset mails went to, in order. */
+  get resetMails(): string[] {
+    return this.backend.resetMails;
+  }
+
+  private checkEmail(email: string): void {
+    if (!EMAIL.test(email)) throw new AuthError('auth/invalid-email', 'The email address is badly formatted');
+  }
 
   async getCurrentUser(): Promise<AuthUser | null> {
     return this.current;
@@ -13,20 +50,23 @@ export class MemoryAuth implements AuthService {
 
   async getIdToken(): Promise<string> {
     if (!this.current || this.failRefresh) throw new AuthError('auth/no-current-user', 'No user is signed in');
-    return `token-${this.current.uid}`;
+    return `memory-id-token-for-${this.current.uid}`;
   }
 
   async signUp(email: string, password: string): Promise<AuthUser> {
-    if (this.accounts.has(email)) throw new AuthError('auth/email-already-in-use', 'The email address is already in use');
+    this.checkEmail(email);
+    const { accounts } = this.backend;
+    if (accounts.has(email)) throw new AuthError('auth/email-already-in-use', 'The email address is already in use');
     if (password.length < 6) throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
-    const user = { uid: `uid-${this.accounts.size + 1}`, email, providerIds: ['password'] };
-    this.accounts.set(email, { password, user });
+    const user = { uid: `uid-${accounts.size + 1}`, email, providerIds: ['password'] };
+    accounts.set(email, { password, user });
     this.current = user;
     return user;
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
-    const account = this.accounts.get(email);
+    this.checkEmail(email);
+    const account = this.backend.accounts.get(email);
     if (!account) throw new AuthError('auth/user-not-found', 'There is no user with this email');
     if (account.password !== password) throw new AuthError('auth/wrong-password', 'The password is invalid');
     this.current = account.user;
@@ -34,17 +74,41 @@ export class MemoryAuth implements AuthService {
   }
 
   async sendPasswordReset(email: string): Promise<void> {
-    if (!this.accounts.has(email)) throw new AuthError('auth/user-not-found', 'There is no user with this email');
-    this.resetMails.push(email);
+    this.checkEmail(email);
+    if (!this.backend.accounts.has(email)) throw new AuthError('auth/user-not-found', 'There is no user with this email');
+    this.backend.resetMails.push(email);
   }
 
   async signInWithGoogleIdToken(idToken: string): Promise<AuthUser> {
-    const user = { uid: `google-${idToken}`, email: `${idToken}@gmail.test`, providerIds: ['google.com'] };
+    const identity = this.backend.googleIdentity(idToken);
+    if (!identity) throw new AuthError('auth/invalid-credential', 'The Google id token is not valid');
+    const user = { uid: `google-${identity.sub}`, email: identity.email, providerIds: ['google.com'] };
     this.current = user;
     return user;
   }
 
   async signOut(): Promise<void> {
     this.current = null;
+  }
+
+  onSessionEnded(listener: (uid: string) => void): Unsubscribe {
+    this.sessionEndedListeners.add(listener);
+    return () => {
+      this.sessionEndedListeners.delete(listener);
+    };
+  }
+
+  /** Ends the session as the service does after a password change on another device. */
+  endSessionElsewhere(): void {
+    const uid = this.current?.uid;
+    if (uid === undefined) return;
+    this.current = null;
+    for (const listener of [...this.sessionEndedListeners]) {
+      try {
+        listener(uid);
+      } catch (failure) {
+        logWarning('memoryAuth', 'session-ended listener failed', failure);
+      }
+    }
   }
 }
