@@ -4,7 +4,14 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { ApiError } from './errors';
 import type { ParsedPath } from './paths';
-import { checkDocumentFields, type ValueLimits, defaultValueLimits } from './values';
+import {
+  checkDocumentFields,
+  checkUpdateFields,
+  defaultValueLimits,
+  equalityKey,
+  type FieldChange,
+  type ValueLimits,
+} from './values';
 
 export interface StoredDocument {
   /** The fields as stored: JSON text of the wire form. */
@@ -35,6 +42,47 @@ function parentOf(path: ParsedPath): string {
   return path.segments.slice(0, -1).join('/');
 }
 
+function applyChange(current: unknown, change: FieldChange): unknown {
+  if (change.op === 'set') return change.value;
+  // A missing field or one that is not a list counts as an empty list.
+  const list = Array.isArray(current) ? current : [];
+  if (change.op === 'remove') {
+    const drop = new Set(change.elements.map(equalityKey));
+    return list.filter((item) => !drop.has(equalityKey(item)));
+  }
+  const present = new Set(list.map(equalityKey));
+  const result = [...list];
+  for (const element of change.elements) {
+    const key = equalityKey(element);
+    if (present.has(key)) continue;
+    present.add(key);
+    result.push(element);
+  }
+  return result;
+}
+
+/** The stored fields with the changes applied, as JSON text no larger than maxBytes. */
+function applyChanges(fieldsJson: string, changesJson: string, maxBytes: number): string {
+  const fields = JSON.parse(fieldsJson) as Record<string, unknown>;
+  for (const change of JSON.parse(changesJson) as FieldChange[]) {
+    // defineProperty, so that a field named "__proto__" stays a field.
+    Object.defineProperty(fields, change.name, {
+      value: applyChange(Object.hasOwn(fields, change.name) ? fields[change.name] : undefined, change),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return checkSize(JSON.stringify(fields), maxBytes);
+}
+
+function checkSize(json: string, maxBytes: number): string {
+  if (Buffer.byteLength(json) > maxBytes) {
+    throw new ApiError(413, 'document-too-large', `A document may hold at most ${maxBytes} bytes`);
+  }
+  return json;
+}
+
 export class DocumentStore {
   private readonly selectDoc;
   private readonly insertOrReplace;
@@ -55,7 +103,15 @@ export class DocumentStore {
          updated_at = excluded.updated_at
        RETURNING version`,
     );
-    this.updateDoc = db.prepare('UPDATE documents SET fields = ?, version = version + 1, updated_at = ? WHERE path = ? RETURNING version');
+    // The merge runs inside the UPDATE, so reading the stored fields and writing the result are one
+    // statement: no other writer, in this process or another, can slip in between (no lost union).
+    db.function('apply_field_changes', { deterministic: true }, (fields, changes, maxBytes) =>
+      applyChanges(fields as string, changes as string, Number(maxBytes)),
+    );
+    this.updateDoc = db.prepare(
+      `UPDATE documents SET fields = apply_field_changes(fields, ?, ?), version = version + 1, updated_at = ?
+       WHERE path = ? RETURNING fields, version`,
+    );
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -68,14 +124,6 @@ export class DocumentStore {
     return row ? { fieldsJson: row.fields, version: row.version, updatedAt: row.updated_at } : null;
   }
 
-  private encode(fields: Record<string, unknown>): string {
-    const json = JSON.stringify(fields);
-    if (Buffer.byteLength(json) > this.limits.maxDocumentBytes) {
-      throw new ApiError(413, 'document-too-large', `A document may hold at most ${this.limits.maxDocumentBytes} bytes`);
-    }
-    return json;
-  }
-
   private changed(path: ParsedPath, doc: StoredDocument): void {
     for (const listener of this.listeners) listener(path.text, doc);
   }
@@ -83,7 +131,7 @@ export class DocumentStore {
   /** Creates the document or replaces all of its fields. */
   set(path: ParsedPath, fields: unknown): StoredDocument {
     const checked = checkDocumentFields(fields, this.limits);
-    const fieldsJson = this.encode(checked);
+    const fieldsJson = checkSize(JSON.stringify(checked), this.limits.maxDocumentBytes);
     const now = Date.now();
     const { version } = this.insertOrReplace.get({ path: path.text, collection: parentOf(path), fields: fieldsJson, now }) as {
       version: number;
@@ -93,16 +141,15 @@ export class DocumentStore {
     return doc;
   }
 
-  /** Changes the named top-level fields of an existing document. */
+  /** Changes the named top-level fields of an existing document; list transforms apply to what is stored. */
   update(path: ParsedPath, fields: unknown): StoredDocument {
-    const checked = checkDocumentFields(fields, this.limits);
-    const existing = this.get(path);
-    if (!existing) throw new ApiError(404, 'not-found', `No document to update: ${path.text}`);
-    const merged = Object.assign(JSON.parse(existing.fieldsJson) as Record<string, unknown>, checked);
-    const fieldsJson = this.encode(merged);
+    const changes = checkUpdateFields(fields, this.limits);
     const now = Date.now();
-    const { version } = this.updateDoc.get(fieldsJson, now, path.text) as { version: number };
-    const doc = { fieldsJson, version, updatedAt: now };
+    const row = this.updateDoc.get(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text) as
+      | { fields: string; version: number }
+      | undefined;
+    if (!row) throw new ApiError(404, 'not-found', `No document to update: ${path.text}`);
+    const doc = { fieldsJson: row.fields, version: row.version, updatedAt: now };
     this.changed(path, doc);
     return doc;
   }

@@ -3,6 +3,9 @@
 //   {"$map": {...}}          a map whose keys may start with "$"
 // Any other object is a map whose keys must not start with "$".
 // The service checks and stores these values; it never converts them.
+// A field update may also give a top-level field a list transform:
+//   {"$arrayUnion": [...]}   append the elements the stored list lacks
+//   {"$arrayRemove": [...]}  drop every stored element equal to one of these
 import { ApiError } from './errors';
 
 export interface ValueLimits {
@@ -35,6 +38,7 @@ function checkValue(value: unknown, where: string, depth: number, limits: ValueL
   }
   if (!isPlainObject(value)) fail(where, 'Unsupported value');
   const keys = Object.keys(value);
+  if (isTransform(value)) fail(where, transformPlacement);
   if (keys.length === 1 && keys[0] === '$time') {
     const text = value.$time;
     if (typeof text !== 'string' || !isoTime.test(text) || Number.isNaN(Date.parse(text))) {
@@ -67,9 +71,55 @@ function checkFields(
   }
 }
 
+const transformPlacement = '"$arrayUnion" and "$arrayRemove" may only be the value of a top-level field of an update';
+
+// A literal map can hold these keys only inside "$map", so an unwrapped one is always a transform.
+function isTransform(value: Record<string, unknown>): boolean {
+  return Object.hasOwn(value, '$arrayUnion') || Object.hasOwn(value, '$arrayRemove');
+}
+
 /** Checks a document's top-level fields (an object whose keys are literal field names). */
 export function checkDocumentFields(fields: unknown, limits: ValueLimits = defaultValueLimits): Record<string, unknown> {
   if (!isPlainObject(fields)) fail('', 'A document must be an object of fields');
   checkFields(fields, '', 0, limits, true);
   return fields;
+}
+
+/** One top-level field of an update: a new value, or a list transform with its elements. */
+export type FieldChange =
+  | { name: string; op: 'set'; value: unknown }
+  | { name: string; op: 'union' | 'remove'; elements: unknown[] };
+
+/** Checks an update's fields, where a top-level value may be a list transform. */
+export function checkUpdateFields(fields: unknown, limits: ValueLimits = defaultValueLimits): FieldChange[] {
+  if (!isPlainObject(fields)) fail('', 'The fields to update must be an object of fields');
+  const changes: FieldChange[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    let change: FieldChange = { name, op: 'set', value };
+    let stored = value;
+    if (isPlainObject(value) && isTransform(value)) {
+      const keys = Object.keys(value);
+      if (keys.length !== 1) fail(name, 'A list transform must be the only key of its object');
+      const elements = value[keys[0]];
+      if (!Array.isArray(elements)) fail(name, `"${keys[0]}" must hold a list`);
+      change = { name, op: keys[0] === '$arrayUnion' ? 'union' : 'remove', elements };
+      // The elements are held to the rules of a stored list in this field.
+      stored = elements;
+    }
+    checkFields({ [name]: stored }, '', 0, limits, true);
+    changes.push(change);
+  }
+  return changes;
+}
+
+/** A text that is the same for two values exactly when they are equal wire values (map keys in any order). */
+export function equalityKey(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(equalityKey).join(',')}]`;
+  if (isPlainObject(value)) {
+    const entries = Object.keys(value)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${equalityKey(value[key])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
