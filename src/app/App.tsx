@@ -2,14 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { resetAddressBar, showScreenInAddressBar } from '../platform/addressBar';
-import { AlertHost } from '../platform/alert';
+import { AlertHost, showAlert } from '../platform/alert';
+import { platform } from '../platform/services';
 import { wirePlatformServices } from '../platform/wire';
 import { appStore } from './appStore';
-import { navigationRef } from './navigation';
+import { watchAccount } from '../storage/session';
+import { goToAuth, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
 
 wirePlatformServices();
+watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth });
 resetAddressBar();
 
 function onStateChange() {

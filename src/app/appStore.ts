@@ -1,4 +1,4 @@
-import { createAppStore } from '../state/store';
+import { createPersistedStore } from '../storage/persistence';
 
 /** The one store of the process, built before any screen. */
-export const appStore = createAppStore();
+export const appStore = createPersistedStore();

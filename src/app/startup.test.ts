@@ -1,12 +1,12 @@
 import { flushPromises, wireMemoryPlatform } from '../platform/testing';
 import { setRedirectToAuth } from '../state/actions';
-import { createAppStore } from '../state/store';
+import { createPersistedStore } from '../storage/persistence';
 import { detachCloudListener, hasCloudListener } from '../storage';
 import { runStartup } from './startup';
 
 function setup() {
   const services = wireMemoryPlatform();
-  const store = createAppStore({ questions: [], flashcards: [], glossary: [] });
+  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [] });
   const moves: string[] = [];
   const deps = {
     store,
@@ -59,7 +59,7 @@ describe('start-up', () => {
     await auth.signUp('a@b.c', 'secret1');
     await database.set(`apps/TOLLOMIR/users/${auth.current!.uid}`, { auth_email: 'a@b.c', question_bookmarks: [4] });
     expect(await runStartup(deps)).toBe('Home');
-    expect(store.getState().auth).toEqual({ userid: auth.current!.uid, user_email: 'a@b.c', user_login_provider: 'password' });
+    expect(store.getState().auth).toMatchObject({ userid: auth.current!.uid, user_email: 'a@b.c', user_login_provider: 'password' });
     expect(store.getState().question_actions.question_bookmarks).toEqual([4]);
     expect(hasCloudListener()).toBe(true);
   });

@@ -5,7 +5,7 @@ import { logWarning } from '../platform/logger';
 import type { PlatformServices } from '../platform/services';
 import { setDeviceInfo, setNeedsIntro, setUserEmail, setUserid, setUserLoginProvider } from '../state/actions';
 import type { AppStore } from '../state/store';
-import { attachCloudListener, isCloudUser, localKeys, logAnalytics, measureDevice, pages, syncStore } from '../storage';
+import { loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
 
 export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
@@ -65,8 +65,7 @@ export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
   }
 
   try {
-    await syncStore(store, userid);
-    if (isCloudUser(userid)) attachCloudListener(store, userid);
+    await loadUserData(store, userid);
   } catch (error) {
     logWarning('Startup', 'sync failed; no listener attached', error);
   }

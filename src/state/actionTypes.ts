@@ -24,6 +24,7 @@ export const actionTypes = {
   SET_USER_EMAIL: 'set_user_email',
   SET_USER_LOGIN_PROVIDER: 'set_user_login_provider',
   SET_LOGIN_FLAG: 'set_login_flag',
+  SET_SYNC_STATE: 'set_sync_state',
 } as const;
 
 export interface Action<P = unknown> {

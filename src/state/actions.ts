@@ -5,6 +5,7 @@ import type {
   FlashcardProgress,
   QuestionProgress,
   SelectedLetter,
+  SyncStatus,
   TestHistoryEntry,
   TestQuestionMetaData,
 } from './types';
@@ -87,3 +88,4 @@ export const setUserid = (userid: string) => action(t.SET_USERID, userid);
 export const setUserEmail = (email: string) => action(t.SET_USER_EMAIL, email);
 export const setUserLoginProvider = (provider: string) => action(t.SET_USER_LOGIN_PROVIDER, provider);
 export const setLoginFlag = (flag: boolean) => action(t.SET_LOGIN_FLAG, flag);
+export const setSyncStatus = (status: SyncStatus) => action(t.SET_SYNC_STATE, status);

@@ -1,5 +1,5 @@
 import { actionTypes as t, type Action } from './actionTypes';
-import type { AuthState, DeviceInfo, UtilsState } from './types';
+import type { AuthState, DeviceInfo, SyncStatus, UtilsState } from './types';
 
 export const initialUtils: UtilsState = {
   deviceInfo: {},
@@ -25,7 +25,7 @@ export function utilsReducer(state: UtilsState = initialUtils, action: Action): 
   }
 }
 
-export const initialAuth: AuthState = { user_login_provider: '' };
+export const initialAuth: AuthState = { user_login_provider: '', sync_status: { online: true, waiting: 0 } };
 
 export function authReducer(state: AuthState = initialAuth, action: Action): AuthState {
   switch (action.type) {
@@ -35,6 +35,11 @@ export function authReducer(state: AuthState = initialAuth, action: Action): Aut
       return { ...state, user_email: action.payload as string };
     case t.SET_USER_LOGIN_PROVIDER:
       return { ...state, user_login_provider: action.payload as string };
+    case t.SET_SYNC_STATE: {
+      const status = action.payload as SyncStatus;
+      const same = status.online === state.sync_status.online && status.waiting === state.sync_status.waiting;
+      return same ? state : { ...state, sync_status: { online: status.online, waiting: status.waiting } };
+    }
     default:
       return state;
   }

@@ -163,7 +163,8 @@ export function buildHistoryEntry(
     test_questions_meta_data: scored.records,
   };
   if (testName !== undefined && testName !== null) entry.test_name = testName;
-  // Keep the field order of the stored format: test_name before the records.
+  entry.finished_at = `${now.toISOString().slice(0, 19)}Z`;
+  // Keep the field order of the stored format: the records last.
   const { test_questions_meta_data, ...head } = entry;
   return { ...head, test_questions_meta_data };
 }

@@ -1,9 +1,8 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 import { acronymsContent, flashcardContent, glossaryContent, questionsContent } from '../content';
 import type { FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content/types';
 import type { Action } from './actionTypes';
 import { authReducer, utilsReducer } from './appReducers';
-import { createPersistenceMiddleware } from './persistence';
 import { createPracticeTestReducer, type EngineOptions } from './practiceTestReducer';
 import { flashcardActionsReducer, questionActionsReducer } from './studyReducers';
 import type { RootState } from './types';
@@ -19,7 +18,8 @@ export interface StoreOptions {
   flashcards?: FlashcardRecord[];
   glossary?: GlossaryRecord[];
   engine?: Omit<EngineOptions, 'questions'>;
-  now?: () => Date;
+  /** Run after the reducers, in order (the storage writes). */
+  middleware?: Middleware[];
 }
 
 export function createRootReducer(options: StoreOptions = {}) {
@@ -46,9 +46,7 @@ export function createAppStore(options: StoreOptions = {}) {
       : rootReducer,
     // Catalogue lists are large and never change; the dev checks would walk them on every action.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        createPersistenceMiddleware(options.now),
-      ),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(...(options.middleware ?? [])),
   });
 }
 

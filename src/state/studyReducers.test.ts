@@ -76,11 +76,14 @@ describe('utils and auth', () => {
     expect(utils).toEqual({ deviceInfo: { size: 'L' }, passage_status: true, needsIntro: true, redirectToAuth: false, login_flag: true });
 
     let auth = authReducer(undefined, { type: 'unknown' });
-    expect(auth).toEqual({ user_login_provider: '' });
+    expect(auth).toEqual({ user_login_provider: '', sync_status: { online: true, waiting: 0 } });
     auth = authReducer(auth, actions.setUserid('abc'));
     auth = authReducer(auth, actions.setUserEmail('Guest User'));
     auth = authReducer(auth, actions.setUserLoginProvider('password'));
-    expect(auth).toEqual({ userid: 'abc', user_email: 'Guest User', user_login_provider: 'password' });
+    expect(auth).toEqual({ userid: 'abc', user_email: 'Guest User', user_login_provider: 'password', sync_status: { online: true, waiting: 0 } });
+    auth = authReducer(auth, actions.setSyncStatus({ online: false, waiting: 2 }));
+    expect(auth.sync_status).toEqual({ online: false, waiting: 2 });
+    expect(authReducer(auth, actions.setSyncStatus({ online: false, waiting: 2 }))).toBe(auth);
   });
 
   it('action creators take their payload in the documented order', () => {

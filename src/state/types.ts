@@ -31,6 +31,8 @@ export interface TestHistoryEntry {
   score: string;
   time_taken: number;
   test_name?: string;
+  /** When the test ended, to the second (UTC, ISO form): tells two otherwise equal tests apart. */
+  finished_at?: string;
   test_questions_meta_data: TestQuestionMetaData[];
 }
 
@@ -93,10 +95,17 @@ export interface UtilsState {
   login_flag: boolean;
 }
 
+/** Where a signed-in user's changes stand: `waiting` not yet saved by the cloud. */
+export interface SyncStatus {
+  online: boolean;
+  waiting: number;
+}
+
 export interface AuthState {
   userid?: string;
   user_email?: string;
   user_login_provider: string;
+  sync_status: SyncStatus;
 }
 
 export interface RootState {

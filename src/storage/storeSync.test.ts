@@ -1,6 +1,6 @@
 import { flushPromises, wireMemoryPlatform } from '../platform/testing';
 import * as actions from '../state/actions';
-import { createAppStore } from '../state/store';
+import { createPersistedStore } from './persistence';
 import { attachCloudListener, detachCloudListener, hasCloudListener, syncStore } from './storeSync';
 import { forgetUnreadableLists } from './unreadableLists';
 
@@ -9,7 +9,7 @@ const history = [{ date: 'Jan 1, 2027', total: 0, correct: 0, incorrect: 0, unan
 
 function setup() {
   const services = wireMemoryPlatform();
-  const store = createAppStore({ questions: [], flashcards: [], glossary: [] });
+  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [] });
   const seen: string[] = [];
   const dispatch = store.dispatch;
   const access = {
@@ -51,17 +51,22 @@ describe('guest sync from the local store', () => {
     ['not JSON', '[1,'],
     ['not a list', '{"a":1}'],
     ['a list of the wrong entries', '["x"]'],
-  ])('a questionBookmarks value that is %s stops the sync there and stays stored', async (_name, bad) => {
+  ])('a questionBookmarks value that is %s stops the sync there and stays stored; a new account is still created', async (_name, bad) => {
     const { access, store, keyValue, database } = setup();
     keyValue.values.set('flashcardBookmarks', '[5]');
     keyValue.values.set('questionBookmarks', bad);
     keyValue.values.set('practiceTestHistory', JSON.stringify(history));
-    await expect(syncStore(access, 'new-user')).rejects.toThrow(/questionBookmarks/);
-    await flushPromises();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(syncStore(access, '')).rejects.toThrow(/questionBookmarks/);
     expect(store.getState().flashcard_actions.flashcard_bookmarks).toEqual([5]);
     expect(store.getState().practice_test.practice_test_history).toEqual([]);
+
+    // Without its document every later write of the account would fail: it is created from what the app holds.
+    await syncStore(access, 'new-user');
+    await database.settle();
+    expect(database.docs.get('apps/TOLLOMIR/users/new-user')).toMatchObject({ flashcard_bookmarks: [5], practice_test_history: [] });
     expect(keyValue.values.get('questionBookmarks')).toBe(bad);
-    expect(database.docs.size).toBe(0);
+    warn.mockRestore();
   });
 
   it('a failing read raises with its cause', async () => {

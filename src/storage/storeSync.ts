@@ -15,7 +15,7 @@ import type { RootState } from '../state/types';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList } from './shapes';
 import { markCloudField, markLocalKey } from './unreadableLists';
-import { storeUser, storeUserData } from './userDataStore';
+import { storeUser, storeUserData, type UserRecord } from './userDataStore';
 
 export interface StoreAccess {
   dispatch: (action: Action) => unknown;
@@ -97,12 +97,29 @@ export async function syncStore(store: StoreAccess, userid: string | null | unde
     loadDocumentFields(store, snapshot.data, userid);
     return;
   }
-  // A new account: the guest's local data moves into it.
-  await syncStoreFromLocalStorage(store);
+  const { auth } = store.getState();
+  await moveGuestDataIntoAccount(store, userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
+}
+
+/**
+ * Creates a new account's document from the guest's data: the local
+ * bookmarks and history loaded first, so that tests the guest finished are
+ * in it too. The document is created even when a local value cannot be read,
+ * from what the app holds: without it, every later write of the account fails.
+ */
+export async function moveGuestDataIntoAccount(
+  store: StoreAccess,
+  userid: string,
+  account: Pick<UserRecord, 'user_email' | 'user_login_provider'> = {},
+): Promise<void> {
+  try {
+    await syncStoreFromLocalStorage(store);
+  } catch (error) {
+    logWarning('Sync', 'local data could not be loaded; the new account starts from what the app holds', error);
+  }
   const state = store.getState();
   storeUser(userid, {
-    user_email: state.auth.user_email,
-    user_login_provider: state.auth.user_login_provider,
+    ...account,
     flashcard_bookmarks: state.flashcard_actions.flashcard_bookmarks,
     flashcards_progress: state.flashcard_actions.flashcards_progress,
     question_bookmarks: state.question_actions.question_bookmarks,

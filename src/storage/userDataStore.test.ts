@@ -1,13 +1,14 @@
 import { wireMemoryPlatform, flushPromises } from '../platform/testing';
 import { toggleFlashcardBookmark, toggleQuestionBookmark, setLastSeenQuestion, setLastSeenFlashcard } from '../state/actions';
-import { createAppStore } from '../state/store';
+import { createPersistedStore } from './persistence';
 import { storeUser, storeUserData } from './userDataStore';
+import { arrayRemove } from '../platform/types';
 
 const USER_DOC = 'apps/TOLLOMIR/users/';
 
 function setup() {
   const services = wireMemoryPlatform();
-  const store = createAppStore({ questions: [], flashcards: [], glossary: [] });
+  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [] });
   return { ...services, store };
 }
 
@@ -15,18 +16,22 @@ describe('study data writes', () => {
   it.each([
     ['toggle_question_bookmark', toggleQuestionBookmark, 12, 'questionBookmarks', 'question_bookmarks', [12]],
     ['toggle_flashcard_bookmark', toggleFlashcardBookmark, 8, 'flashcardBookmarks', 'flashcard_bookmarks', [8]],
-  ] as const)('%s of a guest writes JSON to the local key, of a user updates one field', async (_n, create, id, key, field, expected) => {
+  ] as const)('%s of a guest writes JSON to the local key, of a user changes one list in place', async (_n, create, id, key, field, expected) => {
     const { store, keyValue, database } = setup();
     store.dispatch(create('', id));
     await flushPromises();
     expect(keyValue.values.get(key)).toBe(JSON.stringify(expected));
     expect(database.log).toEqual([]);
 
-    await database.set(`${USER_DOC}user-1`, { auth_email: 'x' });
+    // Another device bookmarked 99 meanwhile: this device's toggles keep it.
+    await database.set(`${USER_DOC}user-1`, { auth_email: 'x', [field]: [99, id] });
     store.dispatch(create('user-1', id));
     await database.settle();
-    expect(database.log.at(-1)).toEqual({ op: 'update', path: `${USER_DOC}user-1`, data: { [field]: [] } });
-    expect(database.docs.get(`${USER_DOC}user-1`)).toEqual({ auth_email: 'x', [field]: [] });
+    expect(database.log.at(-1)).toEqual({ op: 'update', path: `${USER_DOC}user-1`, data: { [field]: arrayRemove(id) } });
+    expect(database.docs.get(`${USER_DOC}user-1`)).toEqual({ auth_email: 'x', [field]: [99] });
+    store.dispatch(create('user-1', id));
+    await database.settle();
+    expect(database.docs.get(`${USER_DOC}user-1`)).toEqual({ auth_email: 'x', [field]: [99, id] });
   });
 
   it('progress goes to its own key and field', async () => {

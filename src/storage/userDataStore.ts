@@ -1,8 +1,11 @@
 // Where a user's study data lives: the local store for a guest, the user's
 // cloud document for a signed-in user. Writes are started, never awaited.
+// A list in the document changes by operation (one element added or removed),
+// so that changes from several devices all take effect; the local store, which
+// only this device writes, keeps the whole list.
 import { platform } from '../platform/services';
 import { logWarning } from '../platform/logger';
-import type { DocumentData } from '../platform/types';
+import { arrayRemove, arrayUnion, type DocumentData } from '../platform/types';
 import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
@@ -20,14 +23,20 @@ function startWrite(description: string, write: () => Promise<unknown>): void {
 const keptAsStored = (name: string) =>
   logWarning('Storage', `${name} not written: its stored value could not be read and is kept as it is`);
 
-function storeData(userid: UserId, field: string, localKey: string, value: unknown[]): void {
+/** The one change a new list holds over the old: an element added, or one removed. */
+export type ListEdit<T> = { added: T } | { removed: T };
+
+const cloudValue = <T>(list: T[], edit?: ListEdit<T>) =>
+  edit === undefined ? list : 'added' in edit ? arrayUnion(edit.added) : arrayRemove(edit.removed);
+
+function storeData(userid: UserId, field: string, localKey: string, value: unknown[], cloud: unknown = value): void {
   if (isCloudUser(userid)) {
     if (isCloudFieldHeld(userid, field)) {
       keptAsStored(field);
       return;
     }
     startWrite(`update of ${field}`, () =>
-      platform().database.update(userDocumentPath(userid), { [field]: value }),
+      platform().database.update(userDocumentPath(userid), { [field]: cloud }),
     );
   } else {
     if (isLocalKeyHeld(localKey)) {
@@ -40,24 +49,24 @@ function storeData(userid: UserId, field: string, localKey: string, value: unkno
   }
 }
 
-export function storeFlashcardBookmarks(userid: UserId, bookmarks: number[]): void {
-  storeData(userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks);
+export function storeFlashcardBookmarks(userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
+  storeData(userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
 export function storeFlashcardsProgress(userid: UserId, progress: FlashcardProgress[]): void {
   storeData(userid, 'flashcards_progress', localKeys.flashcardsProgress, progress);
 }
 
-export function storeQuestionBookmarks(userid: UserId, bookmarks: number[]): void {
-  storeData(userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks);
+export function storeQuestionBookmarks(userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
+  storeData(userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
 export function storeQuestionsProgress(userid: UserId, progress: QuestionProgress[]): void {
   storeData(userid, 'questions_progress', localKeys.questionsProgress, progress);
 }
 
-export function storePracticeTestHistory(userid: UserId, history: TestHistoryEntry[]): void {
-  storeData(userid, 'practice_test_history', localKeys.practiceTestHistory, history);
+export function storePracticeTestHistory(userid: UserId, history: TestHistoryEntry[], edit?: ListEdit<TestHistoryEntry>): void {
+  storeData(userid, 'practice_test_history', localKeys.practiceTestHistory, history, cloudValue(history, edit));
 }
 
 export interface UserRecord {

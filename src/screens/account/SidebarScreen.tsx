@@ -7,7 +7,7 @@ import { appImages } from '../../img';
 import type { AppStore } from '../../state/store';
 import type { RootState } from '../../state/types';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
-import { providerLogo, sidebarItems, type SidebarAction } from './sidebar/sidebarDecisions';
+import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarDecisions';
 import { SidebarRow } from './sidebar/SidebarRow';
 import { sidebarColors } from './sidebar/sidebarTheme';
 
@@ -22,6 +22,7 @@ export function SidebarScreen(_props: ScreenProps) {
   const userid = useSelector((state: RootState) => state.auth.userid);
   const email = useSelector((state: RootState) => state.auth.user_email);
   const provider = useSelector((state: RootState) => state.auth.user_login_provider);
+  const sync = syncLine(userid, useSelector((state: RootState) => state.auth.sync_status));
   const logo = providerLogo(provider);
 
   const actions: Record<SidebarAction, () => void> = {
@@ -46,6 +47,11 @@ export function SidebarScreen(_props: ScreenProps) {
             {email ?? ''}
           </Text>
         </View>
+        {sync ? (
+          <Text style={styles.sync} testID="sidebar-sync" accessibilityLiveRegion="polite">
+            {sync}
+          </Text>
+        ) : null}
       </ScrollView>
     </ScreenBackground>
   );
@@ -57,4 +63,5 @@ const styles = StyleSheet.create({
   user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   logo: { width: 36, height: 36, marginRight: 12 },
   email: { flex: 1, fontSize: 15, color: sidebarColors.user },
+  sync: { paddingHorizontal: 20, marginTop: -12, fontSize: 13, color: sidebarColors.user, opacity: 0.8 },
 });

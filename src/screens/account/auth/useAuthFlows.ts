@@ -7,7 +7,7 @@ import { goToInitialize } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
 import { googleSignIn } from '../../../platform/googleSignIn';
 import { platform } from '../../../platform/services';
-import { setLoginFlag, setRedirectToAuth, setUserEmail, setUserid } from '../../../state/actions';
+import { setLoginFlag } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
 import {
   checkLogin,
@@ -21,7 +21,7 @@ import {
   type AuthOutcome,
 } from './authDecisions';
 import type { AuthFormAction } from './authForm';
-import { storeNewAccountFromGuest } from './newAccountRecord';
+import { becomeGuest, signInWithEmail, signInWithGoogle, signUpWithEmail } from '../../../storage/session';
 
 export interface AuthFlows {
   loginGuest(): void;
@@ -77,9 +77,7 @@ export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows 
       isBusy: () => busy.current,
 
       loginGuest() {
-        store.dispatch(setUserid(''));
-        store.dispatch(setUserEmail('Guest User'));
-        store.dispatch(setRedirectToAuth(false));
+        becomeGuest(store);
         goToInitialize();
       },
 
@@ -87,7 +85,7 @@ export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows 
         if (!begin()) return;
         try {
           const { idToken } = await googleSignIn().signIn();
-          await platform().auth.signInWithGoogleIdToken(idToken);
+          await signInWithGoogle(platform(), idToken);
         } catch (error) {
           end();
           show(googleFailure(error));
@@ -105,15 +103,13 @@ export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows 
           return;
         }
         if (!begin()) return;
-        let userid: string;
         try {
-          userid = (await platform().auth.signUp(email, password)).uid;
+          await signUpWithEmail(store, platform(), email, password);
         } catch (error) {
           end();
           show(signUpFailure(error));
           return;
         }
-        await storeNewAccountFromGuest(store, userid);
         signedIn();
       },
 
@@ -127,7 +123,7 @@ export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows 
         }
         if (!begin()) return;
         try {
-          await platform().auth.signIn(email, password);
+          await signInWithEmail(platform(), email, password);
         } catch (error) {
           end();
           show(loginFailure(error));

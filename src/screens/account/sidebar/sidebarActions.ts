@@ -5,16 +5,8 @@ import { showAlert } from '../../../platform/alert';
 import { logWarning } from '../../../platform/logger';
 import { openLink, requestStoreRating, shareMessage } from '../../../platform/outside';
 import { platform } from '../../../platform/services';
-import {
-  resetFlashcardBookmarks,
-  resetPracticeTestHistory,
-  resetQuestionBookmarks,
-  setUserEmail,
-  setUserid,
-  setUserLoginProvider,
-} from '../../../state/actions';
 import type { RootState } from '../../../state/types';
-import { detachCloudListener, logAnalytics, pages, type StoreAccess } from '../../../storage';
+import { logAnalytics, pages, signOut, type StoreAccess } from '../../../storage';
 import { failureMessage } from '../auth/authDecisions';
 import { supportMailLink } from './sidebarDecisions';
 
@@ -54,22 +46,10 @@ export async function onSupport(store: StoreAccess): Promise<void> {
   }
 }
 
-/**
- * Signs out, then empties the account's data from memory. The listener on
- * the signed-out account's document is detached first, so that document never
- * loads into the guest's store again.
- */
 export async function onLogout(store: StoreAccess): Promise<void> {
   logPage(store.getState(), pages.LOGOUT);
   try {
-    await platform().auth.signOut();
-    detachCloudListener();
-    store.dispatch(setUserid(''));
-    store.dispatch(setUserEmail('Guest User'));
-    store.dispatch(setUserLoginProvider(''));
-    store.dispatch(resetFlashcardBookmarks());
-    store.dispatch(resetQuestionBookmarks());
-    store.dispatch(resetPracticeTestHistory());
+    await signOut(store, platform());
   } catch (error) {
     logWarning('Logout', 'sign-out failed', error);
     showAlert('ERROR Logging out !!');

@@ -1,4 +1,4 @@
-import { encodeMailComponent, providerLogo, sidebarItems, supportMailBody, supportMailLink } from './sidebarDecisions';
+import { encodeMailComponent, providerLogo, sidebarItems, supportMailBody, supportMailLink, syncLine } from './sidebarDecisions';
 
 describe('the side menu items', () => {
   it.each([
@@ -60,5 +60,18 @@ describe('the support mail link', () => {
     ['a\r\nb', 'a%0D%0Ab'],
   ])('encodes %j', (input, encoded) => {
     expect(encodeMailComponent(input)).toBe(encoded);
+  });
+});
+
+describe('the sync line', () => {
+  it.each([
+    ['a guest', '', { online: true, waiting: 3 }, null],
+    ['nothing waiting', 'uid-1', { online: false, waiting: 0 }, 'All changes saved'],
+    ['one change online', 'uid-1', { online: true, waiting: 1 }, 'Saving 1 change…'],
+    ['several online', 'uid-1', { online: true, waiting: 4 }, 'Saving 4 changes…'],
+    ['one offline', 'uid-1', { online: false, waiting: 1 }, 'Offline: 1 change will be saved when you are back online'],
+    ['several offline', 'uid-1', { online: false, waiting: 12 }, 'Offline: 12 changes will be saved when you are back online'],
+  ])('%s', (_name, userid, status, expected) => {
+    expect(syncLine(userid, status)).toBe(expected);
   });
 });

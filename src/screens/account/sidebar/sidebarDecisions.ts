@@ -1,6 +1,6 @@
 // What the side menu shows and the link it builds, as plain functions.
 import type { appImages } from '../../../img';
-import type { DeviceInfo } from '../../../state/types';
+import type { DeviceInfo, SyncStatus } from '../../../state/types';
 import { isCloudUser } from '../../../storage';
 
 export type SidebarAction = 'dashboard' | 'rate' | 'share' | 'support' | 'logout' | 'login';
@@ -26,6 +26,16 @@ export function sidebarItems(userid: string | undefined): SidebarItem[] {
     ? { action: 'logout', icon: 'logout', text: 'LOGOUT' }
     : { action: 'login', icon: 'login', text: 'LOGIN' };
   return [...fixedItems, account];
+}
+
+const changes = (n: number) => (n === 1 ? '1 change' : `${n} changes`);
+
+/** Where a signed-in user's changes stand; nothing for a guest. */
+export function syncLine(userid: string | undefined, status: SyncStatus): string | null {
+  if (!isCloudUser(userid)) return null;
+  if (status.waiting <= 0) return 'All changes saved';
+  if (status.online) return `Saving ${changes(status.waiting)}…`;
+  return `Offline: ${changes(status.waiting)} will be saved when you are back online`;
 }
 
 export type ProviderLogo = 'email_logo' | 'fb_logo' | 'g_logo' | 'apple_logo';

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { arrayRemove, arrayUnion } from '../../../platform/types';
 import { Provider } from 'react-redux';
 import { goHome, goToAuth, pop } from '../../../app/navigation';
 import type { ReviewType } from '../../../app/screens';
@@ -178,8 +179,8 @@ describe('bookmarks', () => {
     await services.database.settle().catch(() => undefined);
     const bookmarkWrites = services.database.log.filter((entry) => 'question_bookmarks' in entry.data);
     expect(bookmarkWrites.map((entry) => [entry.path, entry.data.question_bookmarks])).toEqual([
-      ['apps/TOLLOMIR/users/user-1', [2]],
-      ['apps/TOLLOMIR/users/user-1', []],
+      ['apps/TOLLOMIR/users/user-1', arrayUnion(2)],
+      ['apps/TOLLOMIR/users/user-1', arrayRemove(2)],
     ]);
     expect(warn).toHaveBeenCalled();
   });

@@ -1,0 +1,110 @@
+import type { QuestionRecord } from '../content/types';
+import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import * as actions from '../state/actions';
+import { keepOrder } from '../state/practiceTestEngine';
+import { questionRecord } from '../testing/fixtures';
+import { createPersistedStore } from './persistence';
+
+const question = (id: number, correct_answer: 'A' | 'B'): QuestionRecord => questionRecord(id, 1, { question: `Q${id}`, correct_answer });
+const questions = Array.from({ length: 8 }, (_, i) => question(i + 1, i % 2 ? 'B' : 'A'));
+
+function setup() {
+  const services = wireMemoryPlatform();
+  const store = createPersistedStore({ questions, engine: { order: keepOrder }, now: () => new Date(2027, 0, 5, 10, 0) });
+  const storedHistory = () => JSON.parse(services.keyValue.values.get('practiceTestHistory') ?? 'null');
+  return { ...services, store, storedHistory };
+}
+
+describe('finishing a test stores the extended history', () => {
+  it('writes the entry format for a custom test, and the slice takes the stored history at once', async () => {
+    const { store, storedHistory } = setup();
+    store.dispatch(actions.startPracticeTest(8, [1], 60, false, 7));
+    // One of eight correct: 12.5 % rounds up to 13.
+    store.dispatch(actions.selectPracticeTestChoice(['A', 'A', 'X', 'X', 'X', 'X', 'X', 'X']));
+    store.dispatch(actions.finishPracticeTest('', 61));
+    await flushPromises();
+    const [entry] = storedHistory();
+    expect(Object.keys(entry)).toEqual(['date', 'total', 'correct', 'incorrect', 'unanswered', 'score', 'time_taken', 'finished_at', 'test_questions_meta_data']);
+    expect(entry).toMatchObject({ date: 'Jan 5, 2027', total: 8, correct: 1, incorrect: 1, unanswered: 6, score: '13', time_taken: 61 });
+    expect(entry.finished_at).toBe(`${new Date(2027, 0, 5, 10, 0).toISOString().slice(0, 19)}Z`);
+    expect(entry.test_questions_meta_data.slice(0, 3)).toEqual([
+      { question_id: 1, topic_id: 1, selected_choice: 'A', response: 'CORRECT' },
+      { question_id: 2, topic_id: 1, selected_choice: 'A', response: 'INCORRECT' },
+      { question_id: 3, topic_id: 1, selected_choice: 'X', response: 'UNANSWERED' },
+    ]);
+    expect(store.getState().practice_test.practice_test_history).toEqual([entry]);
+    // The scores follow: the adaptive order no longer treats these questions as unseen.
+    expect(store.getState().practice_test.question_scores).toEqual([
+      { question_id: 1, topic_id: 1, score: 1 },
+      { question_id: 2, topic_id: 1, score: -1 },
+    ]);
+  });
+
+  it("adds a user's test to the document as one list change, keeping the tests already there", async () => {
+    const { store, database } = setup();
+    const older = { date: 'Jan 1, 2027', total: 0, correct: 0, incorrect: 0, unanswered: 0, score: '0', time_taken: 0, test_questions_meta_data: [] };
+    await database.set('apps/TOLLOMIR/users/user-1', { practice_test_history: [older] });
+    store.dispatch(actions.startPracticeTest(2, [1], 60, false, 2, 'Domain 1'));
+    store.dispatch(actions.selectPracticeTestChoice(['A', 'B']));
+    // The slice has not yet heard of the older test (another device took it): it must survive.
+    store.dispatch(actions.finishPracticeTest('user-1', 30));
+    await database.settle();
+    const history = database.docs.get('apps/TOLLOMIR/users/user-1')?.practice_test_history as { score: string; test_name?: string }[];
+    expect(history.map((e) => [e.score, e.test_name])).toEqual([['0', undefined], ['100', 'Domain 1']]);
+  });
+});
+
+describe('a guest who takes two tests and deletes one', () => {
+  it('keeps the slice and the stored history equal at every step', async () => {
+    const { store, storedHistory } = setup();
+    const take = (choices: ('A' | 'B' | 'X')[], seconds: number) => {
+      store.dispatch(actions.startPracticeTest(choices.length, [1], 60, false, 7));
+      store.dispatch(actions.selectPracticeTestChoice(choices));
+      store.dispatch(actions.finishPracticeTest('', seconds));
+    };
+    take(['A', 'B'], 10);
+    take(['B', 'A'], 20);
+    await flushPromises();
+    expect(storedHistory().map((e: { time_taken: number }) => e.time_taken)).toEqual([10, 20]);
+    expect(store.getState().practice_test.practice_test_history).toEqual(storedHistory());
+
+    for (const [index, left] of [[0, [20]], [0, []]] as const) {
+      store.dispatch(actions.setTestHistoryPerformance(index, 'Custom Test', 0, 'Jan 5, 2027', []));
+      store.dispatch(actions.deleteTestHistory(''));
+      await flushPromises();
+      expect(storedHistory().map((e: { time_taken: number }) => e.time_taken)).toEqual(left);
+      expect(store.getState().practice_test.practice_test_history).toEqual(storedHistory());
+    }
+  });
+});
+
+describe('deleting a test', () => {
+  const stored = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ date: `Jan ${i + 1}, 2027`, total: 0, correct: 0, incorrect: 0, unanswered: 0, score: '0', time_taken: i, test_questions_meta_data: [] }));
+
+  it.each([
+    ['the opened entry', 1, [0, 2]],
+    ['nothing for an index past the end', 7, null],
+  ])('removes %s from the stored history', async (_name, index, remaining) => {
+    const { store, storedHistory } = setup();
+    store.dispatch(actions.syncPracticeTestHistoryFromStorageToStore(stored(3)));
+    store.dispatch(actions.setTestHistoryPerformance(index, 'Custom Test', 0, 'Jan 2, 2027', []));
+    store.dispatch(actions.deleteTestHistory(''));
+    await flushPromises();
+    expect(storedHistory()?.map((e: { time_taken: number }) => e.time_taken) ?? null).toEqual(remaining);
+    expect(store.getState().practice_test.practice_test_history_index).toBe(0);
+    expect(store.getState().practice_test.practice_test_history.map((e) => e.time_taken)).toEqual(remaining ?? [0, 1, 2]);
+  });
+
+  it("removes that test from a user's document, whatever sits at its place there now", async () => {
+    const { store, database } = setup();
+    const [a, b, c] = stored(3);
+    // Another device added c before a, so b is no longer at index 1 in the document.
+    await database.set('apps/TOLLOMIR/users/user-2', { practice_test_history: [c, a, b] });
+    store.dispatch(actions.syncPracticeTestHistoryFromStorageToStore([a, b]));
+    store.dispatch(actions.setTestHistoryPerformance(1, 'Custom Test', 0, b.date, []));
+    store.dispatch(actions.deleteTestHistory('user-2'));
+    await database.settle();
+    expect(database.docs.get('apps/TOLLOMIR/users/user-2')?.practice_test_history).toEqual([c, a]);
+  });
+});

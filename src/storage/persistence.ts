@@ -1,0 +1,84 @@
+// Starts the storage write of every action that changes stored study data,
+// right after the reducers have run. Reducers stay pure; writes are never awaited.
+// Lists change by operation (this bookmark added, that test removed), so that
+// devices changing one list at once never write over each other.
+import type { Middleware } from '@reduxjs/toolkit';
+import { syncPracticeTestHistoryFromStorageToStore } from '../state/actions';
+import { actionTypes as t, type Action } from '../state/actionTypes';
+import { buildHistoryEntry, scoreTest } from '../state/practiceTestEngine';
+import { historyWithEntry, historyWithoutOpened } from '../state/practiceTestReducer';
+import { createAppStore, type StoreOptions } from '../state/store';
+import type { RootState, TestHistoryEntry } from '../state/types';
+import {
+  storeFlashcardBookmarks,
+  storeFlashcardsProgress,
+  storePracticeTestHistory,
+  storeQuestionBookmarks,
+  storeQuestionsProgress,
+} from './userDataStore';
+
+type Dispatch = (action: Action) => unknown;
+
+function toggled(list: number[], id: unknown) {
+  const value = Number(id);
+  return list.includes(value) ? { added: value } : { removed: value };
+}
+
+/** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
+function storeHistory(dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: Parameters<typeof storePracticeTestHistory>[2]) {
+  storePracticeTestHistory(userid, history, edit);
+  dispatch(syncPracticeTestHistoryFromStorageToStore(history));
+}
+
+export function persistAfter(action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
+  const payload = action.payload as { userid?: string; flashcard_id?: unknown; question_id?: unknown } | undefined;
+  const userid = payload?.userid;
+  switch (action.type) {
+    case t.TOGGLE_FLASHCARD_BOOKMARK: {
+      const bookmarks = after.flashcard_actions.flashcard_bookmarks;
+      storeFlashcardBookmarks(userid, bookmarks, toggled(bookmarks, payload?.flashcard_id));
+      break;
+    }
+    case t.SET_LAST_SEEN_FLASHCARD:
+      storeFlashcardsProgress(userid, after.flashcard_actions.flashcards_progress);
+      break;
+    case t.TOGGLE_QUESTION_BOOKMARK: {
+      const bookmarks = after.question_actions.question_bookmarks;
+      storeQuestionBookmarks(userid, bookmarks, toggled(bookmarks, payload?.question_id));
+      break;
+    }
+    case t.SET_LAST_SEEN_QUESTION:
+      storeQuestionsProgress(userid, after.question_actions.questions_progress);
+      break;
+    case t.FINISH_PRACTICE_TEST: {
+      const test = after.practice_test;
+      const scored = scoreTest(test.test_questions, test.selected_choices);
+      const entry = buildHistoryEntry(scored, test.time_taken, test.test_name, now());
+      storeHistory(dispatch, userid, historyWithEntry(test, entry), { added: entry });
+      break;
+    }
+    case t.DELETE_TEST_HISTORY: {
+      const opened = before.practice_test.practice_test_history?.[before.practice_test.practice_test_history_index];
+      const history = historyWithoutOpened(before.practice_test);
+      if (history && opened) storeHistory(dispatch, userid, history, { removed: opened });
+      break;
+    }
+  }
+}
+
+export function createPersistenceMiddleware(now: () => Date = () => new Date()): Middleware {
+  return (api) => (next) => (action) => {
+    const before = api.getState() as RootState;
+    const result = next(action);
+    if (typeof action === 'object' && action !== null && 'type' in action) {
+      persistAfter(action as Action, before, api.getState() as RootState, now, api.dispatch as Dispatch);
+    }
+    return result;
+  };
+}
+
+/** The app's store: the reducers with the storage writes after them. */
+export function createPersistedStore(options: StoreOptions & { now?: () => Date } = {}) {
+  const { now, ...storeOptions } = options;
+  return createAppStore({ ...storeOptions, middleware: [createPersistenceMiddleware(now)] });
+}

@@ -1,0 +1,123 @@
+import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import type { AlertButton } from '../platform/alertTypes';
+import { setUserEmail, setUserid, syncPracticeTestHistoryFromStorageToStore, toggleQuestionBookmark } from '../state';
+import type { TestHistoryEntry } from '../state/types';
+import { localKeys, userDocumentPath } from './paths';
+import { createPersistedStore } from './persistence';
+import { loadUserData, watchAccount } from './session';
+import { hasCloudListener, moveGuestDataIntoAccount } from './storeSync';
+
+const entry = (id: number) => ({ test_name: `test ${id}`, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
+
+describe('the user document of an e-mail sign-up', () => {
+  it('holds the tests a guest finished since the last start-up, found only in the local store', async () => {
+    const services = wireMemoryPlatform();
+    const store = createPersistedStore();
+    store.dispatch(syncPracticeTestHistoryFromStorageToStore([entry(1)]));
+    store.dispatch(toggleQuestionBookmark('', 7));
+    await flushPromises();
+    // Finished after the last start-up: written locally, not yet back in the store.
+    await services.keyValue.setItem(localKeys.practiceTestHistory, JSON.stringify([entry(1), entry(2)]));
+
+    await moveGuestDataIntoAccount(store, 'uid-9');
+    await services.database.settle();
+
+    const document = services.database.docs.get(userDocumentPath('uid-9'))!;
+    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1', 'test 2']);
+    expect(document.question_bookmarks).toEqual([7]);
+    expect(document.signup_date).toBeInstanceOf(Date);
+    expect(document).not.toHaveProperty('auth_email');
+    expect(document).not.toHaveProperty('auth_login_provider');
+  });
+
+  it('falls back to what the store holds when the local store cannot be read', async () => {
+    const services = wireMemoryPlatform();
+    const store = createPersistedStore();
+    store.dispatch(syncPracticeTestHistoryFromStorageToStore([entry(1)]));
+    services.keyValue.failReads = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await moveGuestDataIntoAccount(store, 'uid-9');
+    await services.database.settle();
+
+    const document = services.database.docs.get(userDocumentPath('uid-9'))!;
+    expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
+describe('the account watch', () => {
+  async function signedIn() {
+    const services = wireMemoryPlatform();
+    const store = createPersistedStore();
+    const user = await services.auth.signUp('a@b.c', 'secret1');
+    await services.database.set(userDocumentPath(user.uid), { question_bookmarks: [3] });
+    store.dispatch(setUserid(user.uid));
+    store.dispatch(setUserEmail('a@b.c'));
+    await loadUserData(store, user.uid);
+    await services.database.settle();
+    const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: { cancelable?: boolean } }[] = [];
+    const openSignIn = jest.fn();
+    const stop = watchAccount({
+      store,
+      services,
+      showAlert: (title, message, buttons, options) => alerts.push({ title, message, buttons, options }),
+      openSignIn,
+    });
+    return { services, store, user, alerts, openSignIn, stop };
+  }
+
+  it('a session ended elsewhere is told once; OK forgets the account and opens the sign-in screen', async () => {
+    const { services, store, alerts, openSignIn, stop } = await signedIn();
+    expect(store.getState().question_actions.question_bookmarks).toEqual([3]);
+    services.auth.endSessionElsewhere();
+    expect(alerts).toEqual([
+      {
+        title: 'Signed Out',
+        message: 'Your session on this device has ended. Sign in again to keep saving your progress.',
+        buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+        options: { cancelable: false },
+      },
+    ]);
+    // Until OK the account's data stays in the store.
+    expect(store.getState().auth.userid).not.toBe('');
+    alerts[0].buttons![0].onPress!();
+    await flushPromises();
+    expect(store.getState().auth).toMatchObject({ userid: '', user_email: 'Guest User', user_login_provider: '' });
+    expect(store.getState().question_actions.question_bookmarks).toEqual([]);
+    expect(hasCloudListener()).toBe(false);
+    expect(openSignIn).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('a write refused for good on the user document is told; other documents fail quietly', async () => {
+    const { services, store, user, alerts, stop } = await signedIn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    services.database.failNextWrite('document-too-large');
+    store.dispatch(toggleQuestionBookmark(user.uid, 9));
+    await services.database.settle().catch(() => undefined);
+    await flushPromises();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].title).toBe('Not Saved');
+    expect(alerts[0].message).toMatch(/^Your account could not save this change: /);
+    // What is stored stays, and the store follows it.
+    expect(services.database.docs.get(userDocumentPath(user.uid))?.question_bookmarks).toEqual([3]);
+
+    services.database.failNextWrite('not-found');
+    void services.database.update(`analytics/TOLLOMIR/${user.uid}/User_Auth_Data`, { user_email: 'a@b.c' }).catch(() => undefined);
+    await flushPromises();
+    expect(alerts).toHaveLength(1);
+    warn.mockRestore();
+    stop();
+  });
+
+  it('the sync state reaches the store', async () => {
+    const { services, store, stop } = await signedIn();
+    services.database.online = false;
+    expect(store.getState().auth.sync_status.online).toBe(false);
+    services.database.online = true;
+    expect(store.getState().auth.sync_status).toEqual({ online: true, waiting: 0 });
+    stop();
+  });
+});

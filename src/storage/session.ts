@@ -1,0 +1,132 @@
+// Who the app acts for: becoming a guest, signing in, signing up (the guest's
+// data moved into the new account), signing out, and a session that ended on
+// another device. Services come in as arguments, so each path is tested alone.
+import { logWarning } from '../platform/logger';
+import type { ShowAlert } from '../platform/alertTypes';
+import type { AuthService, AuthUser, DocumentDatabase, Unsubscribe } from '../platform/types';
+import {
+  resetFlashcardBookmarks,
+  resetPracticeTestHistory,
+  resetQuestionBookmarks,
+  setRedirectToAuth,
+  setSyncStatus,
+  setUserEmail,
+  setUserid,
+  setUserLoginProvider,
+} from '../state/actions';
+import { isCloudUser, userDocumentPath } from './paths';
+import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syncStore, type StoreAccess } from './storeSync';
+
+export interface SessionServices {
+  auth: AuthService;
+  database: DocumentDatabase;
+}
+
+export const GUEST_EMAIL = 'Guest User';
+
+/** The guest choice: study data stays on the device; the sign-in screen is not offered again in this run. */
+export function becomeGuest(store: StoreAccess): void {
+  store.dispatch(setUserid(''));
+  store.dispatch(setUserEmail(GUEST_EMAIL));
+  store.dispatch(setRedirectToAuth(false));
+}
+
+export function signInWithEmail(services: SessionServices, email: string, password: string): Promise<AuthUser> {
+  return services.auth.signIn(email, password);
+}
+
+export function signInWithGoogle(services: SessionServices, googleIdToken: string): Promise<AuthUser> {
+  return services.auth.signInWithGoogleIdToken(googleIdToken);
+}
+
+/**
+ * Creates the account and its document from the guest's data. The e-mail and
+ * provider are left out: the start-up that follows fills them in.
+ */
+export async function signUpWithEmail(store: StoreAccess, services: SessionServices, email: string, password: string): Promise<AuthUser> {
+  const user = await services.auth.signUp(email, password);
+  await moveGuestDataIntoAccount(store, user.uid);
+  return user;
+}
+
+/** Fills the store for the user the start-up found, and follows a signed-in user's document. */
+export async function loadUserData(store: StoreAccess, userid: string): Promise<void> {
+  await syncStore(store, userid);
+  if (isCloudUser(userid)) attachCloudListener(store, userid);
+}
+
+/** Empties the account's data from memory; the local store and the document are left as they are. */
+function forgetAccount(store: StoreAccess): void {
+  store.dispatch(setUserid(''));
+  store.dispatch(setUserEmail(GUEST_EMAIL));
+  store.dispatch(setUserLoginProvider(''));
+  store.dispatch(resetFlashcardBookmarks());
+  store.dispatch(resetQuestionBookmarks());
+  store.dispatch(resetPracticeTestHistory());
+}
+
+/**
+ * Signs out, then forgets the account. The listener on its document is
+ * detached first, so that document never loads into the guest's store again.
+ */
+export async function signOut(store: StoreAccess, services: SessionServices): Promise<void> {
+  await services.auth.signOut();
+  detachCloudListener();
+  forgetAccount(store);
+}
+
+export interface AccountWatch {
+  store: StoreAccess;
+  services: SessionServices;
+  showAlert: ShowAlert;
+  /** Opens the sign-in screen. */
+  openSignIn: () => void;
+}
+
+/**
+ * Tells the user what happens to their account behind the screens: a session
+ * ended elsewhere, a change the cloud refused for good, and the sync state.
+ */
+export function watchAccount({ store, services, showAlert, openSignIn }: AccountWatch): Unsubscribe {
+  let noticeOpen = false;
+  const sessionEnded = services.auth.onSessionEnded((uid) => {
+    if (noticeOpen || store.getState().auth.userid !== uid) return;
+    noticeOpen = true;
+    // Until OK, what the user does is still theirs: the cloud adapters keep it for their next sign-in.
+    showAlert(
+      'Signed Out',
+      'Your session on this device has ended. Sign in again to keep saving your progress.',
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            noticeOpen = false;
+            signOut(store, services)
+              .catch((error) => {
+                logWarning('Session', 'sign-out after the ended session failed', error);
+                detachCloudListener();
+                forgetAccount(store);
+              })
+              .finally(openSignIn);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  });
+  const refused = services.database.onWriteRefused((write) => {
+    const userid = store.getState().auth.userid;
+    // Only the user's own study data: the usage log and the auth-data document fail quietly by design.
+    if (!isCloudUser(userid) || write.path !== userDocumentPath(userid)) {
+      logWarning('Session', `a write to ${write.path} was refused (${write.code})`);
+      return;
+    }
+    showAlert('Not Saved', `Your account could not save this change: ${write.message}`, [{ text: 'OK' }]);
+  });
+  const syncState = services.database.onSyncState((state) => store.dispatch(setSyncStatus(state)));
+  return () => {
+    sessionEnded();
+    refused();
+    syncState();
+  };
+}
