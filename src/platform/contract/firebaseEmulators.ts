@@ -5,6 +5,7 @@ import { deleteApp, type FirebaseApp } from 'firebase/app';
 import { inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import { startFirebaseCloud, type FirebaseCloud } from '../firebase/cloud';
 import { quietAnalytics } from '../firebase/platformParts';
+import { MemoryKeyValueStore } from '../testing/memoryKeyValueStore';
 
 export const authEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 export const firestoreEmulatorHost = process.env.FIRESTORE_EMULATOR_HOST ?? '';
@@ -26,7 +27,11 @@ export function newFirebaseClient(): FirebaseCloud {
       authEmulatorHost,
       firestoreEmulatorHost,
     },
-    { startAuth: (firebaseApp) => initializeAuth(firebaseApp, { persistence: inMemoryPersistence }), createAnalytics: () => quietAnalytics },
+    {
+      startAuth: (firebaseApp) => initializeAuth(firebaseApp, { persistence: inMemoryPersistence }),
+      createAnalytics: () => quietAnalytics,
+      keyValue: new MemoryKeyValueStore(),
+    },
     `contract-${appCount}`,
   );
   apps.push(app);

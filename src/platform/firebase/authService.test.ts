@@ -1,6 +1,11 @@
 import { FirebaseError } from 'firebase/app';
+import { onAuthStateChanged, signOut, type Auth, type User } from 'firebase/auth';
 import { AuthError } from '../types';
-import { toAuthError } from './authService';
+import { createFirebaseAuthService, toAuthError } from './authService';
+import type { SessionObserver } from './heldWrites';
+
+// The auth state comes from a stand-in: without a server Firebase Auth cannot sign anybody in.
+jest.mock('firebase/auth', () => ({ ...jest.requireActual('firebase/auth'), onAuthStateChanged: jest.fn(), signOut: jest.fn() }));
 
 const emailSignIn = { 'auth/invalid-credential': 'auth/wrong-password', 'auth/invalid-login-credentials': 'auth/wrong-password' };
 const serviceError = (code: string, message = `Firebase: Error (${code}).`) => new FirebaseError(code, message);
@@ -30,5 +35,94 @@ describe('toAuthError', () => {
 
   it('reports a failure that is not the service\'s as an internal error with its message', () => {
     expect(toAuthError(new TypeError('fetch failed'))).toEqual(expect.objectContaining({ code: 'auth/internal-error', message: 'fetch failed' }));
+  });
+});
+
+describe('sessions ended elsewhere', () => {
+  let changeState: (user: { uid: string } | null) => Promise<void>;
+  let fakeAuth: { currentUser: { uid: string } | null };
+  let events: string[];
+
+  function start() {
+    events = [];
+    fakeAuth = { currentUser: null };
+    jest.mocked(onAuthStateChanged).mockImplementation((_auth, next) => {
+      // Firebase tells its observers a moment after the change, as here.
+      changeState = async (user) => {
+        fakeAuth.currentUser = user;
+        await Promise.resolve();
+        (next as (user: User | null) => void)(user as User | null);
+      };
+      return () => undefined;
+    });
+    jest.mocked(signOut).mockImplementation(async () => {
+      void changeState(null);
+    });
+    const observer: SessionObserver = {
+      signedIn: (uid) => events.push(`signed in ${uid}`),
+      signedOut: () => events.push('signed out'),
+      ended: (uid) => events.push(`observer: ended ${uid}`),
+    };
+    const service = createFirebaseAuthService(fakeAuth as unknown as Auth, observer);
+    service.onSessionEnded((uid) => events.push(`listener: ended ${uid}`));
+    return service;
+  }
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    ['a restored session, then a revoked token', [{ uid: 'a' }, null], ['signed in a', 'observer: ended a', 'listener: ended a']],
+    ['no session at start', [null], []],
+    ['a sign-in, then another user signing in on top', [null, { uid: 'a' }, { uid: 'b' }], ['signed in a', 'signed in b']],
+    ['an end, then the same user back', [{ uid: 'a' }, null, { uid: 'a' }], ['signed in a', 'observer: ended a', 'listener: ended a', 'signed in a']],
+  ])('tells of %s', async (_case, states, expected) => {
+    start();
+    for (const state of states) await changeState(state);
+    expect(events).toEqual(expected);
+  });
+
+  it("does not take this device's sign-out for an end, even when Firebase tells of it later", async () => {
+    const service = start();
+    await changeState({ uid: 'a' });
+    await service.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await changeState({ uid: 'b' });
+    await changeState(null);
+    expect(events).toEqual(['signed in a', 'signed out', 'signed in b', 'observer: ended b', 'listener: ended b']);
+  });
+
+  it('tells of a sign-out after an end, when Firebase has no user left to sign out', async () => {
+    const service = start();
+    await changeState({ uid: 'a' });
+    await changeState(null);
+    jest.mocked(signOut).mockResolvedValueOnce(undefined);
+    await service.signOut();
+    await changeState({ uid: 'a' });
+    await changeState(null);
+    expect(events.filter((e) => e.startsWith('listener') || e === 'signed out')).toEqual([
+      'listener: ended a',
+      'signed out',
+      'listener: ended a',
+    ]);
+  });
+
+  it('stops telling a listener once unsubscribed, and a failing listener does not stop the others', async () => {
+    const service = start();
+    const heard: string[] = [];
+    service.onSessionEnded(() => {
+      throw new Error('listener bug');
+    });
+    const stop = service.onSessionEnded((uid) => heard.push(uid));
+    await changeState({ uid: 'a' });
+    await changeState(null);
+    stop();
+    await changeState({ uid: 'a' });
+    await changeState(null);
+    expect(heard).toEqual(['a']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Auth\] session-ended listener failed: listener bug/));
   });
 });

@@ -3,6 +3,7 @@
 import {
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
+  onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -10,7 +11,9 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { logWarning } from '../logger';
 import { AuthError, type AuthService, type AuthUser } from '../types';
+import type { SessionObserver } from './heldWrites';
 
 /** Codes of the service that the app handles as one of its own cases. */
 const codeAliases: Record<string, string> = {
@@ -89,7 +92,62 @@ async function guard<T>(work: () => Promise<T>, aliases?: Record<string, string>
   }
 }
 
-export function createFirebaseAuthService(auth: Auth): AuthService {
+/**
+ * Watches Firebase's auth state: a change to no user that this device's
+ * signOut() did not ask for is a session ended elsewhere (a revoked or
+ * expired refresh token, a password changed on another device).
+ */
+function watchSession(auth: Auth, observer: SessionObserver | undefined) {
+  const endedListeners = new Set<(uid: string) => void>();
+  /** undefined until the first state (the restored session) is known. */
+  let lastUid: string | null | undefined;
+  let ownSignOut = false;
+  const tell = (what: string, call: () => void) => {
+    try {
+      call();
+    } catch (error) {
+      logWarning('Auth', `${what} failed`, error);
+    }
+  };
+  onAuthStateChanged(
+    auth,
+    (user) => {
+      const previous = lastUid;
+      lastUid = user?.uid ?? null;
+      if (user) {
+        ownSignOut = false;
+        if (previous !== user.uid && observer) tell('session observer', () => observer.signedIn(user.uid));
+        return;
+      }
+      if (ownSignOut) {
+        ownSignOut = false;
+        return;
+      }
+      if (typeof previous !== 'string') return;
+      logWarning('Auth', 'the session ended without a sign-out on this device');
+      if (observer) tell('session observer', () => observer.ended(previous));
+      for (const listener of [...endedListeners]) tell('session-ended listener', () => listener(previous));
+    },
+    (error) => logWarning('Auth', 'the auth state could not be watched', error),
+  );
+  return {
+    endedListeners,
+    /** Wraps this device's sign-out, so that its change to no user is not taken for an end. */
+    async signOut(work: () => Promise<void>): Promise<void> {
+      ownSignOut = auth.currentUser !== null;
+      try {
+        await work();
+      } catch (error) {
+        ownSignOut = false;
+        throw error;
+      }
+      if (observer) tell('session observer', () => observer.signedOut());
+    },
+  };
+}
+
+export function createFirebaseAuthService(auth: Auth, observer?: SessionObserver): AuthService {
+  const session = watchSession(auth, observer);
   return {
     getCurrentUser: () =>
       guard(async () => {
@@ -122,6 +180,13 @@ export function createFirebaseAuthService(auth: Auth): AuthService {
     signInWithGoogleIdToken: (idToken) =>
       guard(async () => toAuthUser((await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))).user)),
 
-    signOut: () => guard(() => signOut(auth)),
+    signOut: () => guard(() => session.signOut(() => signOut(auth))),
+
+    onSessionEnded(listener) {
+      session.endedListeners.add(listener);
+      return () => {
+        session.endedListeners.delete(listener);
+      };
+    },
   };
 }

@@ -2,9 +2,10 @@
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
-import type { AnalyticsService, AuthService, DocumentDatabase } from '../types';
+import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } from '../types';
 import { createFirebaseAuthService } from './authService';
 import { createFirestoreDatabase } from './database';
+import { holdWritesOfEndedSessions } from './heldWrites';
 import type { CreateAnalytics, StartAuth } from './platformParts';
 
 export interface FirebaseSettings {
@@ -71,7 +72,8 @@ function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
 
 export function startFirebaseCloud(
   settings: FirebaseSettings,
-  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics },
+  /** `keyValue` keeps the writes held for a user whose session ended elsewhere. */
+  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore },
   appName = '[DEFAULT]',
 ): FirebaseCloud & { app: FirebaseApp } {
   const options = firebaseOptions(settings);
@@ -81,10 +83,14 @@ export function startFirebaseCloud(
     const { host, port } = emulatorAddress(settings.authEmulatorHost);
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
+  const { database, session } = holdWritesOfEndedSessions(
+    createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost)),
+    parts.keyValue,
+  );
   return {
     app,
-    auth: createFirebaseAuthService(auth),
-    database: createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost)),
+    auth: createFirebaseAuthService(auth, session),
+    database,
     analytics: parts.createAnalytics(app, settings.measurementId),
   };
 }

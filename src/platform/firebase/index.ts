@@ -10,11 +10,15 @@ export type { FirebaseCloud } from './cloud';
 
 /**
  * The three cloud services on the Firebase project named by the
- * EXPO_PUBLIC_FIREBASE_* settings. `keyValue` is taken for the same wiring as
- * the embedded cloud; the Firebase SDK keeps its session itself (AsyncStorage
- * on Android and iOS, IndexedDB on the web).
+ * EXPO_PUBLIC_FIREBASE_* settings. The Firebase SDK keeps its session itself
+ * (AsyncStorage on Android and iOS, IndexedDB on the web); `keyValue` keeps
+ * the writes held for a user whose session ended elsewhere.
  */
-export function createFirebaseCloud(_options: { keyValue: KeyValueStore }): FirebaseCloud {
-  const { auth, database, analytics } = startFirebaseCloud(FIREBASE_SETTINGS, { startAuth, createAnalytics });
+export function createFirebaseCloud(options: { keyValue: KeyValueStore }): FirebaseCloud {
+  const { auth, database, analytics } = startFirebaseCloud(FIREBASE_SETTINGS, {
+    startAuth,
+    createAnalytics,
+    keyValue: options.keyValue,
+  });
   return { auth, database, analytics };
 }
