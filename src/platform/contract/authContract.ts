@@ -15,6 +15,20 @@ export interface AuthSubject {
    * a wrong password, and a reset mail to it is accepted and not sent.
    */
   hidesUnknownAccounts: boolean;
+  /**
+   * Ends the account's sessions from outside this client: a password reset
+   * on another device, an account disabled by the operator.
+   */
+  endSessionElsewhere(client: AuthService, email: string): Promise<void>;
+}
+
+/** Waits until the check holds, or fails after the timeout. */
+async function eventually(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 let counter = 0;
@@ -142,5 +156,38 @@ export function describeAuthContract(getSubject: () => AuthSubject): void {
     const error = await failure(client.signInWithGoogleIdToken('not-a-token'));
     expect(error.code).not.toBe('auth/wrong-password');
     expect(await client.getCurrentUser()).toBeNull();
+  });
+
+  describe('sessions ended elsewhere', () => {
+    it('tells of a session the service ended, once, with its uid, and then has no user', async () => {
+      const email = freshEmail('ended');
+      const phone = subject.newClient();
+      const { uid } = await phone.signUp(email, PASSWORD);
+      const ended: string[] = [];
+      phone.onSessionEnded((who) => ended.push(who));
+      await subject.endSessionElsewhere(phone, email);
+      // The client learns of the end at the latest when it next refreshes its token.
+      await failure(phone.getIdToken(true));
+      await eventually(() => ended.length > 0, 'the session-ended listener');
+      expect(await phone.getCurrentUser()).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(ended).toEqual([uid]);
+    });
+
+    it("does not tell of an end on this device's sign-out, nor on another device's", async () => {
+      const email = freshEmail('not-ended');
+      const phone = subject.newClient();
+      const tablet = subject.newClient();
+      await phone.signUp(email, PASSWORD);
+      await tablet.signIn(email, PASSWORD);
+      const ended: string[] = [];
+      phone.onSessionEnded((who) => ended.push(`phone ${who}`));
+      tablet.onSessionEnded((who) => ended.push(`tablet ${who}`));
+      await tablet.signOut();
+      expect((await phone.getIdToken(true)).length).toBeGreaterThan(20);
+      await phone.signOut();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(ended).toEqual([]);
+    });
   });
 }

@@ -1,7 +1,7 @@
 // What every adapter of the document database interface promises, as one
 // suite that runs against each database (see database.contract.ts), and the
 // access rules for those that enforce them.
-import type { DocumentData, DocumentDatabase, DocumentSnapshot } from '../types';
+import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
 
 export const APP = 'TOLLOMIR';
 export const userDocument = (uid: string) => `apps/${APP}/users/${uid}`;
@@ -86,6 +86,26 @@ function recorder(db: DocumentDatabase, path: string) {
         if (latest && check(latest)) return latest;
         if (Date.now() > deadline) throw new Error(`no matching snapshot; latest: ${JSON.stringify(latest)}`);
         await this.until(snapshots.length + errors.length + 1, Math.max(1, deadline - Date.now())).catch(() => undefined);
+      }
+    },
+  };
+}
+
+/** Collects what the database reports of refused writes. */
+function refusals(db: DocumentDatabase) {
+  const seen: RefusedWrite[] = [];
+  const unsubscribe = db.onWriteRefused((refused) => seen.push(refused));
+  return {
+    seen,
+    unsubscribe,
+    /** Waits for a report of the path (a service may tell after the write's promise has failed). */
+    async of(path: string, timeoutMs = 5000): Promise<RefusedWrite> {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = seen.find((refused) => refused.path === path);
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`no refusal reported for ${path}; seen: ${JSON.stringify(seen)}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
       }
     },
   };
@@ -182,6 +202,141 @@ export function describeDatabaseContract(getSubject: () => DatabaseSubject): voi
     });
   });
 
+  describe('list changes in field updates', () => {
+    const finished = new Date('2024-03-08T18:00:00.000Z');
+    it.each([
+      [
+        'a union appends only the elements missing, a map in another key order counting as equal',
+        {
+          question_bookmarks: [3, 1],
+          flashcards_progress: [{ flashcard_set_id: 2, last_seen_flashcard_id: 41 }],
+          practice_test_history: [{ practice_test_id: 3, finished, answers: [{ question_id: 12, chosen: ['B'] }] }],
+        },
+        {
+          question_bookmarks: arrayUnion(1, 4, 4, 3, 5),
+          flashcards_progress: arrayUnion({ last_seen_flashcard_id: 41, flashcard_set_id: 2 }, { flashcard_set_id: 3, last_seen_flashcard_id: 1 }),
+          practice_test_history: arrayUnion({ answers: [{ chosen: ['B'], question_id: 12 }], finished: new Date(finished), practice_test_id: 3 }),
+        },
+        {
+          question_bookmarks: [3, 1, 4, 5],
+          flashcards_progress: [
+            { flashcard_set_id: 2, last_seen_flashcard_id: 41 },
+            { flashcard_set_id: 3, last_seen_flashcard_id: 1 },
+          ],
+          practice_test_history: [{ practice_test_id: 3, finished, answers: [{ question_id: 12, chosen: ['B'] }] }],
+        },
+      ],
+      [
+        'a removal takes out every equal element, maps in any key order',
+        {
+          question_bookmarks: [1, 2, 1, 3, 1],
+          flashcards_progress: [
+            { flashcard_set_id: 2, last_seen_flashcard_id: 41 },
+            { flashcard_set_id: 5, last_seen_flashcard_id: 1 },
+            { last_seen_flashcard_id: 41, flashcard_set_id: 2 },
+          ],
+        },
+        {
+          question_bookmarks: arrayRemove(1, 9),
+          flashcards_progress: arrayRemove({ last_seen_flashcard_id: 41, flashcard_set_id: 2 }),
+        },
+        { question_bookmarks: [2, 3], flashcards_progress: [{ flashcard_set_id: 5, last_seen_flashcard_id: 1 }] },
+      ],
+      [
+        'a field that is not a list counts as an empty one',
+        { question_bookmarks: 'text', flashcard_bookmarks: { 0: 1 } },
+        { question_bookmarks: arrayUnion(7), flashcard_bookmarks: arrayRemove(1) },
+        { question_bookmarks: [7], flashcard_bookmarks: [] },
+      ],
+      [
+        'a missing field counts as an empty list, and plain fields change beside list changes',
+        { auth_email: 'ada@example.com' },
+        { question_bookmarks: arrayUnion(2), flashcard_bookmarks: arrayRemove(2), auth_email: 'ada@example.org' },
+        { auth_email: 'ada@example.org', question_bookmarks: [2], flashcard_bookmarks: [] },
+      ],
+    ])('%s', async (_case, before, change, after) => {
+      const { uid, db } = await subject.newAccount();
+      await db.set(userDocument(uid), before);
+      await db.update(userDocument(uid), change);
+      expect((await db.get(userDocument(uid))).data).toEqual(after);
+    });
+
+    it('refuses a list change of a missing document with "not-found", reports it, and creates nothing', async () => {
+      const { uid, db } = await subject.newAccount();
+      const reports = refusals(db);
+      expect(await refusal(db.update(userDocument(uid), { question_bookmarks: arrayUnion(1) }))).toBe('not-found');
+      expect(await reports.of(userDocument(uid))).toEqual({ path: userDocument(uid), code: 'not-found', message: expect.any(String) });
+      reports.unsubscribe();
+      expect((await db.get(userDocument(uid))).exists).toBe(false);
+    });
+
+    it.each([
+      ['a whole-document write', (db: DocumentDatabase, uid: string) => db.set(userDocument(uid), { question_bookmarks: arrayUnion(1) })],
+      ['an added document', (db: DocumentDatabase, uid: string) => db.add(usageLogCollection(uid), { pages: arrayRemove('Home') })],
+    ])('refuses a list change in %s with "invalid-argument" and writes nothing', async (_case, write) => {
+      const { uid, db } = await subject.newAccount();
+      expect(await refusal(write(db, uid))).toBe('invalid-argument');
+      expect((await db.get(userDocument(uid))).exists).toBe(false);
+    });
+
+    it('reports a list change in a whole-document write to onWriteRefused, as a malformed value', async () => {
+      const { uid, db } = await subject.newAccount();
+      const reports = refusals(db);
+      await refusal(db.set(userDocument(uid), { question_bookmarks: arrayUnion(1) }));
+      expect(await reports.of(userDocument(uid))).toEqual({ path: userDocument(uid), code: 'invalid-argument', message: expect.any(String) });
+      reports.unsubscribe();
+    });
+
+    it('lets a listener see the list as changed', async () => {
+      const { uid, db } = await subject.newAccount();
+      const path = userDocument(uid);
+      await db.set(path, { question_bookmarks: [1, 2] });
+      const listener = recorder(db, path);
+      await listener.until(1);
+      await db.update(path, { question_bookmarks: arrayUnion(3) });
+      await db.update(path, { question_bookmarks: arrayRemove(1) });
+      const latest = await listener.untilLatest((s) => JSON.stringify(s.data?.question_bookmarks) === '[2,3]');
+      expect(latest).toEqual({ exists: true, data: { question_bookmarks: [2, 3] } });
+      expect(listener.errors).toEqual([]);
+      listener.unsubscribe();
+    });
+
+    it('keeps the changes two devices make to one list at once', async () => {
+      const account = await subject.newAccount();
+      const path = userDocument(account.uid);
+      await account.db.set(path, { question_bookmarks: [1, 2] });
+      const tablet = await account.secondDevice();
+      await Promise.all([
+        account.db.update(path, { question_bookmarks: arrayUnion(10) }),
+        tablet.update(path, { question_bookmarks: arrayUnion(20) }),
+        tablet.update(path, { question_bookmarks: arrayRemove(1) }),
+      ]);
+      const list = (await account.db.get(path)).data?.question_bookmarks as number[];
+      expect([...list].sort((a, b) => a - b)).toEqual([2, 10, 20]);
+    });
+  });
+
+  describe('sync state', () => {
+    it('is told at once, counts started writes as waiting, and comes back to none waiting once they settle', async () => {
+      const { uid, db } = await subject.newAccount();
+      const states: SyncState[] = [];
+      const unsubscribe = db.onSyncState((state) => states.push(state));
+      const deadline = Date.now() + 5000;
+      while (states.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(states[0]).toEqual({ online: expect.any(Boolean), waiting: expect.any(Number) });
+      const path = userDocument(uid);
+      await Promise.all([
+        db.set(path, { question_bookmarks: [] }),
+        db.update(path, { question_bookmarks: arrayUnion(1) }),
+        db.add(usageLogCollection(uid), { app_page: 'Home' }),
+      ]);
+      while (states.at(-1)?.waiting !== 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+      unsubscribe();
+      expect(Math.max(...states.map((state) => state.waiting))).toBeGreaterThanOrEqual(1);
+      expect(states.at(-1)).toEqual({ online: true, waiting: 0 });
+    });
+  });
+
   describe('live listeners', () => {
     it('delivers the current state at once, then every change, until detached', async () => {
       const { uid, db } = await subject.newAccount();
@@ -267,6 +422,14 @@ export function describeAccessRules(getSubject: () => DatabaseSubject): void {
     ['create the auth-data document', () => me.db.set(authDataDocument(me.uid), { user_email: 'a@b.c', user_login_provider: 'password' })],
   ])('refuses to %s', async (_case, attempt) => {
     expect(await refusal(attempt())).toBe('permission-denied');
+  });
+
+  it('reports a write the rules refuse to onWriteRefused, with its path and code', async () => {
+    const reports = refusals(me.db);
+    const path = userDocument(other.uid);
+    expect(await refusal(me.db.update(path, { question_bookmarks: arrayUnion(2) }))).toBe('permission-denied');
+    expect(await reports.of(path)).toEqual({ path, code: 'permission-denied', message: expect.any(String) });
+    reports.unsubscribe();
   });
 
   it('refuses to listen to another user\'s document, through the error callback', async () => {

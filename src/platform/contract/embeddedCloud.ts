@@ -23,6 +23,11 @@ export interface EmbeddedService {
   resetMailsTo(email: string): number;
   /** Writes a document past the access rules, as the operator of the service can. */
   seed(path: string, fields: Record<string, unknown>): void;
+  /**
+   * Resets the account's password through the service, as a user does from
+   * the mail on another device; the service then ends every session of the account.
+   */
+  resetPasswordElsewhere(email: string, newPassword: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,6 +73,15 @@ export async function startEmbeddedService(): Promise<EmbeddedService> {
   });
   const clients: EmbeddedCloud[] = [];
   const countMails = server.db.prepare('SELECT COUNT(*) AS count FROM outbox WHERE recipient = ?');
+  const lastMail = server.db.prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY created_at DESC, rowid DESC LIMIT 1');
+  const post = async (route: string, body: unknown) => {
+    const response = await fetch(`${server.url}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`POST ${route} answered ${response.status}: ${await response.text()}`);
+  };
   return {
     server,
     newClient() {
@@ -83,6 +97,13 @@ export async function startEmbeddedService(): Promise<EmbeddedService> {
     resetMailsTo: (email) => (countMails.get(email) as { count: number }).count,
     seed: (path, fields) => {
       server.documents.set(parsePath(path), fields);
+    },
+    async resetPasswordElsewhere(email, newPassword) {
+      await post('/v1/auth/reset', { email });
+      const mail = lastMail.get(email) as { body: string } | undefined;
+      const code = /[?&]code=([^\s&]+)/.exec(mail?.body ?? '')?.[1];
+      if (!code) throw new Error('the reset mail holds no code');
+      await post('/v1/auth/reset/confirm', { code: decodeURIComponent(code), newPassword });
     },
     async close() {
       for (const client of clients.splice(0)) client.close();

@@ -72,6 +72,20 @@ export async function passwordResetMailsTo(email: string): Promise<number> {
   return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET').length;
 }
 
+/**
+ * Disables the account, as the project's owner can: its sessions end at the
+ * next token refresh. (The emulator does not revoke refresh tokens on a
+ * password reset, as the service does, so this is its way to end a session.)
+ */
+export async function disableAccount(email: string): Promise<void> {
+  const accounts = `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
+  const { users } = (await emulatorRequest(authEmulatorHost, 'POST', `${accounts}:lookup`, { email: [email] })) as {
+    users?: { localId: string }[];
+  };
+  if (!users?.[0]) throw new Error('no account to disable');
+  await emulatorRequest(authEmulatorHost, 'POST', `${accounts}:update`, { localId: users[0].localId, disableUser: true });
+}
+
 /** The Auth emulator takes the claims of a Google id token as the token itself. */
 export function fakeGoogleIdToken(identity: { sub: string; email: string }): string {
   return JSON.stringify({ ...identity, email_verified: true });

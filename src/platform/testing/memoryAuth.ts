@@ -5,23 +5,26 @@ import { AuthError, type AuthService, type AuthUser, type Unsubscribe } from '..
 export class MemoryAuthBackend {
   readonly accounts = new Map<string, { password: string; user: AuthUser }>();
   readonly resetMails: string[] = [];
-  private googleTokens: Map<string, { sub: string; email: string }> | null = null;
+  private readonly googleTokens = new Map<string, { sub: string; email: string }>();
 
   /**
-   * A Google id token this backend accepts. Once one has been issued, tokens
-   * it did not issue are refused, as the real services check signatures.
+   * `checksGoogleTokens`: accept only the Google tokens issued here, as the
+   * real services check signatures; otherwise any token stands for itself.
    */
+  constructor(readonly checksGoogleTokens = false) {}
+
+  /** A Google id token this backend accepts. */
   issueGoogleToken(identity: { sub: string; email: string }): string {
-    this.googleTokens ??= new Map();
     const token = `google-token.${identity.sub}.${this.googleTokens.size + 1}`;
     this.googleTokens.set(token, identity);
     return token;
   }
 
-  /** The identity behind a token; without issued tokens any token stands for itself. */
+  /** The identity behind a token, or null for one that is refused. */
   googleIdentity(idToken: string): { sub: string; email: string } | null {
-    if (this.googleTokens === null) return { sub: idToken, email: `${idToken}@gmail.test` };
-    return this.googleTokens.get(idToken) ?? null;
+    const issued = this.googleTokens.get(idToken);
+    if (issued || this.checksGoogleTokens) return issued ?? null;
+    return { sub: idToken, email: `${idToken}@gmail.test` };
   }
 }
 

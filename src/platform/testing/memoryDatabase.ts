@@ -28,20 +28,27 @@ interface Listener {
   onSnapshot: (snapshot: DocumentSnapshot) => void;
 }
 
-/** A deep copy that keeps ListChanges as they are (structuredClone would make them plain objects). */
+const isDate = (value: unknown): value is Date => Object.prototype.toString.call(value) === '[object Date]';
+
+/**
+ * A deep copy that keeps ListChanges as they are and makes every Date one of
+ * this realm (structuredClone would flatten the first and, under jest, give
+ * Dates of another realm, which list changes would not find equal).
+ */
 function copy<T>(value: T): T {
   if (value instanceof ListChange) return new ListChange(value.kind, value.elements.map(copy)) as T;
+  if (isDate(value)) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map(copy) as T;
-  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
+  if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copy(item)])) as T;
   }
-  return structuredClone(value);
+  return value;
 }
 
 function containsListChange(value: unknown): boolean {
   if (value instanceof ListChange) return true;
   if (Array.isArray(value)) return value.some(containsListChange);
-  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
+  if (typeof value === 'object' && value !== null && !isDate(value)) {
     return Object.values(value).some(containsListChange);
   }
   return false;
@@ -136,7 +143,7 @@ export class MemoryDatabase implements DocumentDatabase {
 
   private snapshot(path: string): DocumentSnapshot {
     const data = this.docs.get(path);
-    return data ? { exists: true, data: structuredClone(data) } : { exists: false, data: null };
+    return data ? { exists: true, data: copy(data) } : { exists: false, data: null };
   }
 
   private notify(path: string): void {

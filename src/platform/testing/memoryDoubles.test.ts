@@ -122,12 +122,18 @@ describe('MemoryAuth', () => {
     expect(ended).toEqual([]);
   });
 
-  it('accepts any Google token until its backend issues tokens, then only those', async () => {
-    const backend = new MemoryAuthBackend();
+  it.each([
+    ['accepts any token as itself', false, 'google-tok-1'],
+    ['checks tokens, refusing one it did not issue', true, 'auth/invalid-credential'],
+  ])('signs in with Google: a backend that %s', async (_case, checks, outcome) => {
+    const backend = new MemoryAuthBackend(checks);
     const auth = new MemoryAuth(backend);
-    expect((await auth.signInWithGoogleIdToken('tok-1')).uid).toBe('google-tok-1');
     const token = backend.issueGoogleToken({ sub: 's1', email: 's1@example.com' });
     expect(await auth.signInWithGoogleIdToken(token)).toEqual({ uid: 'google-s1', email: 's1@example.com', providerIds: ['google.com'] });
-    expect(await codeOf(auth.signInWithGoogleIdToken('tok-1'))).toBe('auth/invalid-credential');
+    const other = await auth.signInWithGoogleIdToken('tok-1').then(
+      (user) => user.uid,
+      (error: { code: string }) => error.code,
+    );
+    expect(other).toBe(outcome);
   });
 });
