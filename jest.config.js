@@ -1,6 +1,15 @@
 module.exports = {
   projects: [
     {
+      // Randomized fault runs against the real service, in plain Node with its real sockets.
+      displayName: 'faults',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.faults.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The build-time settings read through expo's environment module, which ships as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
       displayName: 'logic',
       preset: 'jest-expo',
       testEnvironment: 'node',
