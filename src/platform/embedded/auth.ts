@@ -1,6 +1,8 @@
 // The authentication service of the embedded cloud. The session (user, id
 // token, refresh token) is kept in the key-value store, so it survives a
-// restart of the app.
+// restart of the app. A session that ends without a sign-out here (a refused
+// refresh) leaves its user as the writer: writes started until the next
+// sign-in or sign-out stay that user's and wait for them.
 import { logWarning, maskEmail } from '../logger';
 import { AuthError, type AuthService, type AuthUser, type KeyValueStore } from '../types';
 import { type Endpoint, request } from './api';
@@ -52,10 +54,18 @@ function isSession(value: unknown): value is Session {
   );
 }
 
+/** What is kept when no session is: the user whose session ended here, if any. */
+interface EndedSession {
+  endedUid: string;
+}
+
 export class EmbeddedAuth implements AuthService {
   private session: Session | null = null;
+  /** The user whose session ended without a sign-out on this device, until the next sign-in or sign-out. */
+  private endedUid: string | null = null;
   private refreshing: Promise<string> | null = null;
   private readonly listeners = new Set<(uid: string | null) => void>();
+  private readonly endedListeners = new Set<(uid: string) => void>();
   /** Resolves once the saved session has been read. */
   readonly ready: Promise<void>;
 
@@ -73,6 +83,7 @@ export class EmbeddedAuth implements AuthService {
       if (!saved) return;
       const parsed: unknown = JSON.parse(saved);
       if (isSession(parsed)) this.session = parsed;
+      else if (typeof (parsed as EndedSession)?.endedUid === 'string') this.endedUid = (parsed as EndedSession).endedUid;
     } catch (error) {
       logWarning('Auth', 'the saved session could not be read', error);
     }
@@ -83,22 +94,41 @@ export class EmbeddedAuth implements AuthService {
     return this.session?.user.uid ?? null;
   }
 
-  /** Hears of every change of user (sign-in, sign-out, a session that ended). */
+  /** Whose writes new ones are: the signed-in user, else the one whose session ended here, else null. */
+  get writerUid(): string | null {
+    return this.session?.user.uid ?? this.endedUid;
+  }
+
+  /** Hears of every change of the signed-in user or of the writer (sign-in, sign-out, a session that ended). */
   onUserChange(listener: (uid: string | null) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private async save(session: Session | null): Promise<void> {
-    const before = this.session?.user.uid ?? null;
+  onSessionEnded(listener: (uid: string) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** Keeps the session (or, without one, the user whose session ended) and tells the listeners of a change. */
+  private async save(session: Session | null, endedUid: string | null = null): Promise<void> {
+    const before = [this.uid, this.writerUid];
     this.session = session;
+    this.endedUid = session ? null : endedUid;
+    const kept = session ? JSON.stringify(session) : this.endedUid ? JSON.stringify({ endedUid: this.endedUid }) : '';
     try {
-      await this.keyValue.setItem(SESSION_KEY, session ? JSON.stringify(session) : '');
+      await this.keyValue.setItem(SESSION_KEY, kept);
     } catch (error) {
       logWarning('Auth', 'the session could not be saved', error);
     }
-    const after = session?.user.uid ?? null;
-    if (before !== after) for (const listener of this.listeners) listener(after);
+    if (before[0] === this.uid && before[1] === this.writerUid) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this.uid);
+      } catch (error) {
+        logWarning('Auth', 'a listener of the user failed', error);
+      }
+    }
   }
 
   private async begin(path: string, body: Record<string, unknown>): Promise<AuthUser> {
@@ -153,7 +183,15 @@ export class EmbeddedAuth implements AuthService {
       const failure = toAuthError(error);
       if (SESSION_ENDED.has(failure.code) && this.session === session) {
         logWarning('Auth', `the session of ${maskEmail(session.user.email)} has ended`, failure);
-        await this.save(null);
+        const { uid } = session.user;
+        await this.save(null, uid);
+        for (const listener of [...this.endedListeners]) {
+          try {
+            listener(uid);
+          } catch (listenerError) {
+            logWarning('Auth', 'a listener of ended sessions failed', listenerError);
+          }
+        }
       }
       throw failure;
     }
@@ -195,7 +233,11 @@ export class EmbeddedAuth implements AuthService {
   async signOut(): Promise<void> {
     await this.ready;
     const session = this.session;
-    if (!session) return;
+    if (!session) {
+      // After a session that ended elsewhere, new writes are nobody's again.
+      if (this.endedUid !== null) await this.save(null);
+      return;
+    }
     await this.save(null);
     this.endRemoteSession(session);
   }
