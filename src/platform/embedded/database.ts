@@ -1,8 +1,8 @@
 // The document database of the embedded cloud, over the live connection.
-import type { DocumentData, DocumentDatabase, DocumentSnapshot, Unsubscribe } from '../types';
+import type { DocumentData, DocumentDatabase, DocumentSnapshot, RefusedWrite, SyncState, Unsubscribe } from '../types';
 import type { LiveConnection } from './connection';
 import { CloudError } from './errors';
-import { encodeFields } from './wire';
+import { encodeFields, encodeUpdateFields } from './wire';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -35,20 +35,30 @@ export class EmbeddedDatabase implements DocumentDatabase {
     return this.connection.read(checkPath(path, 'document'));
   }
 
+  /** Checks a write before it is queued; one refused here is reported like one the service refuses. */
+  private prepare<T>(path: string, check: () => T): T {
+    try {
+      return check();
+    } catch (error) {
+      if (error instanceof CloudError) this.connection.reportRefused({ path: String(path), code: error.code, message: error.message });
+      throw error;
+    }
+  }
+
   async set(path: string, data: DocumentData): Promise<void> {
-    const checked = checkPath(path, 'document');
-    return this.connection.write('set', checked, encodeFields(data));
+    const [checked, wire] = this.prepare(path, () => [checkPath(path, 'document'), encodeFields(data)] as const);
+    return this.connection.write('set', checked, wire);
   }
 
   async update(path: string, fields: DocumentData): Promise<void> {
-    const checked = checkPath(path, 'document');
-    return this.connection.write('update', checked, encodeFields(fields));
+    const [checked, wire] = this.prepare(path, () => [checkPath(path, 'document'), encodeUpdateFields(fields)] as const);
+    return this.connection.write('update', checked, wire);
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
     const id = newDocumentId();
-    const path = `${checkPath(collectionPath, 'collection')}/${id}`;
-    await this.connection.write('set', path, encodeFields(data));
+    const [path, wire] = this.prepare(collectionPath, () => [`${checkPath(collectionPath, 'collection')}/${id}`, encodeFields(data)] as const);
+    await this.connection.write('set', path, wire);
     return id;
   }
 
@@ -60,5 +70,13 @@ export class EmbeddedDatabase implements DocumentDatabase {
       return () => undefined;
     }
     return this.connection.listen(path, onSnapshot, onError);
+  }
+
+  onWriteRefused(listener: (refused: RefusedWrite) => void): Unsubscribe {
+    return this.connection.onWriteRefused(listener);
+  }
+
+  onSyncState(listener: (state: SyncState) => void): Unsubscribe {
+    return this.connection.onSyncState(listener);
   }
 }

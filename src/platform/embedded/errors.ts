@@ -9,3 +9,8 @@ export class CloudError extends Error {
 }
 
 export const unavailable = (what = 'The cloud service cannot be reached') => new CloudError('unavailable', what);
+
+/** Refusals that a later try may not meet again (the service or the socket was down, a token lapsed): the write stays queued. */
+const TRANSIENT = new Set(['unavailable', 'internal', 'unauthenticated', 'token-expired']);
+
+export const isTransient = (code: string) => TRANSIENT.has(code);

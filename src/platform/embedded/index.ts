@@ -7,11 +7,13 @@ import { EmbeddedAnalytics } from './analytics';
 import { EmbeddedAuth } from './auth';
 import { LiveConnection, type SocketConstructor } from './connection';
 import { EmbeddedDatabase } from './database';
+import { type LockManagerLike, webLocks } from './locks';
 
 export { CloudError } from './errors';
-export { QUEUE_KEY } from './connection';
+export { QUEUE_KEY, QUEUE_INDEX_KEY, queueKeyOf } from './connection';
 export { SESSION_KEY } from './auth';
 export type { SocketConstructor, SocketLike } from './connection';
+export type { LockManagerLike } from './locks';
 
 export interface EmbeddedCloudOptions {
   /** Address of the service, e.g. "http://192.168.1.20:8080"; '' means the page's own origin on the web. */
@@ -25,6 +27,8 @@ export interface EmbeddedCloudOptions {
   readTimeoutMs?: number;
   /** Longest pause between reconnect attempts (default 5 s). */
   maxReconnectDelayMs?: number;
+  /** Cross-tab locks (the Web Locks API's shape); default: navigator.locks where present, else one instance per store. */
+  locks?: LockManagerLike;
 }
 
 export interface EmbeddedCloud {
@@ -60,6 +64,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions): EmbeddedClou
     keyValue: options.keyValue,
     readTimeoutMs: options.readTimeoutMs,
     maxReconnectDelayMs: options.maxReconnectDelayMs,
+    locks: options.locks ? webLocks(options.locks) : undefined,
   });
   const analytics = new EmbeddedAnalytics(endpoint, auth);
   return {

@@ -1,6 +1,8 @@
 // Document values on the wire: JSON, with timestamps as {"$time": ISO text}
-// and maps that have a key starting with "$" wrapped as {"$map": {...}}.
-import type { DocumentData } from '../types';
+// and maps that have a key starting with "$" wrapped as {"$map": {...}}. An
+// update's top-level field may also change a list in place:
+// {"$arrayUnion": [...]} or {"$arrayRemove": [...]}.
+import { type DocumentData, ListChange } from '../types';
 import { CloudError } from './errors';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -22,7 +24,11 @@ function encodeMap(map: Record<string, unknown>, where: string): Record<string, 
   return out;
 }
 
-function encodeValue(value: unknown, where: string): unknown {
+/** The wire form of one value. */
+export function encodeValue(value: unknown, where: string): unknown {
+  if (value instanceof ListChange) {
+    throw new CloudError('invalid-argument', `arrayUnion and arrayRemove may only be the value of a top-level field of an update (at ${where || 'the document'})`);
+  }
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) unsupported(where, String(value));
@@ -49,6 +55,28 @@ function encodeValue(value: unknown, where: string): unknown {
 export function encodeFields(data: DocumentData): Record<string, unknown> {
   if (!isPlainObject(data)) throw new CloudError('invalid-argument', 'A document must be a plain object of fields');
   return encodeMap(data, '');
+}
+
+/** The wire form of an update's fields: a ListChange becomes {"$arrayUnion"} or {"$arrayRemove"} of its encoded elements. */
+export function encodeUpdateFields(fields: DocumentData): Record<string, unknown> {
+  if (!isPlainObject(fields)) throw new CloudError('invalid-argument', 'The fields to update must be a plain object');
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (!(value instanceof ListChange)) {
+      out[name] = encodeValue(value, name);
+      continue;
+    }
+    if ((value.kind !== 'union' && value.kind !== 'remove') || !Array.isArray(value.elements)) {
+      unsupported(name, 'a malformed list change');
+    }
+    const elements = value.elements.map((element, index) => {
+      if (element === undefined) unsupported(`${name}[${index}]`, 'undefined');
+      return encodeValue(element, `${name}[${index}]`);
+    });
+    out[name] = { [value.kind === 'union' ? '$arrayUnion' : '$arrayRemove']: elements };
+  }
+  return out;
 }
 
 function decodeValue(value: unknown): unknown {

@@ -1,0 +1,282 @@
+import { MemoryKeyValueStore } from '../testing/memoryKeyValueStore';
+import type { RefusedWrite } from '../types';
+import { CloudError } from './errors';
+import { type InstanceLocks, singleInstanceLocks, webLocks } from './locks';
+import { MemoryLockManager } from './testDoubles';
+import { QUEUE_INDEX_KEY, QUEUE_KEY, type QueuedWrite, queueKeyOf, WriteQueue } from './writeQueue';
+
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+/** A store that can hold back or fail the writes of one key. */
+class ControlledStore extends MemoryKeyValueStore {
+  failKey: string | null = null;
+  private gate: { key: string; open: Promise<void> } | null = null;
+
+  holdWritesOf(key: string): () => void {
+    let open!: () => void;
+    this.gate = { key, open: new Promise<void>((resolve) => (open = resolve)) };
+    return () => {
+      this.gate = null;
+      open();
+    };
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.gate?.key === key) await this.gate.open;
+    if (key === this.failKey) throw new Error('disk full');
+    return super.setItem(key, value);
+  }
+}
+
+let n = 0;
+const write = (path = 'apps/A/users/u1', uid: string | null = 'u1'): QueuedWrite => ({
+  key: `w${++n}`,
+  uid,
+  op: 'update',
+  path,
+  data: { n },
+});
+const stored = (store: MemoryKeyValueStore, key: string) => JSON.parse(store.values.get(key) ?? '[]') as QueuedWrite[];
+const keys = (entries: readonly QueuedWrite[]) => entries.map((entry) => entry.key);
+
+const queues: WriteQueue[] = [];
+function open(keyValue: MemoryKeyValueStore, locks: InstanceLocks = singleInstanceLocks, maxEntries?: number) {
+  const queue = new WriteQueue({ keyValue, locks, maxEntries, recheckMs: 0 });
+  queues.push(queue);
+  return queue;
+}
+afterEach(() => {
+  for (const queue of queues.splice(0)) queue.close();
+});
+
+/** Two tabs of one browser: one store, one lock manager. */
+function browser() {
+  const store = new ControlledStore();
+  const manager = new MemoryLockManager();
+  const tab = () => {
+    const lockTab = manager.tab();
+    return { queue: open(store, webLocks(lockTab)), lockTab };
+  };
+  return { store, manager, tab };
+}
+
+describe('one instance', () => {
+  test('saves each change and restores the queue in order after a restart', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = open(store);
+    await first.ready;
+    const [a, b, c] = [write(), write(), write('analytics/A/unauthenticated/x', null)];
+    for (const entry of [a, b, c]) first.add(entry);
+    first.finish(b.key, null);
+    await first.settled();
+    expect(first.storageKey).toBe(QUEUE_KEY); // the single key of earlier versions
+    expect(stored(store, QUEUE_KEY)).toEqual([a, c]);
+    first.close();
+
+    const second = open(store);
+    await second.ready;
+    expect(second.entries).toEqual([a, c]);
+  });
+
+  test.each([
+    ['acknowledged', null, 'resolved', []],
+    ['refused for good', new CloudError('permission-denied', 'no'), 'rejected', [{ path: 'apps/A/users/u1', code: 'permission-denied', message: 'no' }]],
+  ])('a write %s settles its promise and leaves the queue', async (_what, error, settled, reports) => {
+    const queue = open(new MemoryKeyValueStore());
+    await queue.ready;
+    const refused: RefusedWrite[] = [];
+    queue.onRefused((r) => refused.push(r));
+    const entry = write();
+    const outcome = new Promise<void>((resolve, reject) => queue.add(entry, { resolve, reject }));
+    queue.finish(entry.key, error);
+    await expect(outcome.then(() => 'resolved', () => 'rejected')).resolves.toBe(settled);
+    expect(queue.entries).toEqual([]);
+    expect(refused).toEqual(reports);
+  });
+
+  test('a restored write has no promise, yet its refusal is reported', async () => {
+    const store = new MemoryKeyValueStore();
+    const entry = write('apps/A/users/u1');
+    store.values.set(QUEUE_KEY, JSON.stringify([entry]));
+    const queue = open(store);
+    await queue.ready;
+    const refused: RefusedWrite[] = [];
+    queue.onRefused((r) => refused.push(r));
+    queue.finish(entry.key, new CloudError('document-too-large', 'too big'));
+    expect(refused).toEqual([{ path: entry.path, code: 'document-too-large', message: 'too big' }]);
+  });
+
+  test('over the limit the oldest write is dropped, rejected and reported as resource-exhausted', async () => {
+    const queue = open(new MemoryKeyValueStore(), singleInstanceLocks, 2);
+    await queue.ready;
+    const refused: RefusedWrite[] = [];
+    queue.onRefused((r) => refused.push(r));
+    const [a, b, c] = [write('p/a'), write('p/b'), write('p/c')];
+    const first = new Promise<void>((resolve, reject) => queue.add(a, { resolve, reject }));
+    queue.add(b);
+    expect(queue.add(c)).toEqual(a);
+    await expect(first).rejects.toMatchObject({ code: 'resource-exhausted' });
+    expect(keys(queue.entries)).toEqual([b.key, c.key]);
+    expect(refused.map((r) => [r.path, r.code])).toEqual([['p/a', 'resource-exhausted']]);
+  });
+
+  test('without a lock API every listed queue counts as left behind and is taken over', async () => {
+    const store = new MemoryKeyValueStore();
+    const left = write();
+    store.values.set(QUEUE_INDEX_KEY, JSON.stringify(['tab1']));
+    store.values.set(queueKeyOf('tab1'), JSON.stringify([left]));
+    const queue = open(store);
+    await queue.ready;
+    expect(queue.entries).toEqual([left]);
+    expect(store.values.get(queueKeyOf('tab1'))).toBe('[]');
+  });
+
+  test('unreadable stored text is left where it is', async () => {
+    const store = new MemoryKeyValueStore();
+    store.values.set(QUEUE_INDEX_KEY, JSON.stringify(['tab1']));
+    store.values.set(queueKeyOf('tab1'), '{not json');
+    const queue = open(store);
+    await queue.ready;
+    expect(queue.entries).toEqual([]);
+    expect(store.values.get(queueKeyOf('tab1'))).toBe('{not json');
+  });
+});
+
+describe('tabs sharing one store', () => {
+  test('each live tab keeps its own queue, and neither takes the other’s', async () => {
+    const { store, tab } = browser();
+    const a = tab();
+    await a.queue.ready;
+    const b = tab();
+    await b.queue.ready;
+    expect(a.queue.storageKey).toBe(QUEUE_KEY);
+    expect(b.queue.storageKey).not.toBe(QUEUE_KEY);
+    expect(JSON.parse(store.values.get(QUEUE_INDEX_KEY) ?? '[]')).toEqual([b.queue.storageKey?.slice(QUEUE_KEY.length + 1)]);
+
+    const [wa, wb] = [write(), write()];
+    a.queue.add(wa);
+    b.queue.add(wb);
+    await Promise.all([a.queue.settled(), b.queue.settled()]);
+    await a.queue.adoptGone();
+    await b.queue.adoptGone();
+    expect(stored(store, QUEUE_KEY)).toEqual([wa]);
+    expect(stored(store, b.queue.storageKey as string)).toEqual([wb]);
+    expect(a.queue.entries).toEqual([wa]);
+  });
+
+  test('a tab takes over the queue of a tab that crashed, after its own, and clears it', async () => {
+    const { store, tab } = browser();
+    const a = tab();
+    await a.queue.ready;
+    const b = tab();
+    await b.queue.ready;
+    const [wa, wb1, wb2] = [write(), write(), write()];
+    a.queue.add(wa);
+    b.queue.add(wb1);
+    b.queue.add(wb2);
+    await b.queue.settled();
+    const bKey = b.queue.storageKey as string;
+    b.lockTab.crash();
+
+    await a.queue.adoptGone();
+    expect(keys(a.queue.entries)).toEqual([wa.key, wb1.key, wb2.key]);
+    expect(keys(stored(store, QUEUE_KEY))).toEqual([wa.key, wb1.key, wb2.key]);
+    expect(store.values.get(bKey)).toBe('[]');
+  });
+
+  test('taken-over writes are saved here before they are cleared there, and are not sent until then', async () => {
+    const { store, tab } = browser();
+    const a = tab();
+    await a.queue.ready;
+    const b = tab();
+    await b.queue.ready;
+    const wb = write();
+    b.queue.add(wb);
+    await b.queue.settled();
+    const bKey = b.queue.storageKey as string;
+    b.lockTab.crash();
+
+    const openGate = store.holdWritesOf(bKey);
+    const adopting = a.queue.adoptGone();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A crash now would leave the write in both places; the key tells the copies apart.
+    expect(keys(stored(store, QUEUE_KEY))).toEqual([wb.key]);
+    expect(keys(stored(store, bKey))).toEqual([wb.key]);
+    expect(a.queue.sendable()).toEqual([]);
+    openGate();
+    await adopting;
+    expect(keys(a.queue.sendable())).toEqual([wb.key]);
+  });
+
+  test.each([
+    ['the old place cannot be cleared', true],
+    ['both places hold it after a crash mid-way', false],
+  ])('no write is lost or doubled when %s', async (_what, clearFails) => {
+    const { store, tab } = browser();
+    const wb = write();
+    // A closed tab's queue, and (after a crash mid-way) the same write already in the queue of the slot taken now.
+    store.values.set(QUEUE_INDEX_KEY, JSON.stringify(['gone']));
+    store.values.set(queueKeyOf('gone'), JSON.stringify([wb]));
+    if (!clearFails) store.values.set(QUEUE_KEY, JSON.stringify([wb]));
+    store.failKey = clearFails ? queueKeyOf('gone') : null;
+    const a = tab();
+    await a.queue.ready;
+    await a.queue.settled();
+    if (clearFails) {
+      expect(a.queue.entries).toEqual([]); // left there for a later try
+      expect(stored(store, queueKeyOf('gone'))).toEqual([wb]);
+      store.failKey = null;
+      await a.queue.adoptGone();
+    }
+    expect(a.queue.entries).toEqual([wb]);
+    expect(stored(store, QUEUE_KEY)).toEqual([wb]);
+    expect(store.values.get(queueKeyOf('gone'))).toBe('[]');
+  });
+
+  test('a new tab reuses the slot of a closed one, so the store does not fill with empty queues', async () => {
+    const { store, tab } = browser();
+    const a = tab();
+    await a.queue.ready;
+    const b = tab();
+    await b.queue.ready;
+    const wb = write();
+    b.queue.add(wb);
+    const bKey = b.queue.storageKey;
+    b.queue.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const c = tab();
+    await c.queue.ready;
+    expect(c.queue.storageKey).toBe(bKey);
+    expect(c.queue.entries).toEqual([wb]);
+    expect(JSON.parse(store.values.get(QUEUE_INDEX_KEY) ?? '[]')).toHaveLength(1);
+  });
+
+  test('the queue of an earlier version under the old single key becomes the first tab’s', async () => {
+    const { store, tab } = browser();
+    const old = { key: 'legacy-1', op: 'set', path: 'apps/A/users/u1', data: { n: 1 } }; // written without a uid
+    store.values.set(QUEUE_KEY, JSON.stringify([old]));
+    const a = tab();
+    await a.queue.ready;
+    expect(a.queue.entries).toEqual([{ ...old, uid: null }]);
+    const b = tab();
+    await b.queue.ready;
+    expect(b.queue.entries).toEqual([]);
+  });
+
+  test('a tab closed with writes still being saved frees its slot only after they are saved', async () => {
+    const { store, manager, tab } = browser();
+    const a = tab();
+    await a.queue.ready;
+    const openGate = store.holdWritesOf(QUEUE_KEY);
+    const wa = write();
+    a.queue.add(wa);
+    a.queue.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(manager.isHeld(QUEUE_KEY)).toBe(true);
+    openGate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(manager.isHeld(QUEUE_KEY)).toBe(false);
+    expect(stored(store, QUEUE_KEY)).toEqual([wa]);
+  });
+});
