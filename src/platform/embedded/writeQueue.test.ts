@@ -78,6 +78,23 @@ describe('one instance', () => {
     expect(second.entries).toEqual([a, c]);
   });
 
+  test('a write added at any moment while an earlier save finishes is saved too', async () => {
+    // The gap between a save's last check and its end is a few microtasks wide; try each of them.
+    for (let ticks = 0; ticks <= 6; ticks++) {
+      const store = new ControlledStore();
+      const queue = open(store);
+      await queue.ready;
+      const release = store.holdWritesOf(QUEUE_KEY);
+      const [a, b] = [write(), write()];
+      queue.add(a);
+      release();
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      queue.add(b);
+      await queue.settled();
+      expect(keys(stored(store, QUEUE_KEY))).toEqual([a.key, b.key]);
+    }
+  });
+
   test.each([
     ['acknowledged', null, 'resolved', []],
     ['refused for good', new CloudError('permission-denied', 'no'), 'rejected', [{ path: 'apps/A/users/u1', code: 'permission-denied', message: 'no' }]],

@@ -373,10 +373,10 @@ export class WriteQueue {
           logWarning('Cloud', 'the queued writes could not be saved', error);
         }
       } while (this.persistAgain);
-      return ok;
-    })().finally(() => {
+      // Cleared in the same step as the last check: a change after it starts a save of its own.
       this.persisting = null;
-    });
+      return ok;
+    })();
     return this.persisting;
   }
 
