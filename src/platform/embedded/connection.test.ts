@@ -24,6 +24,8 @@ class ScriptedService {
   online = true;
   /** Refuses a write with a code, or lets it through (null). */
   refuseWrite: (message: Record<string, any>) => string | null = () => null;
+  /** Runs after a write is applied and its snapshots are sent, before it is acknowledged. */
+  beforeAnswer: () => void = () => undefined;
   private readonly live: FakeSocket[] = [];
   private readonly users = new Map<FakeSocket, string | null>();
   private readonly subs = new Map<FakeSocket, Map<number, string>>();
@@ -51,6 +53,18 @@ class ScriptedService {
   goOffline(): void {
     this.online = false;
     for (const socket of this.live.splice(0)) socket.serverClose(1006);
+  }
+
+  /** Another device changes a document. */
+  changeElsewhere(path: string, data: Record<string, unknown>): void {
+    this.docs.set(path, data);
+    this.pushSnapshots(path);
+  }
+
+  private pushSnapshots(path: string): void {
+    for (const [socket, subs] of this.subs) {
+      for (const [sub, subPath] of subs) if (subPath === path) socket.push({ type: 'snapshot', sub, snapshot: this.snapshot(path) });
+    }
   }
 
   private snapshot(path: string) {
@@ -92,9 +106,8 @@ class ScriptedService {
         }
         this.docs.set(message.path, next);
         this.applied.push({ uid, op: message.op, path: message.path, fields });
-        for (const [other, subs] of this.subs) {
-          for (const [sub, path] of subs) if (path === message.path) other.push({ type: 'snapshot', sub, snapshot: this.snapshot(path) });
-        }
+        this.pushSnapshots(message.path);
+        this.beforeAnswer();
         return socket.answer(message, { version: 1 });
       }
     }
@@ -172,6 +185,23 @@ test('list changes show merged at once while offline and go to the service as li
   ]);
   await eventually(() => (seen.last().data?.bookmarks as number[]).length === 3, 'the merged state from the service');
   expect(seen.last().data).toEqual({ bookmarks: [2, 7, 3], tags: [] });
+});
+
+test('an acknowledged write leaves the view, which then shows a later change from another device', async () => {
+  const service = new ScriptedService();
+  const app = start(service);
+  await app.auth.signIn('u1@example.com', 'pw');
+  await app.db.set(userDoc('u1'), { bookmarks: [4] });
+  const seen = recorder(app, userDoc('u1'));
+  await eventually(() => seen.snapshots.length === 1, 'the first snapshot');
+  // Another device removes 1 right after this one adds it; that snapshot comes before the acknowledgement.
+  service.beforeAnswer = () => {
+    service.beforeAnswer = () => undefined;
+    service.changeElsewhere(userDoc('u1'), { bookmarks: [4] });
+  };
+  await app.db.update(userDoc('u1'), { bookmarks: arrayUnion(1) });
+  await eventually(() => app.states.at(-1)?.waiting === 0, 'nothing waiting');
+  expect(seen.last().data).toEqual({ bookmarks: [4] });
 });
 
 test('after a session ends elsewhere the writes stay that user’s: never sent under another, sent when the user is back', async () => {

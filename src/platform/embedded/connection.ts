@@ -155,6 +155,7 @@ export class LiveConnection {
     if (this.inFlight.get(entry.key) === token) this.inFlight.delete(entry.key);
     this.retryDelay = 1000;
     this.queue.finish(entry.key, null);
+    this.views.acknowledged(entry.path);
   }
 
   private writeFailed(entry: QueuedWrite, token: object, error: Error): void {

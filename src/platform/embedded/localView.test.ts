@@ -83,6 +83,29 @@ describe('the listener set', () => {
     expect(seen).toHaveLength(3);
   });
 
+  test('an acknowledged write leaves the view only where the last snapshot came on the current socket', () => {
+    const { waiting, views, seen, listener } = setup();
+    views.attached(listener, 1);
+    views.received(listener, { exists: true, data: { l: [4] } });
+    waiting.push(update({ l: { $arrayUnion: [1] } }));
+    views.show('doc');
+    // Another device removed 1 right after: its snapshot comes before the acknowledgement.
+    views.received(listener, { exists: true, data: { l: [4] } });
+    waiting.splice(0);
+    views.acknowledged('doc');
+    expect(seen.map((s) => s.data?.l)).toEqual([[4], [4, 1], [4, 1], [4]]);
+
+    // The socket went and a write waited meanwhile; its acknowledgement on the new socket comes before the first snapshot there.
+    waiting.push(update({ l: { $arrayUnion: [5] } }));
+    views.show('doc');
+    views.detachAll();
+    views.attached(listener, 2);
+    waiting.splice(0);
+    views.acknowledged('doc');
+    views.received(listener, { exists: true, data: { l: [4, 5] } });
+    expect(seen.map((s) => s.data?.l).slice(4)).toEqual([[4, 5], [4, 5]]);
+  });
+
   test('a malformed snapshot is an error; a failing callback is logged and the others still hear', () => {
     const { views, seen, errors, listener } = setup();
     views.received(listener, 'nonsense');

@@ -24,6 +24,8 @@ export interface ViewListener {
   sub: number | null;
   /** The last state the service sent (kept across reconnects); undefined before the first. */
   server?: WireSnapshot;
+  /** Whether `server` came on the current socket: then it holds every write the service has acknowledged on it. */
+  current?: boolean;
   /** The view last delivered, so that showing it again without a change delivers nothing. */
   shown?: WireSnapshot;
 }
@@ -119,6 +121,7 @@ export class ListenerSet {
 
   attached(listener: ViewListener, sub: number): void {
     this.detach(listener);
+    listener.current = false;
     listener.sub = sub;
     this.bySub.set(sub, listener);
   }
@@ -126,11 +129,15 @@ export class ListenerSet {
   detach(listener: ViewListener): void {
     if (listener.sub !== null && this.bySub.get(listener.sub) === listener) this.bySub.delete(listener.sub);
     listener.sub = null;
+    listener.current = false;
   }
 
   /** The socket is gone: no listener is attached; what they show stays. */
   detachAll(): void {
-    for (const listener of this.listeners) listener.sub = null;
+    for (const listener of this.listeners) {
+      listener.sub = null;
+      listener.current = false;
+    }
     this.bySub.clear();
   }
 
@@ -147,6 +154,7 @@ export class ListenerSet {
       return;
     }
     listener.server = server;
+    listener.current = true;
     // Always delivered, also when unchanged: a reconnect delivers the current state again.
     this.deliver(listener, true);
   }
@@ -160,6 +168,17 @@ export class ListenerSet {
   /** Shows the current view to the listeners of a document, e.g. after a write or a refusal. */
   show(path: string): void {
     for (const listener of this.all()) if (listener.path === path) this.deliver(listener, false);
+  }
+
+  /**
+   * A write to the document was acknowledged: it leaves what is laid over the
+   * service's state. The service sends a change's snapshots before its
+   * acknowledgement, so a current listener's state already holds it (and any
+   * later change by others); one still waiting for its first snapshot on this
+   * socket shows it when that comes, rather than the write undone meanwhile.
+   */
+  acknowledged(path: string): void {
+    for (const listener of this.all()) if (listener.path === path && listener.current) this.deliver(listener, false);
   }
 
   showAll(): void {
