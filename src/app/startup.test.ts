@@ -74,14 +74,17 @@ describe('start-up', () => {
     expect(hasCloudListener()).toBe(false);
   });
 
-  it('a failing sync still ends on the chosen screen, without a listener', async () => {
-    const { deps, keyValue, auth, database, warn } = setup();
+  it('a failing sync still ends on the chosen screen; the listener brings the document once it can be read', async () => {
+    const { deps, keyValue, auth, database, store, warn } = setup();
     keyValue.values.set('needsIntro', 'No');
     await auth.signUp('a@b.c', 'secret1');
+    await database.set(`apps/TOLLOMIR/users/${auth.current!.uid}`, { auth_email: 'a@b.c', question_bookmarks: [4] });
     database.get = () => Promise.reject(new Error('offline'));
     expect(await runStartup(deps)).toBe('Home');
-    expect(hasCloudListener()).toBe(false);
-    expect(warn).toHaveBeenCalledWith('[Startup] sync failed; no listener attached: offline');
+    expect(warn).toHaveBeenCalledWith('[Startup] sync failed; the document loads when it can be read: offline');
+    expect(hasCloudListener()).toBe(true);
+    await flushPromises();
+    expect(store.getState().question_actions.question_bookmarks).toEqual([4]);
   });
 
   it('a failing first-run check never shows the intro', async () => {

@@ -67,7 +67,7 @@ export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
   try {
     await loadUserData(store, userid);
   } catch (error) {
-    logWarning('Startup', 'sync failed; no listener attached', error);
+    logWarning('Startup', 'sync failed; the document loads when it can be read', error);
   }
 
   if (needsIntro) {

@@ -83,6 +83,8 @@ describe('the account watch', () => {
     // Until OK the account's data stays in the store.
     expect(store.getState().auth.userid).not.toBe('');
     alerts[0].buttons![0].onPress!();
+    // At once: a tap right after OK is the guest's, never a write of the account without its session.
+    expect(store.getState().auth.userid).toBe('');
     await flushPromises();
     expect(store.getState().auth).toMatchObject({ userid: '', user_email: 'Guest User', user_login_provider: '' });
     expect(store.getState().question_actions.question_bookmarks).toEqual([]);

@@ -51,8 +51,12 @@ export async function signUpWithEmail(store: StoreAccess, services: SessionServi
 
 /** Fills the store for the user the start-up found, and follows a signed-in user's document. */
 export async function loadUserData(store: StoreAccess, userid: string): Promise<void> {
-  await syncStore(store, userid);
-  if (isCloudUser(userid)) attachCloudListener(store, userid);
+  try {
+    await syncStore(store, userid);
+  } finally {
+    // Also when the read failed (the service out of reach at start): the listener loads the document once it can.
+    if (isCloudUser(userid)) attachCloudListener(store, userid);
+  }
 }
 
 /** Empties the account's data from memory; the local store and the document are left as they are. */
@@ -101,12 +105,13 @@ export function watchAccount({ store, services, showAlert, openSignIn }: Account
           text: 'OK',
           onPress: () => {
             noticeOpen = false;
-            signOut(store, services)
-              .catch((error) => {
-                logWarning('Session', 'sign-out after the ended session failed', error);
-                detachCloudListener();
-                forgetAccount(store);
-              })
+            // The session is over already: the store is the guest's before the adapter lets go of the
+            // user, so nothing done meanwhile is written as the account's without its session.
+            detachCloudListener();
+            forgetAccount(store);
+            services.auth
+              .signOut()
+              .catch((error) => logWarning('Session', 'sign-out after the ended session failed', error))
               .finally(openSignIn);
           },
         },
