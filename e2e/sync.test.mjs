@@ -1,0 +1,514 @@
+// Keeping a user's changes: a guest's history after a delete and a reload, a
+// session that ends on another device while a change waits, two tabs of one
+// browser writing offline, two devices bookmarking at the same moment, and the
+// side menu's line that tells where the changes stand.
+//
+// Every device here is a browser context whose traffic stays on this machine
+// (any other host is refused and fails the journey), and whose live connection
+// runs through a relay the journey controls: it can cut the device off the
+// service (the browser offline and its open connections broken, so the
+// WebSocket truly fails) and hold the device's writes on their way.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { screenshot, sizes } from './harness.mjs';
+import {
+  byId,
+  cloudRequest,
+  documentOf,
+  finishTest,
+  historyRows,
+  homeAsGuest,
+  idOf,
+  logIn,
+  openMenu,
+  pressAlert,
+  signUp,
+  startApp,
+  text,
+  useCloudAndBrowser,
+} from './steps.mjs';
+
+const world = useCloudAndBrowser();
+
+// --- devices -----------------------------------------------------------------
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const isLoopback = (url) => LOOPBACK.has(new URL(url).hostname);
+
+/** Console lines a device that is cut off from the service is expected to print. */
+const offlineNoise = /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|WebSocket connection to .* failed/;
+
+/** A write of the user's document on its way to the service. */
+function isUserWrite(message) {
+  try {
+    const parsed = JSON.parse(String(message));
+    return (parsed.op === 'update' || parsed.op === 'set') && /^apps\/[^/]+\/users\//.test(parsed.path);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A new device: a browser context with its first tab. Requests to any host but
+ * this machine are aborted and recorded in `blocked`; every live connection
+ * goes through a relay in `links`.
+ */
+async function openDevice(size = sizes.S) {
+  const context = await world.browser.newContext({ viewport: size });
+  const device = {
+    context,
+    blocked: [],
+    errors: [],
+    links: new Set(),
+    /** While true, the document writes the device sends wait in the relay. */
+    holdWrites: false,
+    held: [],
+    heldChanged: () => undefined,
+  };
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.fallback();
+    device.blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(() => true, (ws) => relay(device, ws));
+  device.page = await newTab(device);
+  return device;
+}
+
+/** The relay of one live connection: messages pass both ways, closes too, unless the journey says otherwise. */
+function relay(device, ws) {
+  if (!isLoopback(ws.url())) {
+    device.blocked.push(ws.url());
+    void ws.close({ code: 1008, reason: 'blocked' }).catch(() => undefined);
+    return;
+  }
+  const server = ws.connectToServer();
+  const link = { ws, server, open: true };
+  device.links.add(link);
+  const end = () => {
+    link.open = false;
+    device.links.delete(link);
+  };
+  ws.onMessage((message) => {
+    if (device.holdWrites && isUserWrite(message)) {
+      device.held.push({ link, message });
+      device.heldChanged();
+    } else if (link.open) {
+      server.send(message);
+    }
+  });
+  ws.onClose((code, reason) => {
+    if (!link.open) return;
+    end();
+    void server.close({ code, reason }).catch(() => undefined);
+  });
+  server.onClose((code, reason) => {
+    if (!link.open) return;
+    end();
+    void ws.close({ code, reason }).catch(() => undefined);
+  });
+}
+
+/** A further tab of the device (same storage), failing the journey on console errors. */
+async function newTab(device) {
+  const page = await device.context.newPage();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') device.errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => device.errors.push(error.message));
+  return page;
+}
+
+/** The device loses the network: requests fail, and its open live connections break as a dropped line would. */
+async function goOffline(device) {
+  await device.context.setOffline(true);
+  for (const link of [...device.links]) {
+    link.open = false;
+    device.links.delete(link);
+    await link.ws.close({ code: 1006, reason: 'network lost' }).catch(() => undefined);
+    await link.server.close().catch(() => undefined);
+  }
+}
+
+async function goOnline(device) {
+  await device.context.setOffline(false);
+}
+
+/** Resolves once the relay holds `count` writes of the device. */
+function heldWrites(device, count) {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (device.held.length >= count) {
+        device.heldChanged = () => undefined;
+        resolve(device.held.length);
+      }
+    };
+    device.heldChanged = check;
+    check();
+  });
+}
+
+/** Sends the held writes on to the service and lets the next ones pass. */
+function releaseWrites(device) {
+  device.holdWrites = false;
+  for (const { link, message } of device.held.splice(0)) if (link.open) link.server.send(message);
+}
+
+/** The journey's end for a device: nothing left this machine and the app printed no unexpected error. */
+async function closeDevice(device, expectedErrors = offlineNoise) {
+  await device.context.close();
+  assert.deepEqual(device.blocked, [], 'no request went anywhere but this machine');
+  assert.deepEqual(
+    device.errors.filter((line) => !expectedErrors.test(line)),
+    [],
+    'no console errors but those of a device without a network',
+  );
+}
+
+// --- steps -------------------------------------------------------------------
+
+const newAccount = (name) => ({ email: `${name}.${Date.now()}@example.com`, password: `${name}-pass1` });
+
+/** A condition checked again every 100 ms until it holds; fails with the last value seen. */
+async function eventually(description, probe, holds, timeout = 20000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) assert.fail(`${description}; last seen: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const sorted = (list) => [...(list ?? [])].sort((a, b) => a - b);
+
+/** Waits until the user document (read through the service) holds exactly these question bookmarks. */
+async function documentBookmarks(account, expected) {
+  const grant = await cloudRequest(world.cloud, '/v1/auth/signin', { method: 'POST', body: account });
+  const document = await eventually(
+    `the user document holds the question bookmarks ${JSON.stringify(sorted(expected))}`,
+    () => documentOf(world.cloud, grant),
+    (doc) => JSON.stringify(sorted(doc.question_bookmarks)) === JSON.stringify(sorted(expected)),
+  );
+  return document;
+}
+
+/** The Quick Set opened from Home, showing a question other than those in `avoid`; answers its id. */
+async function openQuickSet(page, avoid = []) {
+  await byId(page, 'home-questions-row-2').click();
+  await byId(page, 'questions-deck').waitFor();
+  let id = await idOf(page, 'question-');
+  while (avoid.includes(id)) {
+    await byId(page, 'questions-next').click();
+    await page.waitForFunction((shown) => !document.querySelector(`[data-testid="question-${shown}"]`), id);
+    id = await idOf(page, 'question-');
+  }
+  return id;
+}
+
+/** Bookmarks the question on screen and waits for its button to show it. */
+async function bookmarkShown(page) {
+  await byId(page, 'questions-bookmark').click();
+  await byId(page, 'questions-bookmark-bookmark-brand').waitFor();
+}
+
+async function leaveDeck(page, prefix = 'questions') {
+  await byId(page, `${prefix}-home`).click();
+  await byId(page, 'screen-Home').waitFor();
+}
+
+/** The question ids of the Bookmarks set opened from Home (none when it is empty), then Home again. */
+async function bookmarksShown(page) {
+  await byId(page, 'home-questions-row-1').click();
+  const deckOrAlert = await Promise.race([
+    byId(page, 'questions-deck').waitFor().then(() => 'deck'),
+    byId(page, 'alert').waitFor().then(() => 'alert'),
+  ]);
+  if (deckOrAlert === 'alert') {
+    await pressAlert(page, 'OK');
+    return [];
+  }
+  const ids = [await idOf(page, 'question-')];
+  while (!(await byId(page, 'questions-next').isDisabled())) {
+    await byId(page, 'questions-next').click();
+    await page.waitForFunction((shown) => !document.querySelector(`[data-testid="question-${shown}"]`), ids.at(-1));
+    ids.push(await idOf(page, 'question-'));
+  }
+  await leaveDeck(page);
+  return sorted(ids);
+}
+
+/** Waits until the side menu's sync line reads `expected`. */
+async function syncLineReads(page, expected) {
+  try {
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-testid="sidebar-sync"]')?.textContent?.trim() === want,
+      expected,
+      { timeout: 20000 },
+    );
+  } catch {
+    const shown = await page.getByTestId('sidebar-sync').allInnerTexts();
+    assert.fail(`the sync line reads "${expected}"; it reads ${JSON.stringify(shown)}`);
+  }
+}
+
+/** Closes the side menu by a tap on the page beside it. */
+async function closeMenu(page) {
+  const { width, height } = page.viewportSize();
+  await page.mouse.click(width - 10, height / 2);
+  // The closed drawer stays in the page, slid out to the left.
+  await page.waitForFunction(() => document.querySelector('[data-testid="sidebar-dashboard"]').getBoundingClientRect().right <= 0);
+}
+
+/**
+ * Sets a new password the way a user on another device does: the reset mail
+ * asked of the service, its code read from the outbox, and the new password
+ * confirmed with it. Every session of the account ends.
+ */
+async function resetPasswordElsewhere(email, newPassword) {
+  const mailsBefore = world.cloud.output.join('').split('kept in the outbox').length;
+  await cloudRequest(world.cloud, '/v1/auth/reset', { method: 'POST', body: { email } });
+  const log = await eventually(
+    'the reset mail reached the outbox',
+    () => world.cloud.output.join(''),
+    (output) => output.split('kept in the outbox').length > mailsBefore,
+  );
+  const outboxLink = [...log.matchAll(/open it on this machine: (\S+)/g)].pop()[1];
+  const mail = await (await fetch(outboxLink)).text();
+  const found = /\/auth\/reset-password\?code=([^"\s<]+)/.exec(mail);
+  assert.ok(found, `the mail holds a reset link: ${mail.slice(0, 300)}`);
+  const code = decodeURIComponent(found[1].replace(/&amp;/g, '&'));
+  await cloudRequest(world.cloud, '/v1/auth/reset/confirm', { method: 'POST', body: { code, newPassword } });
+}
+
+/** Opens a practice test from Home as a guest (past the offer to sign in), finishes it and goes Home. */
+async function guestTakesTest(page, opener) {
+  await byId(page, opener).click();
+  if (opener === 'home-custom-builder') {
+    await byId(page, 'builder-count-5').click();
+    await byId(page, 'builder-start').click();
+  }
+  const next = await Promise.race([
+    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
+    byId(page, 'alert').waitFor().then(() => 'alert'),
+  ]);
+  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
+  await finishTest(page, 'A');
+}
+
+async function openHistory(page, { guest = false } = {}) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  if (guest) {
+    // A guest is offered to sign in; the offer can be dismissed, and the dashboard shows the guest's data.
+    await pressAlertBackdrop(page, 'Login Required !');
+  }
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+}
+
+/** Dismisses the alert that says `title`, when it shows, by a tap beside its box. */
+async function pressAlertBackdrop(page, title) {
+  await page.getByTestId('alert').filter({ hasText: title }).waitFor();
+  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+}
+
+const storedHistory = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? 'null'));
+
+// --- journeys ------------------------------------------------------------------
+
+test('a guest takes two tests, deletes one, reloads and finds exactly the other one', async () => {
+  const device = await openDevice();
+  const { page } = device;
+  await homeAsGuest(page, world.cloud.url);
+  await openMenu(page);
+  assert.equal(await page.getByTestId('sidebar-sync').count(), 0, 'a guest has no sync line');
+  await closeMenu(page);
+
+  await guestTakesTest(page, 'home-assessment-test');
+  await guestTakesTest(page, 'home-custom-builder');
+  const bothTests = await eventually('both tests are stored on the device', () => storedHistory(page), (list) => list?.length === 2);
+
+  await openHistory(page, { guest: true });
+  await byId(page, 'history-row-1').waitFor();
+  assert.equal(await historyRows(page).count(), 2);
+  await screenshot(page, 'sync-guest-history-two-tests');
+
+  // The first row's test deleted from its performance screen.
+  await byId(page, 'history-row-0').click();
+  await byId(page, 'performance-screen').waitFor();
+  await byId(page, 'performance-delete').click();
+  await byId(page, 'alert').filter({ hasText: 'Are you sure?' }).waitFor();
+  await byId(page, 'alert-button-Yes').click();
+  // Back on the dashboard, rebuilt: the guest is offered to sign in again.
+  await pressAlertBackdrop(page, 'Login Required !');
+  await byId(page, 'screen-TestHistory').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="history-row-1"]'));
+  const kept = await eventually('the stored history holds one test', () => storedHistory(page), (list) => list?.length === 1);
+  assert.ok(
+    bothTests.some((entry) => JSON.stringify(entry) === JSON.stringify(kept[0])),
+    'the test kept is one of the two taken',
+  );
+
+  await page.reload();
+  const start = await Promise.race([
+    byId(page, 'screen-Home').waitFor({ timeout: 20000 }).then(() => 'home'),
+    byId(page, 'screen-Auth').waitFor({ timeout: 20000 }).then(() => 'auth'),
+  ]);
+  if (start === 'auth') {
+    await byId(page, 'auth-guest').click();
+    await byId(page, 'screen-Home').waitFor();
+  }
+  await openHistory(page, { guest: true });
+  await byId(page, 'history-row-0').waitFor();
+  assert.equal(await historyRows(page).count(), 1, 'exactly one test in the history after the reload');
+  await screenshot(page, 'sync-guest-history-after-reload');
+  assert.deepEqual(await storedHistory(page), kept, 'the stored history is still the one test');
+  await closeDevice(device, /^$/);
+});
+
+test('a session ended on another device: "Signed Out", and the bookmark made before the notice reaches the account', async () => {
+  const account = newAccount('ended');
+  const device = await openDevice();
+  const { page } = device;
+  await startApp(page, world.cloud.url);
+  await signUp(page, account);
+  const question = await openQuickSet(page);
+
+  // The device is without a network while the password is reset on another
+  // device; the user bookmarks a question before the device learns of it.
+  await goOffline(device);
+  const newPassword = 'ended-pass2';
+  await resetPasswordElsewhere(account.email, newPassword);
+  await bookmarkShown(page);
+  await goOnline(device);
+
+  const alert = byId(page, 'alert');
+  await alert.waitFor({ timeout: 30000 });
+  const shown = await alert.innerText();
+  assert.ok(shown.includes('Signed Out'), `the notice's title: ${shown}`);
+  assert.ok(
+    shown.includes('Your session on this device has ended. Sign in again to keep saving your progress.'),
+    `the notice's message: ${shown}`,
+  );
+  assert.deepEqual(
+    await page.locator('[data-testid^="alert-button-"]').evaluateAll((els) => els.map((el) => el.dataset.testid)),
+    ['alert-button-OK'],
+  );
+  await screenshot(page, 'sync-session-ended-notice');
+
+  // The write was not sent under the ended session.
+  const signedInAgain = { email: account.email, password: newPassword };
+  const grant = await cloudRequest(world.cloud, '/v1/auth/signin', { method: 'POST', body: signedInAgain });
+  assert.deepEqual((await documentOf(world.cloud, grant)).question_bookmarks ?? [], [], 'the bookmark waits on the device');
+
+  await pressAlert(page, 'OK', 'Signed Out');
+  await byId(page, 'screen-Auth').waitFor();
+  await screenshot(page, 'sync-session-ended-sign-in');
+  await logIn(page, signedInAgain);
+
+  await documentBookmarks(signedInAgain, [question]);
+  assert.deepEqual(await bookmarksShown(page), [question], 'the screen shows the bookmark');
+  // The refused token and refresh of the ended session, and the requests made without a network.
+  await closeDevice(device, /ERR_INTERNET_DISCONNECTED|WebSocket connection to .* failed|status of 40[01]/);
+});
+
+test('two tabs of one browser bookmark offline; after a reload online the document holds both', async () => {
+  const account = newAccount('tabs');
+  const device = await openDevice();
+  const first = device.page;
+  await startApp(first, world.cloud.url);
+  await signUp(first, account);
+  const second = await newTab(device);
+  await second.goto(world.cloud.url);
+  await byId(second, 'screen-Home').waitFor({ timeout: 20000 });
+
+  const inFirst = await openQuickSet(first);
+  const inSecond = await openQuickSet(second, [inFirst]);
+
+  await goOffline(device);
+  await bookmarkShown(first);
+  await bookmarkShown(second);
+  await screenshot(first, 'sync-tabs-first-offline');
+  await screenshot(second, 'sync-tabs-second-offline');
+
+  // The first tab closes while its write waits; the second comes back online and starts again.
+  await first.close();
+  await goOnline(device);
+  await second.reload();
+  await byId(second, 'screen-Home').waitFor({ timeout: 20000 });
+
+  await documentBookmarks(account, [inFirst, inSecond]);
+  assert.deepEqual(await bookmarksShown(second), sorted([inFirst, inSecond]), 'the open tab shows both bookmarks');
+  await screenshot(second, 'sync-tabs-after-reload');
+  await closeDevice(device);
+});
+
+test('two devices bookmark different questions at the same moment: both bookmarks are kept and shown', async () => {
+  const account = newAccount('together');
+  const a = await openDevice();
+  const b = await openDevice(sizes.L);
+  await startApp(a.page, world.cloud.url);
+  await signUp(a.page, account);
+  await startApp(b.page, world.cloud.url);
+  await logIn(b.page, account);
+
+  const onA = await openQuickSet(a.page);
+  const onB = await openQuickSet(b.page, [onA]);
+
+  // Each device's write waits on its way until both have sent theirs, so that
+  // neither device has seen the other's bookmark when it makes its own.
+  a.holdWrites = true;
+  b.holdWrites = true;
+  await Promise.all([bookmarkShown(a.page), bookmarkShown(b.page)]);
+  await Promise.all([heldWrites(a, 1), heldWrites(b, 1)]);
+  releaseWrites(a);
+  releaseWrites(b);
+
+  await documentBookmarks(account, [onA, onB]);
+  await leaveDeck(a.page);
+  await leaveDeck(b.page);
+  assert.deepEqual(await bookmarksShown(a.page), sorted([onA, onB]), 'the first device shows both bookmarks');
+  assert.deepEqual(await bookmarksShown(b.page), sorted([onA, onB]), 'the second device shows both bookmarks');
+  await screenshot(a.page, 'sync-devices-a');
+  await screenshot(b.page, 'sync-devices-b');
+  await closeDevice(a);
+  await closeDevice(b);
+});
+
+test('the side menu tells where the changes stand: saved, offline with one change, saving, saved', async () => {
+  const account = newAccount('line');
+  const device = await openDevice();
+  const { page } = device;
+  await startApp(page, world.cloud.url);
+  await signUp(page, account);
+
+  await openMenu(page);
+  await syncLineReads(page, 'All changes saved');
+  assert.equal(await text(page, 'sidebar-user-email'), account.email);
+  await screenshot(page, 'sync-line-saved');
+  await closeMenu(page);
+
+  const question = await openQuickSet(page);
+  await goOffline(device);
+  await bookmarkShown(page);
+  await leaveDeck(page);
+  await openMenu(page);
+  await syncLineReads(page, 'Offline: 1 change will be saved when you are back online');
+  await screenshot(page, 'sync-line-offline');
+
+  // Back online, the write is held on its way so that the line shows it being saved.
+  device.holdWrites = true;
+  await goOnline(device);
+  await heldWrites(device, 1);
+  await syncLineReads(page, 'Saving 1 change…');
+  await screenshot(page, 'sync-line-saving');
+  releaseWrites(device);
+  await syncLineReads(page, 'All changes saved');
+  await screenshot(page, 'sync-line-saved-again');
+
+  await documentBookmarks(account, [question]);
+  await closeDevice(device);
+});
