@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot } from './harness.mjs';
-import { byId, cloudRequest, finishTest, historyRows, openMenu, readContent, signUp, submitEmailForm, useCloudAndBrowser } from './steps.mjs';
+import { byId, cloudRequest, finishTest, historyRows, openMenu, readContent, signedIn, submitEmailForm, useCloudAndBrowser } from './steps.mjs';
 
 let ids;
 
@@ -301,8 +301,15 @@ test('local: a huge history (about 4.5 MB) loads, builds tests, and is listed af
   const { page, errors, context } = await guestDevice({ practiceTestHistory: stored }, { chooseGuest: false });
   const toSignIn = Date.now() - started;
 
-  // The guest's history moves into a new account: too large for a user document, so it stays on the device.
-  await signUp(page, { email: `huge.${Date.now()}@example.com`, password: 'robust-pass1' });
+  // The guest's history moves into a new account: too large for a user document, so it stays on the device, and the user is told.
+  const password = 'robust-pass1';
+  await submitEmailForm(page, 'signup', { 'auth-email': `huge.${Date.now()}@example.com`, 'auth-password': password, 'auth-confirm-password': password });
+  const notSaved = page.getByTestId('alert').filter({ hasText: 'Not Saved' });
+  await notSaved.waitFor();
+  assert.match(await notSaved.innerText(), /Your account could not save this change: The write is larger than the cloud accepts/);
+  await byId(page, 'alert-button-OK').click();
+  await page.getByTestId('alert').filter({ hasText: 'Login Success !' }).waitFor();
+  await signedIn(page);
   await startDomainTest(page);
   assert.equal(await openDashboard(page), true);
   assert.equal(await byId(page, 'proficiency-no-history').count(), 0, 'the proficiency of the history is shown');
@@ -319,7 +326,7 @@ test('local: a huge history (about 4.5 MB) loads, builds tests, and is listed af
 
 // --- cloud documents -------------------------------------------------------
 
-test('cloud: fields of the wrong type are shown as empty and never written over', async () => {
+test('cloud: fields of the wrong type load as empty and are never written over; what is done meanwhile shows for the run', async () => {
   const account = await accountWithDocument({
     flashcard_bookmarks: '1,2,3',
     question_bookmarks: { first: 1 },
@@ -329,10 +336,11 @@ test('cloud: fields of the wrong type are shown as empty and never written over'
   });
   const { page, errors, context } = await signedInDevice(account);
   // Bookmarks toggled in both decks, progress moved and a test finished: nothing of it may land on the bad fields.
+  // The finished test is shown for this run (it stays in memory), while the field keeps what is stored.
   const found = await walk(page, { name: 'cloud-types', toggle: true, finish: true });
   assert.deepEqual(
     [found.flashcardBookmarks, found.questionBookmarks, found.historyRows, found.proficiency],
-    ['OK', 'OK', 0, 'none'],
+    ['OK', 'OK', 1, 'shown'],
   );
   assert.deepEqual(await account.read(), account.stored);
   assert.deepEqual(errors, []);

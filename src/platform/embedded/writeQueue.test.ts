@@ -57,7 +57,15 @@ function browser() {
     const lockTab = manager.tab();
     return { queue: open(store, webLocks(lockTab)), lockTab };
   };
-  return { store, manager, tab };
+  /** Two tabs, the second started once the first is ready. */
+  const twoTabs = async () => {
+    const first = tab();
+    await first.queue.ready;
+    const second = tab();
+    await second.queue.ready;
+    return [first, second];
+  };
+  return { store, manager, tab, twoTabs };
 }
 
 describe('one instance', () => {
@@ -161,11 +169,8 @@ describe('one instance', () => {
 
 describe('tabs sharing one store', () => {
   test('each live tab keeps its own queue, and neither takes the other’s', async () => {
-    const { store, tab } = browser();
-    const a = tab();
-    await a.queue.ready;
-    const b = tab();
-    await b.queue.ready;
+    const { store, twoTabs } = browser();
+    const [a, b] = await twoTabs();
     expect(a.queue.storageKey).toBe(QUEUE_KEY);
     expect(b.queue.storageKey).not.toBe(QUEUE_KEY);
     expect(JSON.parse(store.values.get(QUEUE_INDEX_KEY) ?? '[]')).toEqual([b.queue.storageKey?.slice(QUEUE_KEY.length + 1)]);
@@ -182,11 +187,8 @@ describe('tabs sharing one store', () => {
   });
 
   test('a tab takes over the queue of a tab that crashed, after its own, and clears it', async () => {
-    const { store, tab } = browser();
-    const a = tab();
-    await a.queue.ready;
-    const b = tab();
-    await b.queue.ready;
+    const { store, twoTabs } = browser();
+    const [a, b] = await twoTabs();
     const [wa, wb1, wb2] = [write(), write(), write()];
     a.queue.add(wa);
     b.queue.add(wb1);
@@ -202,11 +204,8 @@ describe('tabs sharing one store', () => {
   });
 
   test('taken-over writes are saved here before they are cleared there, and are not sent until then', async () => {
-    const { store, tab } = browser();
-    const a = tab();
-    await a.queue.ready;
-    const b = tab();
-    await b.queue.ready;
+    const { store, twoTabs } = browser();
+    const [a, b] = await twoTabs();
     const wb = write();
     b.queue.add(wb);
     await b.queue.settled();
@@ -251,11 +250,8 @@ describe('tabs sharing one store', () => {
   });
 
   test('a new tab reuses the slot of a closed one, so the store does not fill with empty queues', async () => {
-    const { store, tab } = browser();
-    const a = tab();
-    await a.queue.ready;
-    const b = tab();
-    await b.queue.ready;
+    const { store, tab, twoTabs } = browser();
+    const [a, b] = await twoTabs();
     const wb = write();
     b.queue.add(wb);
     const bKey = b.queue.storageKey;
