@@ -25,6 +25,9 @@ export const actionTypes = {
   SET_USER_LOGIN_PROVIDER: 'set_user_login_provider',
   SET_LOGIN_FLAG: 'set_login_flag',
   SET_SYNC_STATE: 'set_sync_state',
+  RECORD_REVIEWS: 'record_reviews',
+  SYNC_REVIEW_LOG: 'sync_review_log_storage_to_store',
+  RESET_REVIEW_LOG: 'reset_review_log',
 } as const;
 
 export interface Action<P = unknown> {

@@ -28,6 +28,11 @@ export const resetFlashcardBookmarks = () => action(t.RESET_FLASHCARD_BOOKMARKS)
 export const resetQuestionBookmarks = () => action(t.RESET_QUESTION_BOOKMARKS);
 export const resetPracticeTestHistory = () => action(t.RESET_PRACTICE_TEST_HISTORY);
 
+/** Reviews made now (stored texts, see reviewSchedule.ts), added to the log. */
+export const recordReviews = (userid: string | undefined, reviews: string[]) => action(t.RECORD_REVIEWS, { userid, reviews });
+export const syncReviewLogFromStorageToStore = (reviews?: string[] | null) => action(t.SYNC_REVIEW_LOG, reviews);
+export const resetReviewLog = () => action(t.RESET_REVIEW_LOG);
+
 export const setNeedsIntro = (needsIntro: boolean) => action(t.NEEDS_INTRO, needsIntro);
 export const setRedirectToAuth = (redirect: boolean) => action(t.REDIRECT_TO_AUTH, redirect);
 export const setDeviceInfo = (deviceInfo: DeviceInfo) => action(t.SET_DEVICE_INFO, deviceInfo);

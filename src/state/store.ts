@@ -4,6 +4,7 @@ import type { FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content
 import type { Action } from './actionTypes';
 import { authReducer, utilsReducer } from './appReducers';
 import { createPracticeTestReducer, type EngineOptions } from './practiceTestReducer';
+import { reviewLogReducer } from './reviewLog';
 import { flashcardActionsReducer, questionActionsReducer } from './studyReducers';
 import type { RootState } from './types';
 
@@ -30,6 +31,7 @@ export function createRootReducer(options: StoreOptions = {}) {
     questions: constant(questions),
     question_actions: questionActionsReducer,
     practice_test: createPracticeTestReducer({ questions, ...options.engine }),
+    review_log: reviewLogReducer,
     acronyms: constant(acronymsContent),
     glossary: constant(options.glossary ?? glossaryContent),
     utils: utilsReducer,

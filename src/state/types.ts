@@ -108,12 +108,18 @@ export interface AuthState {
   sync_status: SyncStatus;
 }
 
+export interface ReviewLogState {
+  /** Every review made, as stored texts, in the order they reached the store. */
+  reviews: string[];
+}
+
 export interface RootState {
   flashcards: FlashcardRecord[];
   flashcard_actions: FlashcardActionsState;
   questions: QuestionRecord[];
   question_actions: QuestionActionsState;
   practice_test: PracticeTestState;
+  review_log: ReviewLogState;
   acronyms: GlossaryRecord[];
   glossary: GlossaryRecord[];
   utils: UtilsState;

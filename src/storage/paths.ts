@@ -6,6 +6,7 @@ export const localKeys = {
   questionBookmarks: 'questionBookmarks',
   questionsProgress: 'questionsProgress',
   practiceTestHistory: 'practiceTestHistory',
+  reviewLog: 'reviewLog',
   needsIntro: 'needsIntro',
 } as const;
 

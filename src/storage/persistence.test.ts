@@ -54,6 +54,30 @@ describe('finishing a test stores the extended history', () => {
   });
 });
 
+describe('answered questions of a finished test are reviews', () => {
+  const at = Math.floor(new Date(2027, 0, 5, 10, 0).getTime() / 1000).toString(36);
+
+  it("right is good, wrong is again, unanswered is none; a guest keeps them on the device", async () => {
+    const { store, keyValue } = setup();
+    store.dispatch(actions.startPracticeTest(3, [1], 60, false, 3));
+    store.dispatch(actions.selectPracticeTestChoice(['A', 'A', 'X']));
+    store.dispatch(actions.finishPracticeTest('', 20));
+    await flushPromises();
+    expect(store.getState().review_log.reviews).toEqual([`q1.g.${at}`, `q2.a.${at}`]);
+    expect(JSON.parse(keyValue.values.get('reviewLog') ?? 'null')).toEqual([`q1.g.${at}`, `q2.a.${at}`]);
+  });
+
+  it("a user's reviews join those another device already stored", async () => {
+    const { store, database } = setup();
+    await database.set('apps/TOLLOMIR/users/user-1', { review_log: ['f3.g.tmr3k2'] });
+    store.dispatch(actions.startPracticeTest(1, [1], 60, false, 1));
+    store.dispatch(actions.selectPracticeTestChoice(['B']));
+    store.dispatch(actions.finishPracticeTest('user-1', 20));
+    await database.settle();
+    expect(database.docs.get('apps/TOLLOMIR/users/user-1')?.review_log).toEqual(['f3.g.tmr3k2', `q1.a.${at}`]);
+  });
+});
+
 describe('a guest who takes two tests and deletes one', () => {
   it('keeps the slice and the stored history equal at every step', async () => {
     const { store, storedHistory } = setup();

@@ -3,10 +3,11 @@
 // Lists change by operation (this bookmark added, that test removed), so that
 // devices changing one list at once never write over each other.
 import type { Middleware } from '@reduxjs/toolkit';
-import { syncPracticeTestHistoryFromStorageToStore } from '../state/actions';
+import { recordReviews, syncPracticeTestHistoryFromStorageToStore } from '../state/actions';
 import { actionTypes as t, type Action } from '../state/actionTypes';
 import { buildHistoryEntry, scoreTest } from '../state/practiceTestEngine';
 import { historyWithEntry, historyWithoutOpened } from '../state/practiceTestReducer';
+import { encodeReview, reviewAt } from '../state/reviewSchedule';
 import { createAppStore, type StoreOptions } from '../state/store';
 import type { RootState, TestHistoryEntry } from '../state/types';
 import {
@@ -15,6 +16,7 @@ import {
   storePracticeTestHistory,
   storeQuestionBookmarks,
   storeQuestionsProgress,
+  storeReviewLog,
 } from './userDataStore';
 
 type Dispatch = (action: Action) => unknown;
@@ -55,6 +57,17 @@ export function persistAfter(action: Action, before: RootState, after: RootState
       const scored = scoreTest(test.test_questions, test.selected_choices);
       const entry = buildHistoryEntry(scored, test.time_taken, test.test_name, now());
       storeHistory(dispatch, userid, historyWithEntry(test, entry), { added: entry });
+      // Each answered question is a review: right is "good", wrong is "again"; unanswered ones are not.
+      const at = reviewAt(now());
+      const reviews = entry.test_questions_meta_data
+        .filter((answer) => answer.response === 'CORRECT' || answer.response === 'INCORRECT')
+        .map((answer) => encodeReview({ kind: 'question', id: Number(answer.question_id), rating: answer.response === 'CORRECT' ? 'good' : 'again', at }));
+      if (reviews.length > 0) dispatch(recordReviews(userid, reviews));
+      break;
+    }
+    case t.RECORD_REVIEWS: {
+      const added = after.review_log.reviews.slice(before.review_log.reviews.length);
+      if (added.length > 0) storeReviewLog(userid, after.review_log.reviews, added);
       break;
     }
     case t.DELETE_TEST_HISTORY: {

@@ -1,6 +1,6 @@
 import { flushPromises, wireMemoryPlatform } from '../platform/testing';
 import type { AlertButton } from '../platform/alertTypes';
-import { setUserEmail, setUserid, syncPracticeTestHistoryFromStorageToStore, toggleQuestionBookmark } from '../state';
+import { recordReviews, setUserEmail, setUserid, syncPracticeTestHistoryFromStorageToStore, toggleQuestionBookmark } from '../state';
 import type { TestHistoryEntry } from '../state/types';
 import { localKeys, userDocumentPath } from './paths';
 import { createPersistedStore } from './persistence';
@@ -69,8 +69,9 @@ describe('the account watch', () => {
   }
 
   it('a session ended elsewhere is told once; OK forgets the account and opens the sign-in screen', async () => {
-    const { services, store, alerts, openSignIn, stop } = await signedIn();
+    const { services, store, user, alerts, openSignIn, stop } = await signedIn();
     expect(store.getState().question_actions.question_bookmarks).toEqual([3]);
+    store.dispatch(recordReviews(user.uid, ['q3.a.tmr3k2']));
     services.auth.endSessionElsewhere();
     expect(alerts).toEqual([
       {
@@ -88,6 +89,7 @@ describe('the account watch', () => {
     await flushPromises();
     expect(store.getState().auth).toMatchObject({ userid: '', user_email: 'Guest User', user_login_provider: '' });
     expect(store.getState().question_actions.question_bookmarks).toEqual([]);
+    expect(store.getState().review_log.reviews).toEqual([]); // the next user's study is not steered by this account's
     expect(hasCloudListener()).toBe(false);
     expect(openSignIn).toHaveBeenCalledTimes(1);
     stop();

@@ -7,6 +7,7 @@ import type { AuthService, AuthUser, DocumentDatabase, Unsubscribe } from '../pl
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
+  resetReviewLog,
   resetQuestionBookmarks,
   setRedirectToAuth,
   setSyncStatus,
@@ -67,6 +68,8 @@ function forgetAccount(store: StoreAccess): void {
   store.dispatch(resetFlashcardBookmarks());
   store.dispatch(resetQuestionBookmarks());
   store.dispatch(resetPracticeTestHistory());
+  // One account's record never steers the next user's study.
+  store.dispatch(resetReviewLog());
 }
 
 /**

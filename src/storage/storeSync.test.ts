@@ -84,6 +84,7 @@ describe('signed-in sync', () => {
     store.dispatch(actions.setLastSeenFlashcard('', 4, 110));
     keyValue.values.set('questionBookmarks', '[7]');
     keyValue.values.set('practiceTestHistory', JSON.stringify(history));
+    keyValue.values.set('reviewLog', JSON.stringify(['q7.a.tmr3k2', 'f12.g.tmr3k9']));
     await syncStore(access, 'user-1');
     await database.settle();
     const { signup_date, ...doc } = database.docs.get(DOC)!;
@@ -96,6 +97,7 @@ describe('signed-in sync', () => {
       question_bookmarks: [7],
       questions_progress: [],
       practice_test_history: history,
+      review_log: ['q7.a.tmr3k2', 'f12.g.tmr3k9'],
     });
   });
 
@@ -115,6 +117,7 @@ describe('signed-in sync', () => {
       'sync_question_bookmarks_storage_to_store',
       'sync_questions_progress_storage_to_store',
       'sync_practice_test_history_storage_to_store',
+      'sync_review_log_storage_to_store',
     ]);
     const state = store.getState();
     expect(state.question_actions.question_bookmarks).toEqual([9, 8]);

@@ -9,11 +9,12 @@ import {
   syncPracticeTestHistoryFromStorageToStore,
   syncQuestionBookmarksFromStorageToStore,
   syncQuestionsProgressFromStorageToStore,
+  syncReviewLogFromStorageToStore,
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
 import type { RootState } from '../state/types';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
-import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList } from './shapes';
+import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
 import { markCloudField, markLocalKey } from './unreadableLists';
 import { storeUser, storeUserData, type UserRecord } from './userDataStore';
 
@@ -23,7 +24,7 @@ export interface StoreAccess {
 }
 
 /**
- * The five load actions, always in this order; a missing field is passed as no value.
+ * The load actions, always in this order; a missing field is passed as no value.
  * With the user id known, a field of the wrong shape is also kept from being written over.
  */
 function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: string): void {
@@ -42,6 +43,7 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   store.dispatch(syncQuestionBookmarksFromStorageToStore(field('question_bookmarks', isIdList)));
   store.dispatch(syncQuestionsProgressFromStorageToStore(field('questions_progress', isQuestionProgressList)));
   store.dispatch(syncPracticeTestHistoryFromStorageToStore(field('practice_test_history', isHistoryList)));
+  store.dispatch(syncReviewLogFromStorageToStore(field('review_log', isTextList)));
 }
 
 async function readLocalList(key: string, valid: (value: unknown) => boolean): Promise<unknown> {
@@ -62,12 +64,13 @@ async function readLocalList(key: string, valid: (value: unknown) => boolean): P
   return value;
 }
 
-/** Loads a guest's bookmarks and history; stops at the first failing key and raises it. */
+/** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
 export async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
   const steps = [
     [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
     [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
     [localKeys.practiceTestHistory, isHistoryList, syncPracticeTestHistoryFromStorageToStore],
+    [localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore],
   ] as const;
   for (const [index, [key, valid, load]] of steps.entries()) {
     let value: unknown;
@@ -125,6 +128,7 @@ export async function moveGuestDataIntoAccount(
     question_bookmarks: state.question_actions.question_bookmarks,
     questions_progress: state.question_actions.questions_progress,
     practice_test_history: state.practice_test.practice_test_history,
+    review_log: state.review_log.reviews,
   });
 }
 

@@ -69,6 +69,11 @@ export function storePracticeTestHistory(userid: UserId, history: TestHistoryEnt
   storeData(userid, 'practice_test_history', localKeys.practiceTestHistory, history, cloudValue(history, edit));
 }
 
+/** The review log grows only: new reviews are added to it (a union, so devices' logs merge). */
+export function storeReviewLog(userid: UserId, reviews: string[], added: string[]): void {
+  storeData(userid, 'review_log', localKeys.reviewLog, reviews, arrayUnion(...added));
+}
+
 export interface UserRecord {
   user_email?: string;
   user_login_provider?: string;
@@ -77,6 +82,7 @@ export interface UserRecord {
   question_bookmarks?: number[];
   questions_progress?: QuestionProgress[];
   practice_test_history?: TestHistoryEntry[];
+  review_log?: string[];
 }
 
 /** Creates (or replaces) the whole user document; a field left out is not written. */
@@ -91,6 +97,7 @@ export function storeUser(userid: UserId, user: UserRecord): void {
     question_bookmarks: user.question_bookmarks,
     questions_progress: user.questions_progress,
     practice_test_history: user.practice_test_history,
+    review_log: user.review_log,
   };
   const document: DocumentData = Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),
