@@ -79,8 +79,9 @@ export function goToFlashcards(
   num_flashcards: number | undefined,
   begin_resume: 'START' | 'RESUME',
   last_seen_flashcard_id: number,
+  review_ids?: number[],
 ): void {
-  const params: FlashcardDeckParams = { flashcard_set_id, show_bookmarks, num_flashcards, begin_resume, last_seen_flashcard_id };
+  const params: FlashcardDeckParams = { flashcard_set_id, show_bookmarks, num_flashcards, begin_resume, last_seen_flashcard_id, ...(review_ids ? { review_ids } : {}) };
   push(componentId, screens.FLASHCARD_DECK, params);
 }
 
@@ -91,8 +92,9 @@ export function goToQuestions(
   num_questions: number | undefined,
   begin_resume: 'START' | 'RESUME',
   last_seen_question_id: number,
+  review_ids?: number[],
 ): void {
-  const params: QuestionDeckParams = { study_questions_set_id, show_bookmarks, num_questions, begin_resume, last_seen_question_id };
+  const params: QuestionDeckParams = { study_questions_set_id, show_bookmarks, num_questions, begin_resume, last_seen_question_id, ...(review_ids ? { review_ids } : {}) };
   push(componentId, screens.QUESTION_DECK, params);
 }
 

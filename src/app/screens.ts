@@ -26,6 +26,8 @@ export interface FlashcardDeckParams {
   num_flashcards?: number;
   begin_resume: 'START' | 'RESUME';
   last_seen_flashcard_id: number;
+  /** The cards due for review, in this order: the deck holds them instead of a set. */
+  review_ids?: number[];
 }
 
 export interface QuestionDeckParams {
@@ -34,6 +36,8 @@ export interface QuestionDeckParams {
   num_questions?: number;
   begin_resume: 'START' | 'RESUME';
   last_seen_question_id: number;
+  /** The questions due for review, in this order: the deck holds them instead of a set. */
+  review_ids?: number[];
 }
 
 export interface PerformanceParams {

@@ -6,5 +6,5 @@ export type { AppStore, AppDispatch } from './store';
 export { indexCatalogue } from './practiceTestEngine';
 export * from './types';
 export { computeProficiency } from './proficiency';
-export { selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
+export { isScheduleCurrent, selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
 export { encodeReview, reviewAt, REVIEW_DECK_LIMIT, type Review, type ReviewKind, type ReviewRating } from './reviewSchedule';

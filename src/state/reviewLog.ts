@@ -32,6 +32,9 @@ function appended(previous: readonly string[], next: readonly string[]): readonl
 
 let cached: { reviews: readonly string[]; schedule: ReviewSchedule } | null = null;
 
+/** Whether the schedule of this log is made already (then reading it costs nothing). */
+export const isScheduleCurrent = (state: Pick<RootState, 'review_log'>) => cached?.reviews === state.review_log.reviews;
+
 /** Each reviewed item's schedule; reviews added at the end take one scheduler step each, anything else rebuilds it. */
 export function selectReviewSchedule(state: Pick<RootState, 'review_log'>): ReviewSchedule {
   const { reviews } = state.review_log;

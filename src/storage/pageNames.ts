@@ -6,6 +6,8 @@ export const pages = {
   HOME: 'Home',
   FLASHCARDS: 'Flashcards',
   FLASHCARD_BOOKMARKS: 'Flashcard Bookmarks',
+  REVIEW_DUE_FLASHCARDS: 'Review Due Flashcards',
+  REVIEW_DUE_QUESTIONS: 'Review Due Questions',
   STUDY_QUESTIONS: 'Study Questions',
   QUESTION_BOOKMARKS: 'Bookmarks',
   CUSTOM_TEST_BUILDER: 'Custom Test Builder',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { app_domains } from '../../config';
 import { FormattedText } from '../../components/FormattedText';
 import type { FlashcardRecord } from '../../content/types';
+import type { ReviewRating } from '../../state';
 import { domainLineFor } from '../study/deckDecisions';
 import { deckColors } from '../study/deckTheme';
 import { DomainLineView } from '../study/DomainLineView';
@@ -10,10 +11,12 @@ interface Props {
   card: FlashcardRecord;
   answerShown: boolean;
   onShowAnswer: () => void;
+  /** With the answer shown: how well the learner knew it (a review); absent once rated. */
+  onRate?: (rating: ReviewRating) => void;
 }
 
 /** One flashcard: the question side, and below it the answer or its "Show Answer" button. */
-export function FlashcardCard({ card, answerShown, onShowAnswer }: Props) {
+export function FlashcardCard({ card, answerShown, onShowAnswer, onRate }: Props) {
   return (
     <View testID={`flashcard-${card.id}`}>
       <View style={styles.question}>
@@ -25,6 +28,12 @@ export function FlashcardCard({ card, answerShown, onShowAnswer }: Props) {
           <View testID="flashcard-answer">
             <FormattedText content={card.desc} style={styles.answerText} />
             <DomainLineView line={domainLineFor(card.topic_id, card.sub_domain, app_domains)} />
+            {onRate ? (
+              <View style={styles.rating}>
+                <RateButton label=" Again " testID="flashcard-again" color={deckColors.rateAgain} onPress={() => onRate('again')} />
+                <RateButton label=" Got It " testID="flashcard-got-it" color={deckColors.rateGood} onPress={() => onRate('good')} />
+              </View>
+            ) : null}
           </View>
         ) : (
           <View style={styles.hidden}>
@@ -38,7 +47,18 @@ export function FlashcardCard({ card, answerShown, onShowAnswer }: Props) {
   );
 }
 
+function RateButton({ label, testID, color, onPress }: { label: string; testID: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label.trim()} style={[styles.rateButton, { borderColor: color }]}>
+      <Text style={[styles.rateLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  rating: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 16 },
+  rateButton: { minWidth: 120, minHeight: 44, marginHorizontal: 8, marginVertical: 4, borderWidth: 2, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  rateLabel: { fontSize: 17, fontWeight: 'bold' },
   question: {
     backgroundColor: deckColors.questionBlock,
     borderTopLeftRadius: 10,

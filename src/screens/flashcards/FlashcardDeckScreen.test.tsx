@@ -264,3 +264,23 @@ it.each([
   const { props } = openDeck().getByTestId(testID);
   expect([props.accessibilityRole, props.accessibilityLabel]).toEqual(['button', label]);
 });
+
+describe('rating a card', () => {
+  it('" Again " and " Got It " show under the answer, record a review each, and move on', () => {
+    const screen = openDeck({ review_ids: [8, 5, 999] });
+    // The deck of due cards keeps their order and skips a card the catalogue lacks.
+    expect(screen.getByText('REVIEW DUE')).toBeTruthy();
+    expect(counter(screen)).toBe('1 of 2');
+    expect(screen.queryByTestId('flashcard-again')).toBeNull();
+    fireEvent.press(screen.getByTestId('flashcard-show-answer'));
+    fireEvent.press(screen.getByTestId('flashcard-again'));
+    expect(screen.getByTestId('flashcard-5')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('flashcard-show-answer'));
+    fireEvent.press(screen.getByTestId('flashcard-got-it'));
+    // The last card is rated once; the buttons then go.
+    expect(screen.queryByTestId('flashcard-got-it')).toBeNull();
+    const reviews = screen.store.getState().review_log.reviews;
+    expect(reviews.map((text) => text.split('.').slice(0, 2).join('.'))).toEqual(['f8.a', 'f5.g']);
+    expect(screen.pages).toEqual(['Review Due Flashcards']);
+  });
+});

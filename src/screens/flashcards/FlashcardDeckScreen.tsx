@@ -6,7 +6,16 @@ import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
 import { flashcards_data, testing } from '../../config';
 import { springNextLayout } from '../../platform/layoutAnimation';
-import { setLastSeenFlashcard, toggleFlashcardBookmark, type AppDispatch, type RootState } from '../../state';
+import {
+  encodeReview,
+  recordReviews,
+  reviewAt,
+  setLastSeenFlashcard,
+  toggleFlashcardBookmark,
+  type AppDispatch,
+  type ReviewRating,
+  type RootState,
+} from '../../state';
 import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
 import { bookmarkIcon, isGuest } from '../study/deckDecisions';
@@ -34,6 +43,8 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   });
   const [index, setIndex] = useState(deck.startIndex);
   const [revealed, setRevealed] = useState(false);
+  // One rating per card and visit.
+  const [rated, setRated] = useState(false);
   const userid = useSelector((s: RootState) => s.auth.userid);
   const bookmarks = useSelector((s: RootState) => s.flashcard_actions.flashcard_bookmarks);
   const padding = flashcardContentPadding(useSizeClass());
@@ -54,7 +65,14 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
     springNextLayout();
     if (deck.useProgress) dispatch(setLastSeenFlashcard(userid, flashcard_set_id, deck.items[target].id));
     setRevealed(false);
+    setRated(false);
     setIndex(target);
+  };
+
+  const onRate = (rating: ReviewRating) => {
+    dispatch(recordReviews(userid, [encodeReview({ kind: 'flashcard', id: card.id, rating, at: reviewAt(new Date()) })]));
+    if (index + 1 < deck.items.length) moveTo(index + 1);
+    else setRated(true);
   };
 
   const onBookmarkButtonPressed = () => {
@@ -76,6 +94,7 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
           card={card}
           answerShown={isAnswerShown(revealed, deck.clickToShow, testing)}
           onShowAnswer={() => setRevealed(true)}
+          onRate={rated ? undefined : onRate}
         />
       </ScrollView>
       <StudyFooter

@@ -10,7 +10,7 @@ export interface FlashcardDeck extends StudyDeck<FlashcardRecord> {
   clickToShow: boolean | undefined;
   /** The usage-log page of this deck. */
   page: string;
-  title: 'BOOKMARKS' | 'FLASHCARDS';
+  title: 'BOOKMARKS' | 'REVIEW DUE' | 'FLASHCARDS';
 }
 
 export interface FlashcardSources {
@@ -21,7 +21,7 @@ export interface FlashcardSources {
 }
 
 export function buildFlashcardDeck(
-  params: Pick<FlashcardDeckParams, 'flashcard_set_id' | 'show_bookmarks' | 'num_flashcards' | 'begin_resume' | 'last_seen_flashcard_id'>,
+  params: Pick<FlashcardDeckParams, 'flashcard_set_id' | 'show_bookmarks' | 'num_flashcards' | 'begin_resume' | 'last_seen_flashcard_id' | 'review_ids'>,
   sources: FlashcardSources,
 ): FlashcardDeck {
   const showBookmarks = params.show_bookmarks === true;
@@ -32,12 +32,14 @@ export function buildFlashcardDeck(
     catalogue: sources.flashcards,
     showBookmarks,
     bookmarks: sources.bookmarks,
+    reviewIds: params.review_ids,
     set,
     limit: params.num_flashcards,
     beginResume: params.begin_resume,
     lastSeenId: params.last_seen_flashcard_id,
     random: sources.random,
   });
+  if (params.review_ids) return { ...deck, clickToShow: true, page: pages.REVIEW_DUE_FLASHCARDS, title: 'REVIEW DUE' };
   return {
     ...deck,
     clickToShow: showBookmarks ? true : set?.click_to_show,

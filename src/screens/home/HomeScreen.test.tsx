@@ -11,6 +11,7 @@ import {
 } from '../../app/navigation';
 import { app_domains, kestrova_colors, material_colors } from '../../config';
 import {
+  recordReviews,
   setDeviceInfo,
   setLoginFlag,
   setUserEmail,
@@ -347,5 +348,37 @@ describe('the main rows', () => {
     fireEvent.press(screen.getByTestId('home-questions-row-2'));
     expect(goToQuestions).toHaveBeenCalledWith('home-1', 2, false, 10, 'START', 0);
     expect(screen.pages).toEqual(['Home', 'Study Questions']);
+  });
+});
+
+describe('the "Review Due" rows', () => {
+  const now = Date.UTC(2027, 2, 1, 12, 0, 0);
+  const ago = (minutes: number) => Math.floor(now / 1000) - minutes * 60;
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(now));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('count what is due of each kind, and open its deck most overdue first', async () => {
+    const screen = renderWithStore(<HomeScreen componentId="home-1" />, {
+      actions: [
+        // "again" comes back after a minute, "good" after ten: the first two questions are due, the third not yet.
+        recordReviews('', [`q20.a.${ago(30).toString(36)}`, `q10.a.${ago(5).toString(36)}`, `q30.g.${ago(5).toString(36)}`]),
+      ],
+    });
+    const pages = screen.services.analytics.screens;
+    // The schedule is made once Home has drawn.
+    expect(await within(screen.getByTestId('home-questions-review-due')).findByText('Review Due (2)')).toBeTruthy();
+    expect(within(screen.getByTestId('home-flashcards-review-due')).getByText('Review Due (0)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-questions-review-due'));
+    expect(goToQuestions).toHaveBeenCalledWith('home-1', 0, false, undefined, 'START', 0, [20, 10]);
+    expect(pages).toContain('Review Due Questions');
+
+    fireEvent.press(screen.getByTestId('home-flashcards-review-due'));
+    const shown = lastAlert();
+    expect([shown.title, shown.message, shown.buttons.map((b) => b.text)]).toEqual([
+      'All Caught Up !',
+      'Nothing is due for review right now. Items you study come back here when it is time to review them.',
+      ['OK'],
+    ]);
+    expect(goToFlashcards).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { pages } from '../../storage/pageNames';
 import { HomeBigButton } from './HomeBigButton';
 import { HomeTopRow } from './HomeTopRow';
 import { SectionCard } from './SectionCard';
+import { useReviewDue } from './useReviewDue';
 import { TopicSheet, type SheetRow } from './TopicSheet';
 import {
   accountAlert,
@@ -19,6 +20,7 @@ import {
   decideFlashcards,
   decideLoginAlert,
   decidePracticeTest,
+  decideReviewDue,
   decideStudyQuestions,
   isGuest,
   knownBookmarks,
@@ -71,6 +73,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const closeModals = useCallback(() => setModals(allModalsClosed), []);
   const openModal = (name: ModalName | string) => setModals((current) => openModalState(current, name));
   const run = useHomeEffects(componentId, closeModals);
+  const reviewDue = useReviewDue(inFront);
 
   const loadFlashcards = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
     run(decideFlashcards({ userid, bookmarks: knownBookmarks(flashcardActions.flashcard_bookmarks, flashcardCatalogue), progress: flashcardActions.flashcards_progress }, setId, isBookmarks, num));
@@ -150,6 +153,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
             sizes={sizes}
             onRow={questionRow}
             onByTopics={() => openModal('STUDY QUESTIONS')}
+            dueCount={reviewDue.questions}
+            onReviewDue={() => run(decideReviewDue('questions', reviewDue.dueNow('question')))}
           />
         </View>
         <View style={section} testID="home-section-domain-tests">
@@ -189,6 +194,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
             sizes={sizes}
             onRow={flashcardRow}
             onByTopics={() => openModal('FLASHCARDS')}
+            dueCount={reviewDue.flashcards}
+            onReviewDue={() => run(decideReviewDue('flashcards', reviewDue.dueNow('flashcard')))}
           />
         </View>
         <View style={section} testID="home-section-glossary">

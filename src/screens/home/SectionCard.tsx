@@ -13,12 +13,15 @@ export interface SectionCardProps {
   sizes: HomeSizes;
   onRow: (row: SetRow) => void;
   onByTopics: () => void;
+  /** How many items are due for review, for the closing "Review Due" row (null: not known yet). */
+  dueCount: number | null;
+  onReviewDue: () => void;
 }
 
 const RADIUS = 10;
 
-/** A titled card of set rows closed by a "By Topics" row. */
-export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics }: SectionCardProps) {
+/** A titled card of set rows, then a "By Topics" row and a "Review Due" row. */
+export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics, dueCount, onReviewDue }: SectionCardProps) {
   const shade = hue[200];
   return (
     <View testID={testID} style={styles.card}>
@@ -47,6 +50,15 @@ export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics
         borderColor={shade}
         iconSize={sizes.setRowIcon}
         onPress={onByTopics}
+      />
+      <HomeRow
+        testID={`${testID}-review-due`}
+        icon="calendar-clock"
+        title={dueCount === null ? 'Review Due' : `Review Due (${dueCount})`}
+        accent={shade}
+        borderColor={shade}
+        iconSize={sizes.setRowIcon}
+        onPress={onReviewDue}
         style={styles.lastRow}
       />
     </View>

@@ -169,6 +169,28 @@ export function decideStudyQuestions(
   );
 }
 
+/**
+ * A "Review Due" row: the section's deck of the items due now (ids given most
+ * overdue first), or the alert that nothing is due.
+ */
+export function decideReviewDue(kind: 'questions' | 'flashcards', dueIds: number[]): HomeStep[] {
+  if (dueIds.length === 0) {
+    return [
+      {
+        kind: 'alert',
+        title: 'All Caught Up !',
+        message: 'Nothing is due for review right now. Items you study come back here when it is time to review them.',
+        buttons: [{ text: 'OK', steps: [] }],
+        cancelable: true,
+      },
+    ];
+  }
+  const deck: DeckOpening = { setId: 0, showBookmarks: false, num: undefined, beginResume: 'START', lastSeenId: 0, reviewIds: dueIds };
+  return kind === 'questions'
+    ? [{ kind: 'log', page: pages.REVIEW_DUE_QUESTIONS }, { kind: 'closeModals' }, { kind: 'openQuestions', deck }]
+    : [{ kind: 'log', page: pages.REVIEW_DUE_FLASHCARDS }, { kind: 'closeModals' }, { kind: 'openFlashcards', deck }];
+}
+
 export function decidePracticeTest(userid: string | null | undefined, args: StartTestArgs): HomeStep[] {
   const start: HomeStep[] = [
     { kind: 'closeModals' },

@@ -9,6 +9,8 @@ export interface DeckOpening {
   num: number | undefined;
   beginResume: BeginResume;
   lastSeenId: number;
+  /** A deck of the items due for review, in this order. */
+  reviewIds?: number[];
 }
 
 export type StartTestArgs = [

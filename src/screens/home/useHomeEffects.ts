@@ -6,8 +6,11 @@ import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/backHandler';
 import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
 import { logAnalytics } from '../../storage/usageLog';
-import type { HomeEffects, HomeStep } from './homeSteps';
+import type { DeckOpening, HomeEffects, HomeStep } from './homeSteps';
 import { runHomeSteps } from './homeSteps';
+
+/** The review ids, passed only to a deck of due items. */
+const reviewDeck = (deck: DeckOpening): [number[]] | [] => (deck.reviewIds ? [deck.reviewIds] : []);
 
 export function useHomeEffects(componentId: string, closeModals: () => void): (steps: HomeStep[]) => void {
   const dispatch = useDispatch<AppDispatch>();
@@ -21,8 +24,8 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
     const effects: HomeEffects = {
       log: (page) => logAnalytics(current.current.userid, current.current.deviceInfo, { app_page: page }),
       closeModals: () => current.current.closeModals(),
-      openFlashcards: (d) => goToFlashcards(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId),
-      openQuestions: (d) => goToQuestions(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId),
+      openFlashcards: (d) => goToFlashcards(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),
+      openQuestions: (d) => goToQuestions(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),
       startTest: (args) => dispatch(startPracticeTest(...args)),
       goToPracticeTest: () => goToPracticeTest(componentId),
       goToAuth: () => goToAuth(),

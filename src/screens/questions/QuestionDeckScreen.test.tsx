@@ -323,3 +323,20 @@ describe('what a screen reader hears', () => {
     ]);
   });
 });
+
+describe('a study question is reviewed', () => {
+  it('by the first choice tapped in a visit: wrong is "again", right is "good"; a later tap is not a review', () => {
+    const screen = openDeck({ review_ids: [11, 12] });
+    expect(screen.getByText('REVIEW DUE')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('question-choice-A'));
+    fireEvent.press(screen.getByTestId('question-choice-C'));
+    fireEvent.press(screen.getByTestId('questions-next'));
+    fireEvent.press(screen.getByTestId('question-choice-C'));
+    // Back to the first question: a new visit.
+    fireEvent.press(screen.getByTestId('questions-previous'));
+    fireEvent.press(screen.getByTestId('question-choice-C'));
+    const reviews = screen.store.getState().review_log.reviews.map((text) => text.split('.').slice(0, 2).join('.'));
+    expect(reviews).toEqual(['q11.a', 'q12.g', 'q11.g']);
+    expect(screen.pages).toEqual(['Review Due Questions']);
+  });
+});

@@ -7,7 +7,16 @@ import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
 import { springNextLayout } from '../../platform/layoutAnimation';
-import { setLastSeenQuestion, toggleQuestionBookmark, type AppDispatch, type RootState, type SelectedLetter } from '../../state';
+import {
+  encodeReview,
+  recordReviews,
+  reviewAt,
+  setLastSeenQuestion,
+  toggleQuestionBookmark,
+  type AppDispatch,
+  type RootState,
+  type SelectedLetter,
+} from '../../state';
 import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
 import { bookmarkIcon, isGuest } from '../study/deckDecisions';
@@ -35,6 +44,8 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   });
   const [index, setIndex] = useState(deck.startIndex);
   const [selected, setSelected] = useState<SelectedLetter | undefined>(undefined);
+  // The first choice tapped on a question in a visit is a review of it.
+  const reviewedInVisit = useRef(false);
   const userid = useSelector((s: RootState) => s.auth.userid);
   const bookmarks = useSelector((s: RootState) => s.question_actions.question_bookmarks);
   const passageStatus = useSelector((s: RootState) => s.utils.passage_status);
@@ -62,7 +73,16 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
     if (deck.useProgress) dispatch(setLastSeenQuestion(userid, study_questions_set_id, deck.items[target].id));
     setIndex(target);
     setSelected('X');
+    reviewedInVisit.current = false;
     scrollToTopLater();
+  };
+
+  const onSelect = (letter: ChoiceLetter) => {
+    setSelected(letter);
+    if (reviewedInVisit.current) return;
+    reviewedInVisit.current = true;
+    const rating = letter === question.correct_answer ? 'good' : 'again';
+    dispatch(recordReviews(userid, [encodeReview({ kind: 'question', id: question.id, rating, at: reviewAt(new Date()) })]));
   };
 
   const onBookmarkButtonPressed = () => {
@@ -92,7 +112,7 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
         <QuestionBody
           question={question}
           selected={selected}
-          onSelect={(letter: ChoiceLetter) => setSelected(letter)}
+          onSelect={onSelect}
           textSpace={textSpace}
           choiceTextWidth={choiceText}
           testingBuild={testing}

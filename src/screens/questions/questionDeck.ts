@@ -8,7 +8,7 @@ import { asInteger, buildStudyDeck, type StudyDeck } from '../study/buildStudyDe
 
 export interface QuestionDeck extends StudyDeck<QuestionRecord> {
   page: string;
-  title: 'BOOKMARKS' | 'QUESTIONS';
+  title: 'BOOKMARKS' | 'REVIEW DUE' | 'QUESTIONS';
 }
 
 export interface QuestionSources {
@@ -19,7 +19,7 @@ export interface QuestionSources {
 }
 
 export function buildQuestionDeck(
-  params: Pick<QuestionDeckParams, 'study_questions_set_id' | 'show_bookmarks' | 'num_questions' | 'begin_resume' | 'last_seen_question_id'>,
+  params: Pick<QuestionDeckParams, 'study_questions_set_id' | 'show_bookmarks' | 'num_questions' | 'begin_resume' | 'last_seen_question_id' | 'review_ids'>,
   sources: QuestionSources,
 ): QuestionDeck {
   const showBookmarks = params.show_bookmarks === true;
@@ -30,12 +30,14 @@ export function buildQuestionDeck(
     catalogue: sources.questions,
     showBookmarks,
     bookmarks: sources.bookmarks,
+    reviewIds: params.review_ids,
     set,
     limit: params.num_questions,
     beginResume: params.begin_resume,
     lastSeenId: params.last_seen_question_id,
     random: sources.random,
   });
+  if (params.review_ids) return { ...deck, page: pages.REVIEW_DUE_QUESTIONS, title: 'REVIEW DUE' };
   return {
     ...deck,
     page: showBookmarks ? pages.QUESTION_BOOKMARKS : pages.STUDY_QUESTIONS,

@@ -16,6 +16,8 @@ export interface StudyDeckRequest<T extends DeckItem> {
   catalogue: readonly T[];
   showBookmarks: boolean;
   bookmarks: readonly (number | string)[] | null | undefined;
+  /** The items due for review, in their order: when given, the deck holds these. */
+  reviewIds?: readonly number[];
   /** The configured set; ignored for a bookmarks deck. */
   set: DeckSet | undefined;
   /** Largest number of items kept; absent keeps them all. Ignored for bookmarks. */
@@ -39,14 +41,15 @@ export function asInteger(value: unknown): number {
   return Number.parseInt(String(value), 10);
 }
 
-function bookmarkDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T> {
+/** The catalogue's items of these ids, in their order; ids it does not hold are skipped. */
+function itemsOf<T extends DeckItem>(catalogue: readonly T[], ids: readonly (number | string)[]): T[] {
   const byId = new Map<number, T>();
-  for (const item of request.catalogue) if (!byId.has(item.id)) byId.set(item.id, item);
-  const taken: T[] = [];
-  for (const id of request.bookmarks ?? []) {
-    const item = byId.get(asInteger(id));
-    if (item) taken.push(item);
-  }
+  for (const item of catalogue) if (!byId.has(item.id)) byId.set(item.id, item);
+  return ids.flatMap((id) => byId.get(asInteger(id)) ?? []);
+}
+
+function bookmarkDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T> {
+  const taken = itemsOf(request.catalogue, request.bookmarks ?? []);
   return { items: shuffled(taken, request.random), startIndex: 0, useProgress: false, emptySet: false };
 }
 
@@ -75,5 +78,6 @@ function setDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T>
 }
 
 export function buildStudyDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T> {
+  if (request.reviewIds) return { items: itemsOf(request.catalogue, request.reviewIds), startIndex: 0, useProgress: false, emptySet: false };
   return request.showBookmarks ? bookmarkDeck(request) : setDeck(request);
 }

@@ -28,6 +28,8 @@ export const deckColors = {
   choiceRule: grey[300],
   rightRule: green[200],
   showAnswer: kestrova_colors.blue,
+  rateAgain: red[800],
+  rateGood: green[800],
 } as const;
 
 /** Icon names of the deck footer, in the icon font the app ships. */

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { isScheduleCurrent, selectDueCount, selectDueIds, type ReviewKind, type RootState } from '../../state';
+
+const TICK_MS = 30_000;
+
+/**
+ * The "Review Due" counts of Home, kept current as time passes and when Home
+ * comes back in front. A long log's schedule is made after Home has drawn, so
+ * Home never waits on it; until then the rows show no count.
+ */
+export function useReviewDue(inFront: boolean) {
+  const store = useStore<RootState>();
+  const [now, setNow] = useState(() => Date.now());
+  const [ready, setReady] = useState(() => isScheduleCurrent(store.getState()));
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  useEffect(() => {
+    if (inFront) setNow(Date.now());
+  }, [inFront]);
+  useEffect(() => {
+    if (ready) return undefined;
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  const questions = useSelector((s: RootState) => (ready ? selectDueCount(s, 'question', now) : null));
+  const flashcards = useSelector((s: RootState) => (ready ? selectDueCount(s, 'flashcard', now) : null));
+  /** The due ids at the moment of a tap. */
+  const dueNow = (kind: ReviewKind) => selectDueIds(store.getState(), kind, Date.now());
+  return { questions, flashcards, dueNow };
+}
