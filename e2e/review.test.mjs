@@ -1,0 +1,85 @@
+// Spaced review as a guest: a study question answered wrong comes back in
+// "Review Due" once the scheduler's first step for "again" has passed (but not
+// yet its first step for "good"), and a flashcard rated " Got It " in the
+// review deck leaves the due count. The page's clock is moved, not waited for.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { byId, homeAsGuest, idOf, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
+
+const world = useCloudAndBrowser();
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const MINUTE = 60_000;
+
+async function leaveDeck(page, prefix) {
+  await byId(page, `${prefix}-home`).click();
+  await byId(page, 'screen-Home').waitFor();
+}
+
+const reviewRow = (page, section) => text(page, `home-${section}-review-due`);
+
+test('a missed question and a card come back in "Review Due"; " Got It " takes the card out', async () => {
+  const { context, page, errors } = await openDevice(world.browser, sizes.S);
+  const blocked = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (LOOPBACK.has(new URL(url).hostname)) return route.fallback();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await page.clock.install({ time: new Date('2027-03-01T09:00:00Z') });
+  await homeAsGuest(page, world.cloud.url);
+  assert.match(await reviewRow(page, 'questions'), /Review Due \(0\)/);
+
+  // The quick set: the first question whose first tapped choice is wrong; the ones before it were right.
+  await byId(page, 'home-questions-row-2').click();
+  await byId(page, 'questions-deck').waitFor();
+  let missed = null;
+  while (missed === null) {
+    await byId(page, 'question-choice-A').click();
+    if (await page.getByTestId('question-choice-A-wrong').count()) missed = await idOf(page, 'question-');
+    else await byId(page, 'questions-next').click();
+  }
+  await leaveDeck(page, 'questions');
+
+  // Past the first step for "again" (1 minute), before the first for "good" (10 minutes).
+  await page.clock.fastForward(2 * MINUTE);
+  await page.getByText('Review Due (1)').first().waitFor();
+  await screenshot(page, 'review-due-home');
+  await byId(page, 'home-questions-review-due').click();
+  await byId(page, 'questions-deck').waitFor();
+  assert.equal(await idOf(page, 'question-'), missed, 'the review deck shows the missed question');
+  assert.match(await text(page, 'questions-counter'), /1 of 1/);
+  await screenshot(page, 'review-due-questions');
+  await byId(page, 'question-choice-A').click(); // a review again, so it waits its next step
+  await leaveDeck(page, 'questions');
+
+  // A flashcard rated " Again " comes back; " Got It " in the review deck takes it out of the count.
+  await byId(page, 'home-flashcards-row-2').click();
+  await byId(page, 'flashcards-deck').waitFor();
+  const card = await idOf(page, 'flashcard-');
+  await byId(page, 'flashcard-show-answer').click();
+  await screenshot(page, 'review-flashcard-rating');
+  await byId(page, 'flashcard-again').click();
+  await leaveDeck(page, 'flashcards');
+  await page.clock.fastForward(2 * MINUTE);
+  await page.getByTestId('home-flashcards-review-due').getByText('Review Due (1)').waitFor();
+  await byId(page, 'home-flashcards-review-due').click();
+  await byId(page, 'flashcards-deck').waitFor();
+  assert.equal(await idOf(page, 'flashcard-'), card);
+  await byId(page, 'flashcard-show-answer').click();
+  await byId(page, 'flashcard-got-it').click();
+  await leaveDeck(page, 'flashcards');
+  await page.getByTestId('home-flashcards-review-due').getByText('Review Due (0)').waitFor();
+
+  // Nothing due: the alert says so.
+  await byId(page, 'home-flashcards-review-due').click();
+  await pressAlert(page, 'OK', 'All Caught Up !');
+
+  // The reviews are kept on the device.
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('reviewLog') ?? '[]'));
+  assert.ok(stored.some((entry) => entry.startsWith(`q${missed}.a.`)) && stored.some((entry) => entry.startsWith(`f${card}.g.`)), stored.join(' '));
+  assert.deepEqual(blocked, [], 'no request went anywhere but this machine');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
