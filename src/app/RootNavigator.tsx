@@ -1,4 +1,5 @@
 // The five root layouts and the sign-in modal, on React Navigation.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,6 +11,7 @@ import { AuthScreen } from '../screens/account/AuthScreen';
 import { IntroScreen } from '../screens/account/IntroScreen';
 import { SidebarScreen } from '../screens/account/SidebarScreen';
 import { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
+import { ReadinessScreen } from '../screens/dashboard/ReadinessScreen';
 import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
 import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
 import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
@@ -129,10 +131,14 @@ function tabLayout(name: string, Screen: AnyScreen) {
 
 const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
 const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
+const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
 const tabIcon =
   (source: number) =>
   ({ color }: { color: string }) => <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
+const tabGlyph =
+  (name: 'chart-line') =>
+  ({ color }: { color: string }) => <MaterialCommunityIcons name={name} size={26} color={color} />;
 
 function DashboardLayout() {
   return (
@@ -155,6 +161,11 @@ function DashboardLayout() {
         name="TestHistoryTab"
         component={TestHistoryTab}
         options={{ tabBarLabel: 'TEST HISTORY', tabBarIcon: tabIcon(tabIcons.history), tabBarButtonTestID: 'tab-history' }}
+      />
+      <Tabs.Screen
+        name="ReadinessTab"
+        component={ReadinessTab}
+        options={{ tabBarLabel: 'READINESS', tabBarIcon: tabGlyph('chart-line'), tabBarButtonTestID: 'tab-readiness' }}
       />
     </Tabs.Navigator>
   );

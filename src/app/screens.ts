@@ -13,6 +13,7 @@ export const screens = {
   GLOSSARY: 'Glossary',
   PROFICIENCY: 'Proficiency',
   TEST_HISTORY: 'TestHistory',
+  READINESS: 'Readiness',
 } as const;
 
 export type ScreenName = (typeof screens)[keyof typeof screens];

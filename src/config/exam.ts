@@ -24,6 +24,10 @@ export const share_message =
   '. I think you will find it very useful. ' +
   app_data.APP_WEBSITE;
 export const time_per_question = 60;
+/** The real exam: how many questions it asks, the share of them needed to pass, and each domain's share of the questions (by domain id; the shares sum to 1). */
+export const exam_question_count = 90;
+export const exam_pass_share = 0.72;
+export const exam_domain_shares: Readonly<Record<number, number>> = { 1: 0.18, 2: 0.2, 3: 0.19, 4: 0.14, 5: 0.29 };
 export const randomize_tests = true;
 export const testing = false;
 export const generate_screenshots = false;

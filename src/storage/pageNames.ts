@@ -16,6 +16,7 @@ export const pages = {
   DELETE_TEST: 'Delete Test',
   TEST_HISTORY: 'Test History',
   PROFICIENCY: 'Proficiency',
+  READINESS: 'Readiness',
   RATE: 'Rate',
   SUPPORT: 'Support',
   LOGOUT: 'Logout',

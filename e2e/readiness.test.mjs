@@ -1,0 +1,92 @@
+// Exam readiness as a guest: three tests taken, the READINESS tab with its
+// figures and both plots at phone and tablet size, a point's label on a tap,
+// and " PRACTICE THIS DOMAIN " starting the weakest domain's test.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openDevice, screenshot, sizes } from './harness.mjs';
+import { byId, homeAsGuest, openMenu, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
+
+const world = useCloudAndBrowser();
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A test from Home's opener, every question answered "A", finished and left. */
+async function takeTest(page, opener) {
+  await byId(page, opener).click();
+  await page.getByTestId('alert').filter({ hasText: 'LOGIN TO SAVE YOUR TEST HISTORY?' }).waitFor();
+  await byId(page, 'alert-button-No, Continue as Guest').click();
+  await byId(page, 'deck-screen').waitFor();
+  for (;;) {
+    await byId(page, 'deck-choice-A').click();
+    if (await byId(page, 'deck-next').isDisabled()) break;
+    await byId(page, 'deck-next').click();
+  }
+  await byId(page, 'deck-finish').click();
+  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
+  await byId(page, 'performance-screen').waitFor();
+  await byId(page, 'performance-home').click();
+  await pressAlert(page, 'Yes', 'Do you want to Exit Test?');
+  await byId(page, 'screen-Home').waitFor();
+}
+
+async function openReadiness(page) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  // A guest is offered to sign in; dismissed, the dashboard shows the guest's data.
+  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
+  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+  await byId(page, 'tab-readiness').click();
+  await byId(page, 'screen-Readiness').waitFor();
+}
+
+test('three tests, then the READINESS tab: figures, both plots, and practice of the weakest domain', async () => {
+  const { context, page, errors } = await openDevice(world.browser, sizes.S);
+  const blocked = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (LOOPBACK.has(new URL(url).hostname)) return route.fallback();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await homeAsGuest(page, world.cloud.url);
+  await takeTest(page, 'home-assessment-test');
+  await takeTest(page, 'home-assessment-test');
+  await takeTest(page, 'home-assessment-test');
+
+  await openReadiness(page);
+  assert.match(await text(page, 'readiness-chance'), /^\d{1,3} %\s+CHANCE OF PASSING/);
+  assert.match(await text(page, 'readiness-predicted'), /^Predicted score \d+ % \(\d+–\d+ %\)$/);
+  assert.equal(await text(page, 'readiness-pass-mark'), 'Pass mark 72 %');
+  assert.equal(await page.getByTestId('readiness-weakest').count(), 1);
+  for (const plot of ['readiness-scores-plot', 'readiness-chance-plot']) {
+    await byId(page, plot).locator('svg circle').first().waitFor();
+    assert.ok((await byId(page, plot).locator('svg circle').count()) >= 2, `${plot} has its points`);
+    assert.match((await byId(page, plot).getAttribute('aria-label')) ?? '', /the last \d+ %/);
+  }
+  await byId(page, 'readiness-scores-plot').scrollIntoViewIfNeeded();
+  await byId(page, 'readiness-scores-plot-point-2').click();
+  assert.match(await text(page, 'readiness-scores-plot-label'), /Assessment Test, .+: \d+ %/);
+  await screenshot(page, 'readiness-phone');
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'readiness-tablet');
+  await page.setViewportSize(sizes.S);
+
+  // The weakest domain's own test.
+  const weakestRow = page.locator('[data-testid^="readiness-domain-"]').filter({ has: page.getByTestId('readiness-weakest') });
+  const domainId = Number((await weakestRow.getAttribute('data-testid')).replace('readiness-domain-', ''));
+  await byId(page, 'readiness-practice').scrollIntoViewIfNeeded();
+  await byId(page, 'readiness-practice').click();
+  await page.getByTestId('alert').filter({ hasText: 'LOGIN TO SAVE YOUR TEST HISTORY?' }).waitFor();
+  await byId(page, 'alert-button-No, Continue as Guest').click();
+  await byId(page, 'deck-screen').waitFor();
+  await byId(page, 'deck-finish').click();
+  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
+  await byId(page, 'performance-screen').waitFor();
+  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? '[]'));
+  const last = history[history.length - 1];
+  assert.ok(last.test_questions_meta_data.every((q) => q.topic_id === domainId), `the test holds only domain ${domainId}'s questions`);
+  assert.deepEqual(blocked, [], 'no request went anywhere but this machine');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,72 @@
+import { fireEvent, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { goToPracticeTest } from '../../app/navigation';
+import { app_domains } from '../../config';
+import { setUserid, syncPracticeTestHistoryFromStorageToStore } from '../../state';
+import type { TestHistoryEntry, TestQuestionMetaData } from '../../state/types';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { ReadinessScreen } from './ReadinessScreen';
+
+jest.mock('../../app/navigation');
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/glyphMock'));
+
+/** A finished test with `right` of each domain's answers right out of `each` per domain. */
+function test(finished: string, rightByDomain: number[], each = 6, test_name = 'Custom Test'): TestHistoryEntry {
+  const meta: TestQuestionMetaData[] = rightByDomain.flatMap((right, d) =>
+    Array.from({ length: each }, (_, i) => ({
+      question_id: (d + 1) * 100 + i,
+      topic_id: d + 1,
+      selected_choice: 'A',
+      response: i < right ? ('CORRECT' as const) : ('INCORRECT' as const),
+    })),
+  );
+  const correct = rightByDomain.reduce((s, r) => s + r, 0);
+  return {
+    date: 'May 1, 2027',
+    total: meta.length,
+    correct,
+    incorrect: meta.length - correct,
+    unanswered: 0,
+    score: String(Math.round((correct / meta.length) * 100)),
+    time_taken: 300,
+    finished_at: finished,
+    test_name,
+    test_questions_meta_data: meta,
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+describe('the READINESS tab', () => {
+  it('asks for more answers first', () => {
+    const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, {
+      actions: [syncPracticeTestHistoryFromStorageToStore([test('2027-05-01T10:00:00Z', [1, 1], 2)])],
+    });
+    expect(screen.getByText('Answer at least 20 questions to see your readiness.')).toBeTruthy();
+    expect(screen.queryByTestId('readiness-chance')).toBeNull();
+    // The one test's score is still plotted.
+    expect(screen.getByTestId('readiness-scores-plot').props.accessibilityLabel).toMatch(/one value, 50 %/);
+  });
+
+  it('shows the chance, the predicted score, each domain with the weakest marked, and practises the weakest', () => {
+    const history = [test('2027-04-01T10:00:00Z', [5, 5, 5, 2, 5]), test('2027-04-20T10:00:00Z', [6, 6, 5, 2, 6]), test('2027-05-01T10:00:00Z', [6, 6, 6, 3, 6])];
+    const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, {
+      actions: [setUserid('user-1'), syncPracticeTestHistoryFromStorageToStore(history)],
+    });
+    expect(within(screen.getByTestId('readiness-chance')).getByText('CHANCE OF PASSING')).toBeTruthy();
+    expect(within(screen.getByTestId('readiness-chance')).getByText(/^\d{1,3} %$/)).toBeTruthy();
+    expect(screen.getByTestId('readiness-predicted').props.children).toMatch(/^Predicted score \d+ % \(\d+–\d+ %\)$/);
+    expect(screen.getByTestId('readiness-pass-mark').props.children).toBe('Pass mark 72 %');
+    expect(within(screen.getByTestId('readiness-domain-4')).getByTestId('readiness-weakest')).toBeTruthy();
+    expect(screen.getByTestId('readiness-scores-plot').props.accessibilityLabel).toMatch(/3 values, the last \d+ %, rising\./);
+    expect(screen.getByTestId('readiness-chance-plot')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('readiness-practice'));
+    const test4 = screen.store.getState().practice_test;
+    expect(test4.test_name).toBe(app_domains[3].domain_name);
+    expect(goToPracticeTest).toHaveBeenCalledWith('readiness-1');
+  });
+});
