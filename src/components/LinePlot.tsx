@@ -69,7 +69,7 @@ export function LinePlot({ testID, points, trend, level, color, trendColor = '#8
               cy={y(point.value)}
               r={HIT_RADIUS}
               fill="transparent"
-              onPress={() => setPicked(i)}
+              onPress={() => setPicked((current) => (current === i ? null : i))}
             />
           ))}
         </Svg>
