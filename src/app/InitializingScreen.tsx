@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { useSelector } from 'react-redux';
+import { showAlert } from '../platform/alert';
+import { logWarning } from '../platform/logger';
 import { platform } from '../platform/services';
 import type { RootState } from '../state/types';
 import { logAnalytics, pages } from '../storage';
 import { appStore } from './appStore';
 import { goHome, goToAuth, goToIntro } from './navigation';
 import type { ScreenProps } from './screens';
+import { offerKeptTest } from './resumeTest';
 import { runStartup } from './startup';
 import { StartupView } from './StartupView';
 
@@ -39,7 +42,9 @@ export function InitializingScreen(_props: ScreenProps) {
       services: platform(),
       windowSize: () => Dimensions.get('window'),
       navigate: { goToIntro, goToAuth, goHome },
-    });
+    })
+      .then(() => offerKeptTest(appStore, showAlert))
+      .catch((error) => logWarning('Startup', 'the kept test could not be offered', error));
   }, []);
 
   return <StartupView />;

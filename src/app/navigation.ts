@@ -7,6 +7,7 @@ import {
   screens,
   type FlashcardDeckParams,
   type GlossaryParams,
+  type PracticeTestDeckParams,
   type QuestionDeckParams,
   type ReviewType,
 } from './screens';
@@ -99,6 +100,22 @@ export function goToQuestions(
 }
 
 export const goToPracticeTest = (componentId: string) => push(componentId, screens.PRACTICE_TEST_DECK);
+
+/** Home with the test deck over it, taking up a kept test where it was left; whatever was in front goes. */
+export const goToResumedTest = (resume: NonNullable<PracticeTestDeckParams['resume']>) =>
+  whenReady(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [
+          {
+            name: layouts.HOME,
+            state: { routes: [{ name: 'App', state: { index: 1, routes: [{ name: screens.HOME }, { name: screens.PRACTICE_TEST_DECK, params: { resume } }] } }] },
+          },
+        ],
+      }),
+    ),
+  );
 export const goToPracticeTestBuilder = (componentId: string) => push(componentId, screens.PRACTICE_TEST_BUILDER);
 
 /** Replaces the root by the performance screen's stack; the component id is not used. */

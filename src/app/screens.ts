@@ -31,6 +31,11 @@ export interface FlashcardDeckParams {
   review_ids?: number[];
 }
 
+/** Where a test kept from an earlier run takes up again. */
+export interface PracticeTestDeckParams {
+  resume?: { position: number; timeLeft: number };
+}
+
 export interface QuestionDeckParams {
   study_questions_set_id: number;
   show_bookmarks: boolean;

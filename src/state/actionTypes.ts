@@ -15,6 +15,7 @@ export const actionTypes = {
   TOGGLE_QUESTION_BOOKMARK: 'toggle_question_bookmark',
   SET_LAST_SEEN_QUESTION: 'set_last_seen_question',
   START_PRACTICE_TEST: 'start_practice_test',
+  RESUME_PRACTICE_TEST: 'resume_practice_test',
   SELECT_PRACTICE_TEST_CHOICE: 'select_practice_test_choice',
   FINISH_PRACTICE_TEST: 'finish_practice_test',
   SET_TEST_HISTORY_PERFORMANCE: 'set_test_history_performance',

@@ -68,6 +68,9 @@ export const startPracticeTest = (
     practice_test_id,
     test_name,
   });
+/** A test kept from an earlier run of the app, taken up again: its questions (catalogue ids), answers and time allowed. */
+export const resumePracticeTest = (question_ids: number[], selected_choices: SelectedLetter[], test_time: number, test_name?: string) =>
+  action(t.RESUME_PRACTICE_TEST, { question_ids, selected_choices, test_time, test_name });
 export const selectPracticeTestChoice = (choices: SelectedLetter[]) =>
   action(t.SELECT_PRACTICE_TEST_CHOICE, choices);
 export const finishPracticeTest = (userid: string | undefined, time_taken: number) =>

@@ -111,6 +111,25 @@ export function createPracticeTestReducer(options: EngineOptions) {
           unanswered_questions: [],
         };
       }
+      case t.RESUME_PRACTICE_TEST: {
+        const payload = (action.payload ?? {}) as { question_ids?: number[]; selected_choices?: SelectedLetter[]; test_time?: number; test_name?: string };
+        const { byId } = catalogue;
+        const ids = payload.question_ids ?? [];
+        const chosen = payload.selected_choices ?? [];
+        // The caller checked every id against the catalogue; one that is gone makes no test at all.
+        if (ids.length === 0 || ids.some((id) => !byId.has(id))) return state;
+        const test_questions = ids.map((id, i) => ({ ...(byId.get(id) as QuestionRecord), selected_choice: chosen[i] ?? 'X' }));
+        return {
+          ...state,
+          test_questions,
+          selected_choices: test_questions.map((q) => q.selected_choice),
+          test_time: Number(payload.test_time) || 0,
+          test_name: payload.test_name ?? undefined,
+          correct_questions: [],
+          incorrect_questions: [],
+          unanswered_questions: [],
+        };
+      }
       case t.SELECT_PRACTICE_TEST_CHOICE:
         return { ...state, selected_choices: Array.isArray(action.payload) ? (action.payload as SelectedLetter[]) : [] };
       case t.FINISH_PRACTICE_TEST: {

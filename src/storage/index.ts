@@ -6,3 +6,4 @@ export * from './usageLog';
 export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
 export * from './pageNames';
+export { dropKeptTest, keepTest, readKeptTest, type KeptTest } from './testInProgress';

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { goHome } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screens';
+import type { PracticeTestDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
 import { useSizeClass } from '../../components/sizeClass';
 import { testing } from '../../config';
@@ -10,6 +10,7 @@ import type { ChoiceLetter } from '../../content/types';
 import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { selectPracticeTestChoice, type AppDispatch, type RootState, type SelectedLetter } from '../../state';
+import { dropKeptTest, keepTest } from '../../storage';
 import { choiceTextWidth, chooseLetter, deckSideMargin } from './deck/deckLogic';
 import { EmptyTestView } from './deck/EmptyTestView';
 import { PracticeTestHeader } from './deck/PracticeTestHeader';
@@ -23,18 +24,47 @@ import { testColors } from './shared/testTheme';
 import { useScrollToTop } from './shared/useScrollToTop';
 
 /** Takes the practice test in the store against the clock, one question at a time. */
-export function PracticeTestDeckScreen({ componentId }: ScreenProps) {
+export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<PracticeTestDeckParams>) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
   // The test as it was when the deck opened; later changes of the slice are not followed.
   const [opening] = useState(() => {
-    const { test_questions, test_time } = store.getState().practice_test;
-    return { questions: test_questions ?? [], test_time };
+    const { test_questions, test_time, selected_choices, test_name } = store.getState().practice_test;
+    const questions = test_questions ?? [];
+    const position = resume && resume.position < questions.length ? resume.position : 0;
+    const answers = questions.map((_, i) => (resume ? selected_choices?.[i] ?? 'X' : 'X'));
+    return { questions, test_time, test_name, position, answers, time_left: resume ? Math.min(resume.timeLeft, test_time) : test_time };
   });
   const { questions, test_time } = opening;
-  const [currentQuestion, setCurrentQuestion] = useState(0);
-  const [selected, setSelected] = useState<readonly SelectedLetter[]>(() => questions.map(() => 'X'));
+  const [currentQuestion, setCurrentQuestion] = useState(opening.position);
+  const [selected, setSelected] = useState<readonly SelectedLetter[]>(opening.answers);
   const latestSelected = useRef(selected);
+  // What is kept on the device as the test changes, so that it survives the app being closed.
+  const kept = useRef({ position: opening.position, timeLeft: opening.time_left });
+  const keepNow = useCallback(() => {
+    if (questions.length === 0) return;
+    keepTest({
+      owner: store.getState().auth.userid ?? '',
+      questionIds: questions.map((q) => q.id),
+      selected: [...latestSelected.current],
+      position: kept.current.position,
+      timeLeft: kept.current.timeLeft,
+      testTime: test_time,
+      ...(opening.test_name ? { testName: opening.test_name } : {}),
+    });
+  }, [questions, store, test_time, opening.test_name]);
+  useEffect(() => {
+    keepNow();
+    // A finished or exited test leaves nothing behind.
+    return () => void dropKeptTest();
+  }, [keepNow]);
+  const onTick = useCallback(
+    (timer: number) => {
+      kept.current.timeLeft = timer;
+      if (timer > 0) keepNow();
+    },
+    [keepNow],
+  );
   const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
   const { width } = useWindowDimensions();
@@ -54,18 +84,21 @@ export function PracticeTestDeckScreen({ componentId }: ScreenProps) {
     latestSelected.current = next;
     setSelected(next);
     dispatch(selectPracticeTestChoice([...next]));
+    keepNow();
   };
 
   const move = (step: -1 | 1) => {
     if (step < 0 ? !canPrevious : !canNext) return;
     springNextLayout();
+    kept.current.position = currentQuestion + step;
+    keepNow();
     setCurrentQuestion((index) => index + step);
   };
 
   const textWidth = choiceTextWidth(width);
   return (
     <View style={styles.page} testID="deck-screen">
-      <PracticeTestHeader componentId={componentId} test_time={test_time} />
+      <PracticeTestHeader componentId={componentId} test_time={test_time} time_left={opening.time_left} onTick={onTick} />
       <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
         <QuestionText header={question.question_header} question={question.question} />
         {visibleChoices(question).map((choice) => {

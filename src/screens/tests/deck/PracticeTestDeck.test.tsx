@@ -260,3 +260,28 @@ describe('an empty test', () => {
     expect(goHome).toHaveBeenCalled();
   });
 });
+
+describe('a test kept on the device', () => {
+  const keptNow = (view: ReturnType<typeof openDeck>) => view.services.keyValue.values.get('testInProgress');
+
+  it('follows each answer, move and second, and is dropped when the deck closes', () => {
+    const view = openDeck(3, { userid: 'user-1' });
+    fireEvent.press(screen.getByTestId('deck-choice-B'));
+    fireEvent.press(screen.getByTestId('deck-next'));
+    seconds(5);
+    expect(JSON.parse(keptNow(view)!)).toMatchObject({ owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180 });
+    view.unmount();
+    expect(keptNow(view)).toBe('');
+  });
+
+  it('taken up again, the deck opens at its question with its answers and the time that was left', () => {
+    const questions = catalogue(3);
+    renderWithStore(<PracticeTestDeckScreen componentId="deck-1" resume={{ position: 2, timeLeft: 42 }} />, {
+      store: { questions, engine: { order: keepOrder } },
+      actions: [startPracticeTest(3, [1], 60, false, undefined), { type: actionTypes.SELECT_PRACTICE_TEST_CHOICE, payload: ['A', 'X', 'C'] }],
+    });
+    expect(screen.getByTestId('deck-position').props.children).toBe('3 of 3');
+    expect(clock()).toBe('  00:00:42');
+    expect(screen.getByTestId('deck-choice-C').props.accessibilityLabel).toMatch(/selected/);
+  });
+});

@@ -17,12 +17,18 @@ const useAppStore = useStore.withTypes<AppStore>();
 interface Props {
   componentId: string;
   test_time: number;
+  /** Seconds left when the deck opens: the whole time, or what was left of a kept test. */
+  time_left?: number;
+  /** Hears the seconds left after each tick. */
+  onTick?: (timer: number) => void;
 }
 
 /** Home button, Finish Test and the countdown; a test is finished here, once. */
-export function PracticeTestHeader({ componentId, test_time }: Props) {
+export function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick }: Props) {
   const store = useAppStore();
-  const [timer, setTimer] = useState(test_time);
+  const [timer, setTimer] = useState(time_left);
+  const tickListener = useRef(onTick);
+  tickListener.current = onTick;
   const clock = useRef<DeckClock | null>(null);
 
   useEffect(() => {
@@ -34,7 +40,11 @@ export function PracticeTestHeader({ componentId, test_time }: Props) {
     };
     const showTimeUp = () =>
       showAlert('Time Up !!', '', [{ text: 'OK', onPress: () => clock.current?.finish() }], { cancelable: true });
-    const started = createDeckClock(test_time, { tick: setTimer, timeUp: showTimeUp, finish: loadPerformance });
+    const tick = (left: number) => {
+      setTimer(left);
+      tickListener.current?.(left);
+    };
+    const started = createDeckClock(test_time, { tick, timeUp: showTimeUp, finish: loadPerformance }, undefined, time_left);
     clock.current = started;
     started.start();
     return () => {
@@ -42,7 +52,7 @@ export function PracticeTestHeader({ componentId, test_time }: Props) {
       // Alerts still open after the screen has closed finish nothing.
       if (clock.current === started) clock.current = null;
     };
-  }, [componentId, store, test_time]);
+  }, [componentId, store, test_time, time_left]);
 
   const confirmFinish = () =>
     showAlert(

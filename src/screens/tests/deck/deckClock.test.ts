@@ -79,6 +79,18 @@ describe('countdown', () => {
   });
 });
 
+describe('a kept test taken up again', () => {
+  it('the clock goes on from the time that was left, and the time taken counts the earlier run too', () => {
+    const events = { tick: jest.fn(), timeUp: jest.fn(), finish: jest.fn() };
+    const clock = createDeckClock(1200, events, undefined, 700);
+    clock.start();
+    jest.advanceTimersByTime(10_000);
+    expect(clock.timer).toBe(690);
+    clock.finish();
+    expect(events.finish).toHaveBeenCalledWith(510);
+  });
+});
+
 describe('finishing', () => {
   it('finishing 95 seconds in hands over 95 and stops the clock', () => {
     const { clock, events } = startClock(1200);

@@ -54,8 +54,9 @@ export interface DeckClock {
   readonly running: boolean;
 }
 
-export function createDeckClock(testTime: number, events: DeckClockEvents, timers: IntervalTimers = platformTimers): DeckClock {
-  let timer = testTime;
+/** A clock for a test of `testTime` seconds, starting with `timeLeft` of them (a kept test taken up again). */
+export function createDeckClock(testTime: number, events: DeckClockEvents, timers: IntervalTimers = platformTimers, timeLeft = testTime): DeckClock {
+  let timer = Math.min(testTime, timeLeft);
   let complete = false;
   let handle: unknown = null;
 

@@ -1,0 +1,52 @@
+import type { AlertButton } from '../platform/alertTypes';
+import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { setUserid } from '../state';
+import { createPersistedStore } from '../storage';
+import { keptTestText, TEST_IN_PROGRESS_KEY } from '../storage/testInProgress';
+import { offerKeptTest } from './resumeTest';
+
+jest.mock('./navigation', () => ({ goToResumedTest: jest.fn() }));
+
+async function offered() {
+  const { keyValue } = wireMemoryPlatform();
+  const store = createPersistedStore();
+  const [a, b] = store.getState().questions;
+  store.dispatch(setUserid('user-1'));
+  keyValue.values.set(TEST_IN_PROGRESS_KEY, keptTestText({ owner: 'user-1', questionIds: [a.id, b.id], selected: ['C', 'X'], position: 1, timeLeft: 75, testTime: 120 }));
+  const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: object }[] = [];
+  const resume = jest.fn();
+  await offerKeptTest(store, (title, message, buttons, options) => alerts.push({ title, message, buttons, options }), resume);
+  return { store, keyValue, alerts, resume, ids: [a.id, b.id] };
+}
+
+describe('a kept test at start-up', () => {
+  test('is offered in an alert that a tap outside does not close', async () => {
+    const { alerts } = await offered();
+    expect(alerts.map(({ title, message, buttons, options }) => ({ title, message, buttons: buttons?.map((b) => [b.text, b.style]), options }))).toEqual([
+      {
+        title: 'Resume Test?',
+        message: 'You have an unfinished test. Do you want to continue where you left off?',
+        buttons: [['Resume', undefined], ['Discard', 'cancel']],
+        options: { cancelable: false },
+      },
+    ]);
+  });
+
+  test('"Resume" takes it up with its answers, at its question, with the time that was left', async () => {
+    const { store, alerts, resume, ids } = await offered();
+    alerts[0].buttons![0].onPress!();
+    const test = store.getState().practice_test;
+    expect(test.test_questions.map((q) => q.id)).toEqual(ids);
+    expect(test.selected_choices).toEqual(['C', 'X']);
+    expect(test.test_time).toBe(120);
+    expect(resume).toHaveBeenCalledWith({ position: 1, timeLeft: 75 });
+  });
+
+  test('"Discard" drops it', async () => {
+    const { keyValue, alerts, resume } = await offered();
+    alerts[0].buttons![1].onPress!();
+    await flushPromises();
+    expect(keyValue.values.get(TEST_IN_PROGRESS_KEY)).toBe('');
+    expect(resume).not.toHaveBeenCalled();
+  });
+});

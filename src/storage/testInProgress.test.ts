@@ -1,0 +1,38 @@
+import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { keptTestText, parseKeptTest, readKeptTest, TEST_IN_PROGRESS_KEY, type KeptTest } from './testInProgress';
+
+const kept: KeptTest = { owner: 'user-1', questionIds: [4, 9, 2], selected: ['B', 'X', 'D'], position: 1, timeLeft: 130, testTime: 180, testName: 'Domain 2' };
+const inCatalogue = (id: number) => [2, 4, 9].includes(id);
+
+describe('the kept test in progress', () => {
+  test('round-trips', () => {
+    expect(parseKeptTest(keptTestText(kept), inCatalogue)).toEqual(kept);
+  });
+
+  test.each<[string, string]>([
+    ['not JSON', '{"version":1,'],
+    ['another version', JSON.stringify({ ...JSON.parse(keptTestText(kept)), version: 0 })],
+    ['a question the catalogue no longer holds', keptTestText({ ...kept, questionIds: [4, 9, 77] })],
+    ['answers that do not fit', keptTestText({ ...kept, selected: ['B', 'Q' as 'B', 'D'] })],
+    ['a position outside', keptTestText({ ...kept, position: 3 })],
+    ['no time left', keptTestText({ ...kept, timeLeft: 0 })],
+    ['more time left than allowed', keptTestText({ ...kept, timeLeft: 181 })],
+  ])('%s is dropped with a log line, never taken up', async (_name, text) => {
+    const { keyValue } = wireMemoryPlatform();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    keyValue.values.set(TEST_IN_PROGRESS_KEY, text);
+    await expect(readKeptTest('user-1', inCatalogue)).resolves.toBeNull();
+    await flushPromises();
+    expect(keyValue.values.get(TEST_IN_PROGRESS_KEY)).toBe('');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Test\] the kept test is dropped: /));
+    warn.mockRestore();
+  });
+
+  test("only its owner's start-up takes it; another user's stays kept", async () => {
+    const { keyValue } = wireMemoryPlatform();
+    keyValue.values.set(TEST_IN_PROGRESS_KEY, keptTestText(kept));
+    await expect(readKeptTest('', inCatalogue)).resolves.toBeNull();
+    await expect(readKeptTest('user-1', inCatalogue)).resolves.toEqual(kept);
+    expect(keyValue.values.get(TEST_IN_PROGRESS_KEY)).toBe(keptTestText(kept));
+  });
+});
