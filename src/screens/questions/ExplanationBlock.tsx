@@ -5,6 +5,7 @@ import type { QuestionRecord } from '../../content/types';
 import { domainLineFor } from '../study/deckDecisions';
 import { deckColors } from '../study/deckTheme';
 import { DomainLineView } from '../study/DomainLineView';
+import { ReportQuestionButton } from '../study/ReportQuestionButton';
 
 interface Props {
   question: QuestionRecord;
@@ -25,6 +26,7 @@ export function ExplanationBlock({ question, width, textSpace }: Props) {
         </View>
         <FormattedText content={question.explanation} />
         <View style={styles.lineGap}>{line}</View>
+        <ReportQuestionButton questionId={question.id} />
       </View>
     );
   }
@@ -32,6 +34,7 @@ export function ExplanationBlock({ question, width, textSpace }: Props) {
     <View style={[styles.block, styles.plain, { width }]} testID="question-explanation">
       <FormattedText content={question.explanation} />
       <View style={styles.lineGap}>{line}</View>
+      <ReportQuestionButton questionId={question.id} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { springNextLayout } from '../../platform/layoutAnimation';
 import { toggleQuestionBookmark, type AppDispatch, type RootState } from '../../state';
 import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
 import { DomainLineView } from './review/DomainLineView';
+import { ReportQuestionButton } from '../study/ReportQuestionButton';
 import { ExplanationView } from './review/ExplanationView';
 import { answerColors, answerMark, bookmarkGlyph, domainLine, isGuest, reviewQuestions } from './review/reviewLogic';
 import { ChoiceRow } from './shared/ChoiceRow';
@@ -114,6 +115,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
           {testing ? <TestingLine question={question} /> : null}
         </ExplanationView>
         {line ? <DomainLineView line={line} /> : null}
+        <ReportQuestionButton questionId={question.id} />
       </ScrollView>
       <DeckFooter
         index={currentQuestion}

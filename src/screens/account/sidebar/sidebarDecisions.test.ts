@@ -1,4 +1,4 @@
-import { encodeMailComponent, providerLogo, sidebarItems, supportMailBody, supportMailLink, syncLine } from './sidebarDecisions';
+import { encodeMailComponent, providerLogo, questionReportLink, sidebarItems, supportMailBody, supportMailLink, syncLine } from './sidebarDecisions';
 
 describe('the side menu items', () => {
   it.each([
@@ -48,6 +48,14 @@ describe('the support mail link', () => {
     expect(link).not.toMatch(/[ ()\n\r]/);
     expect(link).toContain('%0D%0A%0D%0A%0D%0AVersion%3A2.1%20%2857%29%0D%0ADevice%3Asamsung%20SM-G960F%20%2810%29');
     expect(link).toContain('subject=Feedback%20%28app%29%20%26%20more&body=');
+  });
+
+  it('about one question: its id in the subject and the body, then the version and the device', () => {
+    const link = questionReportLink('help@example.com', 48, device);
+    const [subject, body] = link.split('?')[1].split('&').map((part) => decodeURIComponent(part.replace(/^(subject|body)=/, '')));
+    expect(subject).toBe('Question 48 report');
+    expect(body.replace(/\r\n/g, '\n')).toBe('Question 48\n\n\nVersion:2.1 (57)\nDevice:samsung SM-G960F (10)');
+    expect(link).toContain('subject=Question%2048%20report&body=Question%2048%0D%0A');
   });
 
   it('a device field not measured is left empty', () => {

@@ -77,6 +77,10 @@ export function encodeMailComponent(value: string): string {
   );
 }
 
-export function supportMailLink(address: string, subject: string, device: DeviceInfo | undefined): string {
-  return `mailto:${address}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(supportMailBody(device))}`;
+export function supportMailLink(address: string, subject: string, device: DeviceInfo | undefined, lead = ''): string {
+  return `mailto:${address}?subject=${encodeMailComponent(subject)}&body=${encodeMailComponent(lead + supportMailBody(device))}`;
 }
+
+/** The support mail about one question: its id in the subject and at the top of the body. */
+export const questionReportLink = (address: string, questionId: number, device: DeviceInfo | undefined) =>
+  supportMailLink(address, `Question ${questionId} report`, device, `Question ${questionId}`);
