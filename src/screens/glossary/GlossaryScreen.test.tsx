@@ -178,3 +178,28 @@ describe('leaving', () => {
     expect(pop).toHaveBeenCalledWith('glossary-1');
   });
 });
+
+describe('searching the terms', () => {
+  it('lists what holds the text in its title or description, counts it, and a letter tap goes back to the index', () => {
+    const screen = openGlossary();
+    expect(screen.getByTestId('glossary-search').props.placeholder).toBe('Search terms');
+    fireEvent.changeText(screen.getByTestId('glossary-search'), 'SWITCH');
+    expect(shownIds(screen)).toEqual([6]);
+    expect(within(screen.getByTestId('glossary-search-count')).getByText('1 term')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('glossary-search'), 'explained');
+    expect(shownIds(screen)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(within(screen.getByTestId('glossary-search-count')).getByText('7 terms')).toBeTruthy();
+    expect(highlighted(screen)).toEqual([]);
+
+    tap(screen, 'A');
+    expect(screen.getByTestId('glossary-search').props.value).toBe('');
+    expect(screen.queryByTestId('glossary-search-count')).toBeNull();
+    expect(shownIds(screen)).toEqual([2, 4]);
+    expect(highlighted(screen)).toEqual(['A']);
+
+    fireEvent.changeText(screen.getByTestId('glossary-search'), 'zone');
+    fireEvent.changeText(screen.getByTestId('glossary-search'), '');
+    expect(highlighted(screen)).toEqual(['ALL']);
+    expect(shownIds(screen)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+});

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { GlossaryParams, ScreenProps } from '../../app/screens';
@@ -12,7 +12,16 @@ import { logAnalytics } from '../../storage/usageLog';
 import { StudyHeaderBar } from '../study/StudyHeaderBar';
 import { AccordionEntry } from './AccordionEntry';
 import { FlatEntry } from './FlatEntry';
-import { ALL_CELL, chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell } from './glossaryFilter';
+import {
+  ALL_CELL,
+  chooseGlossaryList,
+  filterCell,
+  filterGlossary,
+  filterTextOfCell,
+  matchCount,
+  searchGlossary,
+  searchIndex,
+} from './glossaryFilter';
 import { glossaryColors } from './glossaryTheme';
 import { LetterIndex } from './LetterIndex';
 
@@ -26,6 +35,8 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
   const acronyms = useSelector((s: RootState) => s.acronyms);
   const [data, setData] = useState<readonly GlossaryRecord[]>(() => chooseGlossaryList(content_type, glossary, acronyms));
   const [filter, setFilter] = useState(ALL_CELL);
+  const [query, setQuery] = useState('');
+  const index = useMemo(() => searchIndex(chooseGlossaryList(content_type, glossary, acronyms)), [content_type, glossary, acronyms]);
   // The open accordion entry, by its position in `data`; the first one at start.
   const [openIndex, setOpenIndex] = useState<number | null>(0);
   const list = useRef<FlatList<GlossaryRecord>>(null);
@@ -51,7 +62,29 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
     [content_type, glossary, acronyms, collapsible],
   );
 
-  const onCell = useCallback((cell: string) => searchFilterFunction(filterTextOfCell(cell)), [searchFilterFunction]);
+  // A letter tap leaves the search and goes back to the index.
+  const onCell = useCallback(
+    (cell: string) => {
+      setQuery('');
+      searchFilterFunction(filterTextOfCell(cell));
+    },
+    [searchFilterFunction],
+  );
+
+  const onSearch = useCallback(
+    (text: string) => {
+      setQuery(text);
+      if (text.trim() === '') {
+        searchFilterFunction('');
+        return;
+      }
+      setData(searchGlossary(index, text));
+      setFilter('');
+      if (collapsible) setOpenIndex(null);
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    },
+    [index, collapsible, searchFilterFunction],
+  );
 
   const onToggle = useCallback((index: number) => {
     springNextLayout();
@@ -73,7 +106,26 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
         right={<Pressable style={styles.emptyButton} testID="glossary-right" accessible={false} tabIndex={-1} />}
       />
       <View style={styles.content}>
-        <FlatList
+        <View style={styles.listColumn}>
+          <TextInput
+            value={query}
+            onChangeText={onSearch}
+            placeholder="Search terms"
+            placeholderTextColor={glossaryColors.searchPlaceholder}
+            style={styles.search}
+            testID="glossary-search"
+            accessibilityLabel="Search terms"
+            autoCorrect={false}
+            autoCapitalize="none"
+            clearButtonMode="while-editing"
+            returnKeyType="search"
+          />
+          {query.trim() !== '' ? (
+            <Text style={styles.count} testID="glossary-search-count" accessibilityLiveRegion="polite">
+              {matchCount(data.length)}
+            </Text>
+          ) : null}
+          <FlatList
           ref={list}
           style={styles.list}
           data={data}
@@ -85,7 +137,8 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
           maxToRenderPerBatch={20}
           windowSize={9}
           testID="glossary-list"
-        />
+          />
+        </View>
         <LetterIndex filter={filter} onCell={onCell} />
       </View>
     </View>
@@ -95,7 +148,20 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: glossaryColors.page },
   content: { flex: 1, flexDirection: 'row' },
-  list: { width: '77%', marginLeft: '1%', flexGrow: 0 },
+  listColumn: { width: '77%', marginLeft: '1%' },
+  list: { flex: 1 },
+  search: {
+    minHeight: 44,
+    marginVertical: 6,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: glossaryColors.searchBorder,
+    borderRadius: 8,
+    fontSize: 16,
+    color: glossaryColors.searchText,
+    backgroundColor: glossaryColors.page,
+  },
+  count: { fontSize: 13, color: glossaryColors.searchText, marginBottom: 4, marginLeft: 2 },
   separator: { height: 1, backgroundColor: glossaryColors.flatSeparator },
   emptyButton: { width: 42, height: 42 },
 });

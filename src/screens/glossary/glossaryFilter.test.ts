@@ -1,5 +1,5 @@
 import type { GlossaryRecord } from '../../content/types';
-import { chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell, LETTER_INDEX_ROWS } from './glossaryFilter';
+import { chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell, LETTER_INDEX_ROWS, matchCount, searchGlossary, searchIndex } from './glossaryFilter';
 
 const entry = (id: number, title: string): GlossaryRecord => ({ id, title, description: `About ${title}` });
 
@@ -67,4 +67,28 @@ test('the index has "ALL" and then A to Z two letters a row', () => {
   expect(LETTER_INDEX_ROWS.slice(1).map((row) => row.join(''))).toEqual([
     'AB', 'CD', 'EF', 'GH', 'IJ', 'KL', 'MN', 'OP', 'QR', 'ST', 'UV', 'WX', 'YZ',
   ]);
+});
+
+describe('the search', () => {
+  const terms = [
+    { id: 1, title: 'DHCP relay', description: 'Forwards requests to a server in another subnet.' },
+    { id: 2, title: 'Café Wi-Fi', description: 'An open hotspot.' },
+    { id: 3, title: 'Lease', description: 'How long a DHCP address is held.' },
+    { id: 4, title: 'ARP', description: 'Maps addresses.' },
+  ];
+  const index = searchIndex(terms);
+  test.each<[string, number[]]>([
+    ['dhcp', [1, 3]],
+    ['DHCP', [1, 3]],
+    ['cafe', [2]],
+    ['  addresses ', [4]],
+    ['ADDRESS', [3, 4]],
+    ['nothing like it', []],
+    ['', [1, 2, 3, 4]],
+  ])('"%s" finds %j', (query, ids) => {
+    expect(searchGlossary(index, query).map((t) => t.id)).toEqual(ids);
+  });
+  test('the count', () => {
+    expect([matchCount(0), matchCount(1), matchCount(12)]).toEqual(['0 terms', '1 term', '12 terms']);
+  });
 });

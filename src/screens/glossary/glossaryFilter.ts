@@ -36,3 +36,24 @@ export const LETTER_INDEX_ROWS: readonly (readonly string[])[] = [
 export function filterTextOfCell(cell: string): string {
   return cell === ALL_CELL ? '' : cell;
 }
+
+/** Text as the search compares it: lower case, without accents. */
+export const searchable = (text: unknown) =>
+  String(text ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/** Each entry with its title and description made searchable once, for a list that is searched as the user types. */
+export function searchIndex(list: readonly GlossaryRecord[]): { entry: GlossaryRecord; text: string }[] {
+  return list.map((entry) => ({ entry, text: `${searchable(entry.title)}\n${searchable(entry.description)}` }));
+}
+
+/** The entries whose title or description holds the text (case and accents ignored), in catalogue order. */
+export function searchGlossary(index: readonly { entry: GlossaryRecord; text: string }[], query: string): GlossaryRecord[] {
+  const wanted = searchable(query).trim();
+  if (wanted === '') return index.map((item) => item.entry);
+  return index.filter((item) => item.text.includes(wanted)).map((item) => item.entry);
+}
+
+export const matchCount = (count: number) => (count === 1 ? '1 term' : `${count} terms`);

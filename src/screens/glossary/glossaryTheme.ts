@@ -15,4 +15,7 @@ export const glossaryColors = {
   indexText: grey[800],
   activeCell: grey[300],
   idleCell: grey[50],
+  searchBorder: grey[500],
+  searchText: grey[800],
+  searchPlaceholder: grey[600],
 } as const;
