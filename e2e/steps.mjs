@@ -27,10 +27,10 @@ export function useCloudAndBrowser({ prepare, launch = launchBrowser, ready, cle
   return world;
 }
 
-/** The questions and flashcards of the catalogue, as the app bundles them. */
+/** The questions, flashcards and glossary of the catalogue, as the app bundles them. */
 export function readContent() {
   const script =
-    "import('./src/content/index.ts').then((m) => { const c = m.questionsContent ? m : m.default; console.log(JSON.stringify({ questions: c.questionsContent, flashcards: c.flashcardContent })); })";
+    "import('./src/content/index.ts').then((m) => { const c = m.questionsContent ? m : m.default; console.log(JSON.stringify({ questions: c.questionsContent, flashcards: c.flashcardContent, glossary: c.glossaryContent })); })";
   const json = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: root, encoding: 'utf8', maxBuffer: 128 * 1024 * 1024 });
   return JSON.parse(json);
 }
