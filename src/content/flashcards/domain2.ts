@@ -85,7 +85,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 114,
     chapter_id: 2,
     topic_id: 2,
-    title: 'What must match for two OSPF routers to become neighbours?',
+    title: 'What must match for two OSPF routers to become neighbors?',
     desc: 'The area ID, subnet and mask, hello and dead intervals, authentication and area type. An MTU mismatch lets them meet but stalls the database exchange.\n\n<b>OSPF</b> = Open Shortest Path First',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
@@ -126,7 +126,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     chapter_id: 2,
     topic_id: 2,
     title: 'Distance-vector routing',
-    desc: 'Each router knows only the distance and direction (next hop) that its neighbours advertise, never the whole topology, and passes its own table on to them.\n\nSplit horizon and route poisoning keep distance-vector loops in check; RIP is the classic example.',
+    desc: 'Each router knows only the distance and direction (next hop) that its neighbors advertise, never the whole topology, and passes its own table on to them.\n\nSplit horizon and route poisoning keep distance-vector loops in check; RIP is the classic example.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -262,7 +262,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     chapter_id: 2,
     topic_id: 2,
     title: 'What does a wireless LAN controller do for lightweight access points?',
-    desc: 'It configures and manages many APs centrally: SSIDs, channels, power, roaming and security policy.\n\n<b>CAPWAP</b> = Control and Provisioning of Wireless Access Points, the tunnelling protocol between APs and controller',
+    desc: 'It configures and manages many APs centrally: SSIDs, channels, power, roaming and security policy.\n\n<b>CAPWAP</b> = Control and Provisioning of Wireless Access Points, the tunneling protocol between APs and controller',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {

@@ -206,7 +206,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'RESTCONF',
-    desc: 'A protocol that exposes a device\'s configuration and state data as REST resources over HTTPS, encoded in JSON or XML and structured by YANG models.\n\n<b>YANG</b> = Yet Another Next Generation, the data-modelling language',
+    desc: 'A protocol that exposes a device\'s configuration and state data as REST resources over HTTPS, encoded in JSON or XML and structured by YANG models.\n\n<b>YANG</b> = Yet Another Next Generation, the data-modeling language',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {

@@ -54,7 +54,7 @@ export const domain5Flashcards: FlashcardRecord[] = [
     chapter_id: 5,
     topic_id: 5,
     title: 'Preventive measures after a fix',
-    desc: 'Changes that stop the same fault from coming back, such as replacing an ageing part across the fleet, adding monitoring or updating a standard procedure.\n\nA fix that restores one service but breaks another is not finished.',
+    desc: 'Changes that stop the same fault from coming back, such as replacing an aging part across the fleet, adding monitoring or updating a standard procedure.\n\nA fix that restores one service but breaks another is not finished.',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -70,7 +70,7 @@ export const domain5Flashcards: FlashcardRecord[] = [
     chapter_id: 5,
     topic_id: 5,
     title: 'Near-end crosstalk',
-    desc: 'Signal from one wire pair leaks into a neighbouring pair at the transmitting end, most often because the pairs were untwisted too far at the connector.\n\n<b>NEXT</b> = Near-End Crosstalk',
+    desc: 'Signal from one wire pair leaks into a neighboring pair at the transmitting end, most often because the pairs were untwisted too far at the connector.\n\n<b>NEXT</b> = Near-End Crosstalk',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -238,7 +238,7 @@ export const domain5Flashcards: FlashcardRecord[] = [
     chapter_id: 5,
     topic_id: 5,
     title: 'Why do wide Wi-Fi channels hurt a dense deployment?',
-    desc: 'Bonded 40, 80 or 160 MHz channels leave fewer non-overlapping channels, so neighbouring APs overlap and interfere; 20 MHz channels give a cleaner channel plan.\n\nIn 2.4 GHz only channels 1, 6 and 11 do not overlap, so use 20 MHz there.',
+    desc: 'Bonded 40, 80 or 160 MHz channels leave fewer non-overlapping channels, so neighboring APs overlap and interfere; 20 MHz channels give a cleaner channel plan.\n\nIn 2.4 GHz only channels 1, 6 and 11 do not overlap, so use 20 MHz there.',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -262,7 +262,7 @@ export const domain5Flashcards: FlashcardRecord[] = [
     chapter_id: 5,
     topic_id: 5,
     title: 'What does a 169.254.x.x address on a client reveal?',
-    desc: 'The client asked for DHCP, got no answer and gave itself a link-local address; it can reach only neighbours with the same kind of address.\n\n<b>APIPA</b> = Automatic Private IP Addressing',
+    desc: 'The client asked for DHCP, got no answer and gave itself a link-local address; it can reach only neighbors with the same kind of address.\n\n<b>APIPA</b> = Automatic Private IP Addressing',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -270,7 +270,7 @@ export const domain5Flashcards: FlashcardRecord[] = [
     chapter_id: 5,
     topic_id: 5,
     title: 'Symptoms of a duplicate IP address',
-    desc: 'Both hosts lose connectivity now and then as their neighbours\' ARP caches flip between the two MAC addresses; the operating system often warns of an address conflict.\n\nFind the second MAC address in an ARP table, then trace it to a switch port.',
+    desc: 'Both hosts lose connectivity now and then as their neighbors\' ARP caches flip between the two MAC addresses; the operating system often warns of an address conflict.\n\nFind the second MAC address in an ARP table, then trace it to a switch port.',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -286,7 +286,7 @@ export const domain5Flashcards: FlashcardRecord[] = [
     chapter_id: 5,
     topic_id: 5,
     title: 'What can a wrong subnet mask on a host cause?',
-    desc: 'The host misjudges which addresses are local: it tries ARP for hosts that are remote, or sends local traffic to the gateway, so some hosts become unreachable.\n\nCompare address, mask and gateway with a working neighbour.',
+    desc: 'The host misjudges which addresses are local: it tries ARP for hosts that are remote, or sends local traffic to the gateway, so some hosts become unreachable.\n\nCompare address, mask and gateway with a working neighbor.',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {

@@ -156,7 +156,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The Remote Desktop Protocol (RDP) gives a user a graphical session on a remote computer and uses TCP 3389 by default (it can also use UDP 3389 for better performance). Because it is a common attack target, it should not be exposed directly to the internet.\n\n<li>A (SMB) is wrong because SMB file sharing uses TCP 445.</li>\n<li>C (LDAP) is wrong because LDAP directory queries use TCP 389 (and 636 for LDAPS).</li>\n<li>D (SIP) is wrong because SIP call signalling uses port 5060 (and 5061 over TLS).</li>',
+      'The Remote Desktop Protocol (RDP) gives a user a graphical session on a remote computer and uses TCP 3389 by default (it can also use UDP 3389 for better performance). Because it is a common attack target, it should not be exposed directly to the internet.\n\n<li>A (SMB) is wrong because SMB file sharing uses TCP 445.</li>\n<li>C (LDAP) is wrong because LDAP directory queries use TCP 389 (and 636 for LDAPS).</li>\n<li>D (SIP) is wrong because SIP call signaling uses port 5060 (and 5061 over TLS).</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -323,7 +323,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'IP phones register with a call server using SIP without encryption. Which port does this signalling use by default?',
+      'IP phones register with a call server using SIP without encryption. Which port does this signaling use by default?',
     choice_a: '5060',
     choice_b: '5061',
     choice_c: '1720',
@@ -331,7 +331,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The Session Initiation Protocol (SIP) sets up, changes and ends calls; unencrypted SIP uses port 5060 over UDP or TCP. The voice itself travels separately in RTP streams on dynamically chosen UDP ports.\n\n<li>B (5061) is wrong because 5061 is SIP over TLS, the encrypted form.</li>\n<li>C (1720) is wrong because TCP 1720 is call setup for H.323, an older VoIP protocol suite.</li>\n<li>D (443) is wrong because 443 is HTTPS, not the default port for SIP signalling.</li>',
+      'The Session Initiation Protocol (SIP) sets up, changes and ends calls; unencrypted SIP uses port 5060 over UDP or TCP. The voice itself travels separately in RTP streams on dynamically chosen UDP ports.\n\n<li>B (5061) is wrong because 5061 is SIP over TLS, the encrypted form.</li>\n<li>C (1720) is wrong because TCP 1720 is call setup for H.323, an older VoIP protocol suite.</li>\n<li>D (443) is wrong because 443 is HTTPS, not the default port for SIP signaling.</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -440,7 +440,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Link-local unicast addresses come from fe80::/10 (in practice fe80::/64). Every IPv6 interface has one, and neighbour discovery and routing protocols use them, for example as the next-hop address of routes.\n\n<li>A (fc00::/7) is wrong because that is the unique local address (ULA) range, the IPv6 counterpart of private addresses, which can be routed inside an organization.</li>\n<li>B (2000::/3) is wrong because that is the global unicast range, routable on the internet.</li>\n<li>C (ff00::/8) is wrong because that is the IPv6 multicast range.</li>',
+      'Link-local unicast addresses come from fe80::/10 (in practice fe80::/64). Every IPv6 interface has one, and neighbor discovery and routing protocols use them, for example as the next-hop address of routes.\n\n<li>A (fc00::/7) is wrong because that is the unique local address (ULA) range, the IPv6 counterpart of private addresses, which can be routed inside an organization.</li>\n<li>B (2000::/3) is wrong because that is the global unicast range, routable on the internet.</li>\n<li>C (ff00::/8) is wrong because that is the IPv6 multicast range.</li>',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -448,7 +448,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'IPv6 has no ARP. Which mechanism does an IPv6 host use to find the link-layer (MAC) address of a neighbour on the same link?',
+      'IPv6 has no ARP. Which mechanism does an IPv6 host use to find the link-layer (MAC) address of a neighbor on the same link?',
     choice_a: 'Reverse ARP requests',
     choice_b: 'ICMPv6 Neighbor Discovery',
     choice_c: 'DHCPv6 address requests',
@@ -456,7 +456,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The Neighbor Discovery Protocol, built on ICMPv6, replaces ARP: the host sends a Neighbor Solicitation to the target\'s solicited-node multicast address and the target answers with a Neighbor Advertisement carrying its MAC address. NDP also handles router discovery and duplicate address detection.\n\n<li>A (Reverse ARP) is wrong because RARP is an obsolete IPv4 protocol that found an IP address from a MAC address, the opposite lookup.</li>\n<li>C (DHCPv6) is wrong because DHCPv6 assigns addresses and options; it does not resolve neighbours\' MAC addresses.</li>\n<li>D (Multicast Listener Discovery) is wrong because MLD is the IPv6 counterpart of IGMP, used to manage multicast group membership.</li>\n\nRemember: IPv6 uses multicast where IPv4 uses broadcast; there is no IPv6 broadcast address.',
+      'The Neighbor Discovery Protocol, built on ICMPv6, replaces ARP: the host sends a Neighbor Solicitation to the target\'s solicited-node multicast address and the target answers with a Neighbor Advertisement carrying its MAC address. NDP also handles router discovery and duplicate address detection.\n\n<li>A (Reverse ARP) is wrong because RARP is an obsolete IPv4 protocol that found an IP address from a MAC address, the opposite lookup.</li>\n<li>C (DHCPv6) is wrong because DHCPv6 assigns addresses and options; it does not resolve neighbors\' MAC addresses.</li>\n<li>D (Multicast Listener Discovery) is wrong because MLD is the IPv6 counterpart of IGMP, used to manage multicast group membership.</li>\n\nRemember: IPv6 uses multicast where IPv4 uses broadcast; there is no IPv6 broadcast address.',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -632,7 +632,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'In a hub-and-spoke topology every remote site (spoke) connects to a central site (hub), and spoke-to-spoke traffic goes through the hub. It needs only one link per branch and centralizes security, but the hub is a single point of failure and a possible bottleneck.\n\n<li>A (Full mesh) is wrong because a full mesh would link every site directly to every other site, 78 links for 13 sites.</li>\n<li>B (Ring) is wrong because in a ring each site connects to two neighbours and traffic passes around the ring, not through one central site.</li>\n<li>C (Bus) is wrong because a bus attaches all nodes to one shared backbone medium, a LAN design that is not used for WAN links.</li>',
+      'In a hub-and-spoke topology every remote site (spoke) connects to a central site (hub), and spoke-to-spoke traffic goes through the hub. It needs only one link per branch and centralizes security, but the hub is a single point of failure and a possible bottleneck.\n\n<li>A (Full mesh) is wrong because a full mesh would link every site directly to every other site, 78 links for 13 sites.</li>\n<li>B (Ring) is wrong because in a ring each site connects to two neighbors and traffic passes around the ring, not through one central site.</li>\n<li>C (Bus) is wrong because a bus attaches all nodes to one shared backbone medium, a LAN design that is not used for WAN links.</li>',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -728,7 +728,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Single-mode fiber has a core of about 9 micrometres that carries one light path, driven by lasers, so it avoids modal dispersion and spans many kilometres. Multimode fiber has a 50 or 62.5 micrometre core that carries many paths, which spread the signal and limit it to a few hundred metres at high speeds.\n\n<li>B (Multimode smaller and farther) is wrong because multimode has the larger core and the shorter reach.</li>\n<li>C (Single-mode larger core) is wrong because single-mode has the smaller core and carries a single mode.</li>\n<li>D (Multimode single path) is wrong because multimode, as the name says, carries many modes and suffers from modal dispersion.</li>',
+      'Single-mode fiber has a core of about 9 micrometers that carries one light path, driven by lasers, so it avoids modal dispersion and spans many kilometers. Multimode fiber has a 50 or 62.5 micrometer core that carries many paths, which spread the signal and limit it to a few hundred meters at high speeds.\n\n<li>B (Multimode smaller and farther) is wrong because multimode has the larger core and the shorter reach.</li>\n<li>C (Single-mode larger core) is wrong because single-mode has the smaller core and carries a single mode.</li>\n<li>D (Multimode single path) is wrong because multimode, as the name says, carries many modes and suffers from modal dispersion.</li>',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -759,7 +759,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The 2.4 GHz channels are only 5 MHz apart, but each transmission is about 20 to 22 MHz wide, so usable neighbours must be five channels apart. With channels 1 to 11 available, 1, 6 and 11 are the only three that do not overlap.\n\n<li>A (1, 4 and 7) is wrong because channels three apart still overlap by more than half their width.</li>\n<li>C (2, 5 and 8) is wrong because these channels are also only three apart and interfere with each other.</li>\n<li>D (3, 6 and 9) is wrong for the same reason: they are spaced 15 MHz apart, less than one channel width.</li>\n\nRemember: avoid 40 MHz channels in 2.4 GHz; there is room for only one.',
+      'The 2.4 GHz channels are only 5 MHz apart, but each transmission is about 20 to 22 MHz wide, so usable neighbors must be five channels apart. With channels 1 to 11 available, 1, 6 and 11 are the only three that do not overlap.\n\n<li>A (1, 4 and 7) is wrong because channels three apart still overlap by more than half their width.</li>\n<li>C (2, 5 and 8) is wrong because these channels are also only three apart and interfere with each other.</li>\n<li>D (3, 6 and 9) is wrong for the same reason: they are spaced 15 MHz apart, less than one channel width.</li>\n\nRemember: avoid 40 MHz channels in 2.4 GHz; there is room for only one.',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -855,7 +855,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'A Type 1 hypervisor is installed on the physical server itself and controls the CPU, memory and devices directly, giving virtual machines good performance and isolation. It is the usual choice in data centres and cloud platforms.\n\n<li>B (Type 2) is wrong because a hosted hypervisor runs as an application on top of an existing operating system, typically on desktops and laptops.</li>\n<li>C (Container engine) is wrong because containers share the host operating system\'s kernel and do not run full virtual machines.</li>\n<li>D (Hardware emulator) is wrong because an emulator imitates a different hardware architecture in software, which is much slower and is not what runs server virtual machines.</li>',
+      'A Type 1 hypervisor is installed on the physical server itself and controls the CPU, memory and devices directly, giving virtual machines good performance and isolation. It is the usual choice in data centers and cloud platforms.\n\n<li>B (Type 2) is wrong because a hosted hypervisor runs as an application on top of an existing operating system, typically on desktops and laptops.</li>\n<li>C (Container engine) is wrong because containers share the host operating system\'s kernel and do not run full virtual machines.</li>\n<li>D (Hardware emulator) is wrong because an emulator imitates a different hardware architecture in software, which is much slower and is not what runs server virtual machines.</li>',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {
@@ -866,13 +866,13 @@ export const domain1Questions: QuestionRecord[] = [
     question:
       'Which technology extends layer 2 segments across a routed layer 3 network by encapsulating Ethernet frames in UDP, identifying each segment with a 24-bit network identifier?',
     choice_a: '802.1Q tagging',
-    choice_b: 'GRE tunnelling',
+    choice_b: 'GRE tunneling',
     choice_c: 'MPLS label switching',
     choice_d: 'VXLAN',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Virtual Extensible LAN (VXLAN) wraps Ethernet frames in UDP (port 4789) and marks each with a 24-bit VXLAN network identifier (VNI), allowing about 16 million segments instead of the 4,094 usable VLANs. Data centres and cloud platforms use it to stretch tenant networks over a routed underlay.\n\n<li>A (802.1Q tagging) is wrong because 802.1Q adds a 12-bit VLAN ID inside the frame and does not cross routed networks.</li>\n<li>B (GRE tunnelling) is wrong because GRE is carried directly over IP as protocol 47, not over UDP, and has no 24-bit segment identifier.</li>\n<li>C (MPLS label switching) is wrong because MPLS forwards packets by short labels inserted between the layer 2 and layer 3 headers; it does not encapsulate frames in UDP.</li>',
+      'Virtual Extensible LAN (VXLAN) wraps Ethernet frames in UDP (port 4789) and marks each with a 24-bit VXLAN network identifier (VNI), allowing about 16 million segments instead of the 4,094 usable VLANs. Data centers and cloud platforms use it to stretch tenant networks over a routed underlay.\n\n<li>A (802.1Q tagging) is wrong because 802.1Q adds a 12-bit VLAN ID inside the frame and does not cross routed networks.</li>\n<li>B (GRE tunneling) is wrong because GRE is carried directly over IP as protocol 47, not over UDP, and has no 24-bit segment identifier.</li>\n<li>C (MPLS label switching) is wrong because MPLS forwards packets by short labels inserted between the layer 2 and layer 3 headers; it does not encapsulate frames in UDP.</li>',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {
@@ -880,7 +880,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A retailer keeps its customer database in its own data centre but adds web servers from a public cloud provider during seasonal peaks. The two environments are connected and managed together. Which cloud deployment model is this?',
+      'A retailer keeps its customer database in its own data center but adds web servers from a public cloud provider during seasonal peaks. The two environments are connected and managed together. Which cloud deployment model is this?',
     choice_a: 'Community cloud',
     choice_b: 'Private cloud',
     choice_c: 'Hybrid cloud',
@@ -888,7 +888,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'A hybrid cloud combines private infrastructure with public cloud services, connected so that workloads and data can move between them. Keeping sensitive data on premises while bursting into the public cloud at peaks is a classic hybrid design.\n\n<li>A (Community cloud) is wrong because a community cloud is shared by several organizations with common requirements, such as a group of hospitals.</li>\n<li>B (Private cloud) is wrong because a private cloud serves one organization only and does not include public cloud resources.</li>\n<li>D (Public cloud) is wrong because the database stays in the company\'s own data centre, so not everything runs in the public cloud.</li>',
+      'A hybrid cloud combines private infrastructure with public cloud services, connected so that workloads and data can move between them. Keeping sensitive data on premises while bursting into the public cloud at peaks is a classic hybrid design.\n\n<li>A (Community cloud) is wrong because a community cloud is shared by several organizations with common requirements, such as a group of hospitals.</li>\n<li>B (Private cloud) is wrong because a private cloud serves one organization only and does not include public cloud resources.</li>\n<li>D (Public cloud) is wrong because the database stays in the company\'s own data center, so not everything runs in the public cloud.</li>',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {

@@ -30,7 +30,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'An 802.1Q trunk tags the frames of every VLAN except one, the native VLAN, whose frames cross the trunk untagged. An untagged frame received on a trunk is therefore assigned to the native VLAN. Both ends of the trunk must agree on the native VLAN, or frames leak from one VLAN into another.\n\n<li>B (voice VLAN) is wrong because the voice VLAN is an access-port setting for IP phones, and phones tag their voice frames.</li>\n<li>C (highest allowed VLAN) is wrong because the VLAN for untagged frames is configured explicitly as the native VLAN; it is not derived from the list of allowed VLANs.</li>\n<li>D (always discarded) is wrong because untagged frames are accepted by default; some switches can be told to tag the native VLAN as a hardening step, but that is not the default behaviour.</li>\n\nRemember: setting the native VLAN to an unused VLAN that carries no users reduces the risk of VLAN hopping.',
+      'An 802.1Q trunk tags the frames of every VLAN except one, the native VLAN, whose frames cross the trunk untagged. An untagged frame received on a trunk is therefore assigned to the native VLAN. Both ends of the trunk must agree on the native VLAN, or frames leak from one VLAN into another.\n\n<li>B (voice VLAN) is wrong because the voice VLAN is an access-port setting for IP phones, and phones tag their voice frames.</li>\n<li>C (highest allowed VLAN) is wrong because the VLAN for untagged frames is configured explicitly as the native VLAN; it is not derived from the list of allowed VLANs.</li>\n<li>D (always discarded) is wrong because untagged frames are accepted by default; some switches can be told to tag the native VLAN as a hardening step, but that is not the default behavior.</li>\n\nRemember: setting the native VLAN to an unused VLAN that carries no users reduces the risk of VLAN hopping.',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -166,14 +166,14 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question: 'Which statement describes how a link-state routing protocol such as OSPF works?',
-    choice_a: 'Each router sends its whole routing table to its neighbours at fixed intervals',
+    choice_a: 'Each router sends its whole routing table to its neighbors at fixed intervals',
     choice_b: 'Each router chooses paths by the list of autonomous systems a route has crossed',
     choice_c: 'Each router floods its link information and computes shortest paths from a shared map',
     choice_d: 'Each router needs every remote network to be entered by an administrator',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Link-state routers flood link-state advertisements that describe their links and costs, so every router in an area holds the same link-state database. Each router then runs the shortest path first (Dijkstra) algorithm over that map to build its own routing table, and it sends updates only when something changes.\n\n<li>A (whole table at intervals) is wrong because that is how a distance-vector protocol such as RIP behaves.</li>\n<li>B (list of autonomous systems) is wrong because that describes the path-vector behaviour of BGP.</li>\n<li>D (entered by an administrator) is wrong because that describes static routing, not a dynamic protocol.</li>\n\nRemember: the OSPF cost of a link is commonly derived from its bandwidth, so faster links are preferred.',
+      'Link-state routers flood link-state advertisements that describe their links and costs, so every router in an area holds the same link-state database. Each router then runs the shortest path first (Dijkstra) algorithm over that map to build its own routing table, and it sends updates only when something changes.\n\n<li>A (whole table at intervals) is wrong because that is how a distance-vector protocol such as RIP behaves.</li>\n<li>B (list of autonomous systems) is wrong because that describes the path-vector behavior of BGP.</li>\n<li>D (entered by an administrator) is wrong because that describes static routing, not a dynamic protocol.</li>\n\nRemember: the OSPF cost of a link is commonly derived from its bandwidth, so faster links are preferred.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -182,7 +182,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A branch router learns its route to the head office through a dynamic routing protocol over a fibre link. A backup LTE link must carry traffic only when that dynamic route disappears. What should the administrator configure?',
+      'A branch router learns its route to the head office through a dynamic routing protocol over a fiber link. A backup LTE link must carry traffic only when that dynamic route disappears. What should the administrator configure?',
     choice_a: 'A static route via LTE with a lower metric than the dynamic route',
     choice_b: 'A static route via LTE with an administrative distance of 0',
     choice_c: 'A second dynamic routing process running over the LTE link',
@@ -190,7 +190,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'This is a floating static route. Its administrative distance is set higher than that of the dynamic protocol, so the router keeps it out of the routing table while the dynamic route exists and installs it as soon as that route is withdrawn, sending traffic over LTE.\n\n<li>A (lower metric) is wrong because metrics are not compared between a static route and a dynamic one; a static route with its default distance would win and send all traffic over LTE.</li>\n<li>B (distance 0) is wrong because the lowest distance is the most trusted, so the LTE route would always be preferred; a distance of 0 is normally reserved for connected networks.</li>\n<li>C (second routing process) is wrong because routes learned over LTE would compete with the fibre routes on their own metrics and distances, with no guarantee that LTE is used only as a backup.</li>',
+      'This is a floating static route. Its administrative distance is set higher than that of the dynamic protocol, so the router keeps it out of the routing table while the dynamic route exists and installs it as soon as that route is withdrawn, sending traffic over LTE.\n\n<li>A (lower metric) is wrong because metrics are not compared between a static route and a dynamic one; a static route with its default distance would win and send all traffic over LTE.</li>\n<li>B (distance 0) is wrong because the lowest distance is the most trusted, so the LTE route would always be preferred; a distance of 0 is normally reserved for connected networks.</li>\n<li>C (second routing process) is wrong because routes learned over LTE would compete with the fiber routes on their own metrics and distances, with no guarantee that LTE is used only as a backup.</li>',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -332,7 +332,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'A router works at Layer 3: it looks up the destination IP address of each packet in its routing table, and each of its interfaces is a separate broadcast domain, so broadcasts stop at the router.\n\n<li>B (Layer 2 switch) is wrong because a switch forwards frames by MAC address and floods broadcasts to every port in the VLAN.</li>\n<li>C (hub) is wrong because a hub is a Layer 1 repeater that sends every signal out of every port, forming one collision domain.</li>\n<li>D (media converter) is wrong because it only changes the physical medium, for example from copper to fibre, and makes no forwarding decisions.</li>\n\nRemember: each switch port is its own collision domain; each router interface is its own broadcast domain.',
+      'A router works at Layer 3: it looks up the destination IP address of each packet in its routing table, and each of its interfaces is a separate broadcast domain, so broadcasts stop at the router.\n\n<li>B (Layer 2 switch) is wrong because a switch forwards frames by MAC address and floods broadcasts to every port in the VLAN.</li>\n<li>C (hub) is wrong because a hub is a Layer 1 repeater that sends every signal out of every port, forming one collision domain.</li>\n<li>D (media converter) is wrong because it only changes the physical medium, for example from copper to fiber, and makes no forwarding decisions.</li>\n\nRemember: each switch port is its own collision domain; each router interface is its own broadcast domain.',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -365,7 +365,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'An intrusion prevention system is placed inline, so every packet passes through it, and it can drop packets or reset connections that match a signature or an anomaly rule before they reach the target.\n\n<li>A (IDS on a mirrored port) is wrong because a sensor working from a copy of the traffic can only detect and alert; the original packets have already been delivered.</li>\n<li>B (host-based IDS) is wrong because an IDS detects and alerts rather than blocks, and a host-based one sees only its own server.</li>\n<li>D (SIEM) is wrong because a SIEM collects and correlates logs after the events and does not sit in the traffic path.</li>\n\nRemember: because an IPS is inline, a failure or a false positive can block legitimate traffic, so its fail-open or fail-closed behaviour must be chosen deliberately.',
+      'An intrusion prevention system is placed inline, so every packet passes through it, and it can drop packets or reset connections that match a signature or an anomaly rule before they reach the target.\n\n<li>A (IDS on a mirrored port) is wrong because a sensor working from a copy of the traffic can only detect and alert; the original packets have already been delivered.</li>\n<li>B (host-based IDS) is wrong because an IDS detects and alerts rather than blocks, and a host-based one sees only its own server.</li>\n<li>D (SIEM) is wrong because a SIEM collects and correlates logs after the events and does not sit in the traffic path.</li>\n\nRemember: because an IPS is inline, a failure or a false positive can block legitimate traffic, so its fail-open or fail-closed behavior must be chosen deliberately.',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -397,7 +397,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'A next-generation firewall identifies applications from traffic signatures and behaviour and, where policy allows, from decrypted content. It can therefore tell this application apart from ordinary HTTPS on the same port and block only the application.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>B (stateful firewall) is wrong because tracking connection state does not reveal which application is running inside a connection to port 443.</li>\n<li>C (port security) is wrong because it limits which MAC addresses may use a switch port and does not inspect applications at all.</li>',
+      'A next-generation firewall identifies applications from traffic signatures and behavior and, where policy allows, from decrypted content. It can therefore tell this application apart from ordinary HTTPS on the same port and block only the application.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>B (stateful firewall) is wrong because tracking connection state does not reveal which application is running inside a connection to port 443.</li>\n<li>C (port security) is wrong because it limits which MAC addresses may use a switch port and does not inspect applications at all.</li>',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -444,7 +444,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'MPLS (Multiprotocol Label Switching) edge routers push a label onto each packet as it enters the provider network, and core routers forward on that label along a label-switched path instead of looking up the IP destination. Providers use it to offer private Layer 3 VPNs and Layer 2 services between customer sites.\n\n<li>B (SD-WAN) is wrong because SD-WAN is a customer-side overlay that steers traffic across whatever links a site has, which may include broadband, LTE or MPLS itself.</li>\n<li>C (DOCSIS) is wrong because DOCSIS, the cable broadband standard, carries data over the cable television network to an internet provider and uses no label switching.</li>\n<li>D (leased line) is wrong because a leased line is a fixed point-to-point circuit between two sites, not a labelled, shared provider network.</li>',
+      'MPLS (Multiprotocol Label Switching) edge routers push a label onto each packet as it enters the provider network, and core routers forward on that label along a label-switched path instead of looking up the IP destination. Providers use it to offer private Layer 3 VPNs and Layer 2 services between customer sites.\n\n<li>B (SD-WAN) is wrong because SD-WAN is a customer-side overlay that steers traffic across whatever links a site has, which may include broadband, LTE or MPLS itself.</li>\n<li>C (DOCSIS) is wrong because DOCSIS, the cable broadband standard, carries data over the cable television network to an internet provider and uses no label switching.</li>\n<li>D (leased line) is wrong because a leased line is a fixed point-to-point circuit between two sites, not a labeled, shared provider network.</li>',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
   {
@@ -485,7 +485,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A provider installs a new fibre circuit at a customer\'s building. At which point does the provider\'s responsibility for the circuit end and the customer\'s begin?',
+      'A provider installs a new fiber circuit at a customer\'s building. At which point does the provider\'s responsibility for the circuit end and the customer\'s begin?',
     choice_a: 'At the customer\'s core switch',
     choice_b: 'At the provider\'s nearest central office',
     choice_c: 'At the demarcation point',

@@ -465,7 +465,7 @@ export const domain3Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'With zero-touch provisioning, a device without a configuration boots, gets an address from DHCP together with options naming a provisioning server or file, and downloads its software and configuration, often chosen by its serial number. The staff only need to cable and power it.\n\n<li>B (Console servers) is wrong because out-of-band access still needs an engineer to configure each switch by hand, and it adds hardware to every store.</li>\n<li>C (SNMP set) is wrong because an unconfigured switch has no management address or SNMP credentials, and SNMP is not a practical way to load a whole configuration.</li>\n<li>D (LLDP) is wrong because LLDP only advertises a device\'s identity and capabilities to its neighbours; it does not deliver configurations.</li>',
+      'With zero-touch provisioning, a device without a configuration boots, gets an address from DHCP together with options naming a provisioning server or file, and downloads its software and configuration, often chosen by its serial number. The staff only need to cable and power it.\n\n<li>B (Console servers) is wrong because out-of-band access still needs an engineer to configure each switch by hand, and it adds hardware to every store.</li>\n<li>C (SNMP set) is wrong because an unconfigured switch has no management address or SNMP credentials, and SNMP is not a practical way to load a whole configuration.</li>\n<li>D (LLDP) is wrong because LLDP only advertises a device\'s identity and capabilities to its neighbors; it does not deliver configurations.</li>',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {

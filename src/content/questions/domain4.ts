@@ -431,7 +431,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'ESP encrypts and authenticates the payload. ESP is its own IP protocol (number 50) and has no ports that a NAT device can track, so when the peers detect NAT during negotiation they wrap ESP packets in UDP port 4500 (NAT traversal).\n\n<li>A (AH) is wrong because AH authenticates packets without encrypting them, and because it also protects the IP header, address translation breaks it.</li>\n<li>C (IKE) is wrong because IKE negotiates the keys and security associations, on UDP 500 or 4500, but does not carry the protected user data.</li>\n<li>D (GRE) is wrong because GRE is a separate tunnelling protocol that provides no encryption at all.</li>',
+      'ESP encrypts and authenticates the payload. ESP is its own IP protocol (number 50) and has no ports that a NAT device can track, so when the peers detect NAT during negotiation they wrap ESP packets in UDP port 4500 (NAT traversal).\n\n<li>A (AH) is wrong because AH authenticates packets without encrypting them, and because it also protects the IP header, address translation breaks it.</li>\n<li>C (IKE) is wrong because IKE negotiates the keys and security associations, on UDP 500 or 4500, but does not carry the protected user data.</li>\n<li>D (GRE) is wrong because GRE is a separate tunneling protocol that provides no encryption at all.</li>',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {

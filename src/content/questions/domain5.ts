@@ -111,7 +111,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'The last step is to document findings, actions, outcomes and lessons learned. A full record (symptom, cause, what was tested, what fixed it, how to prevent it) lets the next technician fix a repeat quickly, reveals patterns across tickets and supports follow-up work such as securing the patch cords.\n\n<li>A (brief "resolved" note) is wrong because it records nothing that would help anyone recognise or fix the problem again.</li>\n<li>B (user and time) is wrong because these are details of the report, gathered at the start; they say nothing about the cause or the fix.</li>\n<li>C (only the final fix) is wrong because the tests that ruled out other causes save time for whoever meets similar symptoms next.</li>',
+      'The last step is to document findings, actions, outcomes and lessons learned. A full record (symptom, cause, what was tested, what fixed it, how to prevent it) lets the next technician fix a repeat quickly, reveals patterns across tickets and supports follow-up work such as securing the patch cords.\n\n<li>A (brief "resolved" note) is wrong because it records nothing that would help anyone recognize or fix the problem again.</li>\n<li>B (user and time) is wrong because these are details of the report, gathered at the start; they say nothing about the cause or the fix.</li>\n<li>C (only the final fix) is wrong because the tests that ruled out other causes save time for whoever meets similar symptoms next.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -192,7 +192,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      '1000BASE-SX uses 850 nm light on multimode fiber and reaches only a few hundred metres; it does not suit single-mode fiber or a 3 km distance. 1000BASE-LX uses 1310 nm light and reaches 5 km on single-mode fiber, so LX optics (or a longer-reach single-mode type) at both ends will bring the link up.\n\n<li>A (Cat6A) is wrong because twisted-pair copper is limited to 100 m, far short of 3 km.</li>\n<li>C (10GBASE-SR) is wrong because SR is also a short-reach multimode type, with the same mismatch and even less range.</li>\n<li>D (crossover patch cord) is wrong because the problem is an optic of the wrong type for the fiber and the distance, not the order of the transmit and receive strands.</li>\n\nRemember: SX and SR optics are for short multimode runs; LX and LR optics are for long single-mode runs.',
+      '1000BASE-SX uses 850 nm light on multimode fiber and reaches only a few hundred meters; it does not suit single-mode fiber or a 3 km distance. 1000BASE-LX uses 1310 nm light and reaches 5 km on single-mode fiber, so LX optics (or a longer-reach single-mode type) at both ends will bring the link up.\n\n<li>A (Cat6A) is wrong because twisted-pair copper is limited to 100 m, far short of 3 km.</li>\n<li>C (10GBASE-SR) is wrong because SR is also a short-reach multimode type, with the same mismatch and even less range.</li>\n<li>D (crossover patch cord) is wrong because the problem is an optic of the wrong type for the fiber and the distance, not the order of the transmit and receive strands.</li>\n\nRemember: SX and SR optics are for short multimode runs; LX and LR optics are for long single-mode runs.',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -329,7 +329,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A technician must find which patch panel port connects to an unlabelled wall jack in an office. The cable is not connected to any switch. Which tool is best for the job?',
+      'A technician must find which patch panel port connects to an unlabeled wall jack in an office. The cable is not connected to any switch. Which tool is best for the job?',
     choice_a: 'Toner and probe',
     choice_b: 'Optical time-domain reflectometer',
     choice_c: 'Loopback plug',
@@ -385,7 +385,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'ip route show prints the routing table, including the line "default via ..." that names the default gateway and the interface used. If that line is missing or names the wrong address, the host can reach its own subnet but nothing beyond it, which fits the symptom.\n\n<li>A (ip link show) is wrong because it shows the interfaces and their state (up or down, MTU, MAC address), not routes.</li>\n<li>C (ip neigh show) is wrong because it shows the neighbour (ARP) cache of addresses already resolved to MAC addresses, not where traffic for other networks is sent.</li>\n<li>D (ss -tuln) is wrong because it lists listening TCP and UDP sockets, not the routing table.</li>\n\nRemember: on Windows, route print or ipconfig shows the default gateway.',
+      'ip route show prints the routing table, including the line "default via ..." that names the default gateway and the interface used. If that line is missing or names the wrong address, the host can reach its own subnet but nothing beyond it, which fits the symptom.\n\n<li>A (ip link show) is wrong because it shows the interfaces and their state (up or down, MTU, MAC address), not routes.</li>\n<li>C (ip neigh show) is wrong because it shows the neighbor (ARP) cache of addresses already resolved to MAC addresses, not where traffic for other networks is sent.</li>\n<li>D (ss -tuln) is wrong because it lists listening TCP and UDP sockets, not the routing table.</li>\n\nRemember: on Windows, route print or ipconfig shows the default gateway.',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -409,7 +409,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'In an office that uses only 2.4 GHz, users complain of slow Wi-Fi. A survey shows that the three neighbouring access points use channels 3, 6 and 9. What should the technician change?',
+      'In an office that uses only 2.4 GHz, users complain of slow Wi-Fi. A survey shows that the three neighboring access points use channels 3, 6 and 9. What should the technician change?',
     choice_a: 'Put all three access points on channel 6',
     choice_b: 'Raise every access point\'s transmit power to full',
     choice_c: 'Switch the access points to 40 MHz channels',
@@ -417,7 +417,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'In 2.4 GHz the channel centres are only 5 MHz apart, but each channel is about 20 MHz wide, so channels 3, 6 and 9 overlap and interfere with each other (adjacent-channel interference). Channels 1, 6 and 11 are the set that does not overlap, so three neighbouring access points should use them.\n\n<li>A (all on channel 6) is wrong because access points on the same channel must share its airtime (co-channel contention), which slows everyone down; it trades one problem for another.</li>\n<li>B (full transmit power) is wrong because louder access points interfere with each other over a wider area and make the overlap worse.</li>\n<li>C (40 MHz channels) is wrong because a 40 MHz channel takes up most of the 2.4 GHz band, leaving no room for non-overlapping neighbours.</li>',
+      'In 2.4 GHz the channel centers are only 5 MHz apart, but each channel is about 20 MHz wide, so channels 3, 6 and 9 overlap and interfere with each other (adjacent-channel interference). Channels 1, 6 and 11 are the set that does not overlap, so three neighboring access points should use them.\n\n<li>A (all on channel 6) is wrong because access points on the same channel must share its airtime (co-channel contention), which slows everyone down; it trades one problem for another.</li>\n<li>B (full transmit power) is wrong because louder access points interfere with each other over a wider area and make the overlap worse.</li>\n<li>C (40 MHz channels) is wrong because a 40 MHz channel takes up most of the 2.4 GHz band, leaving no room for non-overlapping neighbors.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -449,7 +449,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'In Wi-Fi the client decides when to roam. Some clients hold on to their current access point until the signal is very poor, even when a much stronger one with the same SSID is in range; they are called sticky clients. Updating the client\'s driver or raising its roaming aggressiveness, enabling assisted roaming (802.11k/v) and tuning the access points\' minimum signal settings help.\n\n<li>A (different channels) is wrong because neighbouring access points normally use different channels, and clients roam between channels all the time.</li>\n<li>B (failed access point) is wrong because the laptop is still associated with the east wing access point and receiving it at -79 dBm.</li>\n<li>D (duplicate IP) is wrong because an address conflict would not keep the laptop on a distant access point; the signal readings point to roaming.</li>',
+      'In Wi-Fi the client decides when to roam. Some clients hold on to their current access point until the signal is very poor, even when a much stronger one with the same SSID is in range; they are called sticky clients. Updating the client\'s driver or raising its roaming aggressiveness, enabling assisted roaming (802.11k/v) and tuning the access points\' minimum signal settings help.\n\n<li>A (different channels) is wrong because neighboring access points normally use different channels, and clients roam between channels all the time.</li>\n<li>B (failed access point) is wrong because the laptop is still associated with the east wing access point and receiving it at -79 dBm.</li>\n<li>D (duplicate IP) is wrong because an address conflict would not keep the laptop on a distant access point; the signal readings point to roaming.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -474,7 +474,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A lecture hall has twelve access points in the 5 GHz band, each set to a 160 MHz channel. With many students connected, throughput is poor, and the access points report high channel utilization caused by their neighbours. Which change is most likely to help?',
+      'A lecture hall has twelve access points in the 5 GHz band, each set to a 160 MHz channel. With many students connected, throughput is poor, and the access points report high channel utilization caused by their neighbors. Which change is most likely to help?',
     choice_a: 'Widen the channels to 320 MHz for more capacity',
     choice_b: 'Move all the access points to the 2.4 GHz band',
     choice_c: 'Raise the access points\' transmit power to maximum',
@@ -482,7 +482,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'The 5 GHz band holds only two or three 160 MHz channels, depending on the country, so twelve access points must share them and contend with each other for airtime. Narrower channels give many more non-overlapping channels (about 20 or more at 20 MHz), so neighbouring access points can be kept apart. In dense deployments, 20 or 40 MHz usually gives more total capacity.\n\n<li>A (320 MHz) is wrong because 320 MHz channels exist only in the 6 GHz band with Wi-Fi 7, and even wider channels would make the contention worse.</li>\n<li>B (2.4 GHz) is wrong because 2.4 GHz has only three non-overlapping channels and more interference, so the hall would be even more crowded.</li>\n<li>C (maximum power) is wrong because louder access points hear each other over a wider area and increase co-channel contention.</li>',
+      'The 5 GHz band holds only two or three 160 MHz channels, depending on the country, so twelve access points must share them and contend with each other for airtime. Narrower channels give many more non-overlapping channels (about 20 or more at 20 MHz), so neighboring access points can be kept apart. In dense deployments, 20 or 40 MHz usually gives more total capacity.\n\n<li>A (320 MHz) is wrong because 320 MHz channels exist only in the 6 GHz band with Wi-Fi 7, and even wider channels would make the contention worse.</li>\n<li>B (2.4 GHz) is wrong because 2.4 GHz has only three non-overlapping channels and more interference, so the hall would be even more crowded.</li>\n<li>C (maximum power) is wrong because louder access points hear each other over a wider area and increase co-channel contention.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -498,7 +498,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'Microwave ovens work at about 2.45 GHz and leak enough energy to swamp Wi-Fi nearby, mostly in the upper part of the 2.4 GHz band. Non-Wi-Fi energy in bursts that match meal times next to a kitchen fits exactly. Moving the users to 5 GHz or 6 GHz, or relocating the access point or the oven, solves it.\n\n<li>A (rogue access point) is wrong because an access point sends Wi-Fi frames, which the analyzer would recognise; this energy holds none.</li>\n<li>C (DHCP exhaustion) is wrong because it stops new clients from getting an address; it does not drop existing connections or show up as RF energy.</li>\n<li>D (too many clients) is wrong because a crowded access point slows down under more Wi-Fi traffic; it does not produce bursts of non-Wi-Fi energy.</li>',
+      'Microwave ovens work at about 2.45 GHz and leak enough energy to swamp Wi-Fi nearby, mostly in the upper part of the 2.4 GHz band. Non-Wi-Fi energy in bursts that match meal times next to a kitchen fits exactly. Moving the users to 5 GHz or 6 GHz, or relocating the access point or the oven, solves it.\n\n<li>A (rogue access point) is wrong because an access point sends Wi-Fi frames, which the analyzer would recognize; this energy holds none.</li>\n<li>C (DHCP exhaustion) is wrong because it stops new clients from getting an address; it does not drop existing connections or show up as RF energy.</li>\n<li>D (too many clients) is wrong because a crowded access point slows down under more Wi-Fi traffic; it does not produce bursts of non-Wi-Fi energy.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
