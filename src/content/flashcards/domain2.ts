@@ -5,8 +5,8 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 104,
     chapter_id: 2,
     topic_id: 2,
-    title: 'How does a switch build its MAC address table?',
-    desc: 'It records the source MAC address of each incoming frame together with the port and VLAN it arrived on, and removes entries that stay unused past the aging time.\n\n<b>CAM</b> = Content Addressable Memory, the fast lookup memory that holds the MAC address table',
+    title: 'Alternate port vs backup port in rapid spanning tree',
+    desc: 'An alternate port is a discarding port with another path to the root bridge, ready to take over at once if the root port fails. A backup port is a discarding port that backs up a designated port on the same shared segment.\n\n<b>RSTP</b> = Rapid Spanning Tree Protocol',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -197,8 +197,8 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 128,
     chapter_id: 2,
     topic_id: 2,
-    title: 'Why point a device at several NTP servers instead of one?',
-    desc: 'With three or more sources the client can spot and ignore one that gives a wrong time, and it keeps accurate time if a source fails.\n\n<b>NTP</b> = Network Time Protocol',
+    title: 'Port forwarding',
+    desc: 'Connections arriving at one port of the public address are sent on to an inside server, for example TCP 443 on 203.0.113.10 to 192.168.1.20, so that a server with a private address can be reached from the internet.\n\n<b>DNAT</b> = Destination Network Address Translation',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
