@@ -246,14 +246,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'Router R1 runs OSPF with a reference bandwidth of 10 Gb/s and has two paths to 10.50.0.0/24. Path 1 crosses two 1 Gb/s links; path 2 crosses a single 100 Mb/s link. All other interface costs on the two paths are equal. Which route does R1 install?',
-    choice_a: 'Path 2, because one link in a row adds less delay than two links',
+    choice_a: 'Path 2, because its single link costs less than two links together',
     choice_b: 'Path 2, because it reaches the network in fewer router hops',
     choice_c: 'Both paths, because OSPF balances load across every path it learns',
     choice_d: 'Path 1, because its total cost of 20 is lower than the 100 of path 2',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'OSPF gives each interface a cost, the reference bandwidth divided by the interface bandwidth, and adds up the costs along a path. With a 10 Gb/s reference, a 1 Gb/s interface costs 10 and a 100 Mb/s interface costs 100, so path 1 costs 10 + 10 = 20 and path 2 costs 100; the lowest total wins.\n\n<li>A (Less delay) is wrong because OSPF\'s cost is based on bandwidth, not measured delay.</li>\n<li>B (Fewer hops) is wrong because hop count is the metric of RIP; OSPF counts hops only as the costs they add.</li>\n<li>C (Both paths) is wrong because OSPF shares the load only across paths of equal cost, and 20 and 100 are not equal.</li>\n\nRemember: many implementations default to a reference of 100 Mb/s, which gives every link of 100 Mb/s or faster the same cost of 1, so the reference is raised on modern networks.',
+      'OSPF gives each interface a cost, the reference bandwidth divided by the interface bandwidth, and adds up the costs along a path. With a 10 Gb/s reference, a 1 Gb/s interface costs 10 and a 100 Mb/s interface costs 100, so path 1 costs 10 + 10 = 20 and path 2 costs 100; the lowest total wins.\n\n<li>A (One link costs less) is wrong because with this reference a 100 Mb/s link costs 100, five times the 20 of the two 1 Gb/s links together.</li>\n<li>B (Fewer hops) is wrong because hop count is the metric of RIP; OSPF counts hops only as the costs they add.</li>\n<li>C (Both paths) is wrong because OSPF shares the load only across paths of equal cost, and 20 and 100 are not equal.</li>\n\nRemember: many implementations default to a reference of 100 Mb/s, which gives every link of 100 Mb/s or faster the same cost of 1, so the reference is raised on modern networks.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
