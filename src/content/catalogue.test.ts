@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { app_domains } from '../config';
 import { domainContent } from './domains';
 import { contentImages } from './images';
-import { acronymsContent, flashcardContent, glossaryContent, questionsContent } from '.';
+import { movedChoices } from './movedChoices';
+import { acronymsContent, flashcardContent, glossaryContent, questionsContent, type QuestionRecord } from '.';
 
 const KNOWN_TAGS = new Set([
   'strong', 'bold', 'italic', 'i', 'em', 'italic_light', 'underline', 'bu', 'iu', 'code', 'superscript', 'subscript',
@@ -27,7 +28,8 @@ const PICTURES_OF: Record<number, string[]> = {
 function tagsOf(text: string, allowed: Set<string>): [string, string][] {
   const tags: [string, string][] = [];
   for (const line of text.split('\n')) {
-    const pattern = /<([^<>/]+)>([^<>]*)<\/([^<>]*)>/g;
+    // As the renderer reads it: the content runs to the first "</" with a ">" after it.
+    const pattern = /<([^<>/]+)>(.*?)<\/([^<>]*)>/g;
     let rest = line;
     let match: RegExpExecArray | null;
     while ((match = pattern.exec(line))) {
@@ -39,6 +41,50 @@ function tagsOf(text: string, allowed: Set<string>): [string, string][] {
     if (/<[A-Za-z_0-9]+>|<\/[^<>]*>/.test(rest)) throw new Error(`broken or nested markup in: ${line}`);
   }
   return tags;
+}
+
+const LETTERS = ['A', 'B', 'C', 'D'];
+
+/** How many of the blocks of four consecutive keys use each letter once, and the longest run of one letter. */
+function keyPattern(keys: string[]) {
+  let permutations = 0;
+  for (let i = 0; i + 4 <= keys.length; i += 4) if (new Set(keys.slice(i, i + 4)).size === 4) permutations++;
+  let run = 1;
+  let longest = 1;
+  for (let i = 1; i < keys.length; i++) {
+    run = keys[i] === keys[i - 1] ? run + 1 : 1;
+    longest = Math.max(longest, run);
+  }
+  return { permutations, blocks: Math.floor(keys.length / 4), longest };
+}
+
+const wordsOf = (text: string) => new Set(text.toLowerCase().replace(/<[^<>]+>/g, ' ').match(/[a-z0-9]+/g) ?? []);
+const correctText = (q: QuestionRecord) => q[`choice_${q.correct_answer.toLowerCase()}` as 'choice_a'].trim().toLowerCase();
+
+/** Pairs of questions with the same correct text whose stems share over 60 % of the shorter one's words. */
+function repeatedItems(questions: QuestionRecord[]): [number, number][] {
+  const pairs: [number, number][] = [];
+  questions.forEach((a, i) =>
+    questions.slice(i + 1).forEach((b) => {
+      if (correctText(a) !== correctText(b)) return;
+      const [wa, wb] = [wordsOf(a.question), wordsOf(b.question)];
+      const shared = [...wa].filter((w) => wb.has(w)).length;
+      if (shared > 0.6 * Math.min(wa.size, wb.size)) pairs.push([a.id, b.id]);
+    }),
+  );
+  return pairs;
+}
+
+/**
+ * Lines of a text that look like command output but are not in the monospace
+ * font: prose ends a sentence (or a lead-in with a colon) and has three words or more.
+ */
+function unmarkedOutput(text: string): string[] {
+  return text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .filter((line) => !/^<(img|li|code)>.*<\/[^<>]*>$/.test(line))
+    .filter((line) => !(/[.?:)]$/.test(line) && line.trim().split(/\s+/).length >= 3));
 }
 
 const countBy = <T,>(items: T[], key: (item: T) => number) =>
@@ -67,11 +113,26 @@ describe('questions', () => {
       expect(share).toBeGreaterThanOrEqual(0.2);
       expect(share).toBeLessThanOrEqual(0.3);
     }
-    let run = 1;
-    for (let i = 1; i < questionsContent.length; i++) {
-      run = questionsContent[i].correct_answer === questionsContent[i - 1].correct_answer ? run + 1 : 1;
-      expect(run).toBeLessThanOrEqual(3);
+  });
+
+  it('keys that show no pattern: few blocks of four using every letter, runs of three at most', () => {
+    const pattern = keyPattern(questionsContent.map((q) => q.correct_answer));
+    expect(pattern.blocks).toBe(51);
+    expect(pattern.permutations).toBeLessThanOrEqual(12);
+    expect(pattern.longest).toBe(3);
+    const assessment = questionsContent.filter((q) => q.practice_test_id === 1).map((q) => q.correct_answer);
+    for (const letter of LETTERS) {
+      const count = assessment.filter((key) => key === letter).length;
+      expect(count).toBeGreaterThanOrEqual(4);
+      expect(count).toBeLessThanOrEqual(9);
     }
+  });
+
+  it.each([
+    ['keys dealt in blocks', 'ABCDBADCCDABDCBA', { permutations: 4, longest: 2 }],
+    ['a run of three', 'AABBBCDA', { permutations: 1, longest: 3 }],
+  ])('the key pattern check sees %s', (_, keys, expected) => {
+    expect(keyPattern(keys.split(''))).toMatchObject(expected);
   });
 
   it('names its own domain and one of its objectives; every objective has questions', () => {
@@ -81,7 +142,7 @@ describe('questions', () => {
     }
     for (const domain of domainContent) {
       for (const objective of objectivesOf(domain.id)) {
-        expect(questionsContent.filter((q) => q.sub_domain === objective).length).toBeGreaterThanOrEqual(3);
+        expect(questionsContent.filter((q) => q.sub_domain === objective).length).toBeGreaterThanOrEqual(5);
       }
     }
   });
@@ -90,11 +151,13 @@ describe('questions', () => {
     const noMarkup = new Set<string>();
     for (const q of questionsContent) {
       const pictures = new Set([
-        ...tagsOf(q.question, new Set(['img'])).map(([, name]) => name),
+        ...tagsOf(q.question, new Set(['img', 'code'])).filter(([tag]) => tag === 'img').map(([, name]) => name),
         ...tagsOf(q.explanation, new Set(['img', 'li'])).filter(([tag]) => tag === 'img').map(([, name]) => name),
       ]);
       for (const name of pictures) expect(PICTURES_OF[q.id] ?? []).toContain(name);
-      const inQuestion = tagsOf(q.question, new Set(['img'])).map(([, name]) => name);
+      const inQuestion = tagsOf(q.question, new Set(['img', 'code']))
+        .filter(([tag]) => tag === 'img')
+        .map(([, name]) => name);
       expect(inQuestion).toEqual(PICTURES_OF[q.id] ?? []);
       expect(tagsOf(q.explanation, KNOWN_TAGS).filter(([tag]) => tag === 'li')).toHaveLength(3);
       for (const choice of [q.choice_a, q.choice_b, q.choice_c, q.choice_d]) tagsOf(choice, noMarkup);
@@ -104,6 +167,33 @@ describe('questions', () => {
   it('no question text appears twice', () => {
     const texts = questionsContent.map((q) => q.question.trim().toLowerCase());
     expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  it('no two questions ask for the same answer with much the same stem', () => {
+    expect(repeatedItems(questionsContent)).toEqual([]);
+    const item = questionsContent.find((q) => q.id === 202)!;
+    const reworded = { ...item, id: 999, question: item.question.replace('A new VLAN 30', 'Another new VLAN 30') };
+    const otherAnswer = { ...reworded, id: 998, [`choice_${item.correct_answer.toLowerCase()}`]: 'A static route' };
+    expect(repeatedItems([item, reworded, otherAnswer])).toEqual([[202, 999]]);
+  });
+
+  it('command output in a question or explanation is drawn in the monospace font', () => {
+    for (const q of questionsContent) {
+      expect([q.id, unmarkedOutput(q.question)]).toEqual([q.id, []]);
+      expect([q.id, unmarkedOutput(q.explanation)]).toEqual([q.id, []]);
+    }
+    expect(unmarkedOutput('The switch port shows:\n\nCRC errors: 4790\n<code>Collisions: 0</code>\n\nWhat is the cause?')).toEqual([
+      'CRC errors: 4790',
+    ]);
+  });
+
+  it('the table of moved choices names catalogue questions, each with a new order of A to D', () => {
+    const ids = new Set(questionsContent.map((q) => q.id));
+    for (const [id, move] of Object.entries(movedChoices)) {
+      expect(ids.has(Number(id))).toBe(true);
+      expect([...move].sort().join('')).toBe('ABCD');
+      expect(move).not.toBe('ABCD');
+    }
   });
 });
 

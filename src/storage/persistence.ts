@@ -18,6 +18,7 @@ import {
   storeQuestionsProgress,
   storeReviewLog,
 } from './userDataStore';
+import { storedForm } from './historyLetters';
 
 type Dispatch = (action: Action) => unknown;
 
@@ -73,7 +74,7 @@ export function persistAfter(action: Action, before: RootState, after: RootState
     case t.DELETE_TEST_HISTORY: {
       const opened = before.practice_test.practice_test_history?.[before.practice_test.practice_test_history_index];
       const history = historyWithoutOpened(before.practice_test);
-      if (history && opened) storeHistory(dispatch, userid, history, { removed: opened });
+      if (history && opened) storeHistory(dispatch, userid, history, { removed: storedForm(opened) });
       break;
     }
   }

@@ -12,7 +12,8 @@ import {
   syncReviewLogFromStorageToStore,
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
-import type { RootState } from '../state/types';
+import type { RootState, TestHistoryEntry } from '../state/types';
+import { inCurrentLetters } from './historyLetters';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
 import { markCloudField, markLocalKey } from './unreadableLists';
@@ -22,6 +23,10 @@ export interface StoreAccess {
   dispatch: (action: Action) => unknown;
   getState: () => RootState;
 }
+
+/** A stored history in the current letters of the catalogue's choices. */
+const readHistory = (history: unknown) =>
+  history === undefined ? undefined : inCurrentLetters(history as TestHistoryEntry[]);
 
 /**
  * The load actions, always in this order; a missing field is passed as no value.
@@ -42,7 +47,7 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   store.dispatch(syncFlashcardsProgressFromStorageToStore(field('flashcards_progress', isFlashcardProgressList)));
   store.dispatch(syncQuestionBookmarksFromStorageToStore(field('question_bookmarks', isIdList)));
   store.dispatch(syncQuestionsProgressFromStorageToStore(field('questions_progress', isQuestionProgressList)));
-  store.dispatch(syncPracticeTestHistoryFromStorageToStore(field('practice_test_history', isHistoryList)));
+  store.dispatch(syncPracticeTestHistoryFromStorageToStore(readHistory(field('practice_test_history', isHistoryList))));
   store.dispatch(syncReviewLogFromStorageToStore(field('review_log', isTextList)));
 }
 
@@ -69,7 +74,7 @@ export async function syncStoreFromLocalStorage(store: StoreAccess): Promise<voi
   const steps = [
     [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
     [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
-    [localKeys.practiceTestHistory, isHistoryList, syncPracticeTestHistoryFromStorageToStore],
+    [localKeys.practiceTestHistory, isHistoryList, (value: unknown) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))],
     [localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore],
   ] as const;
   for (const [index, [key, valid, load]] of steps.entries()) {

@@ -677,8 +677,8 @@ export const domain1Flashcards: FlashcardRecord[] = [
     id: 85,
     chapter_id: 1,
     topic_id: 1,
-    title: 'Trade-off of wider Wi-Fi channels',
-    desc: 'Bonding to 40, 80 or 160 MHz raises throughput but leaves fewer non-overlapping channels and more room for interference.\n\nDense deployments usually stay at 20 or 40 MHz.',
+    title: 'Beamforming',
+    desc: 'An access point times the signal from each of its antennas so that the waves add up in the direction of one client, which raises that client\'s signal and data rate.\n\nExplicit beamforming, based on the client\'s report of the channel, became standard with 802.11ac.',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {

@@ -5,8 +5,8 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 104,
     chapter_id: 2,
     topic_id: 2,
-    title: 'How does a switch build its MAC address table?',
-    desc: 'It records the source MAC address of each incoming frame together with the port and VLAN it arrived on, and removes entries that stay unused past the aging time.\n\n<b>CAM</b> = Content Addressable Memory, the fast lookup memory that holds the MAC address table',
+    title: 'Alternate port vs backup port in rapid spanning tree',
+    desc: 'An alternate port is a discarding port with another path to the root bridge, ready to take over at once if the root port fails. A backup port is a discarding port that backs up a designated port on the same shared segment.\n\n<b>RSTP</b> = Rapid Spanning Tree Protocol',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -85,7 +85,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 114,
     chapter_id: 2,
     topic_id: 2,
-    title: 'What must match for two OSPF routers to become neighbours?',
+    title: 'What must match for two OSPF routers to become neighbors?',
     desc: 'The area ID, subnet and mask, hello and dead intervals, authentication and area type. An MTU mismatch lets them meet but stalls the database exchange.\n\n<b>OSPF</b> = Open Shortest Path First',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
@@ -126,7 +126,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     chapter_id: 2,
     topic_id: 2,
     title: 'Distance-vector routing',
-    desc: 'Each router knows only the distance and direction (next hop) that its neighbours advertise, never the whole topology, and passes its own table on to them.\n\nSplit horizon and route poisoning keep distance-vector loops in check; RIP is the classic example.',
+    desc: 'Each router knows only the distance and direction (next hop) that its neighbors advertise, never the whole topology, and passes its own table on to them.\n\nSplit horizon and route poisoning keep distance-vector loops in check; RIP is the classic example.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -197,8 +197,8 @@ export const domain2Flashcards: FlashcardRecord[] = [
     id: 128,
     chapter_id: 2,
     topic_id: 2,
-    title: 'Why point a device at several NTP servers instead of one?',
-    desc: 'With three or more sources the client can spot and ignore one that gives a wrong time, and it keeps accurate time if a source fails.\n\n<b>NTP</b> = Network Time Protocol',
+    title: 'Port forwarding',
+    desc: 'Connections arriving at one port of the public address are sent on to an inside server, for example TCP 443 on 203.0.113.10 to 192.168.1.20, so that a server with a private address can be reached from the internet.\n\n<b>DNAT</b> = Destination Network Address Translation',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
@@ -262,7 +262,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     chapter_id: 2,
     topic_id: 2,
     title: 'What does a wireless LAN controller do for lightweight access points?',
-    desc: 'It configures and manages many APs centrally: SSIDs, channels, power, roaming and security policy.\n\n<b>CAPWAP</b> = Control and Provisioning of Wireless Access Points, the tunnelling protocol between APs and controller',
+    desc: 'It configures and manages many APs centrally: SSIDs, channels, power, roaming and security policy.\n\n<b>CAPWAP</b> = Control and Provisioning of Wireless Access Points, the tunneling protocol between APs and controller',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {

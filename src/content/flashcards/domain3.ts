@@ -70,15 +70,15 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'What should a change request document before approval?',
-    desc: 'Its purpose and scope, the risk and impact on users, the schedule, how success will be tested and the backout plan.\n\n<b>CAB</b> = Change Advisory Board, which reviews the request',
+    desc: 'Its purpose and scope, the risk and impact on users, the schedule, how success will be tested and the rollback plan.\n\n<b>CAB</b> = Change Advisory Board, which reviews the request',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
     id: 154,
     chapter_id: 3,
     topic_id: 3,
-    title: 'End of life vs end of support for network equipment',
-    desc: 'At end of life the maker stops selling the product; at end of support it stops fixes and security patches. Unsupported devices are a security risk and should be replaced.\n\n<b>EOL</b> = End of Life\n<b>EOS</b> = End of Support',
+    title: 'End of sale vs end of support for network equipment',
+    desc: 'At end of sale the maker stops selling the product; at end of support, its end of life, it stops fixes and security patches. Unsupported devices are a security risk and should be replaced.\n\n<b>EOS</b> = End of Sale\n<b>EOL</b> = End of Life, when support ends',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -206,7 +206,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'RESTCONF',
-    desc: 'A protocol that exposes a device\'s configuration and state data as REST resources over HTTPS, encoded in JSON or XML and structured by YANG models.\n\n<b>YANG</b> = Yet Another Next Generation, the data-modelling language',
+    desc: 'A protocol that exposes a device\'s configuration and state data as REST resources over HTTPS, encoded in JSON or XML and structured by YANG models.\n\n<b>YANG</b> = Yet Another Next Generation, the data-modeling language',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -237,8 +237,8 @@ export const domain3Flashcards: FlashcardRecord[] = [
     id: 174,
     chapter_id: 3,
     topic_id: 3,
-    title: 'SNMP polling vs SNMP trap',
-    desc: 'In polling, the manager asks the agent for values (UDP 161). A trap is an unsolicited alert the agent sends to the manager when an event happens (UDP 162).\n\n<b>SNMP</b> = Simple Network Management Protocol',
+    title: 'Sampled flow export',
+    desc: 'The switch sends the collector the header of one packet in every N (say 1 in 1,000) with its interface counters, and the collector scales the samples up into traffic estimates. It keeps up with very fast links but can miss short, small flows.\n\n<b>sFlow</b> = sampled flow, a common protocol for it',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {

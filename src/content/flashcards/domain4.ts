@@ -198,7 +198,7 @@ export const domain4Flashcards: FlashcardRecord[] = [
     chapter_id: 4,
     topic_id: 4,
     title: 'Split tunnel vs full tunnel VPN',
-    desc: 'With split tunnelling only traffic for the company network goes through the VPN and the rest goes straight to the internet. With a full tunnel all of the client\'s traffic goes through the VPN.\n\nA full tunnel lets the company filter everything but loads its VPN and internet links more.',
+    desc: 'With split tunneling only traffic for the company network goes through the VPN and the rest goes straight to the internet. With a full tunnel all of the client\'s traffic goes through the VPN.\n\nA full tunnel lets the company filter everything but loads its VPN and internet links more.',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {

@@ -30,7 +30,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'An 802.1Q trunk tags the frames of every VLAN except one, the native VLAN, whose frames cross the trunk untagged. An untagged frame received on a trunk is therefore assigned to the native VLAN. Both ends of the trunk must agree on the native VLAN, or frames leak from one VLAN into another.\n\n<li>B (voice VLAN) is wrong because the voice VLAN is an access-port setting for IP phones, and phones tag their voice frames.</li>\n<li>C (highest allowed VLAN) is wrong because the VLAN for untagged frames is configured explicitly as the native VLAN; it is not derived from the list of allowed VLANs.</li>\n<li>D (always discarded) is wrong because untagged frames are accepted by default; some switches can be told to tag the native VLAN as a hardening step, but that is not the default behaviour.</li>\n\nRemember: setting the native VLAN to an unused VLAN that carries no users reduces the risk of VLAN hopping.',
+      'An 802.1Q trunk tags the frames of every VLAN except one, the native VLAN, whose frames cross the trunk untagged. An untagged frame received on a trunk is therefore assigned to the native VLAN. Both ends of the trunk must agree on the native VLAN, or frames leak from one VLAN into another.\n\n<li>B (voice VLAN) is wrong because the voice VLAN is an access-port setting for IP phones, and phones tag their voice frames.</li>\n<li>C (highest allowed VLAN) is wrong because the VLAN for untagged frames is configured explicitly as the native VLAN; it is not derived from the list of allowed VLANs.</li>\n<li>D (always discarded) is wrong because untagged frames are accepted by default; some switches can be told to tag the native VLAN as a hardening step, but that is not the default behavior.</li>\n\nRemember: setting the native VLAN to an unused VLAN that carries no users reduces the risk of VLAN hopping.',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -41,13 +41,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'Two switches are joined by four 1 Gbps links, and spanning tree blocks three of them. The administrator wants all four links to carry traffic as one logical link, negotiated by both switches, with a failed member link removed automatically. What should be configured?',
     choice_a: 'Four separate trunks with PortFast enabled on each',
-    choice_b: 'An LACP link aggregation group on both switches',
-    choice_c: 'Rapid spanning tree so that the links converge faster',
+    choice_b: 'Rapid spanning tree so that the links converge faster',
+    choice_c: 'An LACP link aggregation group on both switches',
     choice_d: 'Port mirroring of three of the links to the fourth',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'LACP (Link Aggregation Control Protocol, IEEE 802.1AX, first published as 802.3ad) bundles several physical links into one logical link. Spanning tree sees the bundle as a single port, so every member forwards; traffic is shared by a hash of addresses, each flow staying on one member, and LACP messages detect and remove a failed or miscabled member.\n\n<li>A (separate trunks with PortFast) is wrong because spanning tree would still block the redundant trunks, and PortFast is meant for edge ports to end hosts, not for links between switches.</li>\n<li>C (rapid spanning tree) is wrong because RSTP only speeds up convergence; it still blocks redundant links to prevent loops.</li>\n<li>D (port mirroring) is wrong because mirroring copies traffic to a monitoring port and adds no forwarding capacity.</li>\n\nRemember: the member links of a bundle must match in speed, duplex and VLAN settings.',
+      'LACP (Link Aggregation Control Protocol, IEEE 802.1AX, first published as 802.3ad) bundles several physical links into one logical link. Spanning tree sees the bundle as a single port, so every member forwards; traffic is shared by a hash of addresses, each flow staying on one member, and LACP messages detect and remove a failed or miscabled member.\n\n<li>A (separate trunks with PortFast) is wrong because spanning tree would still block the redundant trunks, and PortFast is meant for edge ports to end hosts, not for links between switches.</li>\n<li>B (rapid spanning tree) is wrong because RSTP only speeds up convergence; it still blocks redundant links to prevent loops.</li>\n<li>D (port mirroring) is wrong because mirroring copies traffic to a monitoring port and adds no forwarding capacity.</li>\n\nRemember: the member links of a bundle must match in speed, duplex and VLAN settings.',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -71,14 +71,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'An IP phone, with a PC connected to the phone\'s built-in switch port, is plugged into a single switch access port. Voice and data traffic must stay in separate VLANs. What should be configured on the switch port?',
-    choice_a: 'A voice VLAN in addition to the data access VLAN',
+    choice_a: 'A separate native VLAN for each attached device',
     choice_b: 'Port security that allows a single MAC address',
-    choice_c: 'A separate native VLAN for each attached device',
+    choice_c: 'A voice VLAN in addition to the data access VLAN',
     choice_d: 'A link aggregation group toward the phone',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'With a voice VLAN the port carries the PC\'s traffic untagged in the data (access) VLAN, while the phone tags its own traffic with the voice VLAN ID, which it typically learns through LLDP-MED. Voice can then get its own subnet and its own QoS treatment.\n\n<li>B (single MAC address) is wrong because two devices, the phone and the PC, send frames through the port, so a limit of one address would block one of them.</li>\n<li>C (a native VLAN per device) is wrong because a port has at most one untagged VLAN; the two kinds of traffic are told apart by the phone\'s VLAN tag.</li>\n<li>D (link aggregation) is wrong because aggregation bundles several links between two devices, and here there is only one link.</li>',
+      'With a voice VLAN the port carries the PC\'s traffic untagged in the data (access) VLAN, while the phone tags its own traffic with the voice VLAN ID, which it typically learns through LLDP-MED. Voice can then get its own subnet and its own QoS treatment.\n\n<li>A (a native VLAN per device) is wrong because a port has at most one untagged VLAN; the two kinds of traffic are told apart by the phone\'s VLAN tag.</li>\n<li>B (single MAC address) is wrong because two devices, the phone and the PC, send frames through the port, so a limit of one address would block one of them.</li>\n<li>D (link aggregation) is wrong because aggregation bundles several links between two devices, and here there is only one link.</li>',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -87,14 +87,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'The VLAN identifier in an IEEE 802.1Q tag is 12 bits long. How many VLAN IDs are available for ordinary VLANs?',
-    choice_a: '4096',
+    choice_a: '4094',
     choice_b: '4095',
-    choice_c: '4094',
+    choice_c: '4096',
     choice_d: '1024',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'Twelve bits give 4096 values, 0 to 4095. The value 0 marks a priority-tagged frame that belongs to no VLAN and 4095 is reserved, which leaves VLAN IDs 1 to 4094.\n\n<li>A (4096) is wrong because it counts every 12-bit value, including the two reserved ones.</li>\n<li>B (4095) is wrong because it leaves out only one of the two reserved values.</li>\n<li>D (1024) is wrong because 1024 values would need only a 10-bit field.</li>\n\nRemember: the whole 802.1Q tag is 4 bytes: a 2-byte tag protocol identifier (0x8100), 3 priority bits, 1 drop eligible bit and the 12-bit VLAN ID.',
+      'Twelve bits give 4096 values, 0 to 4095. The value 0 marks a priority-tagged frame that belongs to no VLAN and 4095 is reserved, which leaves VLAN IDs 1 to 4094.\n\n<li>B (4095) is wrong because it leaves out only one of the two reserved values.</li>\n<li>C (4096) is wrong because it counts every 12-bit value, including the two reserved ones.</li>\n<li>D (1024) is wrong because 1024 values would need only a 10-bit field.</li>\n\nRemember: the whole 802.1Q tag is 4 bytes: a 2-byte tag protocol identifier (0x8100), 3 priority bits, 1 drop eligible bit and the 12-bit VLAN ID.',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -103,14 +103,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'Hosts in VLAN 10 and VLAN 20 are connected to the same Layer 2 switch, and each VLAN has its own IP subnet. The hosts must now exchange traffic. What is required?',
-    choice_a: 'Configuring the two host ports as trunk ports',
-    choice_b: 'Routing between the VLANs on a router or Layer 3 switch',
+    choice_a: 'Routing between the VLANs on a router or Layer 3 switch',
+    choice_b: 'Configuring the two host ports as trunk ports',
     choice_c: 'Placing both VLANs in a single spanning-tree instance',
     choice_d: 'Setting the same native VLAN on both host ports',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'Each VLAN is a separate broadcast domain with its own subnet, so traffic between them must be routed. A router with one subinterface per VLAN on a trunk (router on a stick), or a Layer 3 switch with a virtual interface per VLAN, serves as the default gateway of each VLAN and forwards packets between them.\n\n<li>A (trunk ports) is wrong because a trunk carries several VLANs over one link but keeps them separate, and ordinary hosts do not tag their frames.</li>\n<li>C (one spanning-tree instance) is wrong because spanning tree only prevents loops; it never forwards traffic from one VLAN to another.</li>\n<li>D (same native VLAN) is wrong because the native VLAN is a trunk setting; an access port belongs to exactly one VLAN, and nothing here moves packets between subnets.</li>',
+      'Each VLAN is a separate broadcast domain with its own subnet, so traffic between them must be routed. A router with one subinterface per VLAN on a trunk (router on a stick), or a Layer 3 switch with a virtual interface per VLAN, serves as the default gateway of each VLAN and forwards packets between them.\n\n<li>B (trunk ports) is wrong because a trunk carries several VLANs over one link but keeps them separate, and ordinary hosts do not tag their frames.</li>\n<li>C (one spanning-tree instance) is wrong because spanning tree only prevents loops; it never forwards traffic from one VLAN to another.</li>\n<li>D (same native VLAN) is wrong because the native VLAN is a trunk setting; an access port belongs to exactly one VLAN, and nothing here moves packets between subnets.</li>',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -121,12 +121,12 @@ export const domain2Questions: QuestionRecord[] = [
       'A router has these routes: 10.0.0.0/8 via 192.168.1.1, 10.1.0.0/16 via 192.168.1.2, 10.1.1.0/24 via 192.168.1.3 and 0.0.0.0/0 via 192.168.1.4. Which next hop does it use for a packet addressed to 10.1.1.77?',
     choice_a: '192.168.1.1',
     choice_b: '192.168.1.2',
-    choice_c: '192.168.1.4',
-    choice_d: '192.168.1.3',
+    choice_c: '192.168.1.3',
+    choice_d: '192.168.1.4',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'Routers forward by longest prefix match: of all the routes that contain the destination, the one with the longest prefix wins. 10.1.1.77 lies within the /8, the /16, the /24 and the default route, and the /24 is the most specific, so the packet goes to 192.168.1.3.\n\n<li>A (192.168.1.1) is wrong because 10.0.0.0/8 matches with only 8 bits, which is less specific than the /24.</li>\n<li>B (192.168.1.2) is wrong because 10.1.0.0/16 matches with 16 bits, still less specific than the /24.</li>\n<li>C (192.168.1.4) is wrong because the default route matches with zero bits and is used only when no more specific route matches.</li>\n\nRemember: prefix length decides first; administrative distance and metric only choose between routes to the same prefix.',
+      'Routers forward by longest prefix match: of all the routes that contain the destination, the one with the longest prefix wins. 10.1.1.77 lies within the /8, the /16, the /24 and the default route, and the /24 is the most specific, so the packet goes to 192.168.1.3.\n\n<li>A (192.168.1.1) is wrong because 10.0.0.0/8 matches with only 8 bits, which is less specific than the /24.</li>\n<li>B (192.168.1.2) is wrong because 10.1.0.0/16 matches with 16 bits, still less specific than the /24.</li>\n<li>D (192.168.1.4) is wrong because the default route matches with zero bits and is used only when no more specific route matches.</li>\n\nRemember: prefix length decides first; administrative distance and metric only choose between routes to the same prefix.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -136,13 +136,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'A router learns the same prefix, 172.16.20.0/24, from a static route and from a dynamic routing protocol. Which value does it compare to decide which of the two routes to install?',
     choice_a: 'The metric of each route',
-    choice_b: 'The administrative distance of each source',
-    choice_c: 'The prefix length of each route',
+    choice_b: 'The prefix length of each route',
+    choice_c: 'The administrative distance of each source',
     choice_d: 'The hop count to the destination',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'When different sources offer the same prefix, the router installs the route from the source it trusts most, the one with the lowest administrative distance. In common implementations a static route has a lower administrative distance than any dynamic routing protocol, so the static route wins unless its distance has been raised.\n\n<li>A (metric) is wrong because each protocol calculates its metric differently, so metrics are compared only between routes from the same source.</li>\n<li>C (prefix length) is wrong because both routes are for the same /24, so the longest-match rule cannot choose between them.</li>\n<li>D (hop count) is wrong because hop count is the metric of one protocol, RIP, and a static route has no hop count.</li>',
+      'When different sources offer the same prefix, the router installs the route from the source it trusts most, the one with the lowest administrative distance. In common implementations a static route has a lower administrative distance than any dynamic routing protocol, so the static route wins unless its distance has been raised.\n\n<li>A (metric) is wrong because each protocol calculates its metric differently, so metrics are compared only between routes from the same source.</li>\n<li>B (prefix length) is wrong because both routes are for the same /24, so the longest-match rule cannot choose between them.</li>\n<li>D (hop count) is wrong because hop count is the metric of one protocol, RIP, and a static route has no hop count.</li>',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -166,14 +166,14 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question: 'Which statement describes how a link-state routing protocol such as OSPF works?',
-    choice_a: 'Each router sends its whole routing table to its neighbours at fixed intervals',
-    choice_b: 'Each router chooses paths by the list of autonomous systems a route has crossed',
-    choice_c: 'Each router floods its link information and computes shortest paths from a shared map',
+    choice_a: 'Each router sends its whole routing table to its neighbors at fixed intervals',
+    choice_b: 'Each router floods its link information and computes shortest paths from a shared map',
+    choice_c: 'Each router chooses paths by the list of autonomous systems a route has crossed',
     choice_d: 'Each router needs every remote network to be entered by an administrator',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'Link-state routers flood link-state advertisements that describe their links and costs, so every router in an area holds the same link-state database. Each router then runs the shortest path first (Dijkstra) algorithm over that map to build its own routing table, and it sends updates only when something changes.\n\n<li>A (whole table at intervals) is wrong because that is how a distance-vector protocol such as RIP behaves.</li>\n<li>B (list of autonomous systems) is wrong because that describes the path-vector behaviour of BGP.</li>\n<li>D (entered by an administrator) is wrong because that describes static routing, not a dynamic protocol.</li>\n\nRemember: the OSPF cost of a link is commonly derived from its bandwidth, so faster links are preferred.',
+      'Link-state routers flood link-state advertisements that describe their links and costs, so every router in an area holds the same link-state database. Each router then runs the shortest path first (Dijkstra) algorithm over that map to build its own routing table, and it sends updates only when something changes.\n\n<li>A (whole table at intervals) is wrong because that is how a distance-vector protocol such as RIP behaves.</li>\n<li>C (list of autonomous systems) is wrong because that describes the path-vector behavior of BGP.</li>\n<li>D (entered by an administrator) is wrong because that describes static routing, not a dynamic protocol.</li>\n\nRemember: the OSPF cost of a link is commonly derived from its bandwidth, so faster links are preferred.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -182,15 +182,15 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A branch router learns its route to the head office through a dynamic routing protocol over a fibre link. A backup LTE link must carry traffic only when that dynamic route disappears. What should the administrator configure?',
+      'A branch router learns its route to the head office through a dynamic routing protocol over a fiber link. A backup LTE link must carry traffic only when that dynamic route disappears. What should the administrator configure?',
     choice_a: 'A static route via LTE with a lower metric than the dynamic route',
-    choice_b: 'A static route via LTE with an administrative distance of 0',
+    choice_b: 'A static route via LTE with a higher administrative distance',
     choice_c: 'A second dynamic routing process running over the LTE link',
-    choice_d: 'A static route via LTE with a higher administrative distance',
+    choice_d: 'A static route via LTE with an administrative distance of 0',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'This is a floating static route. Its administrative distance is set higher than that of the dynamic protocol, so the router keeps it out of the routing table while the dynamic route exists and installs it as soon as that route is withdrawn, sending traffic over LTE.\n\n<li>A (lower metric) is wrong because metrics are not compared between a static route and a dynamic one; a static route with its default distance would win and send all traffic over LTE.</li>\n<li>B (distance 0) is wrong because the lowest distance is the most trusted, so the LTE route would always be preferred; a distance of 0 is normally reserved for connected networks.</li>\n<li>C (second routing process) is wrong because routes learned over LTE would compete with the fibre routes on their own metrics and distances, with no guarantee that LTE is used only as a backup.</li>',
+      'This is a floating static route. Its administrative distance is set higher than that of the dynamic protocol, so the router keeps it out of the routing table while the dynamic route exists and installs it as soon as that route is withdrawn, sending traffic over LTE.\n\n<li>A (lower metric) is wrong because metrics are not compared between a static route and a dynamic one; a static route with its default distance would win and send all traffic over LTE.</li>\n<li>C (second routing process) is wrong because routes learned over LTE would compete with the fiber routes on their own metrics and distances, with no guarantee that LTE is used only as a backup.</li>\n<li>D (distance 0) is wrong because the lowest distance is the most trusted, so the LTE route would always be preferred; a distance of 0 is normally reserved for connected networks.</li>',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -199,14 +199,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'A branch router has one WAN link to the head office, whose router is at 10.255.0.1. All traffic for networks that are not local to the branch must be sent to the head office. Which single static route meets this requirement?',
-    choice_a: 'Destination 0.0.0.0/0, next hop 10.255.0.1',
+    choice_a: 'Destination 255.255.255.255/32, next hop 10.255.0.1',
     choice_b: 'Destination 10.255.0.1/32, next hop 0.0.0.0',
-    choice_c: 'Destination 255.255.255.255/32, next hop 10.255.0.1',
+    choice_c: 'Destination 0.0.0.0/0, next hop 10.255.0.1',
     choice_d: 'Destination 10.0.0.0/8, next hop 10.255.0.1',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'A default route, 0.0.0.0/0, matches every destination with zero bits, so it catches all traffic that no more specific route matches, while the branch\'s connected networks still win by longest prefix match. The IPv6 equivalent is ::/0.\n\n<li>B (10.255.0.1/32) is wrong because it is a host route to the head office router itself, not a route for all other networks.</li>\n<li>C (255.255.255.255/32) is wrong because that is the limited broadcast address, which routers never forward.</li>\n<li>D (10.0.0.0/8) is wrong because it covers only the 10.0.0.0/8 private range, so traffic to any other network, such as the internet, would have no route.</li>',
+      'A default route, 0.0.0.0/0, matches every destination with zero bits, so it catches all traffic that no more specific route matches, while the branch\'s connected networks still win by longest prefix match. The IPv6 equivalent is ::/0.\n\n<li>A (255.255.255.255/32) is wrong because that is the limited broadcast address, which routers never forward.</li>\n<li>B (10.255.0.1/32) is wrong because it is a host route to the head office router itself, not a route for all other networks.</li>\n<li>D (10.0.0.0/8) is wrong because it covers only the 10.0.0.0/8 private range, so traffic to any other network, such as the internet, would have no route.</li>',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -215,14 +215,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'A router must advertise 172.16.0.0/24, 172.16.1.0/24, 172.16.2.0/24 and 172.16.3.0/24 as one summary route that covers exactly these four networks. Which summary should it advertise?',
-    choice_a: '172.16.0.0/23',
-    choice_b: '172.16.0.0/22',
+    choice_a: '172.16.0.0/22',
+    choice_b: '172.16.0.0/23',
     choice_c: '172.16.0.0/21',
     choice_d: '172.16.4.0/22',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'The four networks share their first 22 bits: their third octets, 0 to 3, differ only in the last two bits (00000000 to 00000011). A /22 starting at 172.16.0.0 therefore spans 172.16.0.0 to 172.16.3.255, exactly the four /24 networks.\n\n<li>A (/23) is wrong because a /23 covers only two /24 networks, 172.16.0.0 and 172.16.1.0.</li>\n<li>C (/21) is wrong because a /21 covers eight /24 networks, up to 172.16.7.255, and would attract traffic for networks the router does not have.</li>\n<li>D (172.16.4.0/22) is wrong because that block spans 172.16.4.0 to 172.16.7.255 and contains none of the four networks.</li>\n\nRemember: summarizing four aligned networks shortens the prefix by two bits, because four is two to the power of two.',
+      'The four networks share their first 22 bits: their third octets, 0 to 3, differ only in the last two bits (00000000 to 00000011). A /22 starting at 172.16.0.0 therefore spans 172.16.0.0 to 172.16.3.255, exactly the four /24 networks.\n\n<li>B (/23) is wrong because a /23 covers only two /24 networks, 172.16.0.0 and 172.16.1.0.</li>\n<li>C (/21) is wrong because a /21 covers eight /24 networks, up to 172.16.7.255, and would attract traffic for networks the router does not have.</li>\n<li>D (172.16.4.0/22) is wrong because that block spans 172.16.4.0 to 172.16.7.255 and contains none of the four networks.</li>\n\nRemember: summarizing four aligned networks shortens the prefix by two bits, because four is two to the power of two.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -231,13 +231,13 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question: 'In which order are the four messages of a normal DHCPv4 address assignment sent?',
     choice_a: 'Request, Offer, Discover, Acknowledge',
-    choice_b: 'Discover, Request, Offer, Acknowledge',
-    choice_c: 'Discover, Offer, Request, Acknowledge',
+    choice_b: 'Discover, Offer, Request, Acknowledge',
+    choice_c: 'Discover, Request, Offer, Acknowledge',
     choice_d: 'Offer, Discover, Acknowledge, Request',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'The client broadcasts a Discover, each server able to serve it answers with an Offer, the client broadcasts a Request naming the offer it accepts, and the chosen server confirms the lease with an Acknowledge. The sequence is often remembered as DORA.\n\n<li>A (Request first) is wrong because a client without an address cannot request a lease before it has discovered a server and received an offer.</li>\n<li>B (Request before Offer) is wrong because the client requests a specific offered address, so the Offer must come first.</li>\n<li>D (Offer first) is wrong because servers do not send offers unprompted; the exchange always starts with the client\'s Discover.</li>\n\nRemember: DHCPv4 uses UDP port 67 on the server and UDP port 68 on the client.',
+      'The client broadcasts a Discover, each server able to serve it answers with an Offer, the client broadcasts a Request naming the offer it accepts, and the chosen server confirms the lease with an Acknowledge. The sequence is often remembered as DORA.\n\n<li>A (Request first) is wrong because a client without an address cannot request a lease before it has discovered a server and received an offer.</li>\n<li>C (Request before Offer) is wrong because the client requests a specific offered address, so the Offer must come first.</li>\n<li>D (Offer first) is wrong because servers do not send offers unprompted; the exchange always starts with the client\'s Discover.</li>\n\nRemember: DHCPv4 uses UDP port 67 on the server and UDP port 68 on the client.',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
@@ -245,16 +245,16 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'Clients in VLAN 30 receive no addresses from DHCP. The DHCP server sits in the data center subnet and already serves other VLANs, and the VLAN 30 scope exists and has free addresses. What should be configured?',
-    choice_a: 'A longer lease time for the VLAN 30 scope',
-    choice_b: 'A reservation for each client in VLAN 30',
-    choice_c: 'The DNS server option in the VLAN 30 scope',
-    choice_d: 'A DHCP relay agent on the VLAN 30 gateway interface',
+      'Router R1 runs OSPF with a reference bandwidth of 10 Gb/s and has two paths to 10.50.0.0/24. Path 1 crosses two 1 Gb/s links; path 2 crosses a single 100 Mb/s link. All other interface costs on the two paths are equal. Which route does R1 install?',
+    choice_a: 'Path 2, because its single link costs less than two links together',
+    choice_b: 'Path 2, because it reaches the network in fewer router hops',
+    choice_c: 'Both paths, because OSPF balances load across every path it learns',
+    choice_d: 'Path 1, because its total cost of 20 is lower than the 100 of path 2',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'A client\'s DHCP Discover is a broadcast, and routers do not forward broadcasts into other subnets. A DHCP relay agent on the VLAN 30 gateway interface receives the broadcast and forwards it as a unicast to the server, adding the interface address (the giaddr field) so that the server picks the VLAN 30 scope.\n\n<li>A (longer lease) is wrong because no lease is granted at all; the requests never reach the server.</li>\n<li>B (reservations) is wrong because a reservation ties an address to a client\'s MAC address, but the client\'s request must still reach the server.</li>\n<li>C (DNS server option) is wrong because a missing option would leave clients with an address but no name resolution; it would not stop them from getting an address.</li>',
-    sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
+      'OSPF gives each interface a cost, the reference bandwidth divided by the interface bandwidth, and adds up the costs along a path. With a 10 Gb/s reference, a 1 Gb/s interface costs 10 and a 100 Mb/s interface costs 100, so path 1 costs 10 + 10 = 20 and path 2 costs 100; the lowest total wins.\n\n<li>A (One link costs less) is wrong because with this reference a 100 Mb/s link costs 100, five times the 20 of the two 1 Gb/s links together.</li>\n<li>B (Fewer hops) is wrong because hop count is the metric of RIP; OSPF counts hops only as the costs they add.</li>\n<li>C (Both paths) is wrong because OSPF shares the load only across paths of equal cost, and 20 and 100 are not equal.</li>\n\nRemember: many implementations default to a reference of 100 Mb/s, which gives every link of 100 Mb/s or faster the same cost of 1, so the reference is raised on modern networks.',
+    sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
     id: 75,
@@ -262,13 +262,13 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question: 'Which DNS resource record maps a host name to an IPv6 address?',
     choice_a: 'A',
-    choice_b: 'AAAA',
+    choice_b: 'CNAME',
     choice_c: 'PTR',
-    choice_d: 'CNAME',
+    choice_d: 'AAAA',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'An AAAA ("quad-A") record holds a 128-bit IPv6 address for a name, just as an A record holds a 32-bit IPv4 address. A dual-stack host usually has both, and the client chooses which to use.\n\n<li>A (A record) is wrong because an A record holds only an IPv4 address.</li>\n<li>C (PTR) is wrong because a PTR record maps an address back to a name for reverse lookups.</li>\n<li>D (CNAME) is wrong because a CNAME makes one name an alias of another name and holds no address itself.</li>',
+      'An AAAA ("quad-A") record holds a 128-bit IPv6 address for a name, just as an A record holds a 32-bit IPv4 address. A dual-stack host usually has both, and the client chooses which to use.\n\n<li>A (A record) is wrong because an A record holds only an IPv4 address.</li>\n<li>B (CNAME) is wrong because a CNAME makes one name an alias of another name and holds no address itself.</li>\n<li>C (PTR) is wrong because a PTR record maps an address back to a name for reverse lookups.</li>',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
@@ -308,15 +308,15 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'An administrator changes the A record of www.example.com to a new server\'s address. All authoritative servers now return the new address, yet some users keep reaching the old server for several hours. What is the most likely reason?',
-    choice_a: 'The PTR record of the old address was not removed',
-    choice_b: 'The DHCP leases of the clients have not yet expired',
-    choice_c: 'The MX record of the domain still names the old server',
-    choice_d: 'Resolvers are caching the old record until its TTL ends',
+      'The 60 PCs of an office, with addresses in 192.168.1.0/24, all reach the internet through the single public address 203.0.113.5 of the edge router. How does the router know which PC each returning packet is for, when all the replies arrive for 203.0.113.5?',
+    choice_a: 'It sends every reply to all the inside PCs, and each keeps only its own',
+    choice_b: 'It maps each private address one to one to its own public address from a pool',
+    choice_c: 'It also gives each connection its own source port and keeps the pairs in a translation table',
+    choice_d: 'It reads the PC\'s MAC address, which travels with the packet to the server and back',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'Recursive resolvers and clients cache an answer for the time to live (TTL) set on the record. Until that TTL runs out they keep returning the old address without asking the authoritative servers again. Lowering the TTL well before a planned change shortens this window.\n\n<li>A (PTR record) is wrong because reverse records are used for address-to-name lookups and play no part when a browser resolves www.example.com.</li>\n<li>B (DHCP leases) is wrong because a lease covers the client\'s own address and settings, not the DNS answers it has cached.</li>\n<li>C (MX record) is wrong because MX records direct mail delivery; web clients look up the A or AAAA record.</li>',
+      'This is port address translation (PAT, also called NAT overload). For each outgoing connection the router rewrites the private source address to 203.0.113.5 and the source port to one it chooses, and records inside address and port against public port. A reply arrives at 203.0.113.5 on that port, so the router looks up the entry and restores the PC\'s address and port.\n\n<li>A (Reply to every PC) is wrong because a router never copies a unicast reply to all hosts; it forwards each packet to one destination.</li>\n<li>B (One-to-one mapping) is wrong because that is static or dynamic NAT, which needs one public address for every PC talking at the same time; with one address only one PC could use it.</li>\n<li>D (MAC address) is wrong because a MAC address is rewritten at every router hop and never reaches the server, so no reply carries it back.</li>\n\nRemember: one public address offers about 64,000 ports per protocol, which is why PAT can share it among many hosts.',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
@@ -325,14 +325,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'Which device forwards traffic between IP subnets by destination IP address and does not pass broadcasts from one of its interfaces to another?',
-    choice_a: 'Router',
-    choice_b: 'Layer 2 switch',
+    choice_a: 'Layer 2 switch',
+    choice_b: 'Router',
     choice_c: 'Hub',
     choice_d: 'Media converter',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'A router works at Layer 3: it looks up the destination IP address of each packet in its routing table, and each of its interfaces is a separate broadcast domain, so broadcasts stop at the router.\n\n<li>B (Layer 2 switch) is wrong because a switch forwards frames by MAC address and floods broadcasts to every port in the VLAN.</li>\n<li>C (hub) is wrong because a hub is a Layer 1 repeater that sends every signal out of every port, forming one collision domain.</li>\n<li>D (media converter) is wrong because it only changes the physical medium, for example from copper to fibre, and makes no forwarding decisions.</li>\n\nRemember: each switch port is its own collision domain; each router interface is its own broadcast domain.',
+      'A router works at Layer 3: it looks up the destination IP address of each packet in its routing table, and each of its interfaces is a separate broadcast domain, so broadcasts stop at the router.\n\n<li>A (Layer 2 switch) is wrong because a switch forwards frames by MAC address and floods broadcasts to every port in the VLAN.</li>\n<li>C (hub) is wrong because a hub is a Layer 1 repeater that sends every signal out of every port, forming one collision domain.</li>\n<li>D (media converter) is wrong because it only changes the physical medium, for example from copper to fiber, and makes no forwarding decisions.</li>\n\nRemember: each switch port is its own collision domain; each router interface is its own broadcast domain.',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -359,13 +359,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'A security team wants a sensor that sits in the traffic path and can drop malicious packets before they reach the servers, rather than only report them. What should it deploy?',
     choice_a: 'A network-based IDS connected to a mirrored port',
-    choice_b: 'A host-based IDS installed on each server',
-    choice_c: 'A network-based IPS deployed inline',
+    choice_b: 'A network-based IPS deployed inline',
+    choice_c: 'A host-based IDS installed on each server',
     choice_d: 'A SIEM that collects the firewall logs',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'An intrusion prevention system is placed inline, so every packet passes through it, and it can drop packets or reset connections that match a signature or an anomaly rule before they reach the target.\n\n<li>A (IDS on a mirrored port) is wrong because a sensor working from a copy of the traffic can only detect and alert; the original packets have already been delivered.</li>\n<li>B (host-based IDS) is wrong because an IDS detects and alerts rather than blocks, and a host-based one sees only its own server.</li>\n<li>D (SIEM) is wrong because a SIEM collects and correlates logs after the events and does not sit in the traffic path.</li>\n\nRemember: because an IPS is inline, a failure or a false positive can block legitimate traffic, so its fail-open or fail-closed behaviour must be chosen deliberately.',
+      'An intrusion prevention system is placed inline, so every packet passes through it, and it can drop packets or reset connections that match a signature or an anomaly rule before they reach the target.\n\n<li>A (IDS on a mirrored port) is wrong because a sensor working from a copy of the traffic can only detect and alert; the original packets have already been delivered.</li>\n<li>C (host-based IDS) is wrong because an IDS detects and alerts rather than blocks, and a host-based one sees only its own server.</li>\n<li>D (SIEM) is wrong because a SIEM collects and correlates logs after the events and does not sit in the traffic path.</li>\n\nRemember: because an IPS is inline, a failure or a false positive can block legitimate traffic, so its fail-open or fail-closed behavior must be chosen deliberately.',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -374,14 +374,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'A company runs 60 lightweight access points across its campus and wants central configuration, automatic channel and power adjustment, and smooth roaming between access points. Which device should it add?',
-    choice_a: 'A wireless LAN controller',
+    choice_a: 'An autonomous access point',
     choice_b: 'A wireless range extender',
     choice_c: 'A point-to-point wireless bridge',
-    choice_d: 'An autonomous access point',
+    choice_d: 'A wireless LAN controller',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'Lightweight access points are managed by a wireless LAN controller, either an appliance on site or a cloud-hosted service. The controller pushes their configuration, tunes channels and transmit power across the whole site, and coordinates client roaming between access points.\n\n<li>B (range extender) is wrong because an extender only repeats one access point\'s signal into a dead spot and manages nothing.</li>\n<li>C (wireless bridge) is wrong because a bridge links two network segments, such as two buildings, over a wireless link.</li>\n<li>D (autonomous access point) is wrong because an autonomous access point is configured individually and does not manage other access points.</li>',
+      'Lightweight access points are managed by a wireless LAN controller, either an appliance on site or a cloud-hosted service. The controller pushes their configuration, tunes channels and transmit power across the whole site, and coordinates client roaming between access points.\n\n<li>A (autonomous access point) is wrong because an autonomous access point is configured individually and does not manage other access points.</li>\n<li>B (range extender) is wrong because an extender only repeats one access point\'s signal into a dead spot and manages nothing.</li>\n<li>C (wireless bridge) is wrong because a bridge links two network segments, such as two buildings, over a wireless link.</li>',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -391,13 +391,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'An administrator must block a file-sharing application that tunnels its traffic over TCP port 443, while still allowing normal HTTPS browsing. Which device can do this?',
     choice_a: 'A stateless packet filter using port-based rules',
-    choice_b: 'A stateful firewall using port-based rules only',
+    choice_b: 'A next-generation firewall with application awareness',
     choice_c: 'A Layer 2 switch with port security enabled',
-    choice_d: 'A next-generation firewall with application awareness',
+    choice_d: 'A stateful firewall using port-based rules only',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'A next-generation firewall identifies applications from traffic signatures and behaviour and, where policy allows, from decrypted content. It can therefore tell this application apart from ordinary HTTPS on the same port and block only the application.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>B (stateful firewall) is wrong because tracking connection state does not reveal which application is running inside a connection to port 443.</li>\n<li>C (port security) is wrong because it limits which MAC addresses may use a switch port and does not inspect applications at all.</li>',
+      'A next-generation firewall identifies applications from traffic signatures and behavior and, where policy allows, from decrypted content. It can therefore tell this application apart from ordinary HTTPS on the same port and block only the application.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>C (port security) is wrong because it limits which MAC addresses may use a switch port and does not inspect applications at all.</li>\n<li>D (stateful firewall) is wrong because tracking connection state does not reveal which application is running inside a connection to port 443.</li>',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -407,13 +407,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'Users\' outbound web requests must pass through a server that makes each request on the user\'s behalf, caches popular content and applies URL filtering. Which device is this?',
     choice_a: 'Reverse proxy',
-    choice_b: 'Forward proxy',
-    choice_c: 'Load balancer',
+    choice_b: 'Load balancer',
+    choice_c: 'Forward proxy',
     choice_d: 'NAT gateway',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'A forward proxy sits between internal clients and the internet: clients send their web requests to it, it fetches the content on their behalf, and it can cache responses, filter URLs and log use.\n\n<li>A (reverse proxy) is wrong because a reverse proxy sits in front of servers and accepts inbound requests from outside clients on the servers\' behalf.</li>\n<li>C (load balancer) is wrong because it spreads inbound connections across a pool of servers rather than acting for internal users.</li>\n<li>D (NAT gateway) is wrong because NAT only rewrites addresses and ports; it neither caches content nor understands URLs.</li>',
+      'A forward proxy sits between internal clients and the internet: clients send their web requests to it, it fetches the content on their behalf, and it can cache responses, filter URLs and log use.\n\n<li>A (reverse proxy) is wrong because a reverse proxy sits in front of servers and accepts inbound requests from outside clients on the servers\' behalf.</li>\n<li>B (load balancer) is wrong because it spreads inbound connections across a pool of servers rather than acting for internal users.</li>\n<li>D (NAT gateway) is wrong because NAT only rewrites addresses and ports; it neither caches content nor understands URLs.</li>',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {
@@ -437,14 +437,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'Which WAN service forwards customer traffic across a provider network by means of short labels that the provider edge routers add to each packet?',
-    choice_a: 'MPLS',
+    choice_a: 'DOCSIS',
     choice_b: 'SD-WAN',
-    choice_c: 'DOCSIS',
+    choice_c: 'MPLS',
     choice_d: 'Leased line',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'MPLS (Multiprotocol Label Switching) edge routers push a label onto each packet as it enters the provider network, and core routers forward on that label along a label-switched path instead of looking up the IP destination. Providers use it to offer private Layer 3 VPNs and Layer 2 services between customer sites.\n\n<li>B (SD-WAN) is wrong because SD-WAN is a customer-side overlay that steers traffic across whatever links a site has, which may include broadband, LTE or MPLS itself.</li>\n<li>C (DOCSIS) is wrong because DOCSIS, the cable broadband standard, carries data over the cable television network to an internet provider and uses no label switching.</li>\n<li>D (leased line) is wrong because a leased line is a fixed point-to-point circuit between two sites, not a labelled, shared provider network.</li>',
+      'MPLS (Multiprotocol Label Switching) edge routers push a label onto each packet as it enters the provider network, and core routers forward on that label along a label-switched path instead of looking up the IP destination. Providers use it to offer private Layer 3 VPNs and Layer 2 services between customer sites.\n\n<li>A (DOCSIS) is wrong because DOCSIS, the cable broadband standard, carries data over the cable television network to an internet provider and uses no label switching.</li>\n<li>B (SD-WAN) is wrong because SD-WAN is a customer-side overlay that steers traffic across whatever links a site has, which may include broadband, LTE or MPLS itself.</li>\n<li>D (leased line) is wrong because a leased line is a fixed point-to-point circuit between two sites, not a labeled, shared provider network.</li>',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
   {
@@ -470,14 +470,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'Which storage protocol carries SCSI commands over an ordinary TCP/IP network, so that servers can use block storage without a dedicated Fibre Channel fabric?',
-    choice_a: 'Fibre Channel',
-    choice_b: 'iSCSI',
+    choice_a: 'iSCSI',
+    choice_b: 'Fibre Channel',
     choice_c: 'NFS',
     choice_d: 'FCoE',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'iSCSI encapsulates SCSI commands in TCP (port 3260), so initiators on the servers reach block-level storage targets over ordinary, even routed, IP networks, usually kept on a dedicated VLAN or network.\n\n<li>A (Fibre Channel) is wrong because native Fibre Channel needs its own fabric of Fibre Channel switches and host bus adapters, which the question rules out.</li>\n<li>C (NFS) is wrong because NFS is a file-level protocol: clients work with files and directories, not raw blocks.</li>\n<li>D (FCoE) is wrong because FCoE carries Fibre Channel frames directly in Ethernet frames, not in IP; it needs lossless Ethernet and cannot be routed.</li>',
+      'iSCSI encapsulates SCSI commands in TCP (port 3260), so initiators on the servers reach block-level storage targets over ordinary, even routed, IP networks, usually kept on a dedicated VLAN or network.\n\n<li>B (Fibre Channel) is wrong because native Fibre Channel needs its own fabric of Fibre Channel switches and host bus adapters, which the question rules out.</li>\n<li>C (NFS) is wrong because NFS is a file-level protocol: clients work with files and directories, not raw blocks.</li>\n<li>D (FCoE) is wrong because FCoE carries Fibre Channel frames directly in Ethernet frames, not in IP; it needs lossless Ethernet and cannot be routed.</li>',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
   {
@@ -485,15 +485,15 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A provider installs a new fibre circuit at a customer\'s building. At which point does the provider\'s responsibility for the circuit end and the customer\'s begin?',
+      'A provider installs a new fiber circuit at a customer\'s building. At which point does the provider\'s responsibility for the circuit end and the customer\'s begin?',
     choice_a: 'At the customer\'s core switch',
     choice_b: 'At the provider\'s nearest central office',
-    choice_c: 'At the demarcation point',
-    choice_d: 'At the first patch panel on each floor',
+    choice_c: 'At the first patch panel on each floor',
+    choice_d: 'At the demarcation point',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'The demarcation point (demarc) is where the provider\'s network hands off to the customer\'s, often at a network interface device or smart jack in the building\'s entrance or main equipment room. The provider maintains and tests the circuit up to the demarc; everything beyond it belongs to the customer.\n\n<li>A (core switch) is wrong because the customer\'s equipment, including the core switch, lies beyond the demarc and is the customer\'s responsibility.</li>\n<li>B (central office) is wrong because the provider is responsible for the whole circuit up to the customer\'s premises, not only as far as its own facility.</li>\n<li>D (floor patch panel) is wrong because floor cabling is customer premises wiring; carrying the provider\'s hand-off further into the building is a separate arrangement called an extended demarc.</li>\n\nRemember: when a circuit fails, testing toward the demarc from both sides shows whose side the fault is on.',
+      'The demarcation point (demarc) is where the provider\'s network hands off to the customer\'s, often at a network interface device or smart jack in the building\'s entrance or main equipment room. The provider maintains and tests the circuit up to the demarc; everything beyond it belongs to the customer.\n\n<li>A (core switch) is wrong because the customer\'s equipment, including the core switch, lies beyond the demarc and is the customer\'s responsibility.</li>\n<li>B (central office) is wrong because the provider is responsible for the whole circuit up to the customer\'s premises, not only as far as its own facility.</li>\n<li>C (floor patch panel) is wrong because floor cabling is customer premises wiring; carrying the provider\'s hand-off further into the building is a separate arrangement called an extended demarc.</li>\n\nRemember: when a circuit fails, testing toward the demarc from both sides shows whose side the fault is on.',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
 ];

@@ -7,14 +7,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. Monitoring of the WAN path shows an average one-way latency of 35 ms and 0.1 % packet loss, while the delay of consecutive packets varies between 2 ms and 85 ms. Which metric best explains the poor call quality?',
-    choice_a: 'Jitter',
+    choice_a: 'Packet loss',
     choice_b: 'Average latency',
-    choice_c: 'Packet loss',
+    choice_c: 'Jitter',
     choice_d: 'Link bandwidth',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'Jitter is the variation in delay from one packet to the next. A voice call sends packets at a steady rate and the receiver plays them out from a small jitter buffer; delay that swings between 2 ms and 85 ms overruns that buffer, so some packets arrive too late to be played and the audio breaks up. Voice generally needs jitter below about 30 ms.\n\n<li>B (Average latency) is wrong because a one-way delay of 35 ms is well within the roughly 150 ms that voice tolerates.</li>\n<li>C (Packet loss) is wrong because 0.1 % loss is below the level, around 1 %, at which voice quality suffers noticeably.</li>\n<li>D (Link bandwidth) is wrong because nothing in the readings points to a shortage of capacity, and a single voice call needs less than 100 kbps.</li>\n\nRemember: latency is how long packets take to arrive; jitter is how much that time varies.',
+      'Jitter is the variation in delay from one packet to the next. A voice call sends packets at a steady rate and the receiver plays them out from a small jitter buffer; delay that swings between 2 ms and 85 ms overruns that buffer, so some packets arrive too late to be played and the audio breaks up. Voice generally needs jitter below about 30 ms.\n\n<li>A (Packet loss) is wrong because 0.1 % loss is below the level, around 1 %, at which voice quality suffers noticeably.</li>\n<li>B (Average latency) is wrong because a one-way delay of 35 ms is well within the roughly 150 ms that voice tolerates.</li>\n<li>D (Link bandwidth) is wrong because nothing in the readings points to a shortage of capacity, and a single voice call needs less than 100 kbps.</li>\n\nRemember: latency is how long packets take to arrive; jitter is how much that time varies.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -39,14 +39,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods the port\'s output discard counter rises quickly, while its CRC, runt and collision counters stay at zero. What is the most likely explanation?',
-    choice_a: 'A duplex mismatch between the switch and the device at the other end',
+    choice_a: 'More traffic is queued for the uplink than it can send, so its buffers overflow',
     choice_b: 'A damaged cable on the uplink is corrupting frames in transit',
-    choice_c: 'More traffic is queued for the uplink than it can send, so its buffers overflow',
+    choice_c: 'A duplex mismatch between the switch and the device at the other end',
     choice_d: 'Frames larger than the uplink MTU are being dropped as giants',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'Output discards count frames that the switch itself dropped on the way out, usually because the egress queue was full. With the link at line rate, frames arrive for the uplink faster than it can transmit them; once the buffer is full, further frames are discarded. The remedies are more capacity (a faster link or link aggregation), QoS to protect important traffic, or less traffic.\n\n<li>A (Duplex mismatch) is wrong because a mismatch shows up as late collisions on the half-duplex side and CRC or runt errors on the full-duplex side, and those counters are zero.</li>\n<li>B (Damaged cable) is wrong because corruption appears as CRC errors on the receiving interface, not as discards on the sending one.</li>\n<li>D (Oversized frames) is wrong because oversized frames are counted as giants or input errors, and nothing ties them to the afternoon utilization peaks.</li>\n\nRemember: error counters point to physical problems; discards at high utilization point to congestion.',
+      'Output discards count frames that the switch itself dropped on the way out, usually because the egress queue was full. With the link at line rate, frames arrive for the uplink faster than it can transmit them; once the buffer is full, further frames are discarded. The remedies are more capacity (a faster link or link aggregation), QoS to protect important traffic, or less traffic.\n\n<li>B (Damaged cable) is wrong because corruption appears as CRC errors on the receiving interface, not as discards on the sending one.</li>\n<li>C (Duplex mismatch) is wrong because a mismatch shows up as late collisions on the half-duplex side and CRC or runt errors on the full-duplex side, and those counters are zero.</li>\n<li>D (Oversized frames) is wrong because oversized frames are counted as giants or input errors, and nothing ties them to the afternoon utilization peaks.</li>\n\nRemember: error counters point to physical problems; discards at high utilization point to congestion.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -72,14 +72,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'Several switches in a small wiring closet restart without warning on hot summer afternoons. Their logs show no configuration or link events before the restarts. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
-    choice_a: 'A flow collector to find the hosts that overload the switches',
+    choice_a: 'Temperature and humidity sensors in the closet, with alert thresholds',
     choice_b: 'A packet capture on the switch uplinks during the afternoons',
     choice_c: 'SNMP traps for link up and link down events on every port',
-    choice_d: 'Temperature and humidity sensors in the closet, with alert thresholds',
+    choice_d: 'A flow collector to find the hosts that overload the switches',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'A',
     explanation:
-      'The pattern (hot afternoons, a poorly ventilated closet, restarts with no preceding events) points to overheating. Environmental sensors turn that suspicion into measured data and raise an alert before the switches reach their thermal limits. Many switches also report their internal temperature through SNMP, which is worth polling as well.\n\n<li>A (Flow collector) is wrong because flow data shows who sends traffic, and heavy traffic does not make switches restart without logging anything.</li>\n<li>B (Packet capture) is wrong because captured frames cannot reveal the room temperature, which is the likely cause.</li>\n<li>C (Link traps) is wrong because link traps would report the effect of a restart, not its cause.</li>\n\nRemember: monitoring covers the environment (temperature, humidity, power) as well as the traffic.',
+      'The pattern (hot afternoons, a poorly ventilated closet, restarts with no preceding events) points to overheating. Environmental sensors turn that suspicion into measured data and raise an alert before the switches reach their thermal limits. Many switches also report their internal temperature through SNMP, which is worth polling as well.\n\n<li>B (Packet capture) is wrong because captured frames cannot reveal the room temperature, which is the likely cause.</li>\n<li>C (Link traps) is wrong because link traps would report the effect of a restart, not its cause.</li>\n<li>D (Flow collector) is wrong because flow data shows who sends traffic, and heavy traffic does not make switches restart without logging anything.</li>\n\nRemember: monitoring covers the environment (temperature, humidity, power) as well as the traffic.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -88,14 +88,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'An administrator must capture all traffic to and from a server on port 12 of a switch, using a protocol analyzer plugged into port 20 of the same switch, without interrupting the server\'s connection. What should be configured?',
-    choice_a: 'Port mirroring that copies the traffic of port 12 to port 20',
+    choice_a: 'Port security on port 12 that also allows the analyzer\'s MAC address',
     choice_b: 'Port 20 as an 802.1Q trunk that carries every VLAN of the switch',
     choice_c: 'Port 20 in the server\'s VLAN, with the analyzer NIC in promiscuous mode',
-    choice_d: 'Port security on port 12 that also allows the analyzer\'s MAC address',
+    choice_d: 'Port mirroring that copies the traffic of port 12 to port 20',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'Port mirroring (also called a monitor session) makes the switch send a copy of every frame received or sent on a source port to a destination port, where the analyzer listens. The server\'s own link is not touched, so the capture causes no interruption.\n\n<li>B (Trunk on port 20) is wrong because a trunk carries the VLANs\' broadcasts and traffic addressed to the analyzer, but the switch still forwards the server\'s unicast frames only to the ports that need them.</li>\n<li>C (Same VLAN, promiscuous mode) is wrong because promiscuous mode only makes the NIC accept every frame it receives; once the switch has learned the MAC addresses, it never sends the server\'s unicast traffic to port 20.</li>\n<li>D (Port security) is wrong because port security limits which MAC addresses may use a port; it does not copy traffic anywhere.</li>\n\nRemember: a network tap does the same job in hardware on the cable itself, but inserting it briefly breaks the link.',
+      'Port mirroring (also called a monitor session) makes the switch send a copy of every frame received or sent on a source port to a destination port, where the analyzer listens. The server\'s own link is not touched, so the capture causes no interruption.\n\n<li>A (Port security) is wrong because port security limits which MAC addresses may use a port; it does not copy traffic anywhere.</li>\n<li>B (Trunk on port 20) is wrong because a trunk carries the VLANs\' broadcasts and traffic addressed to the analyzer, but the switch still forwards the server\'s unicast frames only to the ports that need them.</li>\n<li>C (Same VLAN, promiscuous mode) is wrong because promiscuous mode only makes the NIC accept every frame it receives; once the switch has learned the MAC addresses, it never sends the server\'s unicast traffic to port 20.</li>\n\nRemember: a network tap does the same job in hardware on the cable itself, but inserting it briefly breaks the link.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -105,13 +105,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'A monitoring system raises an alert whenever any router\'s CPU goes above 80 %. The team now receives hundreds of alerts a day, nearly all for spikes that last a few seconds, and last week an alert about a real outage was missed among them. What is the best change?',
     choice_a: 'Poll CPU every 5 seconds so that every spike is measured precisely',
-    choice_b: 'Alert only when CPU stays above a baseline-based threshold for several minutes',
+    choice_b: 'Send CPU alerts to a separate mailbox that is reviewed once a week',
     choice_c: 'Disable CPU alerts and rely on users to report slow performance',
-    choice_d: 'Send CPU alerts to a separate mailbox that is reviewed once a week',
+    choice_d: 'Alert only when CPU stays above a baseline-based threshold for several minutes',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'Brief CPU spikes are normal (a routing update, a configuration save, an SNMP walk). Alerting on a sustained condition, with the threshold set from each device\'s baseline, removes the noise but still catches a real overload, so the alerts that remain are ones the team acts on.\n\n<li>A (Poll every 5 seconds) is wrong because faster polling catches even more spikes and, with the same rule, generates even more alerts while adding load to the routers.</li>\n<li>C (Disable CPU alerts) is wrong because it removes the early warning altogether and turns the users into the monitoring system.</li>\n<li>D (Weekly mailbox) is wrong because a genuine overload would then go unnoticed for days.</li>\n\nRemember: too many alerts cause alert fatigue, and alert fatigue causes missed incidents.',
+      'Brief CPU spikes are normal (a routing update, a configuration save, an SNMP walk). Alerting on a sustained condition, with the threshold set from each device\'s baseline, removes the noise but still catches a real overload, so the alerts that remain are ones the team acts on.\n\n<li>A (Poll every 5 seconds) is wrong because faster polling catches even more spikes and, with the same rule, generates even more alerts while adding load to the routers.</li>\n<li>B (Weekly mailbox) is wrong because a genuine overload would then go unnoticed for days.</li>\n<li>C (Disable CPU alerts) is wrong because it removes the early warning altogether and turns the users into the monitoring system.</li>\n\nRemember: too many alerts cause alert fatigue, and alert fatigue causes missed incidents.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -121,13 +121,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'In a formal change management process, which body reviews proposed changes to the production network, weighs their risk and impact, and approves or rejects them?',
     choice_a: 'The network operations center',
-    choice_b: 'The service desk',
+    choice_b: 'The change advisory board',
     choice_c: 'The incident response team',
-    choice_d: 'The change advisory board',
+    choice_d: 'The service desk',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'The change advisory board (CAB), made up of technical staff, managers and business representatives, reviews each change request: its purpose, risk, impact, schedule, test plan and backout plan, and then approves it, rejects it or sends it back for more work. Urgent changes may go to a smaller emergency board and be reviewed in full afterwards.\n\n<li>A (NOC) is wrong because the NOC monitors the network and carries out approved work; it does not approve changes itself.</li>\n<li>B (Service desk) is wrong because the service desk takes user requests and incidents and may raise a change request, but it does not approve one.</li>\n<li>C (Incident response team) is wrong because it handles security incidents, not the approval of planned changes.</li>\n\nRemember: a change request states what will change, why, when, the expected impact and how to back it out.',
+      'The change advisory board (CAB), made up of technical staff, managers and business representatives, reviews each change request: its purpose, risk, impact, schedule, test plan and backout plan, and then approves it, rejects it or sends it back for more work. Urgent changes may go to a smaller emergency board and be reviewed in full afterwards.\n\n<li>A (NOC) is wrong because the NOC monitors the network and carries out approved work; it does not approve changes itself.</li>\n<li>C (Incident response team) is wrong because it handles security incidents, not the approval of planned changes.</li>\n<li>D (Service desk) is wrong because the service desk takes user requests and incidents and may raise a change request, but it does not approve one.</li>\n\nRemember: a change request states what will change, why, when, the expected impact and how to back it out.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -136,14 +136,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A newly hired engineer needs a document that shows the network\'s subnets and VLANs, the routing between them and where the firewalls sit between security zones, without rack positions or cable runs. Which document should she ask for?',
-    choice_a: 'A physical network diagram',
+    choice_a: 'A logical network diagram',
     choice_b: 'A rack elevation diagram',
-    choice_c: 'A logical network diagram',
+    choice_c: 'A physical network diagram',
     choice_d: 'A cable and patch panel map',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'A logical diagram shows how traffic flows: IP subnets, VLANs, routing domains and protocols, security zones and the devices that join them, whatever their physical location. It is the document to read when working out why traffic takes a path or which firewall it crosses.\n\n<li>A (Physical diagram) is wrong because it shows devices, ports and cable connections as they are installed, not the addressing and routing.</li>\n<li>B (Rack elevation) is wrong because it shows which devices occupy which rack units, with their power and patching, not subnets or VLANs.</li>\n<li>D (Cable map) is wrong because it records cable runs between patch panels, wall jacks and switch ports.</li>\n\nRemember: physical diagrams show where things are and how they are cabled; logical diagrams show how addressing and traffic flow.',
+      'A logical diagram shows how traffic flows: IP subnets, VLANs, routing domains and protocols, security zones and the devices that join them, whatever their physical location. It is the document to read when working out why traffic takes a path or which firewall it crosses.\n\n<li>B (Rack elevation) is wrong because it shows which devices occupy which rack units, with their power and patching, not subnets or VLANs.</li>\n<li>C (Physical diagram) is wrong because it shows devices, ports and cable connections as they are installed, not the addressing and routing.</li>\n<li>D (Cable map) is wrong because it records cable runs between patch panels, wall jacks and switch ports.</li>\n\nRemember: physical diagrams show where things are and how they are cabled; logical diagrams show how addressing and traffic flow.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -152,14 +152,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A vendor announces that the core switch model a company relies on reaches end of support in 12 months, after which no software updates or security patches will be released. The switches currently work well. What is the best lifecycle management response?',
-    choice_a: 'Plan, budget and schedule the replacement of the switches before that date',
+    choice_a: 'Buy several spare units of the same model to cover hardware failures',
     choice_b: 'Keep the switches in service for as long as they keep working correctly',
-    choice_c: 'Buy several spare units of the same model to cover hardware failures',
+    choice_c: 'Plan, budget and schedule the replacement of the switches before that date',
     choice_d: 'Turn off software updates now so that the current version stays stable',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'After end of support, newly found vulnerabilities stay unpatched and the vendor no longer helps with faults, so running core devices beyond that date is a growing security and availability risk. Lifecycle management tracks these dates in the asset inventory and replaces devices through a planned, budgeted change rather than after a failure.\n\n<li>B (Keep them while they work) is wrong because working hardware with unpatched software stays exposed to every vulnerability found after the deadline.</li>\n<li>C (Buy spares) is wrong because spares cover hardware failures but do nothing about the missing security patches.</li>\n<li>D (Turn off updates) is wrong because it gives up the patches that are still released during the remaining months of support.</li>\n\nRemember: end of sale (no longer sold) usually comes well before end of support (no more fixes).',
+      'After end of support, newly found vulnerabilities stay unpatched and the vendor no longer helps with faults, so running core devices beyond that date is a growing security and availability risk. Lifecycle management tracks these dates in the asset inventory and replaces devices through a planned, budgeted change rather than after a failure.\n\n<li>A (Buy spares) is wrong because spares cover hardware failures but do nothing about the missing security patches.</li>\n<li>B (Keep them while they work) is wrong because working hardware with unpatched software stays exposed to every vulnerability found after the deadline.</li>\n<li>D (Turn off updates) is wrong because it gives up the patches that are still released during the remaining months of support.</li>\n\nRemember: end of sale (no longer sold) usually comes well before end of support (no more fixes), which is the end of life.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -169,13 +169,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'Twice this month a newly installed server went offline because another administrator had already given its static IP address to a different device. Which practice would best prevent this?',
     choice_a: 'Updating the physical network diagram after every installation',
-    choice_b: 'Taking a new performance baseline of the network every month',
+    choice_b: 'Recording every address assignment in an IP address management system',
     choice_c: 'Enabling alerts for duplicate address messages in the server logs',
-    choice_d: 'Recording every address assignment in an IP address management system',
+    choice_d: 'Taking a new performance baseline of the network every month',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'An IP address management (IPAM) system, or at least a maintained address plan, records every subnet and every assigned, reserved and free address. Administrators take addresses from it and record each assignment, so two people cannot hand out the same one. Many IPAM tools also integrate with DHCP and DNS, keeping all three consistent.\n\n<li>A (Physical diagram) is wrong because a physical diagram shows devices and cabling, not which addresses of a subnet are in use.</li>\n<li>B (Performance baseline) is wrong because a baseline records normal load and has nothing to do with address assignments.</li>\n<li>C (Duplicate address alerts) is wrong because an alert reports a conflict after it has already happened; it does not prevent it.</li>',
+      'An IP address management (IPAM) system, or at least a maintained address plan, records every subnet and every assigned, reserved and free address. Administrators take addresses from it and record each assignment, so two people cannot hand out the same one. Many IPAM tools also integrate with DHCP and DNS, keeping all three consistent.\n\n<li>A (Physical diagram) is wrong because a physical diagram shows devices and cabling, not which addresses of a subnet are in use.</li>\n<li>C (Duplicate address alerts) is wrong because an alert reports a conflict after it has already happened; it does not prevent it.</li>\n<li>D (Performance baseline) is wrong because a baseline records normal load and has nothing to do with address assignments.</li>',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -184,14 +184,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A company\'s contract with its WAN provider promises 99.95 % monthly availability and a four-hour repair time for outages, with service credits whenever either target is missed. What type of agreement is this?',
-    choice_a: 'A service level agreement',
+    choice_a: 'A non-disclosure agreement',
     choice_b: 'A memorandum of understanding',
-    choice_c: 'A non-disclosure agreement',
+    choice_c: 'A service level agreement',
     choice_d: 'An acceptable use policy',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'A service level agreement (SLA) defines measurable service targets, such as availability, repair time, latency and loss, and the remedies, such as service credits, when the provider misses them. Monitoring your own side of the link lets you check whether the provider actually meets it.\n\n<li>B (MOU) is wrong because a memorandum of understanding records an intention to cooperate; it is usually not binding and carries no penalties.</li>\n<li>C (NDA) is wrong because a non-disclosure agreement only protects confidential information that the parties share.</li>\n<li>D (AUP) is wrong because an acceptable use policy tells users what they may and may not do with the organization\'s systems.</li>',
+      'A service level agreement (SLA) defines measurable service targets, such as availability, repair time, latency and loss, and the remedies, such as service credits, when the provider misses them. Monitoring your own side of the link lets you check whether the provider actually meets it.\n\n<li>A (NDA) is wrong because a non-disclosure agreement only protects confidential information that the parties share.</li>\n<li>B (MOU) is wrong because a memorandum of understanding records an intention to cooperate; it is usually not binding and carries no penalties.</li>\n<li>D (AUP) is wrong because an acceptable use policy tells users what they may and may not do with the organization\'s systems.</li>',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -201,13 +201,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'A team upgrades the firmware of its branch routers every quarter. Each engineer does it a little differently, and two upgrades failed last quarter because someone skipped a step. Which document best addresses this?',
     choice_a: 'A charter for the change advisory board',
-    choice_b: 'A standard operating procedure for the upgrade',
+    choice_b: 'A service level agreement with each branch',
     choice_c: 'An incident report for each failed upgrade',
-    choice_d: 'A service level agreement with each branch',
+    choice_d: 'A standard operating procedure for the upgrade',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'A standard operating procedure (SOP) writes down the agreed, tested steps of a routine task, for example pre-checks, a configuration backup, verifying the image, the upgrade itself and the post-checks, so that every engineer carries it out the same way and no step is missed.\n\n<li>A (CAB charter) is wrong because it defines how the change board works, not how to carry out a particular task.</li>\n<li>C (Incident report) is wrong because it records what went wrong after the fact; it does not prescribe the steps to follow.</li>\n<li>D (SLA) is wrong because it sets service targets, not working procedures.</li>\n\nRemember: a routine, low-risk change that follows an approved procedure is often pre-approved as a standard change.',
+      'A standard operating procedure (SOP) writes down the agreed, tested steps of a routine task, for example pre-checks, a configuration backup, verifying the image, the upgrade itself and the post-checks, so that every engineer carries it out the same way and no step is missed.\n\n<li>A (CAB charter) is wrong because it defines how the change board works, not how to carry out a particular task.</li>\n<li>B (SLA) is wrong because it sets service targets, not working procedures.</li>\n<li>C (Incident report) is wrong because it records what went wrong after the fact; it does not prescribe the steps to follow.</li>\n\nRemember: a routine, low-risk change that follows an approved procedure is often pre-approved as a standard change.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -218,12 +218,12 @@ export const domain3Questions: QuestionRecord[] = [
       'A retired branch router is about to be handed to an electronics recycler. Its configuration holds VPN pre-shared keys, SNMP community strings and local account password hashes. What should be done before it leaves the building?',
     choice_a: 'Power it off and remove its asset labels so that it cannot be traced',
     choice_b: 'Change the administrator password so that the recycler cannot log in',
-    choice_c: 'Securely erase its configuration and storage, then update the asset inventory',
-    choice_d: 'Disconnect all its cables, since its secrets are useless once it is offline',
+    choice_c: 'Disconnect all its cables, since its secrets are useless once it is offline',
+    choice_d: 'Securely erase its configuration and storage, then update the asset inventory',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'Decommissioning ends a device\'s life cycle safely: its secrets must not leave with it. The configuration and any storage are securely erased, or the storage destroyed, as policy requires, and the asset inventory, documentation and monitoring are updated so that the device no longer appears as in service. Keys and community strings it held should also be changed on the devices that remain.\n\n<li>A (Power off, remove labels) is wrong because the secrets stay in the device\'s storage; removing the labels does not protect them.</li>\n<li>B (Change the password) is wrong because the stored data can be read without logging in, for example through password recovery or by reading the flash storage directly.</li>\n<li>D (Disconnect it) is wrong because the keys and community strings are still valid on the rest of the network and can be read from the device later.</li>',
+      'Decommissioning ends a device\'s life cycle safely: its secrets must not leave with it. The configuration and any storage are securely erased, or the storage destroyed, as policy requires, and the asset inventory, documentation and monitoring are updated so that the device no longer appears as in service. Keys and community strings it held should also be changed on the devices that remain.\n\n<li>A (Power off, remove labels) is wrong because the secrets stay in the device\'s storage; removing the labels does not protect them.</li>\n<li>B (Change the password) is wrong because the stored data can be read without logging in, for example through password recovery or by reading the flash storage directly.</li>\n<li>C (Disconnect it) is wrong because the keys and community strings are still valid on the rest of the network and can be read from the device later.</li>',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -234,12 +234,12 @@ export const domain3Questions: QuestionRecord[] = [
       'An approved change to the core routing is scheduled from 02:00 to 04:00. At 03:30 the engineer finds that the post-change verification tests fail, and the cause will clearly not be found before 04:00. What should the engineer do?',
     choice_a: 'Keep working past 04:00 until the tests pass, then report the delay',
     choice_b: 'Make further unplanned changes to work around the failing tests',
-    choice_c: 'Leave the change in place and hand the problem to the day shift',
-    choice_d: 'Carry out the backout plan to restore the previous configuration',
+    choice_c: 'Carry out the rollback plan to restore the previous configuration',
+    choice_d: 'Leave the change in place and hand the problem to the day shift',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'A change that fails its verification inside the maintenance window is rolled back by following its backout plan, so that the network returns to its last known good state before users arrive. The failure is documented and the change is submitted again once its cause is understood.\n\n<li>A (Work past 04:00) is wrong because the approval covers only the agreed window, and overrunning it affects users who were told the work would be finished.</li>\n<li>B (Unplanned changes) is wrong because those changes have not been reviewed or approved and may make the failure worse.</li>\n<li>C (Leave it for the day shift) is wrong because it leaves production in a state that is known to fail its tests.</li>\n\nRemember: a change request without a tested backout plan should not be approved.',
+      'A change that fails its verification inside the maintenance window is undone by following its rollback plan, so that the network returns to its last known good state before users arrive. The failure is documented and the change is submitted again once its cause is understood.\n\n<li>A (Work past 04:00) is wrong because the approval covers only the agreed window, and overrunning it affects users who were told the work would be finished.</li>\n<li>B (Unplanned changes) is wrong because those changes have not been reviewed or approved and may make the failure worse.</li>\n<li>D (Leave it for the day shift) is wrong because it leaves production in a state that is known to fail its tests.</li>\n\nRemember: a change request without a tested rollback plan should not be approved.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -298,13 +298,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'Two firewalls are deployed as a pair. One handles all traffic while the other receives continuous copies of the connection table and takes over only if the first fails, so that existing sessions survive the failover. What is this design called?',
     choice_a: 'Active-active clustering',
-    choice_b: 'Active-passive failover',
-    choice_c: 'Round-robin load balancing',
+    choice_b: 'Round-robin load balancing',
+    choice_c: 'Active-passive failover',
     choice_d: 'Cold standby',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'In an active-passive pair, one unit carries all the traffic while the other stands by with a synchronized configuration and state table. When a failure is detected, the standby becomes active; because it already knows the open connections, sessions continue through it.\n\n<li>A (Active-active) is wrong because in an active-active design both units carry traffic at the same time.</li>\n<li>C (Round-robin load balancing) is wrong because it spreads traffic across several devices or servers in turn, so all of them work at once.</li>\n<li>D (Cold standby) is wrong because a cold standby is powered off or unconfigured and keeps no live state, so sessions would be lost and recovery would be slow.</li>\n\nRemember: each unit of an active-active pair must stay below about 50 % load if one unit is to carry everything after a failure.',
+      'In an active-passive pair, one unit carries all the traffic while the other stands by with a synchronized configuration and state table. When a failure is detected, the standby becomes active; because it already knows the open connections, sessions continue through it.\n\n<li>A (Active-active) is wrong because in an active-active design both units carry traffic at the same time.</li>\n<li>B (Round-robin load balancing) is wrong because it spreads traffic across several devices or servers in turn, so all of them work at once.</li>\n<li>D (Cold standby) is wrong because a cold standby is powered off or unconfigured and keeps no live state, so sessions would be lost and recovery would be slow.</li>\n\nRemember: each unit of an active-active pair must stay below about 50 % load if one unit is to carry everything after a failure.',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -313,14 +313,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A file server gets a full backup every Sunday night and a differential backup every night from Monday to Saturday. Its disk array fails on Thursday morning. Which backups are needed to restore the most recent data?',
-    choice_a: 'The Sunday full backup and all three weekday differentials',
+    choice_a: 'The Sunday full backup and the Wednesday differential',
     choice_b: 'The Wednesday differential backup on its own',
-    choice_c: 'The Sunday full backup and the Wednesday differential',
+    choice_c: 'The Sunday full backup and all three weekday differentials',
     choice_d: 'The Sunday full backup on its own',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'A differential backup holds every change since the last full backup, so each night\'s differential includes everything in the earlier ones. Restoring Sunday\'s full backup and then the latest differential, Wednesday\'s, brings the data back to Wednesday night.\n\n<li>A (Full plus all three differentials) is wrong because Wednesday\'s differential already contains all the changes in Monday\'s and Tuesday\'s, so those two add nothing; restoring every backup in turn is the procedure for incremental backups.</li>\n<li>B (Wednesday\'s differential alone) is wrong because a differential holds only the changes since the full backup and cannot be restored without that full backup.</li>\n<li>D (Sunday\'s full backup alone) is wrong because it loses every change made from Monday to Wednesday.</li>\n\nRemember: differential backups grow every day but restore in two steps; incremental backups stay small but restore in many steps.',
+      'A differential backup holds every change since the last full backup, so each night\'s differential includes everything in the earlier ones. Restoring Sunday\'s full backup and then the latest differential, Wednesday\'s, brings the data back to Wednesday night.\n\n<li>B (Wednesday\'s differential alone) is wrong because a differential holds only the changes since the full backup and cannot be restored without that full backup.</li>\n<li>C (Full plus all three differentials) is wrong because Wednesday\'s differential already contains all the changes in Monday\'s and Tuesday\'s, so those two add nothing; restoring every backup in turn is the procedure for incremental backups.</li>\n<li>D (Sunday\'s full backup alone) is wrong because it loses every change made from Monday to Wednesday.</li>\n\nRemember: differential backups grow every day but restore in two steps; incremental backups stay small but restore in many steps.',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -329,14 +329,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A hosting provider\'s SLA promises 99.99 % availability, measured over a year. About how much total downtime does that allow per year?',
-    choice_a: 'About 8.8 hours',
+    choice_a: 'About 53 minutes',
     choice_b: 'About 4.4 hours',
     choice_c: 'About 5.3 minutes',
-    choice_d: 'About 53 minutes',
+    choice_d: 'About 8.8 hours',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'A',
     explanation:
-      'A year has about 525,600 minutes, and 0.01 % of that is about 52.6 minutes, so four nines allows a little under an hour of downtime in a year.\n\n<li>A (About 8.8 hours) is wrong because that is the allowance at 99.9 % (three nines).</li>\n<li>B (About 4.4 hours) is wrong because that is the allowance at 99.95 %.</li>\n<li>C (About 5.3 minutes) is wrong because that is the allowance at 99.999 % (five nines).</li>\n\nRemember: each extra nine divides the allowed downtime by ten.',
+      'A year has about 525,600 minutes, and 0.01 % of that is about 52.6 minutes, so four nines allows a little under an hour of downtime in a year.\n\n<li>B (About 4.4 hours) is wrong because that is the allowance at 99.95 %.</li>\n<li>C (About 5.3 minutes) is wrong because that is the allowance at 99.999 % (five nines).</li>\n<li>D (About 8.8 hours) is wrong because that is the allowance at 99.9 % (three nines).</li>\n\nRemember: each extra nine divides the allowed downtime by ten.',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -346,13 +346,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'A core switch has two power supplies, both plugged into the same power distribution unit (PDU) in the rack. When that PDU failed last week, the switch went down. Which change best removes this single point of failure?',
     choice_a: 'Replace both power supplies with higher-wattage models',
-    choice_b: 'Connect each power supply to a different PDU fed from a separate circuit',
-    choice_c: 'Connect the shared PDU to a UPS so that it keeps power during outages',
+    choice_b: 'Connect the shared PDU to a UPS so that it keeps power during outages',
+    choice_c: 'Connect each power supply to a different PDU fed from a separate circuit',
     choice_d: 'Keep the second power supply on a shelf as a spare to fit after a failure',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'Redundant power supplies only help if they are fed independently. With each supply on its own PDU and circuit, ideally from separate UPS or utility feeds (the A and B feeds), the loss of one PDU, breaker or circuit leaves the other supply running the switch.\n\n<li>A (Higher-wattage supplies) is wrong because bigger supplies on the same PDU still fail together when that PDU fails.</li>\n<li>C (UPS before the shared PDU) is wrong because a UPS covers a loss of mains power but not a failure of the PDU itself.</li>\n<li>D (Spare on the shelf) is wrong because it removes the redundancy the switch already has and adds downtime while someone fits the spare.</li>\n\nRemember: redundancy that shares a component is not redundancy: look for the single point of failure behind it.',
+      'Redundant power supplies only help if they are fed independently. With each supply on its own PDU and circuit, ideally from separate UPS or utility feeds (the A and B feeds), the loss of one PDU, breaker or circuit leaves the other supply running the switch.\n\n<li>A (Higher-wattage supplies) is wrong because bigger supplies on the same PDU still fail together when that PDU fails.</li>\n<li>B (UPS before the shared PDU) is wrong because a UPS covers a loss of mains power but not a failure of the PDU itself.</li>\n<li>D (Spare on the shelf) is wrong because it removes the redundancy the switch already has and adds downtime while someone fits the spare.</li>\n\nRemember: redundancy that shares a component is not redundancy: look for the single point of failure behind it.',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -361,14 +361,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'The IT team gathers in a meeting room and walks step by step through the disaster recovery plan for a flooded data center, discussing who does what and in which order, without touching any system. What type of test is this?',
-    choice_a: 'A tabletop exercise',
-    choice_b: 'A parallel test',
+    choice_a: 'A parallel test',
+    choice_b: 'A tabletop exercise',
     choice_c: 'A full failover test',
     choice_d: 'A penetration test',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'A tabletop exercise is a discussion-based walk-through of a scenario. It checks that people know their roles and that the plan\'s steps, contacts and dependencies make sense, at no risk to production, and it often reveals gaps such as an outdated phone list or a missing step.\n\n<li>B (Parallel test) is wrong because a parallel test actually brings up systems at the recovery site and runs them alongside production.</li>\n<li>C (Full failover test) is wrong because it moves production to the recovery site, with a real risk of disruption.</li>\n<li>D (Penetration test) is wrong because it is an authorized attack that tests security defenses, not recovery procedures.</li>\n\nRemember: an untested recovery plan should be treated as a plan that does not work.',
+      'A tabletop exercise is a discussion-based walk-through of a scenario. It checks that people know their roles and that the plan\'s steps, contacts and dependencies make sense, at no risk to production, and it often reveals gaps such as an outdated phone list or a missing step.\n\n<li>A (Parallel test) is wrong because a parallel test actually brings up systems at the recovery site and runs them alongside production.</li>\n<li>C (Full failover test) is wrong because it moves production to the recovery site, with a real risk of disruption.</li>\n<li>D (Penetration test) is wrong because it is an authorized attack that tests security defenses, not recovery procedures.</li>\n\nRemember: an untested recovery plan should be treated as a plan that does not work.',
     sub_domain: 'Exam Objective 3.3 Explain high availability and disaster recovery',
   },
   {
@@ -377,14 +377,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A team keeps the intended configuration of every switch as text files in a version control repository. Changes are proposed as pull requests, reviewed by a second engineer and then applied to the devices automatically by a pipeline. What is this practice called?',
-    choice_a: 'Infrastructure as code',
+    choice_a: 'Software-defined WAN',
     choice_b: 'Zero-touch provisioning',
     choice_c: 'Out-of-band management',
-    choice_d: 'Software-defined WAN',
+    choice_d: 'Infrastructure as code',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'Infrastructure as code treats network configuration like software: it is defined in files, versioned, reviewed, tested and applied by tools rather than typed by hand. Version control gives a full history of who changed what and when, and rolling back is as simple as applying an earlier version.\n\n<li>B (ZTP) is wrong because zero-touch provisioning is how a new device obtains its first configuration automatically when it is powered on.</li>\n<li>C (Out-of-band management) is wrong because it is a separate management path, such as a console server, for reaching devices when the production network is down.</li>\n<li>D (SD-WAN) is wrong because it is a way of building and steering WAN connectivity from a controller, not a way of managing configuration files.</li>',
+      'Infrastructure as code treats network configuration like software: it is defined in files, versioned, reviewed, tested and applied by tools rather than typed by hand. Version control gives a full history of who changed what and when, and rolling back is as simple as applying an earlier version.\n\n<li>A (SD-WAN) is wrong because it is a way of building and steering WAN connectivity from a controller, not a way of managing configuration files.</li>\n<li>B (ZTP) is wrong because zero-touch provisioning is how a new device obtains its first configuration automatically when it is powered on.</li>\n<li>C (Out-of-band management) is wrong because it is a separate management path, such as a console server, for reaching devices when the production network is down.</li>',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -394,13 +394,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'An audit finds that 40 access switches, all deployed from the same approved template two years ago, now differ from one another in dozens of lines because of undocumented manual fixes. Which approach best addresses this?',
     choice_a: 'Accept the current configuration of each switch as its new approved standard',
-    choice_b: 'Compare each switch with the golden configuration regularly and correct any differences',
-    choice_c: 'Require engineers to make all future changes from the console port only',
+    choice_b: 'Require engineers to make all future changes from the console port only',
+    choice_c: 'Compare each switch with the golden configuration regularly and correct any differences',
     choice_d: 'Poll the switches more often over SNMP so that problems are noticed sooner',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'This is configuration drift: devices moving away from their intended state through one-off changes. Configuration management tools compare each device with its golden (approved) configuration on a schedule, report the differences and push the approved configuration back, while legitimate changes are made to the template itself through change control.\n\n<li>A (Accept current configurations) is wrong because it turns 40 inconsistent, undocumented configurations into the standard instead of fixing them.</li>\n<li>C (Console access only) is wrong because it changes how engineers connect, not whether they make undocumented changes.</li>\n<li>D (More SNMP polling) is wrong because noticing problems sooner does not bring the switches back to the approved configuration.</li>\n\nRemember: drift is prevented by making the template, not the device, the place where changes are made.',
+      'This is configuration drift: devices moving away from their intended state through one-off changes. Configuration management tools compare each device with its golden (approved) configuration on a schedule, report the differences and push the approved configuration back, while legitimate changes are made to the template itself through change control.\n\n<li>A (Accept current configurations) is wrong because it turns 40 inconsistent, undocumented configurations into the standard instead of fixing them.</li>\n<li>B (Console access only) is wrong because it changes how engineers connect, not whether they make undocumented changes.</li>\n<li>D (More SNMP polling) is wrong because noticing problems sooner does not bring the switches back to the approved configuration.</li>\n\nRemember: drift is prevented by making the template, not the device, the place where changes are made.',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -410,13 +410,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'An automation playbook sets the NTP servers and login banner on 200 routers. Running it a second time makes no changes at all, because the routers already match the desired state. Which property of the playbook does this show?',
     choice_a: 'It is imperative',
-    choice_b: 'It is atomic',
+    choice_b: 'It is idempotent',
     choice_c: 'It is stateless',
-    choice_d: 'It is idempotent',
+    choice_d: 'It is atomic',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'An idempotent operation gives the same result however many times it is applied: the tool checks the current state and changes only what differs from the desired state. That makes it safe to rerun a playbook after a partial failure, or on a schedule to correct drift.\n\n<li>A (Imperative) is wrong because an imperative script lists commands to run in order, and unless written carefully, running it twice repeats its actions, such as adding a line twice.</li>\n<li>B (Atomic) is wrong because atomic means that a change is applied completely or not at all, which is a different guarantee.</li>\n<li>C (Stateless) is wrong because the playbook depends on each device\'s current state; stateless describes protocols or services that keep no session information.</li>',
+      'An idempotent operation gives the same result however many times it is applied: the tool checks the current state and changes only what differs from the desired state. That makes it safe to rerun a playbook after a partial failure, or on a schedule to correct drift.\n\n<li>A (Imperative) is wrong because an imperative script lists commands to run in order, and unless written carefully, running it twice repeats its actions, such as adding a line twice.</li>\n<li>C (Stateless) is wrong because the playbook depends on each device\'s current state; stateless describes protocols or services that keep no session information.</li>\n<li>D (Atomic) is wrong because atomic means that a change is applied completely or not at all, which is a different guarantee.</li>',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -425,14 +425,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A script that reads interface data from a network controller\'s REST API worked for months and has now started failing. Every request returns HTTP status 401. What is the most likely cause?',
-    choice_a: 'The requested resource path no longer exists on the controller',
+    choice_a: 'The script\'s authentication token is missing, invalid or expired',
     choice_b: 'The controller hits an internal error while handling the request',
     choice_c: 'The script sends too many requests and is being rate limited',
-    choice_d: 'The script\'s authentication token is missing, invalid or expired',
+    choice_d: 'The requested resource path no longer exists on the controller',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'A',
     explanation:
-      'HTTP 401 (Unauthorized) means that the request did not carry valid authentication credentials. Scripts that use API tokens typically start failing this way when a token expires or is revoked; obtaining a new token, and handling its renewal in the script, fixes it.\n\n<li>A (Resource path gone) is wrong because a missing resource returns 404 (Not Found).</li>\n<li>B (Internal error) is wrong because server-side failures return 5xx codes, typically 500 (Internal Server Error).</li>\n<li>C (Rate limiting) is wrong because too many requests returns 429 (Too Many Requests).</li>\n\nRemember: 401 means "who are you?"; 403 means "I know who you are, but you may not do this".',
+      'HTTP 401 (Unauthorized) means that the request did not carry valid authentication credentials. Scripts that use API tokens typically start failing this way when a token expires or is revoked; obtaining a new token, and handling its renewal in the script, fixes it.\n\n<li>B (Internal error) is wrong because server-side failures return 5xx codes, typically 500 (Internal Server Error).</li>\n<li>C (Rate limiting) is wrong because too many requests returns 429 (Too Many Requests).</li>\n<li>D (Resource path gone) is wrong because a missing resource returns 404 (Not Found).</li>\n\nRemember: 401 means "who are you?"; 403 means "I know who you are, but you may not do this".',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -441,15 +441,15 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'An engineer opens a file of variables used by an automation tool:\n\nhostname: branch-rtr-07\nntp_servers:\n  - 10.0.0.10\n  - 10.0.0.11\nvlans:\n  - id: 10\n    name: staff\n\nIn which data format is this file written?',
+      'An engineer opens a file of variables used by an automation tool:\n\n<code>hostname: branch-rtr-07</code>\n<code>ntp_servers:</code>\n<code>  - 10.0.0.10</code>\n<code>  - 10.0.0.11</code>\n<code>vlans:</code>\n<code>  - id: 10</code>\n<code>    name: staff</code>\n\nIn which data format is this file written?',
     choice_a: 'JSON',
     choice_b: 'XML',
-    choice_c: 'YAML',
-    choice_d: 'CSV',
+    choice_c: 'CSV',
+    choice_d: 'YAML',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'YAML uses key: value pairs, indentation to show nesting and a leading hyphen for each item of a list, with no braces, brackets or tags. It is widely used for automation variables and playbooks because people can read and write it easily.\n\n<li>A (JSON) is wrong because JSON wraps objects in braces and lists in square brackets, with quoted keys and commas between items.</li>\n<li>B (XML) is wrong because XML encloses every value between an opening and a closing tag.</li>\n<li>D (CSV) is wrong because CSV holds flat rows of values separated by commas, with no nesting.</li>\n\nRemember: in YAML the indentation is part of the syntax, so spaces matter and tabs are not allowed.',
+      'YAML uses key: value pairs, indentation to show nesting and a leading hyphen for each item of a list, with no braces, brackets or tags. It is widely used for automation variables and playbooks because people can read and write it easily.\n\n<li>A (JSON) is wrong because JSON wraps objects in braces and lists in square brackets, with quoted keys and commas between items.</li>\n<li>B (XML) is wrong because XML encloses every value between an opening and a closing tag.</li>\n<li>C (CSV) is wrong because CSV holds flat rows of values separated by commas, with no nesting.</li>\n\nRemember: in YAML the indentation is part of the syntax, so spaces matter and tabs are not allowed.',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -458,14 +458,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A retailer will install 150 new switches in its stores next month. No network engineer will be on site: store staff will only rack, cable and power them. The switches must obtain their configuration automatically the first time they start. Which approach meets this requirement?',
-    choice_a: 'Zero-touch provisioning, with DHCP options that point to a configuration server',
+    choice_a: 'LLDP advertisements from the upstream router carrying the configuration',
     choice_b: 'Out-of-band management through a console server installed in every store',
     choice_c: 'SNMP set operations sent from the monitoring server after installation',
-    choice_d: 'LLDP advertisements from the upstream router carrying the configuration',
+    choice_d: 'Zero-touch provisioning, with DHCP options that point to a configuration server',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'With zero-touch provisioning, a device without a configuration boots, gets an address from DHCP together with options naming a provisioning server or file, and downloads its software and configuration, often chosen by its serial number. The staff only need to cable and power it.\n\n<li>B (Console servers) is wrong because out-of-band access still needs an engineer to configure each switch by hand, and it adds hardware to every store.</li>\n<li>C (SNMP set) is wrong because an unconfigured switch has no management address or SNMP credentials, and SNMP is not a practical way to load a whole configuration.</li>\n<li>D (LLDP) is wrong because LLDP only advertises a device\'s identity and capabilities to its neighbours; it does not deliver configurations.</li>',
+      'With zero-touch provisioning, a device without a configuration boots, gets an address from DHCP together with options naming a provisioning server or file, and downloads its software and configuration, often chosen by its serial number. The staff only need to cable and power it.\n\n<li>A (LLDP) is wrong because LLDP only advertises a device\'s identity and capabilities to its neighbors; it does not deliver configurations.</li>\n<li>B (Console servers) is wrong because out-of-band access still needs an engineer to configure each switch by hand, and it adds hardware to every store.</li>\n<li>C (SNMP set) is wrong because an unconfigured switch has no management address or SNMP credentials, and SNMP is not a practical way to load a whole configuration.</li>',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -475,13 +475,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'Which protocol lets an automation system configure network devices using YANG data models, with its messages encoded in XML and carried over SSH?',
     choice_a: 'SNMP',
-    choice_b: 'NETCONF',
+    choice_b: 'TFTP',
     choice_c: 'Syslog',
-    choice_d: 'TFTP',
+    choice_d: 'NETCONF',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'NETCONF is the IETF standard protocol for reading and changing device configuration. Its operations and data are encoded in XML, structured by YANG models and carried over SSH, and it supports candidate configurations, validation and commit, so a change can be applied as a whole. RESTCONF offers the same YANG models over HTTPS.\n\n<li>A (SNMP) is wrong because SNMP is built around MIBs and used mainly for monitoring; its set operations are rarely used to manage whole configurations.</li>\n<li>C (Syslog) is wrong because syslog only carries log messages from devices to a collector.</li>\n<li>D (TFTP) is wrong because TFTP only copies files, such as software images or configuration files, with no authentication, structure or validation.</li>',
+      'NETCONF is the IETF standard protocol for reading and changing device configuration. Its operations and data are encoded in XML, structured by YANG models and carried over SSH, and it supports candidate configurations, validation and commit, so a change can be applied as a whole. RESTCONF offers the same YANG models over HTTPS.\n\n<li>A (SNMP) is wrong because SNMP is built around MIBs and used mainly for monitoring; its set operations are rarely used to manage whole configurations.</li>\n<li>B (TFTP) is wrong because TFTP only copies files, such as software images or configuration files, with no authentication, structure or validation.</li>\n<li>C (Syslog) is wrong because syslog only carries log messages from devices to a collector.</li>',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {
@@ -491,13 +491,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'Staff who work overnight complain that access to the data center across the WAN is very slow between 01:00 and 03:00, but normal for the rest of the night. The graph shows the utilization of the router\'s WAN1 interface, a 100 Mbps link.\n<img>q120</img>\nWhat does the graph show?',
     choice_a: 'The link went down from 01:00 to 03:00 and carried no traffic at all',
-    choice_b: 'The monitoring system lost contact with the router during that window',
-    choice_c: 'The link is at its full 100 Mbps capacity, as a scheduled backup would cause',
+    choice_b: 'The link is at its full 100 Mbps capacity, as a scheduled backup would cause',
+    choice_c: 'The monitoring system lost contact with the router during that window',
     choice_d: 'The link had about 70 Mbps to spare, so it cannot be causing the slowness',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'The line sits flat at 100 Mbps, the link\'s full speed, from 01:00 to 03:00: the link is saturated. A plateau at exactly line rate at the same time every night is typical of a scheduled bulk transfer such as a backup or replication job, which fills the link and leaves interactive traffic waiting in queues. Moving or rate-limiting the job, or giving interactive traffic priority with QoS, would cure the slowness.\n\n<li>A (Link down) is wrong because a link that is down shows utilization at or near zero, not at the top of the scale.</li>\n<li>B (Monitoring lost contact) is wrong because a polling gap shows as missing data or a drop to zero, not as a steady reading at the maximum.</li>\n<li>D (70 Mbps to spare) is wrong because the 10-30 Mbps level is the rest of the day; during the complaint window the link has no spare capacity at all.</li>\n\nRemember: a flat line at the link speed means demand is at or above capacity; the real demand may be even higher than the graph can show.',
+      'The line sits flat at 100 Mbps, the link\'s full speed, from 01:00 to 03:00: the link is saturated. A plateau at exactly line rate at the same time every night is typical of a scheduled bulk transfer such as a backup or replication job, which fills the link and leaves interactive traffic waiting in queues. Moving or rate-limiting the job, or giving interactive traffic priority with QoS, would cure the slowness.\n\n<li>A (Link down) is wrong because a link that is down shows utilization at or near zero, not at the top of the scale.</li>\n<li>C (Monitoring lost contact) is wrong because a polling gap shows as missing data or a drop to zero, not as a steady reading at the maximum.</li>\n<li>D (70 Mbps to spare) is wrong because the 10-30 Mbps level is the rest of the day; during the complaint window the link has no spare capacity at all.</li>\n\nRemember: a flat line at the link speed means demand is at or above capacity; the real demand may be even higher than the graph can show.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -522,14 +522,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'The operations team wants every switch to notify the monitoring server as soon as an interface goes down, instead of the server discovering it at its next five-minute poll. Which SNMP mechanism provides this?',
-    choice_a: 'A trap sent by the agent on the switch to the manager',
-    choice_b: 'A Get request sent by the manager to the agent on the switch',
+    choice_a: 'A Get request sent by the manager to the agent on the switch',
+    choice_b: 'A trap sent by the agent on the switch to the manager',
     choice_c: 'A GetBulk walk of the interface table started by the manager',
     choice_d: 'A Set request from the manager that shortens the polling interval',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'A trap, or its acknowledged form, the inform, is a message that the agent on the device sends to the manager unprompted, by default to UDP port 162, as soon as an event such as a link going down occurs. Polling still has its place for counters and trends, but events arrive fastest as traps.\n\n<li>B (Get request) is wrong because a Get is a poll started by the manager, so the change is still seen only at the next poll.</li>\n<li>C (GetBulk walk) is wrong because it is also polling started by the manager, only retrieving many values at once.</li>\n<li>D (Set request) is wrong because Set changes a value on the agent; a shorter polling interval still leaves a delay and adds load.</li>\n\nRemember: managers poll agents on UDP port 161; agents send traps to managers on UDP port 162.',
+      'A trap, or its acknowledged form, the inform, is a message that the agent on the device sends to the manager unprompted, by default to UDP port 162, as soon as an event such as a link going down occurs. Polling still has its place for counters and trends, but events arrive fastest as traps.\n\n<li>A (Get request) is wrong because a Get is a poll started by the manager, so the change is still seen only at the next poll.</li>\n<li>C (GetBulk walk) is wrong because it is also polling started by the manager, only retrieving many values at once.</li>\n<li>D (Set request) is wrong because Set changes a value on the agent; a shorter polling interval still leaves a delay and adds load.</li>\n\nRemember: managers poll agents on UDP port 161; agents send traps to managers on UDP port 162.',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -554,14 +554,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A monitoring server polls a router for the value 1.3.6.1.2.1.2.2.1.10.3, the received-octets counter of interface number 3. What is this dotted number?',
-    choice_a: 'A management information base (MIB)',
+    choice_a: 'An object identifier (OID)',
     choice_b: 'An SNMP community string',
-    choice_c: 'An object identifier (OID)',
+    choice_c: 'A management information base (MIB)',
     choice_d: 'An SNMPv3 engine ID',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'An object identifier is the unique, hierarchical numeric address of one managed object in the SNMP tree. This one lies in the standard interfaces table (1.3.6.1.2.1.2.2) and names its input octets column (.10) for the interface whose index is 3.\n\n<li>A (MIB) is wrong because a MIB is the collection of object definitions that gives OIDs their names and types, not the address of a single object.</li>\n<li>B (Community string) is wrong because a community string is the shared password of SNMPv1 and SNMPv2c.</li>\n<li>D (Engine ID) is wrong because an engine ID identifies an SNMPv3 entity, not a value to poll.</li>\n\nRemember: utilization is worked out from the change in an octet counter between two polls: multiply by 8, divide by the seconds between the polls and by the link speed.',
+      'An object identifier is the unique, hierarchical numeric address of one managed object in the SNMP tree. This one lies in the standard interfaces table (1.3.6.1.2.1.2.2) and names its input octets column (.10) for the interface whose index is 3.\n\n<li>B (Community string) is wrong because a community string is the shared password of SNMPv1 and SNMPv2c.</li>\n<li>C (MIB) is wrong because a MIB is the collection of object definitions that gives OIDs their names and types, not the address of a single object.</li>\n<li>D (Engine ID) is wrong because an engine ID identifies an SNMPv3 entity, not a value to poll.</li>\n\nRemember: utilization is worked out from the change in an octet counter between two polls: multiply by 8, divide by the seconds between the polls and by the link speed.',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -572,12 +572,12 @@ export const domain3Questions: QuestionRecord[] = [
       'The WAN link to headquarters is often congested. SNMP graphs confirm the high utilization but not what causes it. The administrator needs to see which hosts and applications use the most bandwidth, over several weeks, without storing every packet. What should be deployed?',
     choice_a: 'A full packet capture that runs permanently on the WAN link',
     choice_b: 'A syslog server that receives the router\'s interface messages',
-    choice_c: 'SNMP polling of the interface counters every 10 seconds',
-    choice_d: 'Flow export, such as IPFIX, from the router to a flow collector',
+    choice_c: 'Flow export, such as IPFIX, from the router to a flow collector',
+    choice_d: 'SNMP polling of the interface counters every 10 seconds',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'Flow export summarizes traffic into records of who talked to whom: source and destination addresses and ports, protocol, byte and packet counts and times. A collector keeps these compact records for weeks and reports the top talkers and top applications.\n\n<li>A (Permanent packet capture) is wrong because storing every packet of a busy link for weeks needs huge amounts of storage, far more than the requirement calls for.</li>\n<li>B (Syslog server) is wrong because syslog carries event messages, not the traffic volume of each conversation.</li>\n<li>C (Faster SNMP polling) is wrong because interface counters give totals for the whole interface, however often they are read, and never show which hosts make up the traffic.</li>\n\nRemember: SNMP counters tell you how much, flow data tells you who and what, and a packet capture tells you exactly what was sent.',
+      'Flow export summarizes traffic into records of who talked to whom: source and destination addresses and ports, protocol, byte and packet counts and times. A collector keeps these compact records for weeks and reports the top talkers and top applications.\n\n<li>A (Permanent packet capture) is wrong because storing every packet of a busy link for weeks needs huge amounts of storage, far more than the requirement calls for.</li>\n<li>B (Syslog server) is wrong because syslog carries event messages, not the traffic volume of each conversation.</li>\n<li>D (Faster SNMP polling) is wrong because interface counters give totals for the whole interface, however often they are read, and never show which hosts make up the traffic.</li>\n\nRemember: SNMP counters tell you how much, flow data tells you who and what, and a packet capture tells you exactly what was sent.',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -588,13 +588,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'Investigating an alert, an analyst finds in the flow collector that an internal host sent 2 GB over FTP to an unknown external address last night. She now wants to know which files were sent. What should she do?',
     choice_a: 'Open the flow records in a protocol analyzer to read the transferred files',
-    choice_b: 'Flow records hold only metadata, so she needs a packet capture or the host and server logs',
-    choice_c: 'Ask the collector to rebuild the files from the byte and packet counts it stored',
+    choice_b: 'Ask the collector to rebuild the files from the byte and packet counts it stored',
+    choice_c: 'Flow records hold only metadata, so she needs a packet capture or the host and server logs',
     choice_d: 'Filter the flow records by their TCP flags to list the names of the files',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'A flow record summarizes a conversation: addresses, ports, protocol, byte and packet counts, start and end times and perhaps TCP flags, but none of the data itself. To find out which files left, she needs a packet capture taken at the time, if one exists, or the logs of the host or of the receiving service. The flow data still tells her when, where to and how much.\n\n<li>A (Protocol analyzer on flow records) is wrong because a flow record contains no packets for an analyzer to decode.</li>\n<li>C (Rebuild from counts) is wrong because byte and packet counts describe the volume of traffic; its content cannot be derived from them.</li>\n<li>D (Filter by TCP flags) is wrong because TCP flags show how connections opened and closed, not what they carried.</li>',
+      'A flow record summarizes a conversation: addresses, ports, protocol, byte and packet counts, start and end times and perhaps TCP flags, but none of the data itself. To find out which files left, she needs a packet capture taken at the time, if one exists, or the logs of the host or of the receiving service. The flow data still tells her when, where to and how much.\n\n<li>A (Protocol analyzer on flow records) is wrong because a flow record contains no packets for an analyzer to decode.</li>\n<li>B (Rebuild from counts) is wrong because byte and packet counts describe the volume of traffic; its content cannot be derived from them.</li>\n<li>D (Filter by TCP flags) is wrong because TCP flags show how connections opened and closed, not what they carried.</li>',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -604,13 +604,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'While investigating an incident, an analyst gathers logs from a firewall, two switches and a server. The same event appears in each of them with timestamps up to seven minutes apart, so she cannot tell which event happened first. What would prevent this in future?',
     choice_a: 'Sending all the logs to the central server over TCP instead of UDP',
-    choice_b: 'Raising the logging level of every device to Debug',
-    choice_c: 'Synchronizing every device\'s clock with NTP and logging in a common time zone such as UTC',
+    choice_b: 'Synchronizing every device\'s clock with NTP and logging in a common time zone such as UTC',
+    choice_c: 'Raising the logging level of every device to Debug',
     choice_d: 'Increasing the size of the local log buffer on each device',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'Correlating events across devices depends on their clocks agreeing. When every device synchronizes with the same NTP sources and stamps its messages in UTC, or with an explicit time zone offset, the logs line up and events can be put in order across the whole network.\n\n<li>A (TCP transport) is wrong because TCP makes delivery reliable but does not correct the time that each device writes into its messages.</li>\n<li>B (Debug level) is wrong because more messages with the same wrong clocks do not help put events in order, and debug logging can load devices heavily.</li>\n<li>D (Larger buffer) is wrong because it keeps more messages on the device but leaves their timestamps just as wrong.</li>',
+      'Correlating events across devices depends on their clocks agreeing. When every device synchronizes with the same NTP sources and stamps its messages in UTC, or with an explicit time zone offset, the logs line up and events can be put in order across the whole network.\n\n<li>A (TCP transport) is wrong because TCP makes delivery reliable but does not correct the time that each device writes into its messages.</li>\n<li>C (Debug level) is wrong because more messages with the same wrong clocks do not help put events in order, and debug logging can load devices heavily.</li>\n<li>D (Larger buffer) is wrong because it keeps more messages on the device but leaves their timestamps just as wrong.</li>',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -619,14 +619,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A company wants one system that collects logs from its firewalls, servers and authentication services, normalizes them, correlates events across sources (for example many failed logins followed by a success from the same address) and raises alerts. Which system fits this requirement?',
-    choice_a: 'A security information and event management (SIEM) system',
+    choice_a: 'A syslog server that writes each device\'s messages to its own file',
     choice_b: 'A network management system that polls devices over SNMP',
     choice_c: 'A flow collector that receives flow records from the routers',
-    choice_d: 'A syslog server that writes each device\'s messages to its own file',
+    choice_d: 'A security information and event management (SIEM) system',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'A SIEM aggregates logs from many sources, parses them into a common form, correlates related events with rules or analytics, raises alerts and keeps the data for searching and compliance reporting. Many failed logins followed by a success from the same address is a classic correlation rule for a password-guessing attack.\n\n<li>B (SNMP-based NMS) is wrong because it tracks device status and performance counters, not the log events of servers and authentication services.</li>\n<li>C (Flow collector) is wrong because flow records describe traffic conversations and contain no login events.</li>\n<li>D (Plain syslog server) is wrong because it stores messages centrally but does not normalize or correlate them or raise alerts by itself.</li>',
+      'A SIEM aggregates logs from many sources, parses them into a common form, correlates related events with rules or analytics, raises alerts and keeps the data for searching and compliance reporting. Many failed logins followed by a success from the same address is a classic correlation rule for a password-guessing attack.\n\n<li>A (Plain syslog server) is wrong because it stores messages centrally but does not normalize or correlate them or raise alerts by itself.</li>\n<li>B (SNMP-based NMS) is wrong because it tracks device status and performance counters, not the log events of servers and authentication services.</li>\n<li>C (Flow collector) is wrong because flow records describe traffic conversations and contain no login events.</li>',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {

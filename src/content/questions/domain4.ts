@@ -7,14 +7,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'An attacker alters the amounts in payment files while they are copied between two servers. No data is disclosed, and the files remain available. Which security goal has been violated?',
-    choice_a: 'Confidentiality',
-    choice_b: 'Integrity',
+    choice_a: 'Integrity',
+    choice_b: 'Confidentiality',
     choice_c: 'Availability',
     choice_d: 'Non-repudiation',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'Integrity means that data is changed only by authorized parties in authorized ways, and an unauthorized change in transit breaks it. Hashes, message authentication codes and digital signatures are the usual controls that detect such changes.\n\n<li>A (confidentiality) is wrong because nothing was disclosed to anyone unauthorized.</li>\n<li>C (availability) is wrong because the files could still be reached and used when needed.</li>\n<li>D (non-repudiation) is wrong because non-repudiation is about proving who sent or signed something; the attack changed the content, not the proof of its origin.</li>\n\nRemember: the CIA triad is confidentiality, integrity and availability.',
+      'Integrity means that data is changed only by authorized parties in authorized ways, and an unauthorized change in transit breaks it. Hashes, message authentication codes and digital signatures are the usual controls that detect such changes.\n\n<li>B (confidentiality) is wrong because nothing was disclosed to anyone unauthorized.</li>\n<li>C (availability) is wrong because the files could still be reached and used when needed.</li>\n<li>D (non-repudiation) is wrong because non-repudiation is about proving who sent or signed something; the attack changed the content, not the proof of its origin.</li>\n\nRemember: the CIA triad is confidentiality, integrity and availability.',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -40,14 +40,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'During a risk assessment, a team lists a public web server that is missing the patch for a published flaw, criminal groups that scan the internet for servers with that flaw, and the attack code those groups use. How is the missing patch classified?',
-    choice_a: 'A vulnerability',
+    choice_a: 'An exploit',
     choice_b: 'A threat',
-    choice_c: 'An exploit',
+    choice_c: 'A vulnerability',
     choice_d: 'A risk',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'A vulnerability is a weakness that could be used to cause harm, here the unpatched flaw on the server. In the same assessment the criminal groups are the threat, their attack code is the exploit, and the risk combines the likelihood that they succeed with the impact if they do.\n\n<li>B (threat) is wrong because a threat is the actor or event that could cause harm, the criminal groups in this case, not the weakness they look for.</li>\n<li>C (exploit) is wrong because an exploit is the code or technique that takes advantage of a vulnerability, here the groups\' attack code.</li>\n<li>D (risk) is wrong because risk is the product of likelihood and impact that results when a threat meets a vulnerability, not the weakness itself.</li>\n\nRemember: patching removes the vulnerability; it does not remove the threat.',
+      'A vulnerability is a weakness that could be used to cause harm, here the unpatched flaw on the server. In the same assessment the criminal groups are the threat, their attack code is the exploit, and the risk combines the likelihood that they succeed with the impact if they do.\n\n<li>A (exploit) is wrong because an exploit is the code or technique that takes advantage of a vulnerability, here the groups\' attack code.</li>\n<li>B (threat) is wrong because a threat is the actor or event that could cause harm, the criminal groups in this case, not the weakness they look for.</li>\n<li>D (risk) is wrong because risk is the product of likelihood and impact that results when a threat meets a vulnerability, not the weakness itself.</li>\n\nRemember: patching removes the vulnerability; it does not remove the threat.',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -72,13 +72,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'After assessing the risk of a ransomware outage, a company buys a cyber insurance policy that covers recovery costs. Which risk response is this?',
     choice_a: 'Risk acceptance',
-    choice_b: 'Risk transference',
-    choice_c: 'Risk avoidance',
+    choice_b: 'Risk avoidance',
+    choice_c: 'Risk transference',
     choice_d: 'Risk mitigation',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'Transferring a risk shifts its financial impact to another party, such as an insurer or a contractor. The likelihood of an attack does not change, but the company no longer carries the whole cost of an incident alone.\n\n<li>A (acceptance) is wrong because accepting a risk means deciding to live with it without further action, usually because it is small or too costly to treat.</li>\n<li>C (avoidance) is wrong because avoidance stops the risky activity altogether, for example by retiring a vulnerable service.</li>\n<li>D (mitigation) is wrong because mitigation lowers likelihood or impact with controls such as backups, patching and segmentation.</li>\n\nRemember: insurance transfers the cost of an incident, not the duty to protect the data.',
+      'Transferring a risk shifts its financial impact to another party, such as an insurer or a contractor. The likelihood of an attack does not change, but the company no longer carries the whole cost of an incident alone.\n\n<li>A (acceptance) is wrong because accepting a risk means deciding to live with it without further action, usually because it is small or too costly to treat.</li>\n<li>B (avoidance) is wrong because avoidance stops the risky activity altogether, for example by retiring a vulnerable service.</li>\n<li>D (mitigation) is wrong because mitigation lowers likelihood or impact with controls such as backups, patching and segmentation.</li>\n\nRemember: insurance transfers the cost of an incident, not the duty to protect the data.',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -87,14 +87,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'A company protects its servers with a perimeter firewall, an intrusion prevention system, segmented VLANs with access lists, host firewalls and endpoint protection, so that the failure of any one control does not expose the servers. Which principle is this?',
-    choice_a: 'Defense in depth',
-    choice_b: 'Separation of duties',
+    choice_a: 'Separation of duties',
+    choice_b: 'Defense in depth',
     choice_c: 'Least privilege',
     choice_d: 'Security through obscurity',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'Defense in depth layers independent controls of different kinds, so that an attacker who gets past one still faces the next, and a single misconfiguration or flaw does not leave the assets exposed.\n\n<li>B (separation of duties) is wrong because it divides a sensitive task between several people; it says nothing about layering technical controls.</li>\n<li>C (least privilege) is wrong because it limits the rights of each user or process; it is one possible layer, not the layering itself.</li>\n<li>D (security through obscurity) is wrong because it relies on keeping the design secret, and none of the listed controls depends on secrecy.</li>',
+      'Defense in depth layers independent controls of different kinds, so that an attacker who gets past one still faces the next, and a single misconfiguration or flaw does not leave the assets exposed.\n\n<li>A (separation of duties) is wrong because it divides a sensitive task between several people; it says nothing about layering technical controls.</li>\n<li>C (least privilege) is wrong because it limits the rights of each user or process; it is one possible layer, not the layering itself.</li>\n<li>D (security through obscurity) is wrong because it relies on keeping the design secret, and none of the listed controls depends on secrecy.</li>',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -105,13 +105,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'Several users report slow network access. Their ARP caches show the default gateway\'s IP address mapped to the MAC address of a workstation on the same VLAN, and that workstation forwards their traffic on to the real gateway. Which attack is taking place?',
     choice_a: 'MAC flooding',
-    choice_b: 'DNS spoofing',
+    choice_b: 'ARP spoofing',
     choice_c: 'VLAN hopping',
-    choice_d: 'ARP spoofing',
+    choice_d: 'DNS spoofing',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'In ARP spoofing (also called ARP poisoning) the attacker sends forged ARP replies claiming the gateway\'s IP address, so the victims send their frames to the attacker\'s MAC address. The attacker relays the traffic to the real gateway to stay unnoticed and can read or alter it on the way, an on-path (man-in-the-middle) attack; the extra hop explains the slowness.\n\n<li>A (MAC flooding) is wrong because MAC flooding overflows the switch\'s MAC address table; it does not change the ARP caches of hosts.</li>\n<li>B (DNS spoofing) is wrong because that forges name-to-address answers, while the evidence here is a false IP-to-MAC mapping.</li>\n<li>C (VLAN hopping) is wrong because the attacker is already in the victims\' VLAN and does not need to reach another one.</li>\n\nRemember: dynamic ARP inspection on the switch drops ARP replies whose IP-to-MAC pairs do not match known bindings.',
+      'In ARP spoofing (also called ARP poisoning) the attacker sends forged ARP replies claiming the gateway\'s IP address, so the victims send their frames to the attacker\'s MAC address. The attacker relays the traffic to the real gateway to stay unnoticed and can read or alter it on the way, an on-path (man-in-the-middle) attack; the extra hop explains the slowness.\n\n<li>A (MAC flooding) is wrong because MAC flooding overflows the switch\'s MAC address table; it does not change the ARP caches of hosts.</li>\n<li>C (VLAN hopping) is wrong because the attacker is already in the victims\' VLAN and does not need to reach another one.</li>\n<li>D (DNS spoofing) is wrong because that forges name-to-address answers, while the evidence here is a false IP-to-MAC mapping.</li>\n\nRemember: dynamic ARP inspection on the switch drops ARP replies whose IP-to-MAC pairs do not match known bindings.',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -119,15 +119,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Shortly after a visitor connects a laptop to a conference room jack, a switch starts flooding unicast traffic out every port in the VLAN, and a capture shows thousands of frames from random source MAC addresses. Which attack is this?',
+      'Shortly after a visitor connects a laptop to a conference room jack, other users\' unicast traffic starts to appear on every port of the VLAN, and the switch\'s address table, which normally holds about 300 entries, sits at its limit of 8,000 with addresses never seen before. Which attack is this?',
     choice_a: 'ARP poisoning',
-    choice_b: 'DHCP starvation',
-    choice_c: 'MAC flooding',
+    choice_b: 'MAC flooding',
+    choice_c: 'DHCP starvation',
     choice_d: 'A switching loop',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'In MAC flooding the attacker fills the switch\'s MAC address table with bogus source addresses. Once the table is full the switch cannot learn real hosts, treats frames for them as unknown unicast and floods them, so the attacker receives traffic meant for others.\n\n<li>A (ARP poisoning) is wrong because ARP poisoning forges IP-to-MAC mappings in host caches and does not make the switch flood traffic.</li>\n<li>B (DHCP starvation) is wrong because starvation also uses many fake MAC addresses, but inside DHCP requests that exhaust the address pool; the symptom would be clients left without addresses.</li>\n<li>D (switching loop) is wrong because a loop makes the same frames circulate endlessly, a broadcast storm; it does not create thousands of new source addresses.</li>\n\nRemember: limiting the number of MAC addresses per access port stops MAC flooding.',
+      'In MAC flooding the attacker fills the switch\'s MAC address table with bogus source addresses. Once the table is full the switch cannot learn real hosts, treats frames for them as unknown unicast and floods them, so the attacker receives traffic meant for others.\n\n<li>A (ARP poisoning) is wrong because ARP poisoning forges IP-to-MAC mappings in host caches and does not make the switch flood traffic.</li>\n<li>C (DHCP starvation) is wrong because starvation also uses many fake MAC addresses, but inside DHCP requests that exhaust the address pool; the symptom would be clients left without addresses.</li>\n<li>D (switching loop) is wrong because a loop makes the same frames circulate endlessly, a broadcast storm; it does not create thousands of new source addresses.</li>\n\nRemember: limiting the number of MAC addresses per access port stops MAC flooding.',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -153,13 +153,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'An email that appears to come from the chief executive is sent only to the chief financial officer, urging an urgent, confidential payment to a new supplier. Which type of social engineering is this?',
     choice_a: 'Vishing',
-    choice_b: 'Whaling',
+    choice_b: 'Pharming',
     choice_c: 'Smishing',
-    choice_d: 'Pharming',
+    choice_d: 'Whaling',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'Whaling is phishing aimed at a senior executive, a high-value target who can approve payments or reach sensitive data. This message also impersonates the chief executive, the pattern known as business email compromise; checking the request through a separate, known channel defeats it.\n\n<li>A (vishing) is wrong because vishing uses voice calls, not email.</li>\n<li>C (smishing) is wrong because smishing uses SMS text messages.</li>\n<li>D (pharming) is wrong because pharming silently redirects users from a real website to a fake one, for example through poisoned DNS, without a targeted message.</li>',
+      'Whaling is phishing aimed at a senior executive, a high-value target who can approve payments or reach sensitive data. This message also impersonates the chief executive, the pattern known as business email compromise; checking the request through a separate, known channel defeats it.\n\n<li>A (vishing) is wrong because vishing uses voice calls, not email.</li>\n<li>B (pharming) is wrong because pharming silently redirects users from a real website to a fake one, for example through poisoned DNS, without a targeted message.</li>\n<li>C (smishing) is wrong because smishing uses SMS text messages.</li>',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -170,12 +170,12 @@ export const domain4Questions: QuestionRecord[] = [
       'A company\'s internet link is overwhelmed by large DNS responses from thousands of open resolvers that it never queried. The attacker sent small queries to those resolvers with the company\'s address as the source. Which attack is this?',
     choice_a: 'DNS cache poisoning',
     choice_b: 'TCP SYN flood',
-    choice_c: 'DNS tunneling',
-    choice_d: 'DNS amplification',
+    choice_c: 'DNS amplification',
+    choice_d: 'DNS tunneling',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'This is a reflected DNS amplification attack, a form of DDoS. In a reflection attack the attacker spoofs the victim\'s source address so that third-party servers send their replies to the victim. DNS amplifies the effect, because a small query can trigger a response many times larger, and using thousands of resolvers at once makes the attack distributed.\n\n<li>A (DNS cache poisoning) is wrong because poisoning plants false records in a resolver to redirect users; it does not flood anyone.</li>\n<li>B (SYN flood) is wrong because a SYN flood exhausts a server\'s connection table with half-open TCP connections, not a link with DNS responses.</li>\n<li>C (DNS tunneling) is wrong because tunneling hides other data inside DNS queries and replies to slip it past controls, usually at low volume.</li>\n\nRemember: source address validation at network edges and closing open resolvers both limit reflection attacks.',
+      'This is a reflected DNS amplification attack, a form of DDoS. In a reflection attack the attacker spoofs the victim\'s source address so that third-party servers send their replies to the victim. DNS amplifies the effect, because a small query can trigger a response many times larger, and using thousands of resolvers at once makes the attack distributed.\n\n<li>A (DNS cache poisoning) is wrong because poisoning plants false records in a resolver to redirect users; it does not flood anyone.</li>\n<li>B (SYN flood) is wrong because a SYN flood exhausts a server\'s connection table with half-open TCP connections, not a link with DNS responses.</li>\n<li>D (DNS tunneling) is wrong because tunneling hides other data inside DNS queries and replies to slip it past controls, usually at low volume.</li>\n\nRemember: source address validation at network edges and closing open resolvers both limit reflection attacks.',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -200,14 +200,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'A kiosk PC must be the only device that can use its switch port. If anyone unplugs the kiosk and connects another device, the port must shut down. Which switch feature meets this requirement?',
-    choice_a: 'Port security limited to the kiosk\'s MAC address',
+    choice_a: 'DHCP snooping with the port left untrusted',
     choice_b: 'BPDU guard enabled on the access port',
-    choice_c: 'DHCP snooping with the port left untrusted',
+    choice_c: 'Port security limited to the kiosk\'s MAC address',
     choice_d: 'Storm control with a low broadcast limit',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'Port security limits which and how many source MAC addresses a port accepts. With a maximum of one address and the kiosk\'s address learned statically or by sticky learning, a frame from any other MAC address is a violation, and the shutdown action disables the port until an administrator re-enables it.\n\n<li>B (BPDU guard) is wrong because it reacts only to spanning-tree BPDUs, which an ordinary laptop does not send.</li>\n<li>C (DHCP snooping) is wrong because it filters DHCP server messages on untrusted ports and would let the other device connect normally.</li>\n<li>D (storm control) is wrong because it caps broadcast, multicast or unknown unicast rates and does not check which device is connected.</li>\n\nRemember: MAC addresses can be spoofed, so port security is often combined with 802.1X.',
+      'Port security limits which and how many source MAC addresses a port accepts. With a maximum of one address and the kiosk\'s address learned statically or by sticky learning, a frame from any other MAC address is a violation, and the shutdown action disables the port until an administrator re-enables it.\n\n<li>A (DHCP snooping) is wrong because it filters DHCP server messages on untrusted ports and would let the other device connect normally.</li>\n<li>B (BPDU guard) is wrong because it reacts only to spanning-tree BPDUs, which an ordinary laptop does not send.</li>\n<li>D (storm control) is wrong because it caps broadcast, multicast or unknown unicast rates and does not check which device is connected.</li>\n\nRemember: MAC addresses can be spoofed, so port security is often combined with 802.1X.',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
@@ -215,15 +215,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Which switch feature drops DHCP offer and acknowledgement messages that arrive on ports not marked as trusted, and records which IP address was leased to which MAC address on which port?',
-    choice_a: 'Dynamic ARP inspection',
-    choice_b: 'DHCP snooping',
+      'Which switch feature drops DHCP offer and acknowledgment messages that arrive on ports not marked as trusted, and records which IP address was leased to which MAC address on which port?',
+    choice_a: 'DHCP snooping',
+    choice_b: 'Dynamic ARP inspection',
     choice_c: 'DHCP relay',
     choice_d: 'Private VLANs',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'DHCP snooping divides ports into trusted ones, such as the uplink toward the real DHCP server, and untrusted ones. Server messages arriving on untrusted ports are dropped, which stops rogue DHCP servers, and the leases it observes are stored in a binding table of IP address, MAC address, VLAN and port.\n\n<li>A (dynamic ARP inspection) is wrong because DAI uses the snooping binding table to check ARP messages; it does not filter DHCP messages itself.</li>\n<li>C (DHCP relay) is wrong because a relay forwards clients\' broadcast DHCP messages to a server in another subnet and does not block rogue servers.</li>\n<li>D (private VLANs) is wrong because private VLANs isolate ports from each other at Layer 2 and do not inspect DHCP messages or build bindings.</li>',
+      'DHCP snooping divides ports into trusted ones, such as the uplink toward the real DHCP server, and untrusted ones. Server messages arriving on untrusted ports are dropped, which stops rogue DHCP servers, and the leases it observes are stored in a binding table of IP address, MAC address, VLAN and port.\n\n<li>B (dynamic ARP inspection) is wrong because DAI uses the snooping binding table to check ARP messages; it does not filter DHCP messages itself.</li>\n<li>C (DHCP relay) is wrong because a relay forwards clients\' broadcast DHCP messages to a server in another subnet and does not block rogue servers.</li>\n<li>D (private VLANs) is wrong because private VLANs isolate ports from each other at Layer 2 and do not inspect DHCP messages or build bindings.</li>',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
@@ -231,15 +231,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Users sometimes connect their own switches to office access ports, and the BPDUs those switches send cause spanning-tree topology changes. The administrator wants any access port that receives a BPDU to be disabled automatically. Which feature should be enabled?',
+      'Users sometimes connect their own small switches to office access ports, which has caused spanning-tree topology changes and once a loop. The administrator wants an access port to shut itself down as soon as a switch is connected to it, while PCs and printers on the other ports keep working normally. Which feature should be enabled?',
     choice_a: 'PortFast on the access ports',
     choice_b: 'Root guard on the access ports',
-    choice_c: 'BPDU guard on the access ports',
-    choice_d: 'Storm control on the access ports',
+    choice_c: 'Storm control on the access ports',
+    choice_d: 'BPDU guard on the access ports',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'BPDU guard puts an edge port into an error-disabled state as soon as it receives a BPDU, because only end hosts should ever be connected to it. It is usually enabled together with PortFast on access ports.\n\n<li>A (PortFast) is wrong because PortFast only lets an edge port skip the listening and learning states; on its own it does not disable a port that receives BPDUs.</li>\n<li>B (root guard) is wrong because root guard blocks a port only while it receives superior BPDUs that would change the root bridge, and it does not disable the port for other BPDUs.</li>\n<li>D (storm control) is wrong because storm control limits the rate of broadcast, multicast or unknown unicast traffic and ignores BPDUs.</li>',
+      'BPDU guard puts an edge port into an error-disabled state as soon as it receives a BPDU, because only end hosts should ever be connected to it. It is usually enabled together with PortFast on access ports.\n\n<li>A (PortFast) is wrong because PortFast only lets an edge port skip the listening and learning states; on its own it does not disable a port that receives BPDUs.</li>\n<li>B (root guard) is wrong because root guard blocks a port only while it receives superior BPDUs that would change the root bridge, and it does not disable the port for other BPDUs.</li>\n<li>C (storm control) is wrong because storm control limits the rate of broadcast, multicast or unknown unicast traffic and ignores BPDUs.</li>',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
@@ -248,15 +248,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'An audit finds that the switches are managed with Telnet and monitored with SNMPv2c using the community string "public". Which change best secures this management traffic?',
-    choice_a: 'Keep SNMPv2c but use a long random community string',
-    choice_b: 'Keep Telnet but move it to a non-standard TCP port',
-    choice_c: 'Switch to web management over HTTP with strong passwords',
-    choice_d: 'Use SSH and SNMPv3 with authentication and privacy',
+      'The campus spanning tree is built around the core switch, which has the lowest bridge priority. Last week a lab switch with bridge priority 0 was plugged into a distribution switch port meant for access switches; the tree reconverged around the lab switch and campus traffic began to cross it. The ports must keep working normally for the access switches connected to them. What should be enabled on these distribution ports?',
+    choice_a: 'Root guard',
+    choice_b: 'BPDU guard',
+    choice_c: 'PortFast',
+    choice_d: 'Loop guard',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'A',
     explanation:
-      'Telnet and SNMPv2c send credentials and community strings in cleartext, so anyone who captures the traffic can take over management. SSH encrypts the whole session, and SNMPv3 in its authPriv mode authenticates each user and encrypts the payload.\n\n<li>A (long community string) is wrong because even a strong community string still crosses the network in cleartext and gives no per-user authentication.</li>\n<li>B (non-standard port) is wrong because a different port hides nothing from a packet capture; the session is still unencrypted.</li>\n<li>C (HTTP) is wrong because HTTP is cleartext too; web management should use HTTPS.</li>\n\nRemember: also restrict management access to a management VLAN or an out-of-band network.',
+      'Root guard lets a port take part in spanning tree as usual, but blocks it (a root-inconsistent state) for as long as it receives superior BPDUs, those that would make a switch behind it the root bridge. The port recovers by itself when those BPDUs stop. Access switches keep their uplinks, while a switch that claims a better priority is cut off instead of taking over the tree.\n\n<li>B (BPDU guard) is wrong because it disables a port as soon as any BPDU arrives; that suits edge ports where only hosts connect, but a switch sends BPDUs as soon as its link comes up, so it would also shut out the legitimate access switches.</li>\n<li>C (PortFast) is wrong because it only lets an edge port forward at once, without the listening and learning delay; it does nothing against a switch claiming to be root and does not belong on links to switches.</li>\n<li>D (Loop guard) is wrong because it keeps a blocking or root port from moving to forwarding when the BPDUs it expects stop arriving, as over a one-way link; it does not act on superior BPDUs.</li>',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
@@ -265,14 +265,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'An administrator applies an access list with a single rule to a router interface: permit TCP from any source to host 10.1.1.10, port 443. HTTPS to the server now works, but pings and all other traffic through that interface stop. Why?',
-    choice_a: 'An access list ends with an implicit deny of unmatched traffic',
+    choice_a: 'Access lists only permit traffic when they are applied outbound',
     choice_b: 'Access list rules are processed from the last rule upwards',
     choice_c: 'Permitting one port to a host blocks the other ports of that host',
-    choice_d: 'Access lists only permit traffic when they are applied outbound',
+    choice_d: 'An access list ends with an implicit deny of unmatched traffic',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'An access list is read from the top down until a rule matches, and traffic that matches no rule is dropped by an implicit deny at the end. With only one permit rule, every other kind of traffic, including ICMP echo, is denied, so any other traffic that is needed must be permitted explicitly.\n\n<li>B (last rule upwards) is wrong because rules are evaluated from the first line down, and the first match wins.</li>\n<li>C (blocks the other ports) is wrong because the rule says nothing about other ports; they are dropped by the implicit deny, which applies to every host, not only this one.</li>\n<li>D (outbound only) is wrong because access lists work in either direction; the direction decides which traffic is checked, not whether unmatched traffic is denied.</li>\n\nRemember: put specific rules before general ones, because the first match ends the search.',
+      'An access list is read from the top down until a rule matches, and traffic that matches no rule is dropped by an implicit deny at the end. With only one permit rule, every other kind of traffic, including ICMP echo, is denied, so any other traffic that is needed must be permitted explicitly.\n\n<li>A (outbound only) is wrong because access lists work in either direction; the direction decides which traffic is checked, not whether unmatched traffic is denied.</li>\n<li>B (last rule upwards) is wrong because rules are evaluated from the first line down, and the first match wins.</li>\n<li>C (blocks the other ports) is wrong because the rule says nothing about other ports; they are dropped by the implicit deny, which applies to every host, not only this one.</li>\n\nRemember: put specific rules before general ones, because the first match ends the search.',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
@@ -282,28 +282,29 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'A company hosts a public web server. It must be reachable from the internet, but if it is compromised, the attacker must not gain direct access to the internal LAN. Where should the server be placed?',
     choice_a: 'On the internal LAN behind a port-forwarding rule',
-    choice_b: 'In a screened subnet with strict rules toward the LAN',
+    choice_b: 'In the management VLAN beside the network devices',
     choice_c: 'Outside the firewall, directly on the internet link',
-    choice_d: 'In the management VLAN beside the network devices',
+    choice_d: 'In a screened subnet with strict rules toward the LAN',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'A screened subnet (often called a DMZ) is a separate segment between the internet and the internal network. Firewall rules allow the public to reach only the web service and allow the web server only the few connections into the LAN that it really needs, so a compromise stays contained.\n\n<li>A (internal LAN with port forwarding) is wrong because a compromised server on the LAN could reach every internal host directly.</li>\n<li>C (outside the firewall) is wrong because the server would then have no firewall protection at all.</li>\n<li>D (management VLAN) is wrong because it would expose the most sensitive segment, the one that controls the network devices, to an internet-facing server.</li>',
+      'A screened subnet (often called a DMZ) is a separate segment between the internet and the internal network. Firewall rules allow the public to reach only the web service and allow the web server only the few connections into the LAN that it really needs, so a compromise stays contained.\n\n<li>A (internal LAN with port forwarding) is wrong because a compromised server on the LAN could reach every internal host directly.</li>\n<li>B (management VLAN) is wrong because it would expose the most sensitive segment, the one that controls the network devices, to an internet-facing server.</li>\n<li>C (outside the firewall) is wrong because the server would then have no firewall protection at all.</li>',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
     id: 148,
     topic_id: 4,
     domain_name: 'Security and Access Control',
-    question: 'In an IEEE 802.1X port-based authentication deployment, which role does the access switch play?',
+    question:
+      'In an IEEE 802.1X port-based authentication deployment, which role does the access switch play?',
     choice_a: 'Supplicant',
-    choice_b: 'Authentication server',
-    choice_c: 'Authenticator',
+    choice_b: 'Authenticator',
+    choice_c: 'Authentication server',
     choice_d: 'Identity provider',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      '802.1X has three roles. The supplicant on the client device asks for access; the authenticator, here the switch (or a wireless access point), controls the port and relays the EAP exchange; and the authentication server, usually a RADIUS server, checks the credentials and tells the authenticator to allow or deny. Until authentication succeeds, the port passes only authentication traffic.\n\n<li>A (supplicant) is wrong because the supplicant is the software on the device that wants access.</li>\n<li>B (authentication server) is wrong because the switch does not check credentials itself; it passes them to the RADIUS server.</li>\n<li>D (identity provider) is wrong because that is a role in web single sign-on, where it issues assertions to applications, not an 802.1X role.</li>\n\nRemember: EAP over LAN (EAPOL) runs between supplicant and authenticator; RADIUS runs between authenticator and server.',
+      '802.1X has three roles. The supplicant on the client device asks for access; the authenticator, here the switch (or a wireless access point), controls the port and relays the EAP exchange; and the authentication server, usually a RADIUS server, checks the credentials and tells the authenticator to allow or deny. Until authentication succeeds, the port passes only authentication traffic.\n\n<li>A (supplicant) is wrong because the supplicant is the software on the device that wants access.</li>\n<li>C (authentication server) is wrong because the switch does not check credentials itself; it passes them to the RADIUS server.</li>\n<li>D (identity provider) is wrong because that is a role in web single sign-on, where it issues assertions to applications, not an 802.1X role.</li>\n\nRemember: EAP over LAN (EAPOL) runs between supplicant and authenticator; RADIUS runs between authenticator and server.',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
@@ -313,13 +314,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'Network administrators log in to routers and switches through a central AAA server. The security team requires that each command can be authorized individually and that the whole body of every AAA packet is encrypted. Which protocol meets both requirements?',
     choice_a: 'RADIUS',
-    choice_b: 'LDAP',
+    choice_b: 'TACACS+',
     choice_c: 'Kerberos',
-    choice_d: 'TACACS+',
+    choice_d: 'LDAP',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'TACACS+ encrypts the entire packet body, runs over TCP port 49 and keeps authentication, authorization and accounting separate, so a device can ask the server to authorize each command an administrator enters and log it.\n\n<li>A (RADIUS) is wrong because standard RADIUS hides only the password attribute and combines authentication and authorization in one reply, which suits network access for users better than per-command device administration.</li>\n<li>B (LDAP) is wrong because LDAP is a directory access protocol for looking up and verifying accounts; it does not authorize device commands.</li>\n<li>C (Kerberos) is wrong because Kerberos issues tickets that authenticate users to services; it offers no command authorization for network devices.</li>\n\nRemember: RADIUS uses UDP 1812 for authentication and 1813 for accounting.',
+      'TACACS+ encrypts the entire packet body, runs over TCP port 49 and keeps authentication, authorization and accounting separate, so a device can ask the server to authorize each command an administrator enters and log it.\n\n<li>A (RADIUS) is wrong because standard RADIUS hides only the password attribute and combines authentication and authorization in one reply, which suits network access for users better than per-command device administration.</li>\n<li>C (Kerberos) is wrong because Kerberos issues tickets that authenticate users to services; it offers no command authorization for network devices.</li>\n<li>D (LDAP) is wrong because LDAP is a directory access protocol for looking up and verifying accounts; it does not authorize device commands.</li>\n\nRemember: RADIUS uses UDP 1812 for authentication and 1813 for accounting.',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
@@ -329,13 +330,13 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question: 'Which of these sign-in methods is multifactor authentication?',
     choice_a: 'A password followed by a security question',
-    choice_b: 'A fingerprint scan followed by a face scan',
-    choice_c: 'A smart card followed by its PIN',
+    choice_b: 'A smart card followed by its PIN',
+    choice_c: 'A fingerprint scan followed by a face scan',
     choice_d: 'A username followed by a password',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'Multifactor authentication needs factors of different types: something you know, something you have and something you are. A smart card is something you have and its PIN is something you know, so the combination uses two factors.\n\n<li>A (password and security question) is wrong because both are something you know, so this is still a single factor, however many prompts there are.</li>\n<li>B (fingerprint and face) is wrong because both are something you are (biometrics), one factor type used twice.</li>\n<li>D (username and password) is wrong because a username only identifies the user and is not a secret; only the password authenticates.</li>',
+      'Multifactor authentication needs factors of different types: something you know, something you have and something you are. A smart card is something you have and its PIN is something you know, so the combination uses two factors.\n\n<li>A (password and security question) is wrong because both are something you know, so this is still a single factor, however many prompts there are.</li>\n<li>C (fingerprint and face) is wrong because both are something you are (biometrics), one factor type used twice.</li>\n<li>D (username and password) is wrong because a username only identifies the user and is not a secret; only the password authenticates.</li>',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
@@ -344,14 +345,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'After an outage, the team must find out which administrator changed a router\'s configuration and at what time. Which AAA function provides this record?',
-    choice_a: 'Accounting',
+    choice_a: 'Identification',
     choice_b: 'Authorization',
     choice_c: 'Authentication',
-    choice_d: 'Identification',
+    choice_d: 'Accounting',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'Accounting records what authenticated users did: when they logged in and out, which commands they ran and what they changed. Sent to a central AAA or log server, these records let the team trace a change back to a person and a time.\n\n<li>B (authorization) is wrong because authorization decides what a user may do; it does not keep a history of what was done.</li>\n<li>C (authentication) is wrong because authentication proves who the user is at login and records nothing about later actions.</li>\n<li>D (identification) is wrong because identification is only the claim of an identity, such as a username, and is not one of the three AAA functions.</li>\n\nRemember: shared administrator accounts defeat accounting, because every record names the same user.',
+      'Accounting records what authenticated users did: when they logged in and out, which commands they ran and what they changed. Sent to a central AAA or log server, these records let the team trace a change back to a person and a time.\n\n<li>A (identification) is wrong because identification is only the claim of an identity, such as a username, and is not one of the three AAA functions.</li>\n<li>B (authorization) is wrong because authorization decides what a user may do; it does not keep a history of what was done.</li>\n<li>C (authentication) is wrong because authentication proves who the user is at login and records nothing about later actions.</li>\n\nRemember: shared administrator accounts defeat accounting, because every record names the same user.',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
@@ -392,14 +393,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'Two offices need a permanent encrypted connection over the internet between their firewalls, so that all traffic between the two LANs is protected without any software on the users\' computers. Which solution fits?',
-    choice_a: 'A site-to-site IPsec VPN',
-    choice_b: 'A client-to-site TLS VPN',
+    choice_a: 'A client-to-site TLS VPN',
+    choice_b: 'A site-to-site IPsec VPN',
     choice_c: 'A clientless VPN web portal',
     choice_d: 'A GRE tunnel on its own',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'A site-to-site IPsec VPN is set up between the two gateways (here the firewalls), which encrypt everything that passes between the two LANs. Hosts send traffic as usual and need no VPN software, because the tunnel is invisible to them.\n\n<li>B (client-to-site TLS VPN) is wrong because it connects individual devices running a VPN client, which the requirement rules out.</li>\n<li>C (clientless portal) is wrong because a clientless VPN gives a browser access to selected web applications, not a network-to-network link.</li>\n<li>D (GRE alone) is wrong because GRE encapsulates traffic but does not encrypt it; it is often run inside IPsec when routing protocols or multicast must cross the tunnel.</li>',
+      'A site-to-site IPsec VPN is set up between the two gateways (here the firewalls), which encrypt everything that passes between the two LANs. Hosts send traffic as usual and need no VPN software, because the tunnel is invisible to them.\n\n<li>A (client-to-site TLS VPN) is wrong because it connects individual devices running a VPN client, which the requirement rules out.</li>\n<li>C (clientless portal) is wrong because a clientless VPN gives a browser access to selected web applications, not a network-to-network link.</li>\n<li>D (GRE alone) is wrong because GRE encapsulates traffic but does not encrypt it; it is often run inside IPsec when routing protocols or multicast must cross the tunnel.</li>',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {
@@ -410,12 +411,12 @@ export const domain4Questions: QuestionRecord[] = [
       'Remote employees connect through a client VPN. To save head office bandwidth, only traffic for the corporate subnets should use the tunnel, while web browsing goes straight to the internet over the employee\'s own connection. Which configuration is this?',
     choice_a: 'Full tunnel',
     choice_b: 'Clientless VPN',
-    choice_c: 'Split tunnel',
-    choice_d: 'Site-to-site VPN',
+    choice_c: 'Site-to-site VPN',
+    choice_d: 'Split tunnel',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'In a split tunnel the VPN client sends only traffic for the routes pushed by the VPN, the corporate subnets, through the tunnel, and everything else leaves through the local internet connection. It saves bandwidth at the head office, but the employee\'s internet traffic then bypasses the company\'s security controls.\n\n<li>A (full tunnel) is wrong because a full tunnel sends all of the device\'s traffic, including web browsing, through the VPN to the head office.</li>\n<li>B (clientless VPN) is wrong because a clientless VPN is browser access to a portal, not a choice of which traffic enters a tunnel.</li>\n<li>D (site-to-site) is wrong because a site-to-site VPN links whole networks through gateways, not individual remote employees.</li>',
+      'In a split tunnel the VPN client sends only traffic for the routes pushed by the VPN, the corporate subnets, through the tunnel, and everything else leaves through the local internet connection. It saves bandwidth at the head office, but the employee\'s internet traffic then bypasses the company\'s security controls.\n\n<li>A (full tunnel) is wrong because a full tunnel sends all of the device\'s traffic, including web browsing, through the VPN to the head office.</li>\n<li>B (clientless VPN) is wrong because a clientless VPN is browser access to a portal, not a choice of which traffic enters a tunnel.</li>\n<li>C (site-to-site) is wrong because a site-to-site VPN links whole networks through gateways, not individual remote employees.</li>',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {
@@ -425,13 +426,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'Which IPsec protocol encrypts the user data carried through the tunnel and, when encapsulated in UDP port 4500, can pass through NAT devices?',
     choice_a: 'Authentication Header (AH)',
-    choice_b: 'Encapsulating Security Payload (ESP)',
+    choice_b: 'Generic Routing Encapsulation (GRE)',
     choice_c: 'Internet Key Exchange (IKE)',
-    choice_d: 'Generic Routing Encapsulation (GRE)',
+    choice_d: 'Encapsulating Security Payload (ESP)',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'ESP encrypts and authenticates the payload. ESP is its own IP protocol (number 50) and has no ports that a NAT device can track, so when the peers detect NAT during negotiation they wrap ESP packets in UDP port 4500 (NAT traversal).\n\n<li>A (AH) is wrong because AH authenticates packets without encrypting them, and because it also protects the IP header, address translation breaks it.</li>\n<li>C (IKE) is wrong because IKE negotiates the keys and security associations, on UDP 500 or 4500, but does not carry the protected user data.</li>\n<li>D (GRE) is wrong because GRE is a separate tunnelling protocol that provides no encryption at all.</li>',
+      'ESP encrypts and authenticates the payload. ESP is its own IP protocol (number 50) and has no ports that a NAT device can track, so when the peers detect NAT during negotiation they wrap ESP packets in UDP port 4500 (NAT traversal).\n\n<li>A (AH) is wrong because AH authenticates packets without encrypting them, and because it also protects the IP header, address translation breaks it.</li>\n<li>B (GRE) is wrong because GRE is a separate tunneling protocol that provides no encryption at all.</li>\n<li>C (IKE) is wrong because IKE negotiates the keys and security associations, on UDP 500 or 4500, but does not carry the protected user data.</li>',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {
@@ -441,13 +442,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'Administrators may reach the management interfaces of servers in an isolated management network only through one hardened host that requires multifactor authentication and records every session. What is this host called?',
     choice_a: 'A reverse proxy',
-    choice_b: 'A honeypot',
+    choice_b: 'A jump box',
     choice_c: 'A forward proxy',
-    choice_d: 'A jump box',
+    choice_d: 'A honeypot',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'A jump box (also called a jump host or bastion host) is the single controlled entry point into a protected network segment. Administrators connect to it first and only from it onward to the managed systems, so access can be strongly authenticated, restricted and logged in one place.\n\n<li>A (reverse proxy) is wrong because a reverse proxy relays client requests to web servers; it is not an administrative entry point with session recording.</li>\n<li>B (honeypot) is wrong because a honeypot is a decoy system set up to attract and study attackers, not a path for legitimate administration.</li>\n<li>C (forward proxy) is wrong because a forward proxy relays users\' outbound web traffic to the internet.</li>',
+      'A jump box (also called a jump host or bastion host) is the single controlled entry point into a protected network segment. Administrators connect to it first and only from it onward to the managed systems, so access can be strongly authenticated, restricted and logged in one place.\n\n<li>A (reverse proxy) is wrong because a reverse proxy relays client requests to web servers; it is not an administrative entry point with session recording.</li>\n<li>C (forward proxy) is wrong because a forward proxy relays users\' outbound web traffic to the internet.</li>\n<li>D (honeypot) is wrong because a honeypot is a decoy system set up to attract and study attackers, not a path for legitimate administration.</li>',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {
@@ -472,14 +473,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'Which feature of WPA3-Personal protects the network passphrase against offline dictionary attacks on a captured handshake?',
-    choice_a: 'TKIP per-packet key mixing',
-    choice_b: 'Simultaneous Authentication of Equals (SAE)',
+    choice_a: 'Simultaneous Authentication of Equals (SAE)',
+    choice_b: 'TKIP per-packet key mixing',
     choice_c: 'Wi-Fi Protected Setup (WPS)',
     choice_d: 'A pre-shared key with AES-CCMP',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'SAE replaces the pre-shared key exchange of WPA2 with a password-authenticated key exchange. An attacker who records the handshake cannot test passphrase guesses offline, since every guess needs a live exchange with the access point, and SAE also gives forward secrecy.\n\n<li>A (TKIP) is wrong because TKIP is the deprecated cipher scheme of the original WPA, does nothing against dictionary attacks and is not allowed in WPA3.</li>\n<li>C (WPS) is wrong because WPS is a setup convenience feature, and its PIN method is itself a known weakness.</li>\n<li>D (PSK with AES-CCMP) is wrong because that is WPA2-Personal, whose captured four-way handshake can be attacked offline.</li>\n\nRemember: a long, random passphrase still matters, because online guessing remains possible.',
+      'SAE replaces the pre-shared key exchange of WPA2 with a password-authenticated key exchange. An attacker who records the handshake cannot test passphrase guesses offline, since every guess needs a live exchange with the access point, and SAE also gives forward secrecy.\n\n<li>B (TKIP) is wrong because TKIP is the deprecated cipher scheme of the original WPA, does nothing against dictionary attacks and is not allowed in WPA3.</li>\n<li>C (WPS) is wrong because WPS is a setup convenience feature, and its PIN method is itself a known weakness.</li>\n<li>D (PSK with AES-CCMP) is wrong because that is WPA2-Personal, whose captured four-way handshake can be attacked offline.</li>\n\nRemember: a long, random passphrase still matters, because online guessing remains possible.',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
   {
@@ -491,12 +492,12 @@ export const domain4Questions: QuestionRecord[] = [
       'A company wants every employee to join the corporate Wi-Fi with their own directory credentials, so that one person\'s access can be revoked without changing anything for anyone else. Which configuration should be used?',
     choice_a: 'WPA3-Personal with a long shared passphrase',
     choice_b: 'An open network with MAC address filtering',
-    choice_c: 'WPA3-Enterprise with 802.1X and a RADIUS server',
-    choice_d: 'A hidden SSID protected with WPA2-Personal',
+    choice_c: 'A hidden SSID protected with WPA2-Personal',
+    choice_d: 'WPA3-Enterprise with 802.1X and a RADIUS server',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'Enterprise mode uses 802.1X: each user authenticates with their own credentials through EAP, the access point relays the exchange to a RADIUS server that checks them against the directory, and each session receives its own keys. Disabling one account revokes only that person\'s access.\n\n<li>A (WPA3-Personal) is wrong because everyone shares one passphrase, so revoking one person means changing it for all.</li>\n<li>B (open network with MAC filtering) is wrong because it has no encryption and no user credentials, and MAC addresses are easily spoofed.</li>\n<li>D (hidden SSID with WPA2-Personal) is wrong because hiding the SSID does not stop discovery, and the key is still shared by all users.</li>',
+      'Enterprise mode uses 802.1X: each user authenticates with their own credentials through EAP, the access point relays the exchange to a RADIUS server that checks them against the directory, and each session receives its own keys. Disabling one account revokes only that person\'s access.\n\n<li>A (WPA3-Personal) is wrong because everyone shares one passphrase, so revoking one person means changing it for all.</li>\n<li>B (open network with MAC filtering) is wrong because it has no encryption and no user credentials, and MAC addresses are easily spoofed.</li>\n<li>C (hidden SSID with WPA2-Personal) is wrong because hiding the SSID does not stop discovery, and the key is still shared by all users.</li>',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
   {
@@ -521,14 +522,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'Auditors find that staff often hold the data center door open for people walking in behind them. Which control most directly prevents this kind of tailgating?',
-    choice_a: 'An access control vestibule',
+    choice_a: 'A sign-in sheet at reception',
     choice_b: 'CCTV cameras at the entrance',
     choice_c: 'A badge reader on the outer door',
-    choice_d: 'A sign-in sheet at reception',
+    choice_d: 'An access control vestibule',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'An access control vestibule (formerly called a mantrap) is a small space between two doors, only one of which can be open at a time. Each person must be authenticated before the inner door opens, so a second person cannot slip through on someone else\'s badge.\n\n<li>B (CCTV) is wrong because cameras are a detective control: they record tailgating for later review but do not stop it.</li>\n<li>C (badge reader) is wrong because a badge reader controls who opens the door, not how many people walk through once it is open, which is exactly how tailgating works.</li>\n<li>D (sign-in sheet) is wrong because a sign-in sheet depends on people choosing to use it and cannot stop anyone from walking in.</li>',
+      'An access control vestibule (formerly called a mantrap) is a small space between two doors, only one of which can be open at a time. Each person must be authenticated before the inner door opens, so a second person cannot slip through on someone else\'s badge.\n\n<li>A (sign-in sheet) is wrong because a sign-in sheet depends on people choosing to use it and cannot stop anyone from walking in.</li>\n<li>B (CCTV) is wrong because cameras are a detective control: they record tailgating for later review but do not stop it.</li>\n<li>C (badge reader) is wrong because a badge reader controls who opens the door, not how many people walk through once it is open, which is exactly how tailgating works.</li>',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
   {
@@ -537,14 +538,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'Visitors need internet access over Wi-Fi after accepting the terms of use, but they must not reach internal systems or each other\'s devices. Which design meets these requirements?',
-    choice_a: 'The corporate SSID, with its passphrase shared for the day',
-    choice_b: 'A guest SSID on its own VLAN, with a captive portal and client isolation',
+    choice_a: 'A guest SSID on its own VLAN, with a captive portal and client isolation',
+    choice_b: 'The corporate SSID, with its passphrase shared for the day',
     choice_c: 'The corporate SSID, with MAC filtering for visitor devices',
     choice_d: 'A hidden guest SSID, bridged into the internal server VLAN',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'A guest SSID mapped to its own VLAN, with firewall rules that allow only internet access, keeps visitors away from internal systems. The captive portal presents the terms of use before granting access, and client isolation stops guest devices from reaching one another.\n\n<li>A (shared corporate passphrase) is wrong because visitors would join the corporate network itself, and the passphrase would keep working after they leave.</li>\n<li>C (corporate SSID with MAC filtering) is wrong because visitors would still be on the corporate network, and MAC filtering is easily bypassed by spoofing.</li>\n<li>D (hidden SSID bridged to the server VLAN) is wrong because hiding an SSID does not protect it, and bridging guests into the server VLAN is the opposite of isolation.</li>',
+      'A guest SSID mapped to its own VLAN, with firewall rules that allow only internet access, keeps visitors away from internal systems. The captive portal presents the terms of use before granting access, and client isolation stops guest devices from reaching one another.\n\n<li>B (shared corporate passphrase) is wrong because visitors would join the corporate network itself, and the passphrase would keep working after they leave.</li>\n<li>C (corporate SSID with MAC filtering) is wrong because visitors would still be on the corporate network, and MAC filtering is easily bypassed by spoofing.</li>\n<li>D (hidden SSID bridged to the server VLAN) is wrong because hiding an SSID does not protect it, and bridging guests into the server VLAN is the opposite of isolation.</li>',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
   {
@@ -554,13 +555,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'A company rents rack space in a shared colocation data center, where other customers\' staff work in the same hall. Which control most directly stops them from touching the company\'s servers and patch cables?',
     choice_a: 'CCTV cameras covering the aisle',
-    choice_b: 'Motion sensors in the data hall',
-    choice_c: 'Locked racks or a caged area',
+    choice_b: 'Locked racks or a caged area',
+    choice_c: 'Motion sensors in the data hall',
     choice_d: 'Asset tags on every server',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'Locking rack doors, or a caged area around the company\'s racks, is a preventive physical barrier: only holders of the company\'s keys or badges can reach the equipment, even though the hall is shared.\n\n<li>A (CCTV) is wrong because cameras record what happens and help investigations, but they do not stop anyone from touching the equipment.</li>\n<li>B (motion sensors) is wrong because people are expected to move around a shared hall, so sensors would neither tell authorized from unauthorized staff nor block access.</li>\n<li>D (asset tags) is wrong because tags identify and track equipment for inventory; they give no protection against tampering.</li>\n\nRemember: controls are preventive (they stop an event), detective (they record or reveal it) or corrective (they restore after it).',
+      'Locking rack doors, or a caged area around the company\'s racks, is a preventive physical barrier: only holders of the company\'s keys or badges can reach the equipment, even though the hall is shared.\n\n<li>A (CCTV) is wrong because cameras record what happens and help investigations, but they do not stop anyone from touching the equipment.</li>\n<li>C (motion sensors) is wrong because people are expected to move around a shared hall, so sensors would neither tell authorized from unauthorized staff nor block access.</li>\n<li>D (asset tags) is wrong because tags identify and track equipment for inventory; they give no protection against tampering.</li>\n\nRemember: controls are preventive (they stop an event), detective (they record or reveal it) or corrective (they restore after it).',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
 ];

@@ -7,14 +7,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A help desk ticket reads only "The internet is down." The technician assigned to it has not yet spoken to the user. According to a structured troubleshooting method, what should the technician do first?',
-    choice_a: 'Form a theory that the ISP link has failed and test it',
-    choice_b: 'Question the user to identify the symptoms and their scope',
+    choice_a: 'Question the user to identify the symptoms and their scope',
+    choice_b: 'Form a theory that the ISP link has failed and test it',
     choice_c: 'Restart the edge router to restore service as quickly as possible',
     choice_d: 'Escalate the ticket to the internet provider\'s support team',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'The first step of the method is to identify the problem: gather information, question the user, identify the symptoms, determine whether anything has changed and, if possible, duplicate the problem. "The internet is down" may mean one website, one application or the whole site, and no sound theory can be formed until the real symptom and its scope are known.\n\n<li>A (theory about the ISP link) is wrong because establishing a theory comes after the problem has been identified; guessing first wastes time on the wrong cause.</li>\n<li>C (restart the edge router) is wrong because it changes the network before anyone knows what is wrong and can disrupt users who were working normally.</li>\n<li>D (escalate to the provider) is wrong because nothing yet shows that the fault lies with the provider; escalation follows a theory that cannot be confirmed or fixed locally.</li>\n\nRemember: identify the problem, establish a theory, test it, plan, implement, verify, document.',
+      'The first step of the method is to identify the problem: gather information, question the user, identify the symptoms, determine whether anything has changed and, if possible, duplicate the problem. "The internet is down" may mean one website, one application or the whole site, and no sound theory can be formed until the real symptom and its scope are known.\n\n<li>B (theory about the ISP link) is wrong because establishing a theory comes after the problem has been identified; guessing first wastes time on the wrong cause.</li>\n<li>C (restart the edge router) is wrong because it changes the network before anyone knows what is wrong and can disrupt users who were working normally.</li>\n<li>D (escalate to the provider) is wrong because nothing yet shows that the fault lies with the provider; escalation follows a theory that cannot be confirmed or fixed locally.</li>\n\nRemember: identify the problem, establish a theory, test it, plan, implement, verify, document.',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -24,13 +24,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A technician suspects that a faulty patch cable is why a workstation has no link. The technician replaces the cable with a known-good one, but the switch port still shows no link. What is the next step of the troubleshooting method?',
     choice_a: 'Document the cable replacement as the fix and close the ticket',
-    choice_b: 'Make the same cable change on every workstation on the floor',
+    choice_b: 'Establish a new theory or escalate the problem',
     choice_c: 'Verify full system functionality together with the user',
-    choice_d: 'Establish a new theory or escalate the problem',
+    choice_d: 'Make the same cable change on every workstation on the floor',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'Swapping the cable tested the theory, and the test did not confirm it. When a theory is not confirmed, the method says to establish a new theory (for example a faulty or disabled switch port, or a bad NIC) or to escalate. Only a confirmed theory leads on to a plan of action.\n\n<li>A (document and close) is wrong because the problem is not solved; recording a failed test as the fix leaves the user without a link and misleads the next technician.</li>\n<li>B (repeat the change everywhere) is wrong because the change did not fix even this workstation, and no other user has reported a fault.</li>\n<li>C (verify functionality) is wrong because verification follows a solution that has been implemented; nothing has been fixed yet.</li>',
+      'Swapping the cable tested the theory, and the test did not confirm it. When a theory is not confirmed, the method says to establish a new theory (for example a faulty or disabled switch port, or a bad NIC) or to escalate. Only a confirmed theory leads on to a plan of action.\n\n<li>A (document and close) is wrong because the problem is not solved; recording a failed test as the fix leaves the user without a link and misleads the next technician.</li>\n<li>C (verify functionality) is wrong because verification follows a solution that has been implemented; nothing has been fixed yet.</li>\n<li>D (repeat the change everywhere) is wrong because the change did not fix even this workstation, and no other user has reported a fault.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -40,14 +40,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A technician has replaced a failed uplink module in a floor switch, and users on that floor report that they can reach the network again. Which step of the troubleshooting method should come next?',
-    choice_a: 'Verify full system functionality and, if applicable, implement preventive measures',
-    choice_b: 'Establish a plan of action to resolve the problem and identify its potential effects',
+    choice_a: 'Establish a plan of action to resolve the problem and identify its potential effects',
+    choice_b: 'Verify full system functionality and, if applicable, implement preventive measures',
     choice_c: 'Document the findings, actions and outcomes, and then close the ticket',
     choice_d: 'Question the obvious and try to duplicate the problem where possible',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'After the solution is implemented, the next step is to verify full system functionality: confirm that every affected service works (not only that one user is back) and, where it makes sense, take preventive measures such as monitoring the module\'s health so the fault is caught early next time. Documentation is the last step and follows verification.\n\n<li>B (plan of action) is wrong because planning comes before the solution is implemented; here the fix is already in place.</li>\n<li>C (document and close) is wrong because documentation is the final step; closing before verifying risks missing services that are still broken.</li>\n<li>D (question the obvious) is wrong because it belongs to identifying the problem and establishing a theory, which are already done.</li>',
+      'After the solution is implemented, the next step is to verify full system functionality: confirm that every affected service works (not only that one user is back) and, where it makes sense, take preventive measures such as monitoring the module\'s health so the fault is caught early next time. Documentation is the last step and follows verification.\n\n<li>A (plan of action) is wrong because planning comes before the solution is implemented; here the fix is already in place.</li>\n<li>C (document and close) is wrong because documentation is the final step; closing before verifying risks missing services that are still broken.</li>\n<li>D (question the obvious) is wrong because it belongs to identifying the problem and establishing a theory, which are already done.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -56,14 +56,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A user cannot open an internal web application. The technician starts by pinging the application server by its IP address. The ping succeeds, so the technician next examines the transport and application layers. Which troubleshooting approach is the technician using?',
-    choice_a: 'Top-to-bottom OSI approach',
-    choice_b: 'Bottom-to-top OSI approach',
-    choice_c: 'Divide-and-conquer approach',
+    choice_a: 'Divide-and-conquer approach',
+    choice_b: 'Bottom-up OSI approach',
+    choice_c: 'Top-down OSI approach',
     choice_d: 'Follow-the-path approach',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'The divide-and-conquer approach starts at a middle layer, often with a network layer test such as a ping, and uses the result to decide which way to go. A successful ping shows that layers 1 to 3 work, so the search moves up; a failed ping would send it down. One test rules out half of the model.\n\n<li>A (top-to-bottom) is wrong because that approach begins at the application layer, with the browser or the application itself, and works down.</li>\n<li>B (bottom-to-top) is wrong because that approach starts at the physical layer, with cables and link lights, before testing anything higher.</li>\n<li>D (follow-the-path) is wrong because that approach traces the route the traffic takes, device by device, rather than choosing a layer from a test result.</li>',
+      'The divide-and-conquer approach starts at a middle layer, often with a network layer test such as a ping, and uses the result to decide which way to go. A successful ping shows that layers 1 to 3 work, so the search moves up; a failed ping would send it down. One test rules out half of the model.\n\n<li>B (bottom-up) is wrong because that approach starts at the physical layer, with cables and link lights, before testing anything higher.</li>\n<li>C (top-down) is wrong because that approach begins at the application layer, with the browser or the application itself, and works down.</li>\n<li>D (follow-the-path) is wrong because that approach traces the route the traffic takes, device by device, rather than choosing a layer from a test result.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -72,14 +72,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A technician confirms that a firmware defect on the core switch causes its random reboots. The fix is a firmware upgrade that will interrupt all traffic for about ten minutes. It is 10:00 on a business day. What should the technician do next?',
-    choice_a: 'Apply the upgrade at once, because the theory has been confirmed',
+    choice_a: 'Plan the upgrade and schedule it through change management',
     choice_b: 'Document the defect and close the ticket as a known firmware problem',
-    choice_c: 'Plan the upgrade and schedule it through change management',
+    choice_c: 'Apply the upgrade at once, because the theory has been confirmed',
     choice_d: 'Test the theory again by rebooting the core switch manually',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'Once the theory is confirmed, the method calls for a plan of action that identifies the potential effects of the fix. An upgrade that stops all traffic affects the whole site, so it should go through change management: approval, a maintenance window, a rollback plan and notice to users.\n\n<li>A (upgrade at once) is wrong because a confirmed theory does not justify an unplanned outage during business hours; skipping the plan can cause more harm than the fault.</li>\n<li>B (document and close) is wrong because the problem still exists; documentation is the final step, after a solution has been implemented and verified.</li>\n<li>D (reboot to retest) is wrong because the theory is already confirmed, and a manual reboot of the core switch causes exactly the outage that the plan should control.</li>',
+      'Once the theory is confirmed, the method calls for a plan of action that identifies the potential effects of the fix. An upgrade that stops all traffic affects the whole site, so it should go through change management: approval, a maintenance window, a rollback plan and notice to users.\n\n<li>B (document and close) is wrong because the problem still exists; documentation is the final step, after a solution has been implemented and verified.</li>\n<li>C (upgrade at once) is wrong because a confirmed theory does not justify an unplanned outage during business hours; skipping the plan can cause more harm than the fault.</li>\n<li>D (reboot to retest) is wrong because the theory is already confirmed, and a manual reboot of the core switch causes exactly the outage that the plan should control.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -88,14 +88,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A user reports three problems at once: large file transfers to a server are slow, the department printer shows as offline, and the email client keeps asking for the password. What is the best way to proceed?',
-    choice_a: 'Treat each as a separate problem and troubleshoot them one at a time',
+    choice_a: 'Reimage the workstation, since several failures suggest a corrupt system',
     choice_b: 'Look for one root cause that explains all three symptoms together',
-    choice_c: 'Reimage the workstation, since several failures suggest a corrupt system',
+    choice_c: 'Treat each as a separate problem and troubleshoot them one at a time',
     choice_d: 'Fix the email problem and close the ticket, since it affects the user most',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'When a user reports several problems, the method says to approach multiple problems individually: identify, test and solve each one, so that the fix for one does not hide or confuse another. These symptoms involve different systems (a path to a file server, a printer, an authentication prompt) and may well have different causes.\n\n<li>B (one root cause) is wrong because forcing unrelated symptoms into a single theory leads to wrong conclusions; a shared cause should be accepted only when the evidence points to it.</li>\n<li>C (reimage the workstation) is wrong because it is a drastic change made without a tested theory, and it would not fix a printer or a server that is itself at fault.</li>\n<li>D (fix only email) is wrong because the other two reported problems would remain unresolved and undocumented.</li>',
+      'When a user reports several problems, the method says to approach multiple problems individually: identify, test and solve each one, so that the fix for one does not hide or confuse another. These symptoms involve different systems (a path to a file server, a printer, an authentication prompt) and may well have different causes.\n\n<li>A (reimage the workstation) is wrong because it is a drastic change made without a tested theory, and it would not fix a printer or a server that is itself at fault.</li>\n<li>B (one root cause) is wrong because forcing unrelated symptoms into a single theory leads to wrong conclusions; a shared cause should be accepted only when the evidence points to it.</li>\n<li>D (fix only email) is wrong because the other two reported problems would remain unresolved and undocumented.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -105,13 +105,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A technician traces an intermittent outage to a loose fiber patch cord in a wiring closet and reseats it, and the link stays stable. Which record best completes the final step of the troubleshooting method?',
     choice_a: 'A brief "resolved" note and the date, so the ticket can be closed',
-    choice_b: 'The name of the user and the time they first noticed the outage',
+    choice_b: 'The findings, the actions taken, the outcome and lessons learned',
     choice_c: 'Only the final fix, leaving out the tests that did not help',
-    choice_d: 'The findings, the actions taken, the outcome and lessons learned',
+    choice_d: 'The name of the user and the time they first noticed the outage',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'The last step is to document findings, actions, outcomes and lessons learned. A full record (symptom, cause, what was tested, what fixed it, how to prevent it) lets the next technician fix a repeat quickly, reveals patterns across tickets and supports follow-up work such as securing the patch cords.\n\n<li>A (brief "resolved" note) is wrong because it records nothing that would help anyone recognise or fix the problem again.</li>\n<li>B (user and time) is wrong because these are details of the report, gathered at the start; they say nothing about the cause or the fix.</li>\n<li>C (only the final fix) is wrong because the tests that ruled out other causes save time for whoever meets similar symptoms next.</li>',
+      'The last step is to document findings, actions, outcomes and lessons learned. A full record (symptom, cause, what was tested, what fixed it, how to prevent it) lets the next technician fix a repeat quickly, reveals patterns across tickets and supports follow-up work such as securing the patch cords.\n\n<li>A (brief "resolved" note) is wrong because it records nothing that would help anyone recognize or fix the problem again.</li>\n<li>C (only the final fix) is wrong because the tests that ruled out other causes save time for whoever meets similar symptoms next.</li>\n<li>D (user and time) is wrong because these are details of the report, gathered at the start; they say nothing about the cause or the fix.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -121,13 +121,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'At 09:05 the users on one floor lose access to the file servers, while their internet access still works. The change log shows that an access control list on that floor\'s distribution switch was edited at 09:00. Which theory should the technician test first?',
     choice_a: 'The file servers\' disks filled up at the same moment',
-    choice_b: 'The ACL change is blocking traffic to the file servers',
+    choice_b: 'The users\' workstations received a faulty software update',
     choice_c: 'The floor\'s access switches have failing power supplies',
-    choice_d: 'The users\' workstations received a faulty software update',
+    choice_d: 'The ACL change is blocking traffic to the file servers',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'Determining whether anything has changed is part of identifying the problem, and a change made minutes before the symptoms, on the device that serves exactly the affected users, is the most probable cause. The symptom fits too: an ACL can block one kind of traffic (to the file servers) while allowing another (to the internet). The technician should review the change and roll it back if it is confirmed.\n\n<li>A (full disks) is wrong because that would affect users on every floor, not only those behind one distribution switch.</li>\n<li>C (failing power supplies) is wrong because a power fault would cut all traffic from the floor, internet access included.</li>\n<li>D (faulty update) is wrong because nothing points to an update, and it would not explain why only traffic to the file servers fails.</li>',
+      'Determining whether anything has changed is part of identifying the problem, and a change made minutes before the symptoms, on the device that serves exactly the affected users, is the most probable cause. The symptom fits too: an ACL can block one kind of traffic (to the file servers) while allowing another (to the internet). The technician should review the change and roll it back if it is confirmed.\n\n<li>A (full disks) is wrong because that would affect users on every floor, not only those behind one distribution switch.</li>\n<li>B (faulty update) is wrong because nothing points to an update, and it would not explain why only traffic to the file servers fails.</li>\n<li>C (failing power supplies) is wrong because a power fault would cut all traffic from the floor, internet access included.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -135,15 +135,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A workstation whose cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The switch port shows:\n\nLink: up, 1000 Mb/s, full duplex\nInput errors: 4812\nCRC errors: 4790\nCollisions: 0\n\nWhat is the most likely cause?',
-    choice_a: 'Electromagnetic interference on the unshielded cable',
+      'A workstation whose cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
+    choice_a: 'An IP address conflict with another workstation',
     choice_b: 'A duplex mismatch between the switch and the NIC',
     choice_c: 'The switch port is assigned to the wrong VLAN',
-    choice_d: 'An IP address conflict with another workstation',
+    choice_d: 'Electromagnetic interference on the unshielded cable',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'CRC errors mean that frames arrive corrupted: the checksum computed on receipt does not match the one the sender added. With both ends at 1000 Mb/s full duplex and no collisions, corruption in transit is the likely cause, and a UTP run past fluorescent fittings and a motor is a classic source of electromagnetic interference. Rerouting the cable away from the sources, or using shielded cable, should clear the errors.\n\n<li>B (duplex mismatch) is wrong because the port reports full duplex with no collisions; a duplex mismatch shows up as late collisions on the half-duplex side.</li>\n<li>C (wrong VLAN) is wrong because a VLAN error stops traffic from reaching the right network but does not corrupt frames or raise the CRC counter.</li>\n<li>D (IP conflict) is wrong because an address conflict is a layer 3 problem; it causes intermittent reachability but not damaged frames at layer 2.</li>',
+      'CRC errors mean that frames arrive corrupted: the checksum computed on receipt does not match the one the sender added. With both ends at 1000 Mb/s full duplex and no collisions, corruption in transit is the likely cause, and a UTP run past fluorescent fittings and a motor is a classic source of electromagnetic interference. Rerouting the cable away from the sources, or using shielded cable, should clear the errors.\n\n<li>A (IP conflict) is wrong because an address conflict is a layer 3 problem; it causes intermittent reachability but not damaged frames at layer 2.</li>\n<li>B (duplex mismatch) is wrong because the port reports full duplex with no collisions; a duplex mismatch shows up as late collisions on the half-duplex side.</li>\n<li>C (wrong VLAN) is wrong because a VLAN error stops traffic from reaching the right network but does not corrupt frames or raise the CRC counter.</li>',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -151,15 +151,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'After a server\'s NIC was manually set to 100 Mb/s full duplex, users complain that the server has become very slow. The switch port, still set to autonegotiate, shows:\n\nLink: up, 100 Mb/s, half duplex\nLate collisions: 1204 (increasing)\n\nWhat is the problem?',
+      'After a server\'s NIC was manually set to 100 Mb/s full duplex, users complain that the server has become very slow. The switch port, still set to autonegotiate, shows (the last counter keeps rising):\n\n<code>Link:            up</code>\n<code>Speed:           100 Mb/s</code>\n<code>Duplex:          half</code>\n<code>Late collisions: 1204</code>\n\nWhat is the problem?',
     choice_a: 'The cable has a split pair that causes crosstalk',
-    choice_b: 'The switch port has exceeded its PoE power budget',
-    choice_c: 'A duplex mismatch, because one side no longer negotiates',
+    choice_b: 'A duplex mismatch, because one side no longer negotiates',
+    choice_c: 'The switch port has exceeded its PoE power budget',
     choice_d: 'A speed mismatch that keeps the link from running',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'A port that is fixed at a speed and duplex stops autonegotiating. The switch can still sense the speed, but without negotiation it must assume half duplex, so the server sends full duplex into a half-duplex port. The half-duplex side sees late collisions and throughput collapses. Set both ends to autonegotiate, or set both manually to the same speed and duplex.\n\n<li>A (split pair) is wrong because crosstalk shows up as CRC errors, not as a port that has fallen back to half duplex with late collisions.</li>\n<li>B (PoE budget) is wrong because a server NIC draws no PoE, and a power problem would not change the duplex setting.</li>\n<li>D (speed mismatch) is wrong because the link is up at 100 Mb/s on both ends; the speed matches and only the duplex differs.</li>\n\nRemember: late collisions on a switched link almost always point to a duplex mismatch.',
+      'A port that is fixed at a speed and duplex stops autonegotiating. The switch can still sense the speed, but without negotiation it must assume half duplex, so the server sends full duplex into a half-duplex port. The half-duplex side sees late collisions and throughput collapses. Set both ends to autonegotiate, or set both manually to the same speed and duplex.\n\n<li>A (split pair) is wrong because crosstalk shows up as CRC errors, not as a port that has fallen back to half duplex with late collisions.</li>\n<li>C (PoE budget) is wrong because a server NIC draws no PoE, and a power problem would not change the duplex setting.</li>\n<li>D (speed mismatch) is wrong because the link is up at 100 Mb/s on both ends; the speed matches and only the duplex differs.</li>\n\nRemember: late collisions on a switched link almost always point to a duplex mismatch.',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -185,14 +185,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'Two buildings 3 km apart are joined by a new single-mode fiber. The technician plugs a 1000BASE-SX transceiver into the switch at each end, but the link never comes up, although the fiber itself tests clean. What should the technician do?',
-    choice_a: 'Replace the single-mode fiber with Cat6A cable',
-    choice_b: 'Use 1000BASE-LX transceivers made for single-mode fiber',
+    choice_a: 'Use 1000BASE-LX transceivers made for single-mode fiber',
+    choice_b: 'Replace the single-mode fiber with Cat6A cable',
     choice_c: 'Swap in 10GBASE-SR transceivers to get a longer reach',
     choice_d: 'Add a crossover patch cord at one end of the link',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      '1000BASE-SX uses 850 nm light on multimode fiber and reaches only a few hundred metres; it does not suit single-mode fiber or a 3 km distance. 1000BASE-LX uses 1310 nm light and reaches 5 km on single-mode fiber, so LX optics (or a longer-reach single-mode type) at both ends will bring the link up.\n\n<li>A (Cat6A) is wrong because twisted-pair copper is limited to 100 m, far short of 3 km.</li>\n<li>C (10GBASE-SR) is wrong because SR is also a short-reach multimode type, with the same mismatch and even less range.</li>\n<li>D (crossover patch cord) is wrong because the problem is an optic of the wrong type for the fiber and the distance, not the order of the transmit and receive strands.</li>\n\nRemember: SX and SR optics are for short multimode runs; LX and LR optics are for long single-mode runs.',
+      '1000BASE-SX uses 850 nm light on multimode fiber and reaches only a few hundred meters; it does not suit single-mode fiber or a 3 km distance. 1000BASE-LX uses 1310 nm light and reaches 5 km on single-mode fiber, so LX optics (or a longer-reach single-mode type) at both ends will bring the link up.\n\n<li>B (Cat6A) is wrong because twisted-pair copper is limited to 100 m, far short of 3 km.</li>\n<li>C (10GBASE-SR) is wrong because SR is also a short-reach multimode type, with the same mismatch and even less range.</li>\n<li>D (crossover patch cord) is wrong because the problem is an optic of the wrong type for the fiber and the distance, not the order of the transmit and receive strands.</li>\n\nRemember: SX and SR optics are for short multimode runs; LX and LR optics are for long single-mode runs.',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -201,14 +201,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A new duplex fiber patch between two switches shows no link. A visual fault locator shows its light at the far end of both strands, so neither strand is broken. Each transceiver reports normal transmit power, but each receiver reads no light at all. What is the most likely cause?',
-    choice_a: 'The transmit and receive strands are reversed at one end',
-    choice_b: 'The fiber run exceeds the transceivers\' maximum distance',
+    choice_a: 'The fiber run exceeds the transceivers\' maximum distance',
+    choice_b: 'The transmit and receive strands are reversed at one end',
     choice_c: 'Dirty connectors are causing too much loss on the link',
     choice_d: 'The patch cord has the wrong connector type for the ports',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      'Each transmitter must connect to the receiver at the other end. If the strands of a duplex patch are not crossed (transmit meets transmit), each transmitter sends into the other transmitter and both receivers stay dark, although both strands are intact. Swapping the two strands at one end (correcting the polarity) fixes it.\n\n<li>B (distance exceeded) is wrong because an overlong run gives a weak, attenuated signal, not a complete absence of light at both receivers.</li>\n<li>C (dirty connectors) is wrong because dirt adds loss and lowers the received power, but some light still arrives; it does not leave both receivers reading nothing while the strands pass light.</li>\n<li>D (wrong connector type) is wrong because a connector that does not fit the port could not have been plugged in at all.</li>',
+      'Each transmitter must connect to the receiver at the other end. If the strands of a duplex patch are not crossed (transmit meets transmit), each transmitter sends into the other transmitter and both receivers stay dark, although both strands are intact. Swapping the two strands at one end (correcting the polarity) fixes it.\n\n<li>A (distance exceeded) is wrong because an overlong run gives a weak, attenuated signal, not a complete absence of light at both receivers.</li>\n<li>C (dirty connectors) is wrong because dirt adds loss and lowers the received power, but some light still arrives; it does not leave both receivers reading nothing while the strands pass light.</li>\n<li>D (wrong connector type) is wrong because a connector that does not fit the port could not have been plugged in at all.</li>',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -216,15 +216,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Six new access points are connected to a 48-port PoE switch that already powers 24 cameras. The access points show no lights at all. The switch reports:\n\nPoE budget: 370 W\nAllocated: 368.4 W\nPorts 25-30: power denied (requested class 4)\n\nWhat is the cause?',
+      'Six new access points are connected to ports 25 to 30 of a 48-port PoE switch that already powers 24 cameras on ports 1 to 24. The access points show no lights at all. The switch shows (ports 1 to 23 look like port 24, and ports 27 to 30 like port 26):\n\n<code>Available: 370.0 W</code>\n<code>Used:      368.4 W</code>\n\n<code>Port      Oper  Class  Watts</code>\n<code>Gi1/0/24  on    3      15.3</code>\n<code>Gi1/0/25  off   4       0.0</code>\n<code>Gi1/0/26  off   4       0.0</code>\n\nWhat is the cause?',
     choice_a: 'The access point cables are longer than 100 m',
     choice_b: 'The patch cables are Cat5e, which cannot carry PoE',
-    choice_c: 'Port security has shut the ports down after a violation',
-    choice_d: 'The switch\'s total PoE power budget is used up',
+    choice_c: 'The switch has no PoE power left for the new ports',
+    choice_d: 'Port security has shut the ports down after a violation',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'A PoE switch has a total power budget that all its ports share. The cameras have already claimed 368.4 W of the 370 W, so when the access points request class 4 power (up to 30 W each at the port under 802.3at), the switch denies it and they stay dark. A switch or power supply with a larger budget, a second PoE switch or midspan injectors would solve it.\n\n<li>A (cables over 100 m) is wrong because the switch explicitly reports power denied for lack of budget; the cable length plays no part in that decision.</li>\n<li>B (Cat5e cannot carry PoE) is wrong because Cat5e carries every PoE type, including 802.3bt; the switch refused the power before any cable limit mattered.</li>\n<li>C (port security) is wrong because port security acts on the MAC addresses of devices that are up and sending frames; it does not deny power.</li>',
+      'A PoE switch has one power budget that all its ports share. The cameras already use 368.4 W of the 370 W, leaving 1.6 W, while a class 4 device may need up to 30 W at the port (802.3at). The switch detected and classified each access point but left its port off. A switch or power supply with a larger budget, a second PoE switch or midspan injectors would solve it.\n\n<li>A (cables over 100 m) is wrong because the switch detected each access point and read its class 4 over these cables; an overlong cable causes errors or no link, not ports left off with a class known.</li>\n<li>B (Cat5e cannot carry PoE) is wrong because Cat5e carries every PoE type, including 802.3bt, and the detection and classification worked over it.</li>\n<li>D (port security) is wrong because port security acts on the MAC addresses of devices that are up and sending frames; it does not turn off power, and these devices never came up.</li>',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -235,12 +235,12 @@ export const domain5Questions: QuestionRecord[] = [
       'A newly terminated cable passes a basic continuity test: each pin connects to the same pin at the far end. In use, the link shows many errors, and a certification tester reports a near-end crosstalk (NEXT) failure. What is the most likely fault?',
     choice_a: 'An open conductor on one pair',
     choice_b: 'A short between two conductors',
-    choice_c: 'A split pair',
-    choice_d: 'A reversed pair',
+    choice_c: 'A reversed pair',
+    choice_d: 'A split pair',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'A split pair has correct pin-to-pin continuity, but the wires of two different twisted pairs are used together as one signal pair (for example the wires on pins 3 and 6 come from different pairs). The signal pair is no longer twisted together, so it picks up crosstalk: a tester that measures NEXT fails it while a simple continuity test passes.\n\n<li>A (open) is wrong because an open is a broken conductor, and the continuity test would show that pin connected to nothing.</li>\n<li>B (short) is wrong because a short joins two conductors, which the continuity test would show as two pins lit at once.</li>\n<li>D (reversed pair) is wrong because a reversed pair swaps the two wires of one pair (pin 1 to pin 2, pin 2 to pin 1), which the continuity test would show as a wrong mapping.</li>',
+      'A split pair has correct pin-to-pin continuity, but the wires of two different twisted pairs are used together as one signal pair (for example the wires on pins 3 and 6 come from different pairs). The signal pair is no longer twisted together, so it picks up crosstalk: a tester that measures NEXT fails it while a simple continuity test passes.\n\n<li>A (open) is wrong because an open is a broken conductor, and the continuity test would show that pin connected to nothing.</li>\n<li>B (short) is wrong because a short joins two conductors, which the continuity test would show as two pins lit at once.</li>\n<li>C (reversed pair) is wrong because a reversed pair swaps the two wires of one pair (pin 1 to pin 2, pin 2 to pin 1), which the continuity test would show as a wrong mapping.</li>',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -264,7 +264,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A user cannot reach a partner\'s server at 198.51.100.25. The technician runs a traceroute to it and gets:\n\n1  192.168.1.1  1 ms  1 ms  1 ms\n2  10.20.0.1  3 ms  2 ms  3 ms\n3  203.0.113.9  9 ms  8 ms  9 ms\n4  * * *\n5  * * *\n(every hop up to 30 shows * * *)\n\nWhat does the output show?',
+      'A user cannot reach a partner\'s server at 198.51.100.25. The technician runs traceroute -n -q 1 (one probe per hop) to it and gets:\n\n<code> 1  192.168.1.1  1 ms</code>\n<code> 2  10.20.0.1  3 ms</code>\n<code> 3  203.0.113.9  9 ms</code>\n<code> 4  *</code>\n<code> 5  *</code>\n\n(every hop up to 30 shows *)\n\nWhat does the output show?',
     choice_a: 'The local default gateway is not forwarding any packets',
     choice_b: 'DNS resolution of the server\'s name has failed',
     choice_c: 'Hop 4 only rate-limits ICMP, so the path is healthy',
@@ -296,15 +296,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A new web service on a Linux server answers when tested with curl on the server itself, but clients on the network get "connection refused". The technician runs ss -tln on the server:\n\nState   Recv-Q  Send-Q  Local Address:Port\nLISTEN  0       128     127.0.0.1:8080\nLISTEN  0       128     0.0.0.0:22\n\nWhat is the cause?',
+      'A new web service on a Linux server answers when tested with curl on the server itself, but clients on the network get "connection refused". The technician runs ss -tln on the server (the queue columns are left out here):\n\n<code>State   Local Address:Port</code>\n<code>LISTEN  127.0.0.1:8080</code>\n<code>LISTEN  0.0.0.0:22</code>\n\nWhat is the cause?',
     choice_a: 'A host firewall silently drops all traffic to port 8080',
-    choice_b: 'The web service has crashed and is no longer listening',
-    choice_c: 'The web service listens only on the loopback address',
+    choice_b: 'The web service listens only on the loopback address',
+    choice_c: 'The web service has crashed and is no longer listening',
     choice_d: 'Port 8080 is already taken by the SSH daemon',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'B',
     explanation:
-      'ss -tln lists the listening TCP sockets. The web service listens on 127.0.0.1:8080, the loopback address, so it accepts connections only from the server itself; SSH, by contrast, listens on 0.0.0.0 (every address). Clients connecting to port 8080 on the server\'s network address find no listener and get a TCP reset, which shows as "connection refused". Binding the service to the server\'s address or to 0.0.0.0 fixes it.\n\n<li>A (firewall drops traffic) is wrong because a silent drop makes clients time out; "connection refused" means a reset came back.</li>\n<li>B (service crashed) is wrong because the output shows it listening, and the local test with curl works.</li>\n<li>D (port taken by SSH) is wrong because SSH listens on port 22, and the output shows the web service itself holding port 8080.</li>',
+      'ss -tln lists the listening TCP sockets. The web service listens on 127.0.0.1:8080, the loopback address, so it accepts connections only from the server itself; SSH, by contrast, listens on 0.0.0.0 (every address). Clients connecting to port 8080 on the server\'s network address find no listener and get a TCP reset, which shows as "connection refused". Binding the service to the server\'s address or to 0.0.0.0 fixes it.\n\n<li>A (firewall drops traffic) is wrong because a silent drop makes clients time out; "connection refused" means a reset came back.</li>\n<li>C (service crashed) is wrong because the output shows it listening, and the local test with curl works.</li>\n<li>D (port taken by SSH) is wrong because SSH listens on port 22, and the output shows the web service itself holding port 8080.</li>',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -313,15 +313,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Clients cannot connect to an application on 10.0.5.20 port 443, although the server answers ping. A tcpdump capture on the server shows:\n\n10.0.8.14.51522 > 10.0.5.20.443: Flags [S]\n10.0.5.20.443 > 10.0.8.14.51522: Flags [R.]\n\nWhat does the capture show?',
+      'Clients cannot connect to an application on 10.0.5.20 port 443, although the server answers ping. A capture on the server of one attempt, from client port 51522 to port 443, shows:\n\n<code>Source     Dest       Flags</code>\n<code>10.0.8.14  10.0.5.20  SYN</code>\n<code>10.0.5.20  10.0.8.14  RST, ACK</code>\n\nWhat does the capture show?',
     choice_a: 'A firewall between the hosts is silently dropping the SYN',
-    choice_b: 'The server is reachable, but nothing listens on port 443',
+    choice_b: 'The application is busy and is queueing new connections',
     choice_c: 'The TLS certificate of the application has expired',
-    choice_d: 'The application is busy and is queueing new connections',
+    choice_d: 'The server is reachable, but nothing listens on port 443',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'The capture shows the client\'s SYN ([S]) arriving and the server answering at once with a reset ([R.], RST with ACK). A host that refuses a connection this way is reachable but has no service listening on that port (or a host firewall is rejecting it actively), so the next check is whether the application is running and bound to port 443.\n\n<li>A (silent drop) is wrong because the SYN reached the server and drew a reply; a silent drop would show repeated SYNs and no answer.</li>\n<li>C (expired certificate) is wrong because TLS starts only after the TCP handshake completes; here the handshake is refused at its first packet.</li>\n<li>D (busy application) is wrong because a listening but busy service either completes the handshake or leaves the SYN unanswered when its queue is full; it does not send an immediate reset.</li>',
+      'The capture shows the client\'s SYN arriving and the server answering at once with a reset (RST with ACK). A host that refuses a connection this way is reachable but has no service listening on that port (or a host firewall is rejecting it actively), so the next check is whether the application is running and bound to port 443.\n\n<li>A (silent drop) is wrong because the SYN reached the server and drew a reply; a silent drop would show repeated SYNs and no answer.</li>\n<li>B (busy application) is wrong because a listening but busy service either completes the handshake or leaves the SYN unanswered when its queue is full; it does not send an immediate reset.</li>\n<li>C (expired certificate) is wrong because TLS starts only after the TCP handshake completes; here the handshake is refused at its first packet.</li>',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -329,15 +329,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A technician must find which patch panel port connects to an unlabelled wall jack in an office. The cable is not connected to any switch. Which tool is best for the job?',
-    choice_a: 'Toner and probe',
+      'A technician must find which patch panel port connects to an unlabeled wall jack in an office. The cable is not connected to any switch. Which tool is best for the job?',
+    choice_a: 'Punch-down tool',
     choice_b: 'Optical time-domain reflectometer',
     choice_c: 'Loopback plug',
-    choice_d: 'Punch-down tool',
+    choice_d: 'Toner and probe',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'A toner (tone generator) is plugged into the wall jack and puts a signal on the cable; the technician then moves the inductive probe along the patch panel ports until the tone is loudest on the right one. It traces an unconnected copper run without needing a link or a switch.\n\n<li>B (OTDR) is wrong because it tests fiber, sending light pulses to find breaks and loss; it cannot trace a copper cable to a port.</li>\n<li>C (loopback plug) is wrong because it loops a port\'s transmit back to its receive to test that port; it does not show where a cable ends.</li>\n<li>D (punch-down tool) is wrong because it seats wires in a punch-down block or keystone jack; it terminates cables and traces nothing.</li>',
+      'A toner (tone generator) is plugged into the wall jack and puts a signal on the cable; the technician then moves the inductive probe along the patch panel ports until the tone is loudest on the right one. It traces an unconnected copper run without needing a link or a switch.\n\n<li>A (punch-down tool) is wrong because it seats wires in a punch-down block or keystone jack; it terminates cables and traces nothing.</li>\n<li>B (OTDR) is wrong because it tests fiber, sending light pulses to find breaks and loss; it cannot trace a copper cable to a port.</li>\n<li>C (loopback plug) is wrong because it loops a port\'s transmit back to its receive to test that port; it does not show where a cable ends.</li>',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -347,13 +347,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A buried 4 km single-mode fiber between two sites has stopped passing light. The technician needs to know how far from the building the break lies, so that a crew can dig in the right place. Which tool should be used?',
     choice_a: 'Optical power meter',
-    choice_b: 'Visual fault locator',
+    choice_b: 'Optical time-domain reflectometer',
     choice_c: 'Twisted-pair cable certifier',
-    choice_d: 'Optical time-domain reflectometer',
+    choice_d: 'Visual fault locator',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'An OTDR sends light pulses into the fiber and measures the light reflected and scattered back over time. A break shows as a strong reflection or the end of the trace, and the time that light takes to return gives the distance to the fault, so the crew knows where to dig.\n\n<li>A (optical power meter) is wrong because it measures how much light arrives, which confirms the loss but says nothing about where it occurs.</li>\n<li>B (visual fault locator) is wrong because its red light reveals breaks only where the fiber can be seen, such as in patch cords and splice trays, not along a buried cable.</li>\n<li>C (twisted-pair certifier) is wrong because it tests copper cabling; a fiber run needs optical test equipment.</li>',
+      'An OTDR sends light pulses into the fiber and measures the light reflected and scattered back over time. A break shows as a strong reflection or the end of the trace, and the time that light takes to return gives the distance to the fault, so the crew knows where to dig.\n\n<li>A (optical power meter) is wrong because it measures how much light arrives, which confirms the loss but says nothing about where it occurs.</li>\n<li>C (twisted-pair certifier) is wrong because it tests copper cabling; a fiber run needs optical test equipment.</li>\n<li>D (visual fault locator) is wrong because its red light reveals breaks only where the fiber can be seen, such as in patch cords and splice trays, not along a buried cable.</li>',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -364,12 +364,12 @@ export const domain5Questions: QuestionRecord[] = [
       'A workstation has no link, although its cable and switch port have both been tested and are good. The technician wants to check whether the NIC\'s own port can send and receive, without involving any other device. Which tool should the technician use?',
     choice_a: 'A toner and probe on the NIC port',
     choice_b: 'A crossover cable to another workstation',
-    choice_c: 'A loopback plug in the NIC port',
-    choice_d: 'A multimeter across the NIC port\'s pins',
+    choice_c: 'A multimeter across the NIC port\'s pins',
+    choice_d: 'A loopback plug in the NIC port',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'A loopback plug connects the port\'s transmit pins to its receive pins, so the NIC receives whatever it sends. Running the NIC\'s diagnostics with the plug inserted shows whether the port itself works, isolated from cables and other devices.\n\n<li>A (toner and probe) is wrong because a toner traces cable runs; it cannot test whether a NIC can send and receive.</li>\n<li>B (crossover cable to another PC) is wrong because it brings in a second device and a cable, which is exactly what the test is meant to exclude.</li>\n<li>D (multimeter) is wrong because a multimeter measures voltage, resistance and continuity; it cannot check that a port sends and receives data.</li>',
+      'A loopback plug connects the port\'s transmit pins to its receive pins, so the NIC receives whatever it sends. Running the NIC\'s diagnostics with the plug inserted shows whether the port itself works, isolated from cables and other devices.\n\n<li>A (toner and probe) is wrong because a toner traces cable runs; it cannot test whether a NIC can send and receive.</li>\n<li>B (crossover cable to another PC) is wrong because it brings in a second device and a cable, which is exactly what the test is meant to exclude.</li>\n<li>C (multimeter) is wrong because a multimeter measures voltage, resistance and continuity; it cannot check that a port sends and receives data.</li>',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -379,13 +379,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A Linux host can reach other hosts on its own subnet but nothing beyond it. Which command shows whether the host has a default route, and which gateway that route points to?',
     choice_a: 'ip link show',
-    choice_b: 'ip route show',
+    choice_b: 'ss -tuln',
     choice_c: 'ip neigh show',
-    choice_d: 'ss -tuln',
+    choice_d: 'ip route show',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'D',
     explanation:
-      'ip route show prints the routing table, including the line "default via ..." that names the default gateway and the interface used. If that line is missing or names the wrong address, the host can reach its own subnet but nothing beyond it, which fits the symptom.\n\n<li>A (ip link show) is wrong because it shows the interfaces and their state (up or down, MTU, MAC address), not routes.</li>\n<li>C (ip neigh show) is wrong because it shows the neighbour (ARP) cache of addresses already resolved to MAC addresses, not where traffic for other networks is sent.</li>\n<li>D (ss -tuln) is wrong because it lists listening TCP and UDP sockets, not the routing table.</li>\n\nRemember: on Windows, route print or ipconfig shows the default gateway.',
+      'ip route show prints the routing table, including the line "default via ..." that names the default gateway and the interface used. If that line is missing or names the wrong address, the host can reach its own subnet but nothing beyond it, which fits the symptom.\n\n<li>A (ip link show) is wrong because it shows the interfaces and their state (up or down, MTU, MAC address), not routes.</li>\n<li>B (ss -tuln) is wrong because it lists listening TCP and UDP sockets, not the routing table.</li>\n<li>C (ip neigh show) is wrong because it shows the neighbor (ARP) cache of addresses already resolved to MAC addresses, not where traffic for other networks is sent.</li>\n\nRemember: on Windows, route print or ipconfig shows the default gateway.',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -394,14 +394,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'Users report that a remote application freezes for a few seconds at random times. The technician wants one test that runs for several minutes and reports packet loss and latency at every hop along the path. Which tool fits best?',
-    choice_a: 'mtr (or pathping on Windows)',
+    choice_a: 'arp -a on the user\'s workstation',
     choice_b: 'ping with a large count to the application server',
     choice_c: 'nslookup against the application\'s name',
-    choice_d: 'arp -a on the user\'s workstation',
+    choice_d: 'mtr (or pathping on Windows)',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'mtr combines traceroute and ping: it finds each hop on the path and keeps probing all of them, showing loss, average latency and its variation per hop while it runs. pathping does much the same on Windows, gathering statistics over a set period. Together the figures show where on the path intermittent loss begins.\n\n<li>B (long ping) is wrong because ping measures only end to end; it shows that packets are lost but not at which hop.</li>\n<li>C (nslookup) is wrong because it tests name resolution once; it measures neither loss nor latency along the path.</li>\n<li>D (arp -a) is wrong because it lists the local ARP cache and tells nothing about the path beyond the local segment.</li>\n\nRemember: loss that appears at one hop but not at the hops after it is usually that router limiting its replies, not real loss.',
+      'mtr combines traceroute and ping: it finds each hop on the path and keeps probing all of them, showing loss, average latency and its variation per hop while it runs. pathping does much the same on Windows, gathering statistics over a set period. Together the figures show where on the path intermittent loss begins.\n\n<li>A (arp -a) is wrong because it lists the local ARP cache and tells nothing about the path beyond the local segment.</li>\n<li>B (long ping) is wrong because ping measures only end to end; it shows that packets are lost but not at which hop.</li>\n<li>C (nslookup) is wrong because it tests name resolution once; it measures neither loss nor latency along the path.</li>\n\nRemember: loss that appears at one hop but not at the hops after it is usually that router limiting its replies, not real loss.',
     sub_domain: 'Exam Objective 5.3 Use command-line and hardware diagnostic tools',
   },
   {
@@ -409,16 +409,16 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'In an office that uses only 2.4 GHz, users complain of slow Wi-Fi. A survey shows that the three neighbouring access points use channels 3, 6 and 9. What should the technician change?',
-    choice_a: 'Put all three access points on channel 6',
-    choice_b: 'Raise every access point\'s transmit power to full',
-    choice_c: 'Switch the access points to 40 MHz channels',
-    choice_d: 'Use channels 1, 6 and 11 on the access points',
+      'The PCs of an office were moved to new access switches that run classic 802.1D spanning tree. Since then, PCs that wake from sleep often show a 169.254.x.x address, although ipconfig /renew a minute later always gets a lease. The port lights stay amber for about 30 seconds after each PC\'s link comes up. What is the best fix?',
+    choice_a: 'Add a DHCP relay agent on the gateway of the office VLAN',
+    choice_b: 'Configure the access ports as spanning-tree edge ports (PortFast)',
+    choice_c: 'Lengthen the lease time of the DHCP scope for the office',
+    choice_d: 'Disable spanning tree on the new access switches',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'In 2.4 GHz the channel centres are only 5 MHz apart, but each channel is about 20 MHz wide, so channels 3, 6 and 9 overlap and interfere with each other (adjacent-channel interference). Channels 1, 6 and 11 are the set that does not overlap, so three neighbouring access points should use them.\n\n<li>A (all on channel 6) is wrong because access points on the same channel must share its airtime (co-channel contention), which slows everyone down; it trades one problem for another.</li>\n<li>B (full transmit power) is wrong because louder access points interfere with each other over a wider area and make the overlap worse.</li>\n<li>C (40 MHz channels) is wrong because a 40 MHz channel takes up most of the 2.4 GHz band, leaving no room for non-overlapping neighbours.</li>',
-    sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
+      'Under 802.1D a port that comes up spends the forward delay twice, 15 seconds listening and 15 seconds learning, before it forwards. Frames sent in those 30 seconds, the PC\'s DHCP discover messages among them, are dropped, and a client that stops asking before the port forwards assigns itself a link-local address. An edge port (PortFast) forwards as soon as its link is up; pair it with BPDU guard so that a switch plugged in there is shut out.\n\n<li>A (DHCP relay) is wrong because the DHCP server is already reachable from the office: the renew a minute later succeeds.</li>\n<li>C (Longer lease) is wrong because the lease time decides how often clients renew, not whether their first request is forwarded.</li>\n<li>D (Disable spanning tree) is wrong because it removes the delay but leaves the network without loop protection, so one patching mistake becomes a broadcast storm.</li>\n\nRemember: rapid spanning tree converges faster, but an access port still waits unless it is marked as an edge port.',
+    sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
     id: 191,
@@ -427,13 +427,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A laptop in a conference room shows a signal of -82 dBm from the access point, and a survey tool measures the noise floor there at -90 dBm. Users in the room report dropped connections. What is the signal-to-noise ratio, and what does it mean?',
     choice_a: '172 dB, which is excellent and rules out the signal as a cause',
-    choice_b: '8 dB, which is too low for a reliable connection',
-    choice_c: '-8 dB, which means the noise is stronger than the signal',
+    choice_b: '-8 dB, which means the noise is stronger than the signal',
+    choice_c: '8 dB, which is too low for a reliable connection',
     choice_d: '30 dB, which is adequate even for voice and video calls',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'SNR is the difference in dB between the signal and the noise floor: -82 - (-90) = 8 dB. That is far below the roughly 20 to 25 dB that reliable data needs (25 dB or more for voice), so the link drops to low data rates, retransmits and disconnects. More signal (an access point closer to the room) or less noise is needed.\n\n<li>A (172 dB) is wrong because it adds the two magnitudes; SNR is the signal level minus the noise floor.</li>\n<li>C (-8 dB) is wrong because it subtracts in the wrong order; the signal (-82 dBm) is stronger than the noise (-90 dBm), so the SNR is positive.</li>\n<li>D (30 dB) is wrong because it does not follow from the readings; 30 dB would need a signal of -60 dBm over this noise floor.</li>',
+      'SNR is the difference in dB between the signal and the noise floor: -82 - (-90) = 8 dB. That is far below the roughly 20 to 25 dB that reliable data needs (25 dB or more for voice), so the link drops to low data rates, retransmits and disconnects. More signal (an access point closer to the room) or less noise is needed.\n\n<li>A (172 dB) is wrong because it adds the two magnitudes; SNR is the signal level minus the noise floor.</li>\n<li>B (-8 dB) is wrong because it subtracts in the wrong order; the signal (-82 dBm) is stronger than the noise (-90 dBm), so the SNR is positive.</li>\n<li>D (30 dB) is wrong because it does not follow from the readings; 30 dB would need a signal of -60 dBm over this noise floor.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -449,7 +449,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'In Wi-Fi the client decides when to roam. Some clients hold on to their current access point until the signal is very poor, even when a much stronger one with the same SSID is in range; they are called sticky clients. Updating the client\'s driver or raising its roaming aggressiveness, enabling assisted roaming (802.11k/v) and tuning the access points\' minimum signal settings help.\n\n<li>A (different channels) is wrong because neighbouring access points normally use different channels, and clients roam between channels all the time.</li>\n<li>B (failed access point) is wrong because the laptop is still associated with the east wing access point and receiving it at -79 dBm.</li>\n<li>D (duplicate IP) is wrong because an address conflict would not keep the laptop on a distant access point; the signal readings point to roaming.</li>',
+      'In Wi-Fi the client decides when to roam. Some clients hold on to their current access point until the signal is very poor, even when a much stronger one with the same SSID is in range; they are called sticky clients. Updating the client\'s driver or raising its roaming aggressiveness, enabling assisted roaming (802.11k/v) and tuning the access points\' minimum signal settings help.\n\n<li>A (different channels) is wrong because neighboring access points normally use different channels, and clients roam between channels all the time.</li>\n<li>B (failed access point) is wrong because the laptop is still associated with the east wing access point and receiving it at -79 dBm.</li>\n<li>D (duplicate IP) is wrong because an address conflict would not keep the laptop on a distant access point; the signal readings point to roaming.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -459,14 +459,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'An office changes its wireless network from WPA2-Personal to WPA3-Personal only. Newer laptops reconnect, but several older barcode scanners that support only WPA2 can no longer join, and they cannot be replaced this year. Which change restores their access while keeping WPA3 for the devices that support it?',
-    choice_a: 'Enable WPA2/WPA3 transition mode on the SSID',
+    choice_a: 'Move the SSID to WPA3-Enterprise 192-bit mode',
     choice_b: 'Change the SSID to open authentication',
     choice_c: 'Enable WEP on the SSID for older devices',
-    choice_d: 'Move the SSID to WPA3-Enterprise 192-bit mode',
+    choice_d: 'Enable WPA2/WPA3 transition mode on the SSID',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'D',
     explanation:
-      'In WPA2/WPA3 transition (mixed) mode, one SSID accepts WPA3 (SAE) from clients that support it and WPA2 with a pre-shared key from older ones, so the scanners can join again and newer devices still use WPA3. A separate WPA2 SSID for the scanners, ideally on its own VLAN, is another option.\n\n<li>B (open authentication) is wrong because it removes encryption and access control for every client, which is far weaker than WPA2.</li>\n<li>C (WEP) is wrong because WEP is broken and deprecated, and the scanners already support WPA2, which is far stronger.</li>\n<li>D (WPA3-Enterprise 192-bit) is wrong because it is even stricter than WPA3-Personal and needs an authentication server; WPA2-only scanners still could not join.</li>',
+      'In WPA2/WPA3 transition (mixed) mode, one SSID accepts WPA3 (SAE) from clients that support it and WPA2 with a pre-shared key from older ones, so the scanners can join again and newer devices still use WPA3. A separate WPA2 SSID for the scanners, ideally on its own VLAN, is another option.\n\n<li>A (WPA3-Enterprise 192-bit) is wrong because it is even stricter than WPA3-Personal and needs an authentication server; WPA2-only scanners still could not join.</li>\n<li>B (open authentication) is wrong because it removes encryption and access control for every client, which is far weaker than WPA2.</li>\n<li>C (WEP) is wrong because WEP is broken and deprecated, and the scanners already support WPA2, which is far stronger.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -474,15 +474,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A lecture hall has twelve access points in the 5 GHz band, each set to a 160 MHz channel. With many students connected, throughput is poor, and the access points report high channel utilization caused by their neighbours. Which change is most likely to help?',
+      'A lecture hall has twelve access points in the 5 GHz band, each set to a 160 MHz channel. With many students connected, throughput is poor, and the access points report high channel utilization caused by their neighbors. Which change is most likely to help?',
     choice_a: 'Widen the channels to 320 MHz for more capacity',
-    choice_b: 'Move all the access points to the 2.4 GHz band',
+    choice_b: 'Reduce the channel width to 20 or 40 MHz',
     choice_c: 'Raise the access points\' transmit power to maximum',
-    choice_d: 'Reduce the channel width to 20 or 40 MHz',
+    choice_d: 'Move all the access points to the 2.4 GHz band',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'The 5 GHz band holds only two or three 160 MHz channels, depending on the country, so twelve access points must share them and contend with each other for airtime. Narrower channels give many more non-overlapping channels (about 20 or more at 20 MHz), so neighbouring access points can be kept apart. In dense deployments, 20 or 40 MHz usually gives more total capacity.\n\n<li>A (320 MHz) is wrong because 320 MHz channels exist only in the 6 GHz band with Wi-Fi 7, and even wider channels would make the contention worse.</li>\n<li>B (2.4 GHz) is wrong because 2.4 GHz has only three non-overlapping channels and more interference, so the hall would be even more crowded.</li>\n<li>C (maximum power) is wrong because louder access points hear each other over a wider area and increase co-channel contention.</li>',
+      'The 5 GHz band holds only two or three 160 MHz channels, depending on the country, so twelve access points must share them and contend with each other for airtime. Narrower channels give many more non-overlapping channels (about 20 or more at 20 MHz), so neighboring access points can be kept apart. In dense deployments, 20 or 40 MHz usually gives more total capacity.\n\n<li>A (320 MHz) is wrong because 320 MHz channels exist only in the 6 GHz band with Wi-Fi 7, and even wider channels would make the contention worse.</li>\n<li>C (maximum power) is wrong because louder access points hear each other over a wider area and increase co-channel contention.</li>\n<li>D (2.4 GHz) is wrong because 2.4 GHz has only three non-overlapping channels and more interference, so the hall would be even more crowded.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -491,14 +491,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'Users in the staff area next to the kitchen lose their 2.4 GHz Wi-Fi connection for a few minutes several times a day, mostly around lunchtime. During the drops, a spectrum analyzer shows bursts of strong energy in the upper part of the 2.4 GHz band that contain no Wi-Fi frames. What is the most likely cause?',
-    choice_a: 'A rogue access point on the same channel',
-    choice_b: 'Interference from a microwave oven',
+    choice_a: 'Interference from a microwave oven',
+    choice_b: 'A rogue access point on the same channel',
     choice_c: 'DHCP scope exhaustion at busy times',
     choice_d: 'Too many clients on the access point',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'A',
     explanation:
-      'Microwave ovens work at about 2.45 GHz and leak enough energy to swamp Wi-Fi nearby, mostly in the upper part of the 2.4 GHz band. Non-Wi-Fi energy in bursts that match meal times next to a kitchen fits exactly. Moving the users to 5 GHz or 6 GHz, or relocating the access point or the oven, solves it.\n\n<li>A (rogue access point) is wrong because an access point sends Wi-Fi frames, which the analyzer would recognise; this energy holds none.</li>\n<li>C (DHCP exhaustion) is wrong because it stops new clients from getting an address; it does not drop existing connections or show up as RF energy.</li>\n<li>D (too many clients) is wrong because a crowded access point slows down under more Wi-Fi traffic; it does not produce bursts of non-Wi-Fi energy.</li>',
+      'Microwave ovens work at about 2.45 GHz and leak enough energy to swamp Wi-Fi nearby, mostly in the upper part of the 2.4 GHz band. Non-Wi-Fi energy in bursts that match meal times next to a kitchen fits exactly. Moving the users to 5 GHz or 6 GHz, or relocating the access point or the oven, solves it.\n\n<li>B (rogue access point) is wrong because an access point sends Wi-Fi frames, which the analyzer would recognize; this energy holds none.</li>\n<li>C (DHCP exhaustion) is wrong because it stops new clients from getting an address; it does not drop existing connections or show up as RF energy.</li>\n<li>D (too many clients) is wrong because a crowded access point slows down under more Wi-Fi traffic; it does not produce bursts of non-Wi-Fi energy.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -507,14 +507,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A new access point broadcasts the SSID "Corp" on 2.4, 5 and 6 GHz, with WPA3 on every band. A laptop whose adapter is listed as "Wi-Fi 6 (802.11ax), dual band" only ever connects on 5 GHz and never sees the 6 GHz network. Why?',
-    choice_a: 'The 6 GHz band requires WPA2 rather than WPA3',
+    choice_a: 'Wi-Fi 6 adapters do not use 6 GHz; that needs Wi-Fi 6E or Wi-Fi 7',
     choice_b: 'The laptop must be closer, because 6 GHz needs line of sight',
-    choice_c: 'Wi-Fi 6 adapters do not use 6 GHz; that needs Wi-Fi 6E or Wi-Fi 7',
+    choice_c: 'The 6 GHz band requires WPA2 rather than WPA3',
     choice_d: 'The access point must disable 5 GHz before 6 GHz clients can join',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'Wi-Fi 6 (802.11ax) works in 2.4 and 5 GHz only. Use of the 6 GHz band came with Wi-Fi 6E, and Wi-Fi 7 (802.11be) supports it too, so a dual-band Wi-Fi 6 adapter cannot see the 6 GHz network at all. The laptop works as designed on 5 GHz; a 6E or Wi-Fi 7 adapter is needed for 6 GHz.\n\n<li>A (6 GHz needs WPA2) is wrong because it is the reverse: 6 GHz requires WPA3 (or Enhanced Open), and WPA2 is not allowed there.</li>\n<li>B (line of sight) is wrong because 6 GHz has a shorter range than 5 GHz but does not need line of sight, and distance would not hide the band from an adapter built for it.</li>\n<li>D (disable 5 GHz) is wrong because an access point serves all three bands at once; clients that support 6 GHz use it while the others stay on 5 GHz.</li>',
+      'Wi-Fi 6 (802.11ax) works in 2.4 and 5 GHz only. Use of the 6 GHz band came with Wi-Fi 6E, and Wi-Fi 7 (802.11be) supports it too, so a dual-band Wi-Fi 6 adapter cannot see the 6 GHz network at all. The laptop works as designed on 5 GHz; a 6E or Wi-Fi 7 adapter is needed for 6 GHz.\n\n<li>B (line of sight) is wrong because 6 GHz has a shorter range than 5 GHz but does not need line of sight, and distance would not hide the band from an adapter built for it.</li>\n<li>C (6 GHz needs WPA2) is wrong because it is the reverse: 6 GHz requires WPA3 (or Enhanced Open), and WPA2 is not allowed there.</li>\n<li>D (disable 5 GHz) is wrong because an access point serves all three bands at once; clients that support 6 GHz use it while the others stay on 5 GHz.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -522,16 +522,16 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Two buildings 400 m apart are joined by a wireless bridge. Each end uses an omnidirectional antenna, and the link is weak and suffers interference from other wireless networks around the site. Which change will improve the link the most?',
-    choice_a: 'Replace them with directional antennas aimed at each other',
-    choice_b: 'Mount the omnidirectional antennas lower on the walls',
-    choice_c: 'Move the bridge to the 2.4 GHz band for a longer range',
-    choice_d: 'Add a third omnidirectional antenna between the buildings',
+      'Routers R1 and R2 share the link 10.1.12.0/30 and both run OSPF in area 0 on it, yet they never become neighbors, although they can ping each other across the link. R1\'s interface uses a hello interval of 10 seconds and a dead interval of 40; R2\'s uses a hello interval of 5 seconds and a dead interval of 20. Both interfaces have the same network type, MTU and authentication settings. What is preventing the adjacency?',
+    choice_a: 'A /30 subnet is too small for OSPF, which needs room to elect a DR and BDR',
+    choice_b: 'A link between two routers in area 0 must be placed in an area of its own',
+    choice_c: 'The hello and dead intervals differ, and OSPF neighbors must agree on both',
+    choice_d: 'The OSPF process numbers on the two routers must be the same, and they are not',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'C',
     explanation:
-      'An omnidirectional antenna spreads its energy in all directions, wasting most of it, and picks up interference from everywhere. Directional antennas (such as Yagi, panel or parabolic types) focus the energy into a narrow beam, giving far more gain towards the other building and rejecting signals from other directions. For a fixed point-to-point link they are the right choice, carefully aligned with each other.\n\n<li>B (mount lower) is wrong because lower antennas have more obstacles in the path and in its Fresnel zone, which weakens the link further.</li>\n<li>C (2.4 GHz) is wrong because 2.4 GHz is the most crowded band, with only three non-overlapping channels, so the interference would get worse.</li>\n<li>D (third omnidirectional antenna) is wrong because it adds a relay that needs its own mount and power, and it still spreads energy everywhere and hears every interferer.</li>',
-    sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
+      'OSPF routers put their hello and dead intervals in every hello packet, and a router ignores hellos whose intervals differ from its own. However well the link works, R1 and R2 never list each other as neighbors until the intervals match on both interfaces.\n\n<li>A (/30 too small) is wrong because OSPF runs on /30 and even /31 point-to-point links; a DR election needs no spare addresses.</li>\n<li>B (Area of its own) is wrong because links between routers can be in area 0, the backbone; what matters is that both ends use the same area.</li>\n<li>D (Process numbers) is wrong because the process number is local to each router and is not carried in hellos, so neighbors may use different ones.</li>\n\nRemember: area, subnet, hello and dead intervals, authentication and area type must match for an adjacency; an MTU mismatch stalls it later, during the database exchange.',
+    sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
     id: 198,
@@ -541,12 +541,12 @@ export const domain5Questions: QuestionRecord[] = [
       'A user reports that the PC cannot reach anything on the network, neither internal servers nor the internet. The technician runs ipconfig /all and sees the output below.\n<img>q198</img>\nWhat is the most likely cause?',
     choice_a: 'The DNS server address was entered incorrectly',
     choice_b: 'The default gateway router has gone down',
-    choice_c: 'The PC could not obtain a lease from a DHCP server',
-    choice_d: 'The subnet mask was set manually to 255.255.0.0',
+    choice_c: 'The subnet mask was set manually to 255.255.0.0',
+    choice_d: 'The PC could not obtain a lease from a DHCP server',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'D',
     explanation:
-      'The adapter has DHCP enabled but shows an "Autoconfiguration IPv4 Address" in 169.254.0.0/16, with no default gateway and no DNS servers. That is an APIPA (link-local) address, which a client gives itself when no DHCP server answers. Next, check the cable and switch port, the VLAN, the DHCP server and its scope, and any DHCP relay, and then run ipconfig /renew.\n\n<li>A (wrong DNS server) is wrong because no DNS server is listed at all, and a wrong DNS entry would break only names, not all access.</li>\n<li>B (gateway down) is wrong because no default gateway is configured; a failed gateway would leave a valid DHCP address with a gateway listed.</li>\n<li>D (manual mask) is wrong because DHCP is enabled, and the mask 255.255.0.0 belongs to the self-assigned 169.254.0.0/16 address; nothing was set by hand.</li>\n\nRemember: a 169.254.x.x address on a DHCP client means that no DHCP server answered.',
+      'The adapter has DHCP enabled but shows an "Autoconfiguration IPv4 Address" in 169.254.0.0/16, with no default gateway and no DNS servers. That is an APIPA (link-local) address, which a client gives itself when no DHCP server answers. Next, check the cable and switch port, the VLAN, the DHCP server and its scope, and any DHCP relay, and then run ipconfig /renew.\n\n<li>A (wrong DNS server) is wrong because no DNS server is listed at all, and a wrong DNS entry would break only names, not all access.</li>\n<li>B (gateway down) is wrong because no default gateway is configured; a failed gateway would leave a valid DHCP address with a gateway listed.</li>\n<li>C (manual mask) is wrong because DHCP is enabled, and the mask 255.255.0.0 belongs to the self-assigned 169.254.0.0/16 address; nothing was set by hand.</li>\n\nRemember: a 169.254.x.x address on a DHCP client means that no DHCP server answered.',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -554,7 +554,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A user can reach printers and file shares on the local subnet but nothing on any other network. ipconfig shows:\n\nIPv4 Address: 192.168.5.44\nSubnet Mask: 255.255.255.0\nDefault Gateway: 192.168.6.1\nDNS Servers: 192.168.5.10\n\nWhat is the problem?',
+      'A user can reach printers and file shares on the local subnet but nothing on any other network. ipconfig shows:\n\n<code>IPv4 Address: 192.168.5.44</code>\n<code>Subnet Mask: 255.255.255.0</code>\n<code>Default Gateway: 192.168.6.1</code>\n<code>DNS Servers: 192.168.5.10</code>\n\nWhat is the problem?',
     choice_a: 'The subnet mask is too narrow for the address',
     choice_b: 'The DNS server is on the wrong subnet',
     choice_c: 'The host has a self-assigned APIPA address',
@@ -588,14 +588,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host, arp -a shows 10.1.20.50 with a different MAC address from one run to the next. What is the cause?',
-    choice_a: 'The address is inside the DHCP scope and was leased to another device',
-    choice_b: 'The PC\'s network cable has a fault that drops the link every few minutes',
+    choice_a: 'The PC\'s network cable has a fault that drops the link every few minutes',
+    choice_b: 'The address is inside the DHCP scope and was leased to another device',
     choice_c: 'The DHCP server has run out of free addresses to lease in the scope',
     choice_d: 'The PC\'s switch port keeps flapping between two different VLANs',
     choice_e: '',
-    correct_answer: 'A',
+    correct_answer: 'B',
     explanation:
-      '10.1.20.50 falls inside the range that the DHCP server hands out, so the server has leased it to another device. Two hosts now answer ARP for the same address, which is why the MAC address in the ARP cache keeps changing and the operating system warns of a conflict. Give the PC an address outside the scope, or exclude or reserve 10.1.20.50 on the DHCP server.\n\n<li>B (cable fault) is wrong because a failing cable would drop the link, not produce an address conflict or two MAC addresses for one IP address.</li>\n<li>C (scope exhausted) is wrong because exhaustion stops new clients from getting a lease; it does not hand an address in use to a second device.</li>\n<li>D (VLAN flapping) is wrong because a port does not change VLANs by itself, and a wrong VLAN would cut the PC off rather than cause a conflict within its subnet.</li>',
+      '10.1.20.50 falls inside the range that the DHCP server hands out, so the server has leased it to another device. Two hosts now answer ARP for the same address, which is why the MAC address in the ARP cache keeps changing and the operating system warns of a conflict. Give the PC an address outside the scope, or exclude or reserve 10.1.20.50 on the DHCP server.\n\n<li>A (cable fault) is wrong because a failing cable would drop the link, not produce an address conflict or two MAC addresses for one IP address.</li>\n<li>C (scope exhausted) is wrong because exhaustion stops new clients from getting a lease; it does not hand an address in use to a second device.</li>\n<li>D (VLAN flapping) is wrong because a port does not change VLANs by itself, and a wrong VLAN would cut the PC off rather than cause a conflict within its subnet.</li>',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -606,12 +606,12 @@ export const domain5Questions: QuestionRecord[] = [
       'A new VLAN 30 (10.30.0.0/24) is added for a new department. The router has an interface at 10.30.0.1, and a scope for 10.30.0.0/24 was created on the central DHCP server at 10.0.0.10. Clients on VLAN 30 get only 169.254.x.x addresses, while clients on the other VLANs receive leases from the same server. What was most likely missed?',
     choice_a: 'A DHCP reservation for each client on VLAN 30',
     choice_b: 'A default gateway option in the VLAN 30 scope',
-    choice_c: 'A DNS server option in the VLAN 30 scope',
-    choice_d: 'A DHCP relay on the router\'s VLAN 30 interface',
+    choice_c: 'A DHCP relay on the router\'s VLAN 30 interface',
+    choice_d: 'A DNS server option in the VLAN 30 scope',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'C',
     explanation:
-      'DHCP discover messages are broadcasts, and routers do not forward broadcasts between subnets. A DHCP relay agent (often called an IP helper) on the router\'s VLAN 30 interface picks up the broadcasts and forwards them as unicast to 10.0.0.10, adding the interface\'s address so that the server chooses the 10.30.0.0/24 scope. The other VLANs work because their router interfaces already relay.\n\n<li>A (reservations) is wrong because reservations tie addresses to particular clients; a scope leases addresses without them.</li>\n<li>B (gateway option) is wrong because a missing router option would still give clients a 10.30.0.x lease; the APIPA addresses show that no lease arrived at all.</li>\n<li>C (DNS option) is wrong because a missing DNS option would also still give clients a lease and break only name resolution.</li>',
+      'DHCP discover messages are broadcasts, and routers do not forward broadcasts between subnets. A DHCP relay agent (often called an IP helper) on the router\'s VLAN 30 interface picks up the broadcasts and forwards them as unicast to 10.0.0.10, adding the interface\'s address so that the server chooses the 10.30.0.0/24 scope. The other VLANs work because their router interfaces already relay.\n\n<li>A (reservations) is wrong because reservations tie addresses to particular clients; a scope leases addresses without them.</li>\n<li>B (gateway option) is wrong because a missing router option would still give clients a 10.30.0.x lease; the APIPA addresses show that no lease arrived at all.</li>\n<li>D (DNS option) is wrong because a missing DNS option would also still give clients a lease and break only name resolution.</li>',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -619,15 +619,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Since a site-to-site VPN was set up, branch users can open small web pages at head office, but large pages and file transfers hang. From a branch PC:\n\nping 10.0.0.20 -> Reply from 10.0.0.20\nping -f -l 1472 10.0.0.20 -> Request timed out.\nping -f -l 1372 10.0.0.20 -> Reply from 10.0.0.20\n\nWhat is the most likely cause?',
-    choice_a: 'A duplex mismatch on the branch router\'s LAN port',
+      'Since a site-to-site VPN was set up, branch users can open small web pages at head office, but large pages and file transfers hang. From a branch PC (first line of each answer shown):\n\n<code>C:\\>ping 10.0.0.20</code>\n<code>Reply from 10.0.0.20</code>\n<code>C:\\>ping -f -l 1472 10.0.0.20</code>\n<code>Request timed out.</code>\n<code>C:\\>ping -f -l 1372 10.0.0.20</code>\n<code>Reply from 10.0.0.20</code>\n\nWhat is the most likely cause?',
+    choice_a: 'The path MTU is below 1500 bytes because of the tunnel overhead',
     choice_b: 'The head office server has too little memory for large transfers',
-    choice_c: 'The path MTU is below 1500 bytes because of the tunnel overhead',
+    choice_c: 'A duplex mismatch on the branch router\'s LAN port',
     choice_d: 'DNS is resolving the server\'s name to an out-of-date address',
     choice_e: '',
-    correct_answer: 'C',
+    correct_answer: 'A',
     explanation:
-      'A 1472-byte ping payload plus 28 bytes of ICMP and IP headers makes a 1500-byte packet; with the Don\'t Fragment flag set (-f) it is dropped, while a 1400-byte packet passes. The VPN\'s encapsulation adds headers, so the MTU across the tunnel is below 1500. No "fragmentation needed" message comes back, so path MTU discovery fails and large packets silently vanish, which hangs big transfers. Lowering the tunnel MTU, clamping the TCP MSS on the VPN devices, or allowing those ICMP messages fixes it.\n\n<li>A (duplex mismatch) is wrong because it causes errors and slowness for all traffic, not a clean cut-off at a packet size shown by the Don\'t Fragment test.</li>\n<li>B (server memory) is wrong because the failure shows up in a simple ping that depends only on packet size, not on the server\'s resources.</li>\n<li>D (stale DNS) is wrong because the tests use the IP address directly and small packets get replies, so the right server is being reached.</li>',
+      'A 1472-byte ping payload plus 28 bytes of ICMP and IP headers makes a 1500-byte packet; with the Don\'t Fragment flag set (-f) it is dropped, while a 1400-byte packet passes. The VPN\'s encapsulation adds headers, so the MTU across the tunnel is below 1500. No "fragmentation needed" message comes back, so path MTU discovery fails and large packets silently vanish, which hangs big transfers. Lowering the tunnel MTU, clamping the TCP MSS on the VPN devices, or allowing those ICMP messages fixes it.\n\n<li>B (server memory) is wrong because the failure shows up in a simple ping that depends only on packet size, not on the server\'s resources.</li>\n<li>C (duplex mismatch) is wrong because it causes errors and slowness for all traffic, not a clean cut-off at a packet size shown by the Don\'t Fragment test.</li>\n<li>D (stale DNS) is wrong because the tests use the IP address directly and small packets get replies, so the right server is being reached.</li>',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -637,13 +637,13 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A technician makes a new patch cable to connect a desktop PC to a wall jack, where a straight-through cable is required. Before using it, the technician tests it and gets the reading shown.\n<img>q204</img>\nWhat does the reading show?',
     choice_a: 'Pins 1, 2, 3 and 6 are open and reach no pin at the far end',
-    choice_b: 'One end is T568A and the other T568B, making a crossover cable',
-    choice_c: 'The orange and green pairs are shorted to each other',
+    choice_b: 'The orange and green pairs are shorted to each other',
+    choice_c: 'One end is T568A and the other T568B, making a crossover cable',
     choice_d: 'It is a rollover cable, with every pin reversed end to end',
     choice_e: '',
-    correct_answer: 'B',
+    correct_answer: 'C',
     explanation:
-      'The wire map shows pins 1 and 2 arriving on pins 3 and 6, and pins 3 and 6 arriving on 1 and 2, while pins 4, 5, 7 and 8 go straight through. T568A and T568B differ exactly by swapping the orange and green pairs, so one end is terminated to each standard: a crossover cable. A straight-through patch cable uses the same standard at both ends, so one end must be re-terminated. (A port with auto-MDI-X may still link over it, but the cable does not meet the requirement.)\n\n<li>A (opens) is wrong because an open shows a pin with no connection at the far end; every pin here is connected, only to a different pin.</li>\n<li>C (short) is wrong because a short shows one pin connected to two or more pins at once; here each pin maps to exactly one other.</li>\n<li>D (rollover) is wrong because a rollover reverses every pin (1 to 8, 2 to 7 and so on); here pins 4, 5, 7 and 8 map straight through.</li>\n\nRemember: a T568A-to-T568B cable crosses only pins 1, 2, 3 and 6; a full gigabit crossover also swaps the blue and brown pairs.',
+      'The wire map shows pins 1 and 2 arriving on pins 3 and 6, and pins 3 and 6 arriving on 1 and 2, while pins 4, 5, 7 and 8 go straight through. T568A and T568B differ exactly by swapping the orange and green pairs, so one end is terminated to each standard: a crossover cable. A straight-through patch cable uses the same standard at both ends, so one end must be re-terminated. (A port with auto-MDI-X may still link over it, but the cable does not meet the requirement.)\n\n<li>A (opens) is wrong because an open shows a pin with no connection at the far end; every pin here is connected, only to a different pin.</li>\n<li>B (short) is wrong because a short shows one pin connected to two or more pins at once; here each pin maps to exactly one other.</li>\n<li>D (rollover) is wrong because a rollover reverses every pin (1 to 8, 2 to 7 and so on); here pins 4, 5, 7 and 8 map straight through.</li>\n\nRemember: a T568A-to-T568B cable crosses only pins 1, 2, 3 and 6; a full gigabit crossover also swaps the blue and brown pairs.',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -651,15 +651,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Calls on the office VoIP system are choppy, with words dropping out, during business hours but clear early in the morning. Monitoring of the shared WAN link during the calls shows:\n\nUtilization: 96%\nLatency: 85 ms\nJitter: 48 ms\nPacket loss: 1.8%\n\nWhich action addresses the cause?',
-    choice_a: 'Move the phones to a dedicated voice VLAN on the LAN',
-    choice_b: 'Switch the phones to a codec with a higher bit rate',
-    choice_c: 'Enable jumbo frames on the WAN interfaces',
-    choice_d: 'Apply QoS that prioritizes voice traffic on the WAN link',
+      'A company adds a new subnet, 10.20.30.0/24, behind its edge firewall, which has one public address and a route to the new subnet. Hosts on the new subnet reach internal servers and the firewall\'s inside interface, but no internet address answers them, not even by IP address. Hosts on the older subnet 10.20.10.0/24 use the internet normally. What is the most likely cause?',
+    choice_a: 'The new subnet\'s hosts use a wrong DNS server, so no internet name resolves',
+    choice_b: 'The firewall\'s PAT rule lists only 10.20.10.0/24, so the new subnet is not translated',
+    choice_c: 'The ISP must be told about every inside subnet before it carries its traffic',
+    choice_d: 'The firewall needs a second public address before a second subnet can use it',
     choice_e: '',
-    correct_answer: 'D',
+    correct_answer: 'B',
     explanation:
-      'Voice needs low jitter (ideally under about 30 ms), very little loss (under about 1%) and one-way latency under about 150 ms. The link is nearly full during business hours, so voice packets queue behind bulk traffic, arrive unevenly and are sometimes dropped. QoS that marks voice (for example DSCP EF) and gives it a priority queue on the WAN link protects the calls; more bandwidth would also help.\n\n<li>A (voice VLAN) is wrong because a voice VLAN separates phone traffic on the LAN, but without priority queuing on the congested WAN link the calls still wait behind bulk traffic.</li>\n<li>B (higher bit rate codec) is wrong because it adds more traffic to a link that is already saturated and does nothing about queuing.</li>\n<li>C (jumbo frames) is wrong because larger frames make voice packets wait even longer behind bulk data, and WAN paths rarely carry them end to end.</li>',
+      'Private addresses are not routed on the internet, so traffic from 10.20.30.0/24 can reach it only if the firewall translates it. The PAT (NAT overload) rule names the inside sources it translates; while it lists only 10.20.10.0/24, packets from the new subnet leave untranslated or are dropped, and no reply can return. Adding the new subnet to the rule fixes it.\n\n<li>A (Wrong DNS server) is wrong because a DNS fault stops names from resolving, but these hosts cannot reach internet addresses even by IP.</li>\n<li>C (Tell the ISP) is wrong because after translation the ISP sees only the firewall\'s public address; inside subnets are never registered with it.</li>\n<li>D (Second public address) is wrong because PAT shares one public address among any number of inside hosts and subnets by translating source ports.</li>',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
