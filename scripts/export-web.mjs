@@ -75,7 +75,7 @@ export function exportWeb({ force = false } = {}) {
   const sources = Math.max(
     newestSource(join(root, 'src')),
     newestSource(join(root, 'public')),
-    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'scripts/export-web.mjs'].map(
+    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/export-web.mjs'].map(
       (f) => statSync(join(root, f)).mtimeMs,
     ),
   );
