@@ -50,7 +50,7 @@ export function addPreloadHints(distDir) {
     }
   }
   const links = [...chunks].map((chunk) => `    <link rel="preload" href="${chunk}" as="script" data-chunk />`).join('\n');
-  writeFileSync(indexPath, html.replace('</head>', `${links}\n  </head>`));
+  writeFileSync(indexPath, html.replace(/\s*<\/head>/, `\n${links}\n  </head>`));
   return [...chunks];
 }
 
