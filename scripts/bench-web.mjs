@@ -1,26 +1,47 @@
-// npm run bench:web: how heavy and how quick the web app is next to a blank
-// Expo app of the same SDK, built beside it from a minimal project.
+// npm run bench:web: the web app next to a blank Expo app of the same versions,
+// both built and served the same way (our export, our server), in one run, at
+// a phone's viewport with the CPU slowed 4x through the DevTools protocol, on
+// an unthrottled network and on 1.6 Mbps / 150 ms. Prints every figure beside
+// its target and exits non-zero when one is missed.
 //
-// Prints, in one run:
-//   - the gzipped size of the JavaScript the first page loads (the scripts the
-//     first screen is drawn from), and of all the script loaded by the time the
-//     app rests on its first screen after start-up;
-//   - the median over cold loads in Chromium (a fresh context each load, cache
-//     disabled) of the time to the first screen drawn;
-//   - the ratios, the catalogue's compressed size, and each target beside its
-//     figure;
-//   - the longest task after tapping a choice on the practice-test deck.
+// Figures (medians of --loads N loads, 5 by default):
+//   - first usable screen: on a first start the intro with its "Skip" drawn;
+//     for a returning guest the sign-in screen with "Continue as Guest" drawn
+//     (the blank app: its text drawn); cold (empty cache) and warm (a repeat
+//     visit);
+//   - Home after "Continue as Guest": from the tap to Home drawn;
+//   - bytes transferred and requests made until the first screen is drawn;
+//   - total blocking time until then (long tasks' time beyond 50 ms);
+//   - the dashboard's test history of 1,000 tests opened (target: 300 ms);
+//   - an answer tap on the practice-test deck (touch) to the next frame that
+//     shows it chosen, against a tap on the blank app's Pressable;
+//   - the Android bundle (Hermes bytecode) of each (skip with --no-android).
 //
-// Options: --loads N (10), --taps N (12), --keep (keep the blank project).
+// Nothing leaves this machine: cold loads abort any request to another host at
+// the browser context (context.route); warm loads, which need the HTTP cache
+// that routing turns off, abort such requests through the DevTools protocol's
+// request interception, and make sure no service worker could bypass it. A
+// request to another host fails the run.
+//
+// Options: --loads N, --taps N (12), --no-android, --keep (keep the blank build).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { startCloud } from '../e2e/harness.mjs';
-import { exportWeb } from './export-web.mjs';
-import { serveStatic } from './serve-static.mjs';
+import { addPreloadHints, exportWeb, precompress } from './export-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
@@ -28,64 +49,58 @@ const option = (name, fallback) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? Number(process.argv[at + 1]) : fallback;
 };
-const LOADS = option('--loads', 10);
+const LOADS = option('--loads', 5);
 const TAPS = option('--taps', 12);
-const FRAME_MS = 1000 / 60;
-const VIEWPORT = { width: 390, height: 800 };
+const ANDROID = !process.argv.includes('--no-android');
+const PHONE = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+const NETWORKS = [
+  { name: 'unthrottled', conditions: null },
+  // 1.6 Mbps down, 750 kbps up, 150 ms latency: a slow mobile connection.
+  { name: '1.6 Mbps / 150 ms', conditions: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 } },
+];
+const HISTORY_TARGET_MS = 300;
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** What counts as drawn: for the app its start-up screen or any screen after it; for the blank app its text. */
-const APP_FIRST_SCREEN = '[data-testid^="screen-"]';
-const APP_AFTER_STARTUP = '[data-testid^="screen-"]:not([data-testid="screen-Initializing"])';
-const BLANK_FIRST_SCREEN = '[data-testid="blank-root"]';
+const SCREENS = {
+  startup: '[data-testid="screen-Initializing"]',
+  intro: '[data-testid="intro-skip-1"]',
+  signIn: '[data-testid="auth-guest"]',
+  home: '[data-testid="screen-Home"]',
+  blank: '[data-testid="blank-root"]',
+};
 
 const rootPackage = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
 // --- builds ----------------------------------------------------------------
 
-/** A blank app of the same SDK and packages: one screen of text, nothing else. */
+/** The blank app from its template in scripts/bench-blank, on the project's own packages, built as the app is. */
 function buildBlankApp() {
   const dir = mkdtempSync(join(tmpdir(), 'tollomir-blank-'));
+  cpSync(join(root, 'scripts', 'bench-blank'), dir, { recursive: true });
   const pick = (...names) => Object.fromEntries(names.map((name) => [name, rootPackage.dependencies[name]]));
-  const json = {
-    'package.json': {
-      name: 'blank-app',
-      version: '1.0.0',
-      private: true,
-      main: 'index.ts',
-      dependencies: pick('expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'),
-    },
-    'app.json': { expo: { name: 'blank-app', slug: 'blank-app', web: { bundler: 'metro', output: 'single' } } },
+  const blankPackage = {
+    name: 'blank-app',
+    version: '1.0.0',
+    private: true,
+    main: 'index.ts',
+    dependencies: pick('expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'),
   };
-  for (const [name, value] of Object.entries(json)) writeFileSync(join(dir, name), JSON.stringify(value, null, 2));
-  writeFileSync(
-    join(dir, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.tsx'),
-    `import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text testID="blank-root">Open up App.tsx to start working on your app!</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`,
-  );
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(blankPackage, null, 2));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log(`building the blank app in ${dir}...`);
+  expoExport(dir, 'web', join(dir, 'dist'));
+  addPreloadHints(join(dir, 'dist'));
+  precompress(join(dir, 'dist'));
+  return dir;
+}
+
+function expoExport(cwd, platform, outputDir) {
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
   );
-  return dir;
 }
 
 function removeBlankApp(dir) {
@@ -94,50 +109,42 @@ function removeBlankApp(dir) {
   rmSync(dir, { recursive: true, force: true });
 }
 
-/** The shipped catalogue as JSON, gzipped: what the content costs however it is packed. */
-function catalogueCompressed() {
-  const script =
-    "import('./src/content/index.ts').then((m) => { const c = m.default ?? m;" +
-    ' process.stdout.write(JSON.stringify({ questions: c.questionsContent, flashcards: c.flashcardContent,' +
-    ' glossary: c.glossaryContent, acronyms: c.acronymsContent })); })';
-  const json = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
-  return { raw: json.length, gzip: gzipSync(json, { level: 9 }).length };
+/** Bytes of the Hermes bundle an Android export of the project at `cwd` makes. */
+function androidBundleBytes(cwd) {
+  const out = mkdtempSync(join(tmpdir(), 'tollomir-android-'));
+  try {
+    expoExport(cwd, 'android', out);
+    const dir = join(out, '_expo', 'static', 'js', 'android');
+    return readdirSync(dir)
+      .filter((name) => /\.(hbc|js)$/.test(name))
+      .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
-const gzipCache = new Map();
-function gzipOf(distDir, pathname) {
-  const file = join(distDir, decodeURIComponent(pathname));
-  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
-  return gzipCache.get(file);
-}
-
-const gzipOfAll = (distDir, paths) => paths.reduce((sum, path) => sum + gzipOf(distDir, path), 0);
-
-/** The scripts the page itself names; any other script is requested by those at run time. */
-function htmlScripts(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://host').pathname);
-}
-
-// --- loads -----------------------------------------------------------------
+// --- in the page -----------------------------------------------------------
 
 /**
  * Installed before any script of the page: notes when the first element
- * matching each selector appears, and when the frame that shows it is done
- * (the task after the next animation frame).
+ * matching each selector appears and when the frame showing it is done (the
+ * task after the next animation frame), and the long tasks.
  */
-function watchScreens(selectors) {
+function watchPage(selectors) {
   const marks = {};
-  window.__bench = marks;
+  const longTasks = [];
+  window.__bench = { marks, longTasks };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.addEventListener('pointerdown', () => (window.__bench.pressed = performance.now()), { capture: true });
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       if (marks[name] || !document.querySelector(selector)) continue;
       marks[name] = { inDom: performance.now() };
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          marks[name].drawn = performance.now();
-        };
+        channel.port1.onmessage = () => (marks[name].drawn = performance.now());
         channel.port2.postMessage(0);
       });
     }
@@ -145,282 +152,342 @@ function watchScreens(selectors) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function freshPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** What the page had fetched and how long it was blocked by the time `mark` was drawn. */
+function pageFigures(mark) {
+  const { marks, longTasks } = window.__bench;
+  const until = marks[mark].drawn;
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const resources = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until);
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+  return {
+    drawn: until,
+    startup: marks.startup?.drawn ?? NaN,
+    bytes: navigation.transferSize + resources.reduce((sum, entry) => sum + entry.transferSize, 0),
+    // Answered from the cache: no request went out (a 304 did go out, and counts).
+    requests: [navigation, ...resources].filter((entry) => entry.transferSize > 0).length,
+    blocking: longTasks
+      .filter((task) => task.start >= fcp && task.start < until)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    serviceWorker: Boolean(navigator.serviceWorker?.controller),
+  };
+}
+
+/** For each tap: from the finger's lift to the end of the frame after the click, and whether that frame shows the change. */
+function watchTaps(rowPattern) {
+  const log = [];
+  window.__taps = log;
+  const isRow = new RegExp(rowPattern);
+  const glyphColour = (id) => {
+    const glyph = id && document.querySelector(`[data-testid="${id}-glyph"]`);
+    return glyph ? getComputedStyle(glyph).color : null;
+  };
+  const rowOf = (event) => {
+    for (let node = event.target; node && node.getAttribute; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id && isRow.test(id)) return id;
+    }
+    return null;
+  };
+  let lifted = null;
+  let before = null;
+  window.addEventListener('touchstart', (event) => (before = glyphColour(rowOf(event))), { capture: true });
+  window.addEventListener('touchend', (event) => (lifted = event.timeStamp), { capture: true });
+  window.addEventListener(
+    'click',
+    (event) => {
+      const row = rowOf(event);
+      const from = lifted ?? event.timeStamp;
+      requestAnimationFrame(() => {
+        const redrawn = glyphColour(row) !== before;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => log.push({ ms: performance.now() - from, redrawn });
+        channel.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
+}
+
+// --- loads -----------------------------------------------------------------
+
+const isLocal = (url) => !/^https?:/.test(url) || LOCAL_HOSTS.has(new URL(url).hostname);
+
+/** A phone with the CPU slowed and the network given, its requests kept on this machine. */
+async function openPhone(browser, { network, cold, returning, outside }) {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  if (cold) {
+    await context.route(
+      (url) => !isLocal(url.href),
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort();
+      },
+    );
+  }
+  if (returning) {
+    // A device that has seen the intro: the start-up goes to the sign-in screen.
+    await context.addInitScript(() => localStorage.getItem('needsIntro') ?? localStorage.setItem('needsIntro', 'No'));
+  }
+  await context.addInitScript(watchPage, SCREENS);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  if (!cold) {
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
+    cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+      if (isLocal(request.url)) return cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
+      outside.push(request.url);
+      return cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }).catch(() => {});
+    });
+  }
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
   return { context, page, errors };
 }
 
-/** One cold load: when the screens were drawn, and which scripts were requested. */
-async function coldLoad(browser, url, selectors, { settle = null } = {}) {
-  const { context, page, errors } = await freshPage(browser);
-  await page.addInitScript(watchScreens, selectors);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__bench?.first?.drawn, null, { timeout: 30000 });
-  if (settle) {
-    await page.waitForFunction((name) => window.__bench?.[name]?.drawn, settle, { timeout: 30000 });
-    await page.waitForLoadState('networkidle');
-  }
-  await page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 3000 })
-    .catch(() => {});
-  const result = await page.evaluate(() => ({
-    marks: window.__bench,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
-      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
-  }));
-  await context.close();
-  if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
-  return result;
+async function waitDrawn(page, mark) {
+  await page.waitForFunction((name) => window.__bench?.marks?.[name]?.drawn, mark, { timeout: 120_000 });
+  const figures = await page.evaluate(pageFigures, mark);
+  if (figures.serviceWorker) throw new Error('a service worker controls the page: its requests would pass the guard');
+  return figures;
 }
 
-/**
- * Whether the first screen is drawn from the page's own scripts alone: a load
- * in which every other script request is held unanswered.
- */
-async function drawnFromPageScripts(browser, url, selector, pageScripts) {
-  const { context, page } = await freshPage(browser);
-  const held = new Set();
-  await page.route('**/*.js', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (pageScripts.includes(path)) return route.continue();
-    held.add(path); // never answered
-    return undefined;
-  });
-  await page.addInitScript(watchScreens, { first: selector });
-  await page.goto(url, { waitUntil: 'commit' });
-  const drawn = await page
-    .waitForFunction(() => window.__bench?.first?.drawn, null, { timeout: 15000 })
-    .then(() => true)
-    .catch(() => false);
-  await context.close();
-  return { drawn, held: [...held] };
+/** One load to its first usable screen; for the sign-in screen, then the tap on "Continue as Guest" to Home. */
+async function oneLoad(browser, url, { network, cold, first, returning = false, outside }) {
+  const phone = await openPhone(browser, { network, cold, returning, outside });
+  try {
+    if (!cold) {
+      // The visit before: fills the cache, is not counted.
+      await phone.page.goto(url);
+      await waitDrawn(phone.page, first);
+    }
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    const figures = await waitDrawn(phone.page, first);
+    if (first === 'signIn') {
+      await phone.page.getByTestId('auth-guest').first().tap();
+      await phone.page.waitForFunction(() => window.__bench.marks.home?.drawn, null, { timeout: 120_000 });
+      figures.toHome = await phone.page.evaluate(() => window.__bench.marks.home.drawn - window.__bench.pressed);
+    }
+    if (phone.errors.length) throw new Error(`${url}: ${phone.errors.join('; ')}`);
+    return figures;
+  } finally {
+    await phone.context.close();
+  }
 }
+
+/** A guest's history of `tests` finished tests of 50 questions, as the device's store keeps it. */
+function guestHistory(tests) {
+  return Array.from({ length: tests }, (_, t) => ({
+    date: 'Jan 1, 2027',
+    total: 50,
+    correct: 25,
+    incorrect: 20,
+    unanswered: 5,
+    score: '50',
+    time_taken: 600,
+    test_name: `Test ${t + 1}`,
+    test_questions_meta_data: Array.from({ length: 50 }, (_, i) => ({
+      question_id: 1 + ((t * 7 + i) % 200),
+      topic_id: 1,
+      selected_choice: i < 45 ? 'A' : 'X',
+      response: i < 25 ? 'CORRECT' : i < 45 ? 'INCORRECT' : 'UNANSWERED',
+    })),
+  }));
+}
+
+/** From the tap on the dashboard's history tab to the newest of `tests` rows drawn. */
+async function openHistory(browser, url, { tests, outside }) {
+  const phone = await openPhone(browser, { network: NETWORKS[0], cold: true, returning: true, outside });
+  const { page, context } = phone;
+  try {
+    await context.addInitScript((json) => {
+      if (!localStorage.getItem('practiceTestHistory')) localStorage.setItem('practiceTestHistory', json);
+    }, JSON.stringify(guestHistory(tests)));
+    const byId = (id) => page.getByTestId(id).first();
+    await page.goto(url);
+    await byId('auth-guest').tap({ timeout: 60_000 });
+    await byId('home-menu').tap({ timeout: 60_000 });
+    await page.waitForTimeout(600); // the drawer slides in
+    await byId('sidebar-dashboard').tap();
+    await byId('screen-Proficiency').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const opened = await page.evaluate(
+      (newest) =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          const seen = () => document.querySelector(`[data-testid="history-row-${newest}"]`);
+          const observer = new MutationObserver(() => {
+            if (!seen()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(0);
+            });
+          });
+          observer.observe(document, { childList: true, subtree: true });
+          document.querySelector('[data-testid="tab-history"]').click();
+        }),
+      tests - 1,
+    );
+    if (phone.errors.length) throw new Error(`${url}: ${phone.errors.join('; ')}`);
+    return opened;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps on the practice-test deck's choices (the app) or the Pressable (the blank app), each to its next frame. */
+async function taps(browser, url, { app, outside }) {
+  const phone = await openPhone(browser, { network: NETWORKS[0], cold: true, returning: true, outside });
+  const { page } = phone;
+  try {
+    const byId = (id) => page.getByTestId(id).first();
+    await page.goto(url);
+    let targets;
+    if (app) {
+      await byId('auth-guest').tap({ timeout: 60_000 });
+      await byId('home-assessment-test').tap({ timeout: 60_000 });
+      await byId('alert-button-No, Continue as Guest').tap({ timeout: 30_000 });
+      await byId('deck-screen').waitFor({ timeout: 30_000 });
+      targets = ['A', 'B', 'C', 'D'].map((letter) => `deck-choice-${letter}`);
+    } else {
+      await byId('blank-choice').waitFor({ timeout: 60_000 });
+      targets = ['blank-choice'];
+    }
+    await page.waitForTimeout(500);
+    await page.evaluate(watchTaps, app ? '^deck-choice-[A-E]$' : '^blank-choice$');
+    for (let i = 0; i < TAPS; i += 1) {
+      await byId(targets[i % targets.length]).tap();
+      await page.waitForTimeout(300);
+    }
+    const log = await page.evaluate(() => window.__taps);
+    if (phone.errors.length) throw new Error(`${url}: ${phone.errors.join('; ')}`);
+    return log;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// --- figures ---------------------------------------------------------------
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-// --- the tap on the deck ---------------------------------------------------
-
-/**
- * In the page: whether the frame after each tap shows the tapped choice as
- * chosen, how long after the tap that frame was done, and any long task.
- */
-function watchTaps() {
-  const log = { frames: [], long: [] };
-  window.__taps = log;
-  const glyphColour = (id) => {
-    const glyph = id && document.querySelector(`[data-testid="${id}-glyph"]`);
-    return glyph ? getComputedStyle(glyph).color : null;
-  };
-  const rowOf = (event) => event.target.closest?.('[data-testid^="deck-choice-"]')?.getAttribute('data-testid') ?? null;
-  let before = null;
-  window.addEventListener('pointerdown', (event) => (before = glyphColour(rowOf(event))), { capture: true });
-  window.addEventListener(
-    'click',
-    (event) => {
-      const row = rowOf(event);
-      requestAnimationFrame(() => {
-        const redrawn = glyphColour(row) !== before;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => log.frames.push({ ms: performance.now() - event.timeStamp, redrawn });
-        channel.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) log.long.push(entry.duration);
-  }).observe({ type: 'longtask' });
-}
-
-/**
- * From a browser trace: for each tap (a pointerdown and the click after it),
- * the longest task of the page's main thread from the press until one frame
- * after the click was handled.
- */
-function longestTaskPerTap(traceEvents) {
-  const dispatches = traceEvents
-    .filter((e) => e.ph === 'X' && e.name === 'EventDispatch' && ['pointerdown', 'click'].includes(e.args?.data?.type))
-    .sort((a, b) => a.ts - b.ts);
-  if (dispatches.length === 0) return [];
-  const { pid, tid } = dispatches[0];
-  const taskNames = ['RunTask', 'ThreadControllerImpl::RunTask'];
-  const tasks = traceEvents.filter((e) => e.ph === 'X' && taskNames.includes(e.name) && e.pid === pid && e.tid === tid);
-  const windows = [];
-  let press = null;
-  for (const event of dispatches) {
-    if (event.args.data.type === 'pointerdown') press = event;
-    else if (press) {
-      windows.push({ from: press.ts, to: event.ts + event.dur + FRAME_MS * 1000 });
-      press = null;
-    }
-  }
-  return windows.map(({ from, to }) => {
-    const overlapping = tasks.filter((task) => task.ts < to && task.ts + task.dur > from);
-    return Math.max(0, ...overlapping.map((task) => task.dur)) / 1000;
-  });
-}
-
-/** A guest starts the assessment test and taps the choices in turn, as a finger would. */
-async function deckTaps(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const byId = (id) => page.getByTestId(id).first();
-  await page.goto(url);
-  await byId('intro-skip-1').click({ timeout: 30000 });
-  await byId('auth-guest').click({ timeout: 20000 });
-  await byId('screen-Home').waitFor();
-  await byId('home-assessment-test').click();
-  await byId('alert-button-No, Continue as Guest').click();
-  await byId('deck-screen').waitFor();
-  await page.waitForTimeout(500);
-  const letters = ['A', 'B', 'C', 'D'];
-  const centres = {};
-  for (const letter of letters) {
-    const box = await byId(`deck-choice-${letter}`).boundingBox();
-    centres[letter] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-  await page.evaluate(watchTaps);
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-  for (let i = 0; i < TAPS; i += 1) {
-    const { x, y } = centres[letters[i % letters.length]];
-    // The pointer arrives first (a mouse hovers; a finger does not), then a press of 60 ms.
-    await page.mouse.move(x, y);
-    await page.waitForTimeout(150);
-    await page.mouse.down();
-    await page.waitForTimeout(60);
-    await page.mouse.up();
-    await page.waitForTimeout(250);
-  }
-  const trace = JSON.parse((await browser.stopTracing()).toString());
-  const log = await page.evaluate(() => window.__taps);
-  await context.close();
-  if (errors.length) throw new Error(`deck: ${errors.join('; ')}`);
-  return { ...log, tasks: longestTaskPerTap(trace.traceEvents ?? trace) };
-}
-
-// --- the run ---------------------------------------------------------------
-
+const ms = (value) => `${Math.round(value).toLocaleString('en')} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => `${value.toFixed(1)} ms`;
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
-const largest = (sets) => sets.reduce((max, set) => (set.gzip > max.gzip ? set : max));
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+const rows = [];
+const missed = [];
+/** One line of the table; `limit` is the ratio app/blank the target allows (null: no target). */
+function row(figure, app, blank, format, limit) {
+  const ratio = blank > 0 ? app / blank : app > 0 ? Infinity : 1;
+  const ok = limit === null || ratio <= limit;
+  if (!ok) missed.push(figure);
+  rows.push([
+    figure,
+    format(app),
+    format(blank),
+    `${ratio.toFixed(2)}x`,
+    limit === null ? '(for scale)' : `≤ ${limit}x`,
+    limit === null ? '' : ok ? 'met' : 'MISSED',
+  ]);
+}
+
+function printTable() {
+  const head = ['figure', 'app', 'blank', 'ratio', 'target', ''];
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => r[i].length)));
+  const line = (cells) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  for (const r of rows) console.log(line(r));
+}
 
 async function main() {
   exportWeb();
-  const appDist = join(root, 'dist');
   const blankDir = buildBlankApp();
-  const blankDist = join(blankDir, 'dist');
-  const catalogue = catalogueCompressed();
-
-  const cloud = await startCloud();
-  const blankServer = await serveStatic(blankDist, 0);
-  const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+  const app = await startCloud();
+  const blank = await startCloud({ env: { CLOUD_WEB_DIR: join(blankDir, 'dist') } });
   const browser = await launchBrowser();
+  const outside = [];
   try {
-    // The first page's scripts, checked by drawing the first screen with every other script held back.
-    const appPageScripts = htmlScripts(appDist);
-    const blankPageScripts = htmlScripts(blankDist);
-    const appCheck = await drawnFromPageScripts(browser, cloud.url, APP_FIRST_SCREEN, appPageScripts);
-    const blankCheck = await drawnFromPageScripts(browser, blankUrl, BLANK_FIRST_SCREEN, blankPageScripts);
-
-    const app = { firstScreen: [], afterStartup: [], fcp: [], before: [], startup: [] };
-    const blank = { firstScreen: [], fcp: [], startup: [] };
     // One load of each first, not counted, so that neither pays for starting the browser.
-    await coldLoad(browser, cloud.url, { first: APP_FIRST_SCREEN });
-    await coldLoad(browser, blankUrl, { first: BLANK_FIRST_SCREEN });
-    for (let i = 0; i < LOADS; i += 1) {
-      const a = await coldLoad(browser, cloud.url, { first: APP_FIRST_SCREEN, after: APP_AFTER_STARTUP }, { settle: 'after' });
-      app.firstScreen.push(a.marks.first.drawn);
-      app.afterStartup.push(a.marks.after.drawn);
-      app.fcp.push(a.fcp);
-      const paths = (before) => [...new Set(a.scripts.filter((s) => s.start < before).map((s) => s.path))];
-      app.before.push({ paths: paths(a.marks.first.drawn), gzip: gzipOfAll(appDist, paths(a.marks.first.drawn)) });
-      app.startup.push({ paths: paths(Infinity), gzip: gzipOfAll(appDist, paths(Infinity)) });
-      const b = await coldLoad(browser, blankUrl, { first: BLANK_FIRST_SCREEN });
-      blank.firstScreen.push(b.marks.first.drawn);
-      blank.fcp.push(b.fcp);
-      const blankPaths = [...new Set(b.scripts.map((s) => s.path))];
-      blank.startup.push({ paths: blankPaths, gzip: gzipOfAll(blankDist, blankPaths) });
+    await oneLoad(browser, app.url, { network: NETWORKS[0], cold: true, first: 'intro', outside });
+    await oneLoad(browser, blank.url, { network: NETWORKS[0], cold: true, first: 'blank', outside });
+
+    for (const network of NETWORKS) {
+      const runs = { intro: [], signIn: [], warm: [], blank: [], blankWarm: [] };
+      for (let i = 0; i < LOADS; i += 1) {
+        runs.intro.push(await oneLoad(browser, app.url, { network, cold: true, first: 'intro', outside }));
+        runs.blank.push(await oneLoad(browser, blank.url, { network, cold: true, first: 'blank', outside }));
+        runs.signIn.push(await oneLoad(browser, app.url, { network, cold: true, first: 'signIn', returning: true, outside }));
+        runs.warm.push(await oneLoad(browser, app.url, { network, cold: false, first: 'signIn', returning: true, outside }));
+        runs.blankWarm.push(await oneLoad(browser, blank.url, { network, cold: false, first: 'blank', outside }));
+      }
+      const m = (list, key) => median(list.map((figures) => figures[key]));
+      const tag = `(${network.name})`;
+      row(`first screen, first start, cold ${tag}`, m(runs.intro, 'drawn'), m(runs.blank, 'drawn'), ms, 1.5);
+      row(`first screen, returning guest, cold ${tag}`, m(runs.signIn, 'drawn'), m(runs.blank, 'drawn'), ms, 1.5);
+      row(`first screen, returning guest, warm ${tag}`, m(runs.warm, 'drawn'), m(runs.blankWarm, 'drawn'), ms, 1.5);
+      row(`start-up screen drawn, first start, cold ${tag}`, median(runs.intro.map((f) => f.startup)), m(runs.blank, 'drawn'), ms, null);
+      row(`Home after "Continue as Guest", from the tap ${tag}`, m(runs.signIn, 'toHome'), m(runs.blank, 'drawn'), ms, 2);
+      if (network.conditions === null) {
+        row('bytes to the first screen, cold', m(runs.intro, 'bytes'), m(runs.blank, 'bytes'), kb, 2);
+        row('bytes to the first screen, warm', m(runs.warm, 'bytes'), m(runs.blankWarm, 'bytes'), kb, null);
+        row('requests to the first screen, cold', m(runs.intro, 'requests'), m(runs.blank, 'requests'), String, null);
+        row('requests to the first screen, warm', m(runs.warm, 'requests'), m(runs.blankWarm, 'requests'), String, null);
+        row('total blocking time to the first screen, cold', m(runs.intro, 'blocking'), m(runs.blank, 'blocking'), ms, null);
+      }
     }
-    const taps = await deckTaps(browser, cloud.url);
 
-    // First-page script: the page's own scripts when the first screen is drawn from them alone,
-    // else every script requested before the first screen was drawn.
-    const appFirstPage = appCheck.drawn
-      ? { paths: appPageScripts, gzip: gzipOfAll(appDist, appPageScripts) }
-      : largest(app.before);
-    const blankFirstPage = blankCheck.drawn
-      ? { paths: blankPageScripts, gzip: gzipOfAll(blankDist, blankPageScripts) }
-      : largest(blank.startup);
-    const appStartup = largest(app.startup);
-    const sizeBudget = 1.5 * blankFirstPage.gzip + catalogue.gzip;
-    const appTime = median(app.firstScreen);
-    const blankTime = median(blank.firstScreen);
-    const tapTasks = taps.tasks;
-    const longestTask = Math.max(0, ...tapTasks);
-    const frameTimes = taps.frames.map((frame) => frame.ms);
-    const redrawn = taps.frames.filter((frame) => frame.redrawn).length;
-    const name = (path) => path.split('/').pop();
+    const historyOpen = [];
+    for (let i = 0; i < LOADS; i += 1) historyOpen.push(await openHistory(browser, app.url, { tests: 1000, outside }));
+    const opened = median(historyOpen);
+    const openedOk = opened <= HISTORY_TARGET_MS;
+    if (!openedOk) missed.push('test history of 1,000 tests');
+    rows.push(['test history of 1,000 tests opened', ms(opened), '', '', `≤ ${HISTORY_TARGET_MS} ms`, openedOk ? 'met' : 'MISSED']);
 
-    console.log('\n=== web speed: the app next to a blank Expo app of the same SDK');
-    console.log(
-      `Expo ${rootPackage.dependencies.expo}, react-native-web ${rootPackage.dependencies['react-native-web']}, Chromium headless, ` +
-        `window ${VIEWPORT.width}x${VIEWPORT.height}; sizes are gzip -9 of each script as served`,
-    );
-
-    console.log('\nJavaScript of the first page (the scripts the first screen is drawn from)');
-    console.log(`  app    ${kb(appFirstPage.gzip)}  ${appFirstPage.paths.map(name).join(', ')}`);
-    console.log(
-      `         ${appCheck.drawn ? `first screen drawn with every other script held back (${appCheck.held.map(name).join(', ') || 'none'})` : 'the first screen needs scripts it requests itself: counted all requested before it was drawn'}`,
-    );
-    console.log(`  blank  ${kb(blankFirstPage.gzip)}  ${blankFirstPage.paths.map(name).join(', ')}`);
-    console.log(`  ratio  ${(appFirstPage.gzip / blankFirstPage.gzip).toFixed(2)} x blank`);
-    console.log(`  catalogue compressed (questions, flashcards, glossary as JSON): ${kb(catalogue.gzip)} (${kb(catalogue.raw)} raw)`);
-    console.log(
-      `  target ≤ 1.5 x blank + catalogue = ${kb(sizeBudget)}: app ${kb(appFirstPage.gzip)} (${(appFirstPage.gzip / sizeBudget).toFixed(2)} of it) ${verdict(appFirstPage.gzip <= sizeBudget)}`,
-    );
-    console.log(
-      `  all script loaded by the first screen after start-up: app ${kb(appStartup.gzip)} in ${appStartup.paths.length} files ` +
-        `(${(appStartup.gzip / blankFirstPage.gzip).toFixed(2)} x blank, ${(appStartup.gzip / sizeBudget).toFixed(2)} of the budget above)`,
-    );
-
-    console.log(`\nTime to the first screen drawn, median of ${LOADS} cold loads (first-contentful-paint in brackets)`);
-    console.log(`  app    ${ms(appTime)}  (${ms(median(app.fcp))})  loads: ${app.firstScreen.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`  blank  ${ms(blankTime)}  (${ms(median(blank.fcp))})  loads: ${blank.firstScreen.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(
-      `  ratio  ${(appTime / blankTime).toFixed(2)} x blank; target ≤ 1.50 x blank = ${ms(1.5 * blankTime)}: ${verdict(appTime <= 1.5 * blankTime)}`,
-    );
-    console.log(`  app, the first screen after start-up (Intro): ${ms(median(app.afterStartup))}`);
-
-    console.log(`\nTapping a choice on the practice-test deck (${TAPS} taps; main-thread tasks from a browser trace)`);
-    console.log(`  longest task after a tap  ${ms(longestTask)}  (median ${ms(median(tapTasks))}; per tap: ${tapTasks.map((t) => t.toFixed(1)).join(' ')})`);
-    console.log(`  tap to its frame drawn    median ${ms(median(frameTimes))}, longest ${ms(Math.max(0, ...frameTimes))}`);
-    console.log(`  drawn as chosen in the first frame after the tap: ${redrawn} of ${taps.frames.length}`);
-    console.log(`  long tasks (≥ 50 ms) reported by the page: ${taps.long.length}`);
-    const inOneFrame = tapTasks.length === TAPS && longestTask <= FRAME_MS && redrawn === TAPS && taps.long.length === 0;
-    console.log(`  target: redrawn within one frame (every tap drawn in the next frame, longest task ≤ ${ms(FRAME_MS)}): ${verdict(inOneFrame)}`);
+    const appTaps = await taps(browser, app.url, { app: true, outside });
+    const blankTaps = await taps(browser, blank.url, { app: false, outside });
+    const tapMs = (log) => median(log.map((tap) => tap.ms));
+    row('answer tap to its frame (touch)', tapMs(appTaps), tapMs(blankTaps), ms, 1.5);
+    const notRedrawn = [...appTaps, ...blankTaps].filter((tap) => !tap.redrawn).length;
+    if (appTaps.length !== TAPS || blankTaps.length !== TAPS || notRedrawn > 0) {
+      missed.push('every tap drawn as chosen in its frame');
+      console.log(`taps counted: app ${appTaps.length}, blank ${blankTaps.length} of ${TAPS}; not shown in their frame: ${notRedrawn}`);
+    }
   } finally {
     await browser.close();
-    await cloud.close();
-    blankServer.close();
-    if (process.argv.includes('--keep')) console.log(`\nblank app kept in ${blankDir}`);
-    else removeBlankApp(blankDir);
+    await app.close();
+    await blank.close();
   }
+  if (ANDROID) {
+    console.log('exporting the Android bundles...');
+    row('Android bundle (Hermes)', androidBundleBytes(root), androidBundleBytes(blankDir), mb, 2);
+  }
+  if (process.argv.includes('--keep')) console.log(`blank app kept in ${blankDir}`);
+  else removeBlankApp(blankDir);
+
+  console.log(
+    `\n=== web speed: the app next to a blank Expo app (Expo ${rootPackage.dependencies.expo}, react-native-web ` +
+      `${rootPackage.dependencies['react-native-web']}), both served by the embedded cloud; Chromium headless, ` +
+      `${PHONE.width}x${PHONE.height}, CPU slowed ${CPU_SLOWDOWN}x; medians of ${LOADS} loads, ${TAPS} taps\n`,
+  );
+  printTable();
+  if (outside.length) {
+    console.log(`\nrequests to other hosts (aborted): ${[...new Set(outside)].join(', ')}`);
+    missed.push('no request leaves this machine');
+  }
+  if (missed.length) {
+    console.log(`\nMISSED: ${missed.join('; ')}`);
+    process.exit(1);
+  }
+  console.log('\nall targets met');
 }
 
 await main();

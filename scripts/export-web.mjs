@@ -1,7 +1,11 @@
-// Builds the web app into dist/ when its sources are newer than the last build.
+// Builds the web app into dist/ when its sources are newer than the last build,
+// then readies it for serving: a preload hint in index.html for each script the
+// first one loads, and a brotli and a gzip copy beside every text file, so
+// the server sends them as they are.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const stamp = join(root, 'dist', 'index.html');
@@ -24,10 +28,56 @@ function newestSource(dir) {
   return newest;
 }
 
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.map', '.txt']);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** `<link rel="preload">` for the chunks the page's own scripts load at once, so they come in parallel. */
+export function addPreloadHints(distDir) {
+  const indexPath = join(distDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8').replace(/\s*<link rel="preload"[^>]*data-chunk[^>]*>/g, '');
+  const pageScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const chunks = new Set();
+  for (const src of pageScripts) {
+    const code = readFileSync(join(distDir, src), 'utf8');
+    for (const [chunk] of code.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)) {
+      if (!pageScripts.includes(chunk)) chunks.add(chunk);
+    }
+  }
+  const links = [...chunks].map((chunk) => `    <link rel="preload" href="${chunk}" as="script" data-chunk />`).join('\n');
+  writeFileSync(indexPath, html.replace(/\s*<\/head>/, `\n${links}\n  </head>`));
+  return [...chunks];
+}
+
+/** A `.br` and a `.gz` copy beside every text file of the build, where they save a tenth or more. */
+export function precompress(distDir) {
+  for (const file of filesUnder(distDir)) {
+    if (!COMPRESSED_TYPES.has(extname(file))) continue;
+    const data = readFileSync(file);
+    const copies = {
+      '.br': brotliCompressSync(data, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }),
+      '.gz': gzipSync(data, { level: 9 }),
+    };
+    for (const [suffix, copy] of Object.entries(copies)) {
+      if (copy.length < data.length * 0.9) writeFileSync(file + suffix, copy);
+    }
+  }
+}
+
 export function exportWeb({ force = false } = {}) {
   const sources = Math.max(
     newestSource(join(root, 'src')),
-    ...['index.ts', 'app.json', 'package.json', 'babel.config.js'].map((f) => statSync(join(root, f)).mtimeMs),
+    newestSource(join(root, 'public')),
+    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/export-web.mjs'].map(
+      (f) => statSync(join(root, f)).mtimeMs,
+    ),
   );
   const settings = buildSettings();
   const sameSettings = existsSync(settingsStamp) && readFileSync(settingsStamp, 'utf8') === settings;
@@ -42,6 +92,8 @@ export function exportWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
+  addPreloadHints(join(root, 'dist'));
+  precompress(join(root, 'dist'));
   writeFileSync(settingsStamp, settings);
 }
 

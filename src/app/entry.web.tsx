@@ -1,12 +1,15 @@
 // The web's root component. The first page carries only what the start-up
-// screen draws; the app itself (navigation, store, screens, catalogue) is a
-// second script, requested at once and put in place as soon as it has run.
+// screen draws; the app itself (navigation, store, screens) and the catalogue
+// are two more scripts, both fetched at once (index.html preloads them). The
+// app's module builds the store as it runs, so it is run only once the
+// catalogue is in: the store holds the lists from its first state.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { loadShippedCatalogue } from '../content/shipped';
 import type * as Native from './entry';
 import { StartupView } from './StartupView';
 
-const loading = import('./App');
+const loading = loadShippedCatalogue().then(() => import('./App'));
 
 type Loaded = { App: ComponentType } | { error: unknown };
 

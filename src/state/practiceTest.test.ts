@@ -1,7 +1,7 @@
 import type { Domain } from '../config/exam';
 import { questionRecord } from '../testing/fixtures';
 import * as actions from './actions';
-import { computeProficiency, historyDate, indexCatalogue, keepOrder } from './practiceTestEngine';
+import { computeProficiency, historyDate, indexCatalogue, keepOrder, sameHistory } from './practiceTestEngine';
 import { createPracticeTestReducer, initialPracticeTest } from './practiceTestReducer';
 import type { PracticeTestState, QuestionScore, TestHistoryEntry } from './types';
 
@@ -129,6 +129,23 @@ describe('syncing the history', () => {
       { question_id: 4, topic_id: 1, score: 1 },
       { question_id: 5, topic_id: 1, score: -1 },
     ]);
+  });
+
+  it.each<[string, (copy: TestHistoryEntry[]) => unknown]>([
+    ['another date', (copy) => (copy[1].date = 'Feb 2, 2027')],
+    ['another end time', (copy) => (copy[0].finished_at = '2027-02-02T10:00:00Z')],
+    ['another response', (copy) => (copy[1].test_questions_meta_data[2].response = 'CORRECT')],
+    ['another question', (copy) => (copy[0].test_questions_meta_data[0].question_id = 9)],
+    ['one record fewer', (copy) => copy[0].test_questions_meta_data.pop()],
+    ['records missing', (copy) => ((copy[0] as { test_questions_meta_data?: unknown }).test_questions_meta_data = undefined)],
+    ['an entry missing', (copy) => ((copy as unknown[])[1] = null)],
+  ])('an equal-length history with %s is not the same', (_case, change) => {
+    const copy = structuredClone(history);
+    change(copy);
+    expect(copy).toHaveLength(history.length);
+    expect(sameHistory(copy, history)).toBe(false);
+    expect(sameHistory(history, copy)).toBe(false);
+    expect(sameHistory(structuredClone(history), history)).toBe(true);
   });
 
   it('an absent or empty history into an empty slice computes nothing', () => {

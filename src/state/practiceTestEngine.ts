@@ -232,13 +232,31 @@ export function computeProficiency(
   return { proficiency, total_proficiency: twoDecimalPercent(weightSum, questionCount) };
 }
 
-/** Two histories hold the same tests: length first, then the entries themselves. */
+/**
+ * Two histories hold the same tests as far as the scores go: lengths first,
+ * then each entry's date, end time and records (question and response). Field
+ * by field, without serializing, so the check costs less than the recompute
+ * it saves; never by length alone, since equal-length histories can differ.
+ */
 export function sameHistory(a: TestHistoryEntry[], b: TestHistoryEntry[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i] === b[i]) continue;
-    if (JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  for (let i = 0; i < a.length; i++) if (!sameEntry(a[i], b[i])) return false;
+  return true;
+}
+
+function sameEntry(a: TestHistoryEntry | undefined, b: TestHistoryEntry | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.date !== b.date || a.finished_at !== b.finished_at) return false;
+  const left = a.test_questions_meta_data;
+  const right = b.test_questions_meta_data;
+  if (left === right) return true;
+  if (!Array.isArray(left) || !Array.isArray(right) || left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i++) {
+    const x = left[i];
+    const y = right[i];
+    if (x === y) continue;
+    if (!x || !y || x.question_id !== y.question_id || x.response !== y.response) return false;
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import { app_domains } from '../config/exam';
-import { questionsContent } from '../content';
+import { shippedCatalogue } from '../content/shipped';
 import { computeProficiency as compute, indexCatalogue, type Proficiency } from './practiceTestEngine';
 import type { QuestionScore } from './types';
 
@@ -7,6 +7,6 @@ let shipped: ReturnType<typeof indexCatalogue> | null = null;
 
 /** Proficiency per domain and overall, from question scores, over the shipped catalogue. */
 export function computeProficiency(scores: QuestionScore[]): Proficiency {
-  shipped ??= indexCatalogue(questionsContent);
+  shipped ??= indexCatalogue(shippedCatalogue().questions);
   return compute(scores, app_domains, shipped);
 }

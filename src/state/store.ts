@@ -1,5 +1,5 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
-import { acronymsContent, flashcardContent, glossaryContent, questionsContent } from '../content';
+import { shippedCatalogue } from '../content/shipped';
 import type { FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content/types';
 import type { Action } from './actionTypes';
 import { authReducer, utilsReducer } from './appReducers';
@@ -24,16 +24,17 @@ export interface StoreOptions {
 }
 
 export function createRootReducer(options: StoreOptions = {}) {
-  const questions = options.questions ?? questionsContent;
+  const shipped = shippedCatalogue();
+  const questions = options.questions ?? shipped.questions;
   return combineReducers({
-    flashcards: constant(options.flashcards ?? flashcardContent),
+    flashcards: constant(options.flashcards ?? shipped.flashcards),
     flashcard_actions: flashcardActionsReducer,
     questions: constant(questions),
     question_actions: questionActionsReducer,
     practice_test: createPracticeTestReducer({ questions, ...options.engine }),
     review_log: reviewLogReducer,
-    acronyms: constant(acronymsContent),
-    glossary: constant(options.glossary ?? glossaryContent),
+    acronyms: constant(shipped.acronyms),
+    glossary: constant(options.glossary ?? shipped.glossary),
     utils: utilsReducer,
     auth: authReducer,
   });

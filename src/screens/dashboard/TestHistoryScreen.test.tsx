@@ -101,6 +101,18 @@ describe('the list and the averages', () => {
   });
 });
 
+describe('a long history', () => {
+  it('a thousand tests draw only the rows in view, newest first, with the averages over all of them', () => {
+    const thousand = Array.from({ length: 1000 }, (_, i) => test(i % 2 ? 10 : 0, 10, 100, 'May 1, 2027', `Test ${i + 1}`));
+    const screen = renderHistory(thousand);
+    const rows = screen.rows();
+    expect(rows.length).toBeGreaterThanOrEqual(10);
+    expect(rows.length).toBeLessThanOrEqual(40);
+    expect(rows.slice(0, 3).map((row) => row.props.testID)).toEqual(['history-row-999', 'history-row-998', 'history-row-997']);
+    expect(screen.getByTestId('history-average-value')).toHaveTextContent('50');
+  });
+});
+
 describe('opening a past test', () => {
   const five = [1, 2, 3, 4, 5].map((n) => test(n, 5, 50 * n, `Apr ${n}, 2027`, `Test ${n}`));
 

@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { goHome, goToPracticeTestPerformance } from '../../app/navigation';
@@ -10,17 +10,22 @@ import { useHardwareBack } from '../../platform/backHandler';
 import { setTestHistoryPerformance, type AppDispatch } from '../../state';
 import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { historyAverages, historyPerformanceRecord, historyRows } from './dashboardFigures';
+import { historyAverages, historyPerformanceRecord, historyRows, type HistoryRow as HistoryFigures } from './dashboardFigures';
 import { dashboardSizes } from './dashboardSizes';
 import { historyTexts } from './dashboardTexts';
 import { dashboardColors } from './dashboardTheme';
 import { DashboardHeader } from './parts/DashboardHeader';
-import { DashboardPanel } from './parts/DashboardPanel';
+import { PanelTitleBar, panelBodyStyle } from './parts/DashboardPanel';
 import { HistoryRow } from './parts/HistoryRow';
 import { NoHistory } from './parts/NoHistory';
 import { ScoreBox } from './parts/ScoreBox';
 
-/** Second dashboard tab: every past test, newest first, with the averages over all of them. */
+/**
+ * Second dashboard tab: every past test, newest first, with the averages over
+ * all of them. The rows are a virtualized list (the header, the averages and
+ * the panel's title bar its header), so a history of a thousand tests opens
+ * as fast as one of ten.
+ */
 export function TestHistoryScreen({ componentId }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const history = useSelector((s: RootState) => s.practice_test.practice_test_history);
@@ -38,46 +43,82 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
   }, []);
   useHardwareBack(goHome);
 
-  const openTest = (test_index: number) => {
-    const record = historyPerformanceRecord(history, test_index);
-    dispatch(
-      setTestHistoryPerformance(
-        record.test_index,
-        record.test_name,
-        record.time_taken,
-        record.test_date,
-        record.test_questions_meta_data,
-      ),
-    );
-    goToPracticeTestPerformance(componentId, 'HISTORY');
-  };
+  const openTest = useCallback(
+    (test_index: number) => {
+      const record = historyPerformanceRecord(history, test_index);
+      dispatch(
+        setTestHistoryPerformance(
+          record.test_index,
+          record.test_name,
+          record.time_taken,
+          record.test_date,
+          record.test_questions_meta_data,
+        ),
+      );
+      goToPracticeTestPerformance(componentId, 'HISTORY');
+    },
+    [history, dispatch, componentId],
+  );
+  const renderRow: ListRenderItem<HistoryFigures> = useCallback(
+    ({ item }) => (
+      <View style={[styles.panelRow, { marginHorizontal: sizes.insetHorizontal }]}>
+        <HistoryRow row={item} onPress={openTest} />
+      </View>
+    ),
+    [openTest, sizes.insetHorizontal],
+  );
 
+  const header = <DashboardHeader testID="history" isTablet={deviceInfo?.isTablet === true} onHome={goHome} />;
+  if (!averages) {
+    return (
+      <ScreenBackground testID="screen-TestHistory">
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="history-scroll">
+          {header}
+          <NoHistory testID="history-no-history" />
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
   return (
     <ScreenBackground testID="screen-TestHistory">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="history-scroll">
-        <DashboardHeader testID="history" isTablet={deviceInfo?.isTablet === true} onHome={goHome} />
-        {averages ? (
+      <FlatList
+        testID="history-list"
+        data={rows}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+        initialNumToRender={15}
+        maxToRenderPerBatch={20}
+        windowSize={5}
+        ListHeaderComponent={
           <>
+            {header}
             <ScoreBox testID="history-average" value={averages.score} gap="  " label={historyTexts.averageScore} sizes={sizes} />
             <Text style={styles.time} testID="history-average-time">
               {historyTexts.averageTime(averages.timePerQuestion)}
             </Text>
-            <DashboardPanel testID="history-list" title={historyTexts.panelTitle} sizes={sizes}>
-              {rows.map((row) => (
-                <HistoryRow key={row.test_index} row={row} onPress={openTest} />
-              ))}
-            </DashboardPanel>
+            <View style={{ paddingTop: sizes.insetVertical, paddingHorizontal: sizes.insetHorizontal }}>
+              <PanelTitleBar title={historyTexts.panelTitle} />
+            </View>
           </>
-        ) : (
-          <NoHistory testID="history-no-history" />
-        )}
-      </ScrollView>
+        }
+        ListFooterComponent={
+          <View style={{ marginHorizontal: sizes.insetHorizontal, marginBottom: sizes.insetVertical }}>
+            <View style={[panelBodyStyle, styles.panelEnd]} />
+          </View>
+        }
+      />
     </ScreenBackground>
   );
 }
 
+const keyOfRow = (row: HistoryFigures) => String(row.test_index);
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
+  // Each row carries the panel body's fill and side borders; the footer closes it.
+  panelRow: StyleSheet.flatten([panelBodyStyle, { borderBottomWidth: 0 }]),
+  panelEnd: { height: 0 },
   time: {
     color: dashboardColors.brandOrange,
     fontSize: 16,

@@ -14,10 +14,17 @@ interface Props {
 export function DashboardPanel({ testID, title, sizes, children }: Props) {
   return (
     <View style={{ paddingVertical: sizes.insetVertical, paddingHorizontal: sizes.insetHorizontal }} testID={testID}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title}>{title}</Text>
-      </View>
-      <View style={styles.body}>{children}</View>
+      <PanelTitleBar title={title} />
+      <View style={panelBodyStyle}>{children}</View>
+    </View>
+  );
+}
+
+/** The panel's title bar alone, for a panel whose rows are a list's items. */
+export function PanelTitleBar({ title }: { title: string }) {
+  return (
+    <View style={styles.titleBar}>
+      <Text style={styles.title}>{title}</Text>
     </View>
   );
 }
@@ -38,3 +45,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
   },
 });
+
+/** The panel's body: its fill and its side and bottom borders. */
+export const panelBodyStyle = styles.body;

@@ -1,0 +1,141 @@
+// Serving the web build: pre-compressed copies by content negotiation, a year's
+// cache for hashed names, validators and 304s for the rest, 404 for missing files.
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { acceptedEncodings, isHashedName } from '../src/static';
+import { startTestCloud, type TestCloud } from './helpers';
+
+const SCRIPT = 'console.log("the app");'.repeat(50);
+const CHUNK = '/_expo/static/js/web/App-0123456789abcdef0123456789abcdef.js';
+const LOGO = '/assets/src/img/logo.0123456789abcdef0123456789abcdef.png';
+
+let cloud: TestCloud;
+let webDir: string;
+
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'cloud-static-'));
+  mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(webDir, 'assets', 'src', 'img'), { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(webDir, CHUNK), SCRIPT);
+  writeFileSync(join(webDir, `${CHUNK}.br`), brotliCompressSync(SCRIPT));
+  writeFileSync(join(webDir, `${CHUNK}.gz`), gzipSync(SCRIPT));
+  writeFileSync(join(webDir, LOGO), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  cloud = await startTestCloud({ webDir });
+});
+
+after(async () => {
+  await cloud.stop();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A request without any decoding, so the test sees the bytes as sent. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, cloud.url), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('a script goes in the encoding the browser prefers among those it accepts, and says it varies', async () => {
+  const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['br;q=1.0, gzip;q=0.8', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body) => body],
+    [undefined, undefined, (body) => body],
+  ];
+  for (const [accept, encoding, decode] of cases) {
+    const answer = await get(CHUNK, accept ? { 'Accept-Encoding': accept } : {});
+    assert.equal(answer.status, 200, String(accept));
+    assert.equal(answer.headers['content-encoding'], encoding, String(accept));
+    assert.equal(answer.headers.vary, 'Accept-Encoding', String(accept));
+    assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(Number(answer.headers['content-length']), answer.body.length);
+    assert.equal(decode(answer.body).toString(), SCRIPT, String(accept));
+  }
+});
+
+test('hashed names are cached for a year; the page and other files are revalidated', async () => {
+  const cases: [string, RegExp][] = [
+    [CHUNK, /^public, max-age=31536000, immutable$/],
+    [LOGO, /^public, max-age=31536000, immutable$/],
+    ['/', /^no-cache$/],
+    ['/Home', /^no-cache$/],
+    ['/favicon.ico', /^no-cache$/],
+  ];
+  for (const [path, cacheControl] of cases) {
+    const answer = await get(path);
+    assert.equal(answer.status, 200, path);
+    assert.match(String(answer.headers['cache-control']), cacheControl, path);
+    assert.ok(answer.headers.etag, path);
+    assert.ok(answer.headers['last-modified'], path);
+  }
+  assert.equal((await get('/favicon.ico')).headers['content-type'], 'image/x-icon');
+});
+
+test('a repeat visit with the validators it was given costs a 304 without a body', async () => {
+  for (const [path, accept] of [['/', ''], [CHUNK, 'br'], [CHUNK, 'gzip']]) {
+    const first = await get(path, { 'Accept-Encoding': accept });
+    const byTag = await get(path, { 'Accept-Encoding': accept, 'If-None-Match': String(first.headers.etag) });
+    assert.equal(byTag.status, 304, `${path} ${accept}`);
+    assert.equal(byTag.body.length, 0);
+    assert.equal(byTag.headers.etag, first.headers.etag);
+    const byDate = await get(path, { 'Accept-Encoding': accept, 'If-Modified-Since': String(first.headers['last-modified']) });
+    assert.equal(byDate.status, 304, `${path} ${accept}`);
+  }
+  // Each encoding has its own tag: a gzip copy's tag does not stand for the brotli one.
+  const gzip = await get(CHUNK, { 'Accept-Encoding': 'gzip' });
+  const brotli = await get(CHUNK, { 'Accept-Encoding': 'br', 'If-None-Match': String(gzip.headers.etag) });
+  assert.equal(brotli.status, 200);
+  const stale = await get('/', { 'If-None-Match': '"something-else"' });
+  assert.equal(stale.status, 200);
+});
+
+test('a missing file is a 404, while an unknown page path is the app', async () => {
+  const cases: [string, number][] = [
+    ['/missing.ico', 404],
+    ['/_expo/static/js/web/App-ffffffffffffffffffffffffffffffff.js', 404],
+    ['/assets/src/img/gone.png', 404],
+    ['/Home', 200],
+    ['/Dashboard/TestHistory', 200],
+  ];
+  for (const [path, status] of cases) assert.equal((await get(path)).status, status, path);
+  const head = await get(CHUNK, { 'Accept-Encoding': 'br' }, 'HEAD');
+  assert.equal(head.status, 200);
+  assert.equal(head.body.length, 0);
+  assert.equal(head.headers['content-encoding'], 'br');
+});
+
+test('hashed names and accepted encodings are read as the browser means them', () => {
+  const names: [string, boolean][] = [
+    [CHUNK, true],
+    [LOGO, true],
+    ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['/index.html', false],
+    ['/favicon.ico', false],
+    ['/assets/logo.abc123.png', false],
+  ];
+  for (const [name, hashed] of names) assert.equal(isHashedName(name), hashed, name);
+  assert.deepEqual([...acceptedEncodings('gzip, br;q=0, deflate;q=0.5')], ['gzip', 'deflate']);
+  assert.deepEqual([...acceptedEncodings(['br', 'gzip;q=0.000'])], ['br']);
+  assert.deepEqual([...acceptedEncodings(undefined)], []);
+});
