@@ -40,15 +40,20 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => current.cancelable && close(current)}>
+    // The dialog is named by its title; neither the backdrop nor the dialog's body is a keyboard stop, so
+    // the focus trap puts the focus on the first button.
+    <Modal transparent animationType="fade" visible onRequestClose={() => current.cancelable && close(current)} aria-label={current.title}>
       <Pressable
         style={styles.backdrop}
         onPress={() => current.cancelable && close(current)}
-        accessibilityLabel="alert backdrop"
+        focusable={false}
+        accessible={false}
         testID="alert-backdrop"
       >
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title}>{current.title}</Text>
+        <Pressable style={styles.dialog} accessibilityRole="alert" focusable={false} testID="alert">
+          <Text style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (

@@ -55,7 +55,7 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
   return (
     <ScreenBackground testID="screen-TestHistory">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="history-scroll">
-        <DashboardHeader testID="history" isTablet={deviceInfo?.isTablet === true} onHome={goHome} />
+        <DashboardHeader testID="history" isTablet={deviceInfo?.isTablet === true} onHome={goHome} heading="Test History" />
         {averages ? (
           <>
             <ScoreBox testID="history-average" value={averages.score} gap="  " label={historyTexts.averageScore} sizes={sizes} />

@@ -13,7 +13,7 @@ interface Props {
 function LetterIndexView({ filter, onCell }: Props) {
   return (
     <View style={styles.column} testID="glossary-index">
-      <View style={styles.rows}>
+      <View style={styles.rows} accessibilityRole="radiogroup" accessibilityLabel="Glossary index">
         {LETTER_INDEX_ROWS.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map((cell) => {
@@ -24,9 +24,9 @@ function LetterIndexView({ filter, onCell }: Props) {
                   onPress={() => onCell(cell)}
                   style={[styles.cell, active ? styles.activeCell : styles.idleCell]}
                   testID={`glossary-index-${cell}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={cell === ALL_CELL ? 'All terms' : `Terms starting with ${cell}`}
-                  aria-selected={active}
+                  aria-checked={active}
                 >
                   <Text style={styles.text}>{cell}</Text>
                 </Pressable>

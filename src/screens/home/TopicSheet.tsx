@@ -31,12 +31,13 @@ const RADIUS = 12;
 /** A bottom sheet over a tint of the section colour; the tint, the close button and the platform's close request close it. */
 export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconSize, titleSize, sideMargin, onClose }: TopicSheetProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.frame} testID={testID}>
+        {/* The tint is for pointers; keyboards and screen readers use the close button. */}
         <Pressable
           testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          focusable={false}
+          accessible={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: hue[0] }]}
           onPress={onClose}
         />

@@ -68,21 +68,23 @@ export function PracticeTestDeckScreen({ componentId }: ScreenProps) {
       <PracticeTestHeader componentId={componentId} test_time={test_time} />
       <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
         <QuestionText header={question.question_header} question={question.question} />
-        {visibleChoices(question).map((choice) => {
-          const chosen = selected[currentQuestion] === choice.letter;
-          return (
-            <ChoiceRow
-              key={`${question.id}-${choice.letter}`}
-              choice={choice}
-              color={chosen ? testColors.brandOrange : testColors.grey500}
-              textWidth={textWidth}
-              onPress={() => choose(choice.letter)}
-              testID={`deck-choice-${choice.letter}`}
-              accessibilityLabel={choiceLabel(choice.letter, choice.text, [chosen && 'selected'])}
-              selected={chosen}
-            />
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel="Choices">
+          {visibleChoices(question).map((choice) => {
+            const chosen = selected[currentQuestion] === choice.letter;
+            return (
+              <ChoiceRow
+                key={`${question.id}-${choice.letter}`}
+                choice={choice}
+                color={chosen ? testColors.brandOrange : testColors.grey500}
+                textWidth={textWidth}
+                onPress={() => choose(choice.letter)}
+                testID={`deck-choice-${choice.letter}`}
+                accessibilityLabel={choiceLabel(choice.letter, choice.text, [chosen && 'selected'])}
+                selected={chosen}
+              />
+            );
+          })}
+        </View>
         {testing ? <TestingDetails question={question} /> : null}
       </ScrollView>
       <DeckFooter

@@ -95,7 +95,14 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
           />
         }
       />
-      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
+      {/* Nothing in the review is touchable, so the scrolled area itself is a keyboard stop: arrows then scroll it. */}
+      <ScrollView
+        ref={scroll}
+        style={styles.body}
+        contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}
+        tabIndex={0}
+        accessibilityLabel="Question and explanation"
+      >
         <QuestionText header={question.question_header} question={question.question} />
         {visibleChoices(question).map((choice) => {
           const mark = answerMark(choice.letter, question);
