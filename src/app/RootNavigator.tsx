@@ -22,7 +22,9 @@ import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerf
 import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { focusScreenTitle } from '../platform/screenFocus';
+import { stillDrawer } from '../platform/stillDrawer';
 import { goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { layouts, screens, type ScreenProps } from './screens';
 
@@ -112,10 +114,16 @@ function SideMenu() {
 }
 
 function HomeLayout() {
+  const still = useReducedMotion();
   return (
     <Drawer.Navigator
       id="SideMenu"
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: still ? stillDrawer.drawer : undefined,
+        overlayStyle: still ? stillDrawer.overlay : undefined,
+      }}
       drawerContent={() => <SideMenu />}
     >
       <Drawer.Screen name="App" component={AppStackLayout} />

@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Hue } from '../../config';
+import { useReducedMotion } from '../../components/useReducedMotion';
 import { Glyph } from './Glyph';
 import { HomeRow } from './HomeRow';
 import { homeColors, spaced } from './homeTheme';
@@ -30,8 +31,9 @@ const RADIUS = 12;
 
 /** A bottom sheet over a tint of the section colour; the tint, the close button and the platform's close request close it. */
 export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconSize, titleSize, sideMargin, onClose }: TopicSheetProps) {
+  const still = useReducedMotion();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose} aria-label={title}>
+    <Modal transparent animationType={still ? 'none' : 'slide'} visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.frame} testID={testID}>
         {/* The tint is for pointers; keyboards and screen readers use the close button. */}
         <Pressable
