@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { app_data } from '../config';
 import { resetAddressBar, showScreenInAddressBar } from '../platform/addressBar';
 import { AlertHost, showAlert } from '../platform/alert';
 import { platform } from '../platform/services';
@@ -10,7 +9,6 @@ import { appStore } from './appStore';
 import { watchAccount } from '../storage/session';
 import { goToAuth, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { documentTitle } from './screens';
 import { RootView } from './RootView';
 
 wirePlatformServices();
@@ -22,14 +20,12 @@ function onStateChange() {
   if (typeof name === 'string') showScreenInAddressBar(name.replace(/Layout$/, ''));
 }
 
-const pageTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(app_data.APP_NAME, route?.name) };
-
 export function App() {
   return (
     <Provider store={appStore}>
       <SafeAreaProvider>
         <RootView>
-          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={pageTitle}>
+          <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
             <RootNavigator />
           </NavigationContainer>
           <AlertHost />

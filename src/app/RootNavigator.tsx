@@ -23,10 +23,10 @@ import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestRevie
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { useReducedMotion } from '../components/useReducedMotion';
-import { focusScreenTitle } from '../platform/screenFocus';
+import { announceScreen } from '../platform/screenAnnouncer';
 import { stillDrawer } from '../platform/stillDrawer';
 import { goHome, registerScreen, type ScreenNavigation } from './navigation';
-import { layouts, screens, type ScreenProps } from './screens';
+import { documentTitle, layouts, screens, type ScreenProps } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<ScreenProps<any>>;
@@ -42,7 +42,7 @@ const wrapped = new Map<AnyScreen, NavigatorScreen>();
 
 /**
  * Hands a screen its component id (the route key) and its parameters, as the page's main
- * landmark, and gives its title the focus each time it is shown.
+ * landmark, and announces it each time it is shown (the page title, the focus on its title).
  */
 function asScreen(Screen: AnyScreen): NavigatorScreen {
   const existing = wrapped.get(Screen);
@@ -50,7 +50,7 @@ function asScreen(Screen: AnyScreen): NavigatorScreen {
   function RegisteredScreen({ route, navigation }: RouteProps) {
     const main = useRef<View>(null);
     useEffect(() => registerScreen(route.key, navigation as ScreenNavigation), [route.key, navigation]);
-    useFocusEffect(useCallback(() => focusScreenTitle(main.current), []));
+    useFocusEffect(useCallback(() => announceScreen(main.current, documentTitle(app_data.APP_NAME, route.name)), [route.name]));
     return (
       <View ref={main} role="main" style={fill}>
         <ScreenErrorBoundary screenName={route.name} onGoHome={goHome}>

@@ -35,7 +35,9 @@ describe('FormattedText pictures', () => {
     ['a wide picture on a narrow window is the available width, height scaled by 0.38', 420, 'wide', { width: 380, height: 228, marginLeft: 0 }],
     ['a wide picture on a wide window is capped at 800 and centred', 900, 'wide', { width: 800, height: 480, marginLeft: 30 }],
     ['a narrow picture keeps its natural size, centred', 420, 'small', { width: 300, height: 200, marginLeft: 40 }],
-    ['a picture exactly as wide as the largest width keeps its size', 1200, 'exact', { width: 800, height: 100, marginLeft: 180 }],
+    ['a picture exactly as wide as the largest width keeps its size', 1000, 'exact', { width: 800, height: 100, marginLeft: 80 }],
+    // Wider than 1024, the screens are drawn in a column 768 wide.
+    ['a wide picture on a window wider than 1024 is the column less 40', 1200, 'wide', { width: 728, height: 436.8, marginLeft: 0 }],
   ];
 
   it.each(cases)('%s', async (_name, windowWidth, picture, expected) => {

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { useColumnSize } from './contentColumn';
 import { appImages } from '../img';
 import { logoHeaderLayout, type LogoSize } from './logoSize';
 
@@ -7,7 +8,7 @@ import { logoHeaderLayout, type LogoSize } from './logoSize';
  * are the screen's title for assistive technology, under that name.
  */
 export function LogoHeader({ size, isTablet = false, heading }: { size?: LogoSize; isTablet?: boolean; heading?: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { logoHeight, blockWidth } = logoHeaderLayout(width, size, isTablet);
   const box = { width: blockWidth, height: logoHeight };
   return (

@@ -40,17 +40,17 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    // The dialog is named by its title; neither the backdrop nor the dialog's body is a keyboard stop, so
-    // the focus trap puts the focus on the first button.
+    // The dialog is named by its title. The backdrop and the dialog's body take taps through the
+    // responder system, not as pressables, so that neither can hold the focus: the modal's focus trap
+    // then gives it to the first button.
     <Modal transparent animationType="fade" visible onRequestClose={() => current.cancelable && close(current)} aria-label={current.title}>
-      <Pressable
+      <View
         style={styles.backdrop}
-        onPress={() => current.cancelable && close(current)}
-        focusable={false}
-        accessible={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => current.cancelable && close(current)}
         testID="alert-backdrop"
       >
-        <Pressable style={styles.dialog} accessibilityRole="alert" focusable={false} testID="alert">
+        <View style={styles.dialog} accessibilityRole="alert" onStartShouldSetResponder={() => true} testID="alert">
           <Text style={styles.title} accessibilityRole="header">
             {current.title}
           </Text>
@@ -68,8 +68,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

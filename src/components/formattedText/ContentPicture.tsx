@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { useColumnSize } from '../contentColumn';
 import { contentImages, hasContentImage } from '../../content/images';
 import { markupSizes, markupStyles } from './markupStyles';
 import { MissingPicture } from './MissingPicture';
@@ -12,7 +13,7 @@ import { contentPictureLayout } from './pictureSize';
  * The overlay colour fills its place until the picture has loaded.
  */
 export function ContentPicture({ name }: { name: string }) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useColumnSize();
   const [loaded, setLoaded] = useState(false);
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   const source = hasContentImage(name) ? contentImages[name] : undefined;

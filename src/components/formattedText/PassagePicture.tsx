@@ -1,4 +1,5 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
+import { useColumnSize } from '../contentColumn';
 import { contentImages, hasContentImage } from '../../content/images';
 import { MissingPicture } from './MissingPicture';
 import { useNaturalSize } from './naturalSize';
@@ -6,7 +7,7 @@ import { fitToWidth, PASSAGE_SIDE_SPACE } from './pictureSize';
 
 /** One picture of a passage: natural size, or the window's width less the margins. */
 export function PassagePicture({ name }: { name: string }) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useColumnSize();
   const source = hasContentImage(name) ? contentImages[name] : undefined;
   const natural = useNaturalSize(source);
 

@@ -6,10 +6,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useColumnSize } from '../../components/contentColumn';
 import { goHome, goToInitialize } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -46,7 +46,7 @@ function IntroPageView({ page, width, height }: { page: IntroPage; width: number
 }
 
 export function IntroScreen(_props: ScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [pageIndex, setPageIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
 

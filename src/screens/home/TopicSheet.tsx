@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Hue } from '../../config';
+import { COLUMN_WIDTH } from '../../components/contentColumn';
 import { useReducedMotion } from '../../components/useReducedMotion';
 import { Glyph } from './Glyph';
 import { HomeRow } from './HomeRow';
@@ -35,15 +36,15 @@ export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconS
   return (
     <Modal transparent animationType={still ? 'none' : 'slide'} visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.frame} testID={testID}>
-        {/* The tint is for pointers; keyboards and screen readers use the close button. */}
-        <Pressable
+        {/* The tint takes taps through the responder system, so it never holds the focus: keyboards
+            and screen readers use the close button. */}
+        <View
           testID={`${testID}-backdrop`}
-          focusable={false}
-          accessible={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: hue[0] }]}
-          onPress={onClose}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
         />
-        <View style={[styles.sheet, { marginHorizontal: sideMargin }]}>
+        <View style={[styles.sheet, { paddingHorizontal: sideMargin }]}>
           <View style={[styles.titleBar, { backgroundColor: hue[200] }]}>
             <View style={styles.side} />
             <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" accessibilityLabel={title}>
@@ -76,7 +77,7 @@ export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconS
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { maxHeight: '85%' },
+  sheet: { maxHeight: '85%', width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',

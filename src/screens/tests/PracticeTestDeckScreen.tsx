@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { goHome } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
@@ -37,7 +38,7 @@ export function PracticeTestDeckScreen({ componentId }: ScreenProps) {
   const latestSelected = useRef(selected);
   const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const scroll = useRef<ScrollView>(null);
 
   useScrollToTop(scroll, currentQuestion, passageExpanded);
