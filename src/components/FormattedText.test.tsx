@@ -58,6 +58,44 @@ describe('FormattedText pictures', () => {
     expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(380);
   });
 
+  describe('full screen', () => {
+    const openWide = async () => {
+      setWindowWidth(420);
+      await renderInStore(<FormattedText content="<img>wide</img>" />);
+      fireEvent.press(screen.getByTestId('picture-open-wide'));
+      return screen.getByTestId('picture-viewer-wide');
+    };
+    const transformOf = () => flat(screen.getByTestId('picture-viewer-wide').props.style).transform as unknown as Record<string, number>[];
+    const scaleOf = () => transformOf().find((step) => 'scale' in step)?.scale;
+    const touches = (...points: [number, number][]) => ({
+      nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })) },
+    });
+
+    it('a tap opens the picture fitted to the window; its close button and the close request close it', async () => {
+      const shown = await openWide();
+      // 1000 x 600 fitted into 420 x 800 less 12 on each side.
+      expect(flat(shown.props.style).width).toBe(396);
+      expect(flat(shown.props.style).height).toBeCloseTo(237.6);
+      fireEvent.press(screen.getByTestId('picture-viewer-close'));
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+      fireEvent.press(screen.getByTestId('picture-open-wide'));
+      fireEvent(screen.getByTestId('picture-viewer'), 'requestClose');
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+    });
+
+    it('two fingers moving apart zoom in, and a drag then moves the picture', async () => {
+      await openWide();
+      const stage = screen.getByTestId('picture-viewer-stage');
+      fireEvent(stage, 'responderMove', touches([100, 100], [200, 100]));
+      fireEvent(stage, 'responderMove', touches([50, 100], [250, 100]));
+      expect(scaleOf()).toBe(2);
+      fireEvent(stage, 'responderRelease');
+      fireEvent(stage, 'responderMove', touches([200, 300]));
+      fireEvent(stage, 'responderMove', touches([230, 300]));
+      expect(transformOf()).toEqual([{ translateX: 30 }, { translateY: 0 }, { scale: 2 }]);
+    });
+  });
+
   // A tablet deck lays its texts out in a column far narrower than the window.
   it.each([
     ['a wide picture shrinks to a column narrower than the window', 'wide', 620, { width: 620, height: 372, marginLeft: 0 }],

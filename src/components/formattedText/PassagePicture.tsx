@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 import { useColumnSize } from '../contentColumn';
 import { contentImages, hasContentImage } from '../../content/images';
+import { PictureOpener } from '../pictureViewer/PictureOpener';
 import { MissingPicture } from './MissingPicture';
 import { useNaturalSize } from './naturalSize';
 import { fitToWidth, PASSAGE_SIDE_SPACE } from './pictureSize';
@@ -16,12 +17,14 @@ export function PassagePicture({ name }: { name: string }) {
 
   const { width, height } = fitToWidth(natural, windowWidth - PASSAGE_SIDE_SPACE);
   return (
-    <Image
-      testID={`passage-picture-${name}`}
-      accessibilityIgnoresInvertColors
-      source={source}
-      resizeMode="contain"
-      style={{ width, height }}
-    />
+    <PictureOpener name={name} source={source} natural={natural}>
+      <Image
+        testID={`passage-picture-${name}`}
+        accessibilityIgnoresInvertColors
+        source={source}
+        resizeMode="contain"
+        style={{ width, height }}
+      />
+    </PictureOpener>
   );
 }
