@@ -1,9 +1,10 @@
 // The five root layouts and the sign-in modal, on React Navigation.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Image, View } from 'react-native';
 import { app_data } from '../config';
 import { tabIcons } from '../img';
@@ -23,8 +24,11 @@ import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerf
 import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
+import { useReducedMotion } from '../components/useReducedMotion';
+import { announceScreen } from '../platform/screenAnnouncer';
+import { stillDrawer } from '../platform/stillDrawer';
 import { goHome, registerScreen, type ScreenNavigation } from './navigation';
-import { layouts, screens, type ScreenProps } from './screens';
+import { documentTitle, layouts, screens, type ScreenProps } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<ScreenProps<any>>;
@@ -38,16 +42,23 @@ interface RouteProps {
 type NavigatorScreen = ComponentType<any>;
 const wrapped = new Map<AnyScreen, NavigatorScreen>();
 
-/** Hands a screen its component id (the route key) and its parameters. */
+/**
+ * Hands a screen its component id (the route key) and its parameters, as the page's main
+ * landmark, and announces it each time it is shown (the page title, the focus on its title).
+ */
 function asScreen(Screen: AnyScreen): NavigatorScreen {
   const existing = wrapped.get(Screen);
   if (existing) return existing;
   function RegisteredScreen({ route, navigation }: RouteProps) {
+    const main = useRef<View>(null);
     useEffect(() => registerScreen(route.key, navigation as ScreenNavigation), [route.key, navigation]);
+    useFocusEffect(useCallback(() => announceScreen(main.current, documentTitle(app_data.APP_NAME, route.name)), [route.name]));
     return (
-      <ScreenErrorBoundary screenName={route.name} onGoHome={goHome}>
-        <Screen componentId={route.key} {...(route.params ?? {})} />
-      </ScreenErrorBoundary>
+      <View ref={main} role="main" style={fill}>
+        <ScreenErrorBoundary screenName={route.name} onGoHome={goHome}>
+          <Screen componentId={route.key} {...(route.params ?? {})} />
+        </ScreenErrorBoundary>
+      </View>
     );
   }
   RegisteredScreen.displayName = `Screen(${Screen.displayName ?? Screen.name})`;
@@ -66,6 +77,7 @@ const pushable: [string, AnyScreen][] = [
 ];
 
 const hidden = { headerShown: false } as const;
+const fill = { flex: 1 } as const;
 const RootStack = createNativeStackNavigator();
 const AppStack = createNativeStackNavigator();
 const PerformanceStack = createNativeStackNavigator();
@@ -91,17 +103,29 @@ function AppStackLayout() {
 function SideMenu() {
   const closed = useDrawerStatus() !== 'open';
   return (
-    <View style={{ flex: 1 }} aria-hidden={closed} importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}>
+    <View
+      style={fill}
+      role="navigation"
+      aria-label="Side menu"
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
       <SidebarScreen componentId={screens.SIDEBAR} />
     </View>
   );
 }
 
 function HomeLayout() {
+  const still = useReducedMotion();
   return (
     <Drawer.Navigator
       id="SideMenu"
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: still ? stillDrawer.drawer : undefined,
+        overlayStyle: still ? stillDrawer.overlay : undefined,
+      }}
       drawerContent={() => <SideMenu />}
     >
       <Drawer.Screen name="App" component={AppStackLayout} />
@@ -133,6 +157,8 @@ const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
 const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
 const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
+const TAB_LABEL_COLOR = '#102a00';
+
 const tabIcon =
   (source: number) =>
   ({ color }: { color: string }) => <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
@@ -140,16 +166,27 @@ const tabGlyph =
   (name: 'chart-line') =>
   ({ color }: { color: string }) => <MaterialCommunityIcons name={name} size={26} color={color} />;
 
+/** The tab bar as the dashboard's navigation landmark. */
+function DashboardTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Dashboard" testID="dashboard-tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 function DashboardLayout() {
   return (
     <Tabs.Navigator
       id="DASHBOARD"
+      tabBar={DashboardTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#ffffff',
         tabBarInactiveTintColor: 'rgba(255,255,255,0.65)',
         tabBarStyle: { backgroundColor: app_data.COLOR_PRIMARY },
-        tabBarLabelStyle: { fontWeight: 'bold' },
+        // White on the primary green reads at 3:1 only; the labels' own dark green reads at 5:1 (WCAG AA).
+        tabBarLabelStyle: { fontWeight: 'bold', color: TAB_LABEL_COLOR },
       }}
     >
       <Tabs.Screen

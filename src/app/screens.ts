@@ -70,3 +70,25 @@ export const layouts = {
   PERFORMANCE: 'PerformanceLayout',
   AUTH_MODAL: 'AuthModal',
 } as const;
+
+/** What each screen is called where the platform names the page (the browser's tab and history). */
+const screenTitles: Record<string, string> = {
+  [screens.HOME]: 'Home',
+  [screens.AUTH]: 'Sign In',
+  [layouts.INTRO]: 'Introduction',
+  [screens.FLASHCARD_DECK]: 'Flashcards',
+  [screens.QUESTION_DECK]: 'Study Questions',
+  [screens.PRACTICE_TEST_BUILDER]: 'Test Builder',
+  [screens.PRACTICE_TEST_DECK]: 'Practice Test',
+  [screens.PRACTICE_TEST_PERFORMANCE]: 'Test Performance',
+  [screens.PRACTICE_TEST_REVIEW_DECK]: 'Test Review',
+  [screens.GLOSSARY]: 'Glossary',
+  [screens.PROFICIENCY]: 'Proficiency',
+  [screens.TEST_HISTORY]: 'Test History',
+};
+
+/** The page title while the screen named `routeName` is shown: its name, then the app's. */
+export function documentTitle(appName: string, routeName: string | undefined): string {
+  const title = routeName === undefined ? undefined : screenTitles[routeName];
+  return title ? `${title} - ${appName}` : appName;
+}

@@ -35,7 +35,9 @@ describe('FormattedText pictures', () => {
     ['a wide picture on a narrow window is the available width, height scaled by 0.38', 420, 'wide', { width: 380, height: 228, marginLeft: 0 }],
     ['a wide picture on a wide window is capped at 800 and centred', 900, 'wide', { width: 800, height: 480, marginLeft: 30 }],
     ['a narrow picture keeps its natural size, centred', 420, 'small', { width: 300, height: 200, marginLeft: 40 }],
-    ['a picture exactly as wide as the largest width keeps its size', 1200, 'exact', { width: 800, height: 100, marginLeft: 180 }],
+    ['a picture exactly as wide as the largest width keeps its size', 1000, 'exact', { width: 800, height: 100, marginLeft: 80 }],
+    // Wider than 1024, the screens are drawn in a column 768 wide.
+    ['a wide picture on a window wider than 1024 is the column less 40', 1200, 'wide', { width: 728, height: 436.8, marginLeft: 0 }],
   ];
 
   it.each(cases)('%s', async (_name, windowWidth, picture, expected) => {
@@ -54,6 +56,44 @@ describe('FormattedText pictures', () => {
     expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(800);
     setWindowWidth(420);
     expect(flat(screen.getByTestId('picture-wide').props.style).width).toBe(380);
+  });
+
+  describe('full screen', () => {
+    const openWide = async () => {
+      setWindowWidth(420);
+      await renderInStore(<FormattedText content="<img>wide</img>" />);
+      fireEvent.press(screen.getByTestId('picture-open-wide'));
+      return screen.getByTestId('picture-viewer-wide');
+    };
+    const transformOf = () => flat(screen.getByTestId('picture-viewer-wide').props.style).transform as unknown as Record<string, number>[];
+    const scaleOf = () => transformOf().find((step) => 'scale' in step)?.scale;
+    const touches = (...points: [number, number][]) => ({
+      nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })) },
+    });
+
+    it('a tap opens the picture fitted to the window; its close button and the close request close it', async () => {
+      const shown = await openWide();
+      // 1000 x 600 fitted into 420 x 800 less 12 on each side.
+      expect(flat(shown.props.style).width).toBe(396);
+      expect(flat(shown.props.style).height).toBeCloseTo(237.6);
+      fireEvent.press(screen.getByTestId('picture-viewer-close'));
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+      fireEvent.press(screen.getByTestId('picture-open-wide'));
+      fireEvent(screen.getByTestId('picture-viewer'), 'requestClose');
+      expect(screen.queryByTestId('picture-viewer')).toBeNull();
+    });
+
+    it('two fingers moving apart zoom in, and a drag then moves the picture', async () => {
+      await openWide();
+      const stage = screen.getByTestId('picture-viewer-stage');
+      fireEvent(stage, 'responderMove', touches([100, 100], [200, 100]));
+      fireEvent(stage, 'responderMove', touches([50, 100], [250, 100]));
+      expect(scaleOf()).toBe(2);
+      fireEvent(stage, 'responderRelease');
+      fireEvent(stage, 'responderMove', touches([200, 300]));
+      fireEvent(stage, 'responderMove', touches([230, 300]));
+      expect(transformOf()).toEqual([{ translateX: 30 }, { translateY: 0 }, { scale: 2 }]);
+    });
   });
 
   // A tablet deck lays its texts out in a column far narrower than the window.

@@ -97,7 +97,8 @@ describe('PassageView', () => {
 
   it.each([
     ['a wide picture is the window width less 35, its height scaled', 420, 'map', { width: 385, height: 192.5 }],
-    ['a wide picture on a wide window keeps its natural size when it fits', 1100, 'map', { width: 1000, height: 500 }],
+    ['a wide picture on a window 1024 wide is that width less 35', 1024, 'map', { width: 989, height: 494.5 }],
+    ['on a window wider than 1024, a wide picture is the 768 column less 35', 1100, 'map', { width: 733, height: 366.5 }],
     ['a narrow picture keeps its natural size', 420, 'table', { width: 300, height: 120 }],
   ])('%s', async (_name, windowWidth, picture, expected) => {
     setWindowWidth(windowWidth);

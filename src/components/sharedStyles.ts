@@ -1,6 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { isIphoneX } from './isIphoneX';
 
+/** The smallest side of anything a finger taps, in points, on every platform. */
+export const MIN_TOUCH_TARGET = 44;
+
 /**
  * Styles shared by most screens. The four margin entries are the ones that
  * matter: header bars and footer bars sit 15 points tighter on a notched iPhone.
@@ -15,7 +18,7 @@ export const sharedStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
-  headerSide: { minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  headerSide: { minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   footerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   boldText: { fontWeight: 'bold' },
 });

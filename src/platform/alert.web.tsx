@@ -40,15 +40,20 @@ export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => current.cancelable && close(current)}>
-      <Pressable
+    // The dialog is named by its title. The backdrop and the dialog's body take taps through the
+    // responder system, not as pressables, so that neither can hold the focus: the modal's focus trap
+    // then gives it to the first button.
+    <Modal transparent animationType="fade" visible onRequestClose={() => current.cancelable && close(current)} aria-label={current.title}>
+      <View
         style={styles.backdrop}
-        onPress={() => current.cancelable && close(current)}
-        accessibilityLabel="alert backdrop"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => current.cancelable && close(current)}
         testID="alert-backdrop"
       >
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title}>{current.title}</Text>
+        <View style={styles.dialog} accessibilityRole="alert" onStartShouldSetResponder={() => true} testID="alert">
+          <Text style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
@@ -63,8 +68,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { useColumnSize } from '../contentColumn';
 import { contentImages, hasContentImage } from '../../content/images';
 import { markupSizes, markupStyles } from './markupStyles';
+import { PictureOpener } from '../pictureViewer/PictureOpener';
 import { MissingPicture } from './MissingPicture';
 import { useNaturalSize } from './naturalSize';
 import { contentPictureLayout } from './pictureSize';
@@ -12,7 +14,7 @@ import { contentPictureLayout } from './pictureSize';
  * The overlay colour fills its place until the picture has loaded.
  */
 export function ContentPicture({ name }: { name: string }) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useColumnSize();
   const [loaded, setLoaded] = useState(false);
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   const source = hasContentImage(name) ? contentImages[name] : undefined;
@@ -23,15 +25,18 @@ export function ContentPicture({ name }: { name: string }) {
 
   const { width, height, marginLeft } = contentPictureLayout(natural, windowWidth, boxWidth);
   return (
-    <View testID={`picture-box-${name}`} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
-      <Image
-        testID={`picture-${name}`}
-        accessibilityIgnoresInvertColors
-        source={source}
-        resizeMode="contain"
-        onLoad={() => setLoaded(true)}
-        style={[markupStyles.picture, loaded && styles.loaded, { width, height, marginLeft }]}
-      />
+    // The box holds its picture to the left (its margin centres it), so only the picture takes a tap.
+    <View testID={`picture-box-${name}`} style={styles.box} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
+      <PictureOpener name={name} source={source} natural={natural}>
+        <Image
+          testID={`picture-${name}`}
+          accessibilityIgnoresInvertColors
+          source={source}
+          resizeMode="contain"
+          onLoad={() => setLoaded(true)}
+          style={[markupStyles.picture, loaded && styles.loaded, { width, height, marginLeft }]}
+        />
+      </PictureOpener>
     </View>
   );
 }
@@ -40,4 +45,5 @@ const styles = StyleSheet.create({
   missing: { marginVertical: markupSizes.pictureGap, alignSelf: 'center' },
   pending: { marginVertical: markupSizes.pictureGap },
   loaded: { backgroundColor: 'transparent' },
+  box: { alignItems: 'flex-start' },
 });

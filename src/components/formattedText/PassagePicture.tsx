@@ -1,12 +1,14 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
+import { useColumnSize } from '../contentColumn';
 import { contentImages, hasContentImage } from '../../content/images';
+import { PictureOpener } from '../pictureViewer/PictureOpener';
 import { MissingPicture } from './MissingPicture';
 import { useNaturalSize } from './naturalSize';
 import { fitToWidth, PASSAGE_SIDE_SPACE } from './pictureSize';
 
 /** One picture of a passage: natural size, or the window's width less the margins. */
 export function PassagePicture({ name }: { name: string }) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useColumnSize();
   const source = hasContentImage(name) ? contentImages[name] : undefined;
   const natural = useNaturalSize(source);
 
@@ -15,12 +17,14 @@ export function PassagePicture({ name }: { name: string }) {
 
   const { width, height } = fitToWidth(natural, windowWidth - PASSAGE_SIDE_SPACE);
   return (
-    <Image
-      testID={`passage-picture-${name}`}
-      accessibilityIgnoresInvertColors
-      source={source}
-      resizeMode="contain"
-      style={{ width, height }}
-    />
+    <PictureOpener name={name} source={source} natural={natural}>
+      <Image
+        testID={`passage-picture-${name}`}
+        accessibilityIgnoresInvertColors
+        source={source}
+        resizeMode="contain"
+        style={{ width, height }}
+      />
+    </PictureOpener>
   );
 }

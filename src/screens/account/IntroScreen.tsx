@@ -6,13 +6,14 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useColumnSize } from '../../components/contentColumn';
 import { goHome, goToInitialize } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
+import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { intro_screens, type IntroScreen as IntroPage } from '../../config';
 import { appImages } from '../../img';
 import { showAlert } from '../../platform/alert';
@@ -45,7 +46,7 @@ function IntroPageView({ page, width, height }: { page: IntroPage; width: number
 }
 
 export function IntroScreen(_props: ScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [pageIndex, setPageIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
 
@@ -86,8 +87,10 @@ export function IntroScreen(_props: ScreenProps) {
             accessibilityRole="button"
             accessibilityLabel={`Page ${index + 1}`}
             testID={`intro-dot-${index + 1}`}
-            style={[styles.dot, index === pageIndex && styles.dotActive]}
-          />
+            style={styles.dotTarget}
+          >
+            <View style={[styles.dot, index === pageIndex && styles.dotActive]} />
+          </Pressable>
         ))}
       </View>
     </ScreenBackground>
@@ -104,6 +107,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: '#333333', margin: 10 },
   description: { fontSize: 18, lineHeight: 25, textAlign: 'center', color: '#999999', margin: 10 },
   dots: { position: 'absolute', bottom: 30, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5, backgroundColor: 'rgba(0,0,0,0.2)' },
+  // A small dot in a whole touch target.
+  dotTarget: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.2)' },
   dotActive: { backgroundColor: '#333333' },
 });

@@ -76,7 +76,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
   return (
     <ScreenBackground testID="screen-Proficiency">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="proficiency-scroll">
-        <DashboardHeader testID="proficiency" isTablet={deviceInfo?.isTablet === true} onHome={goHome} right={helpButton} />
+        <DashboardHeader testID="proficiency" isTablet={deviceInfo?.isTablet === true} onHome={goHome} right={helpButton} heading="Proficiency" />
         {hasHistory ? (
           <>
             <ScoreBox testID="proficiency-overall" value={figures.overall} label={proficiencyTexts.overall} sizes={sizes} />

@@ -53,7 +53,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   return (
     <ScreenBackground testID="screen-Readiness">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="readiness-scroll">
-        <DashboardHeader testID="readiness" isTablet={deviceInfo?.isTablet === true} onHome={goHome} />
+        <DashboardHeader testID="readiness" isTablet={deviceInfo?.isTablet === true} onHome={goHome} heading="Readiness" />
         {readiness ? (
           <>
             <View style={styles.figure} testID="readiness-chance">

@@ -69,8 +69,8 @@ describe('the list and the averages', () => {
   it('a row is a button that says its date, name and score', () => {
     const screen = renderHistory([older, newer]);
     expect(screen.rows().map((row) => [row.props.accessibilityRole, row.props.accessibilityLabel])).toEqual([
-      ['button', 'Feb 11, 2027, Custom Test, score 70 %'],
-      ['button', 'Jan 5, 2027, Assessment Test, score 75 %'],
+      ['button', 'Feb 11, 2027, Custom Test, 70 %'],
+      ['button', 'Jan 5, 2027, Assessment Test, 75 %'],
     ]);
   });
 

@@ -68,7 +68,7 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
     [openTest, sizes.insetHorizontal],
   );
 
-  const header = <DashboardHeader testID="history" isTablet={deviceInfo?.isTablet === true} onHome={goHome} />;
+  const header = <DashboardHeader testID="history" isTablet={deviceInfo?.isTablet === true} onHome={goHome} heading="Test History" />;
   if (!averages) {
     return (
       <ScreenBackground testID="screen-TestHistory">

@@ -77,10 +77,10 @@ describe('the accordion form', () => {
     };
     expect(state('glossary-entry-1-header')).toEqual(['button', 'Subnet mask', expect.objectContaining({ expanded: true })]);
     expect(state('glossary-entry-2-header')).toEqual(['button', 'ARP', expect.objectContaining({ expanded: false })]);
-    expect(state('glossary-index-ALL')).toEqual(['button', 'All terms', expect.objectContaining({ selected: true })]);
+    expect(state('glossary-index-ALL')).toEqual(['radio', 'All terms', expect.objectContaining({ checked: true })]);
     tap(screen, 'A');
-    expect(state('glossary-index-A')).toEqual(['button', 'Terms starting with A', expect.objectContaining({ selected: true })]);
-    expect(state('glossary-index-ALL')).toEqual(['button', 'All terms', expect.objectContaining({ selected: false })]);
+    expect(state('glossary-index-A')).toEqual(['radio', 'Terms starting with A', expect.objectContaining({ checked: true })]);
+    expect(state('glossary-index-ALL')).toEqual(['radio', 'All terms', expect.objectContaining({ checked: false })]);
   });
 
   it('a tapped header opens its entry, and a second tap closes it', () => {

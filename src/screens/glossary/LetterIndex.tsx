@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryFilter';
 import { glossaryColors } from './glossaryTheme';
 
@@ -9,11 +10,14 @@ interface Props {
   onCell: (cell: string) => void;
 }
 
-/** The letter index down the right side: "ALL" and A to Z, two letters a row. */
+/**
+ * The letter index down the right side: "ALL" and A to Z, two letters a row. Every cell is a whole
+ * touch target, so on a short window (a phone held sideways) the index scrolls.
+ */
 function LetterIndexView({ filter, onCell }: Props) {
   return (
     <View style={styles.column} testID="glossary-index">
-      <View style={styles.rows}>
+      <ScrollView contentContainerStyle={styles.rows} accessibilityRole="radiogroup" accessibilityLabel="Glossary index">
         {LETTER_INDEX_ROWS.map((row) => (
           <View key={row[0]} style={styles.row}>
             {row.map((cell) => {
@@ -24,9 +28,9 @@ function LetterIndexView({ filter, onCell }: Props) {
                   onPress={() => onCell(cell)}
                   style={[styles.cell, active ? styles.activeCell : styles.idleCell]}
                   testID={`glossary-index-${cell}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={cell === ALL_CELL ? 'All terms' : `Terms starting with ${cell}`}
-                  aria-selected={active}
+                  aria-checked={active}
                 >
                   <Text style={styles.text}>{cell}</Text>
                 </Pressable>
@@ -34,7 +38,7 @@ function LetterIndexView({ filter, onCell }: Props) {
             })}
           </View>
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -42,10 +46,10 @@ function LetterIndexView({ filter, onCell }: Props) {
 export const LetterIndex = memo(LetterIndexView);
 
 const styles = StyleSheet.create({
-  column: { width: '22%', backgroundColor: glossaryColors.indexColumn },
-  rows: { flex: 1, marginBottom: 50, justifyContent: 'space-between', paddingTop: 2 },
-  row: { minHeight: '7%', flexDirection: 'row' },
-  cell: { flex: 1, margin: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
+  column: { width: '22%', minWidth: 2 * (MIN_TOUCH_TARGET + 2), backgroundColor: glossaryColors.indexColumn },
+  rows: { flexGrow: 1, paddingBottom: 50, justifyContent: 'space-between', paddingTop: 2 },
+  row: { minHeight: MIN_TOUCH_TARGET, flexDirection: 'row' },
+  cell: { flex: 1, minWidth: MIN_TOUCH_TARGET, margin: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
   activeCell: { backgroundColor: glossaryColors.activeCell },
   idleCell: { backgroundColor: glossaryColors.idleCell },
   text: { color: glossaryColors.indexText, textAlign: 'center', fontSize: 14 },

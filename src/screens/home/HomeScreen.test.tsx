@@ -235,7 +235,8 @@ describe('the by-topic sheets', () => {
 
   const closers: [string, (screen: ReturnType<typeof renderHome>, sheet: string) => void][] = [
     ['the close button', (screen, sheet) => fireEvent.press(screen.getByTestId(`${sheet}-close`))],
-    ['the tint around it', (screen, sheet) => fireEvent.press(screen.getByTestId(`${sheet}-backdrop`))],
+    // The tint takes its taps through the responder system, not as a pressable.
+    ['the tint around it', (screen, sheet) => fireEvent(screen.getByTestId(`${sheet}-backdrop`), 'responderRelease')],
     ['the platform close request', (screen, sheet) => fireEvent(screen.getByTestId(sheet).parent!, 'requestClose')],
   ];
   it.each(closers)('closes by %s', (_how, close) => {

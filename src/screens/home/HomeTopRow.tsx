@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LogoHeader } from '../../components/LogoHeader';
+import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
+import { app_data } from '../../config';
 import { Glyph } from './Glyph';
 import { homeColors } from './homeTheme';
 
@@ -17,12 +19,12 @@ export function HomeTopRow({ isTablet, showAccountAlert, iconSize, marginBottom,
   return (
     <View style={[styles.row, { marginBottom }]}>
       <View style={[styles.side, styles.left]}>
-        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} hitSlop={8}>
+        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} style={styles.button}>
           <Glyph name="menu" size={iconSize} color={homeColors.menu} />
         </Pressable>
       </View>
       <View style={styles.middle}>
-        <LogoHeader size="M" isTablet={isTablet} />
+        <LogoHeader size="M" isTablet={isTablet} heading={app_data.APP_NAME} />
       </View>
       <View style={[styles.side, styles.right]}>
         {showAccountAlert ? (
@@ -31,7 +33,7 @@ export function HomeTopRow({ isTablet, showAccountAlert, iconSize, marginBottom,
             accessibilityRole="button"
             accessibilityLabel="Guest account"
             onPress={onAccountAlert}
-            hitSlop={8}
+            style={styles.button}
           >
             <Glyph name="account-alert" size={iconSize} color={homeColors.accountAlert} />
           </Pressable>
@@ -47,4 +49,6 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   middle: { width: '40%', alignItems: 'center' },
+  // A whole touch target on every platform: hitSlop does nothing on the web.
+  button: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Hue } from '../../config';
+import { COLUMN_WIDTH } from '../../components/contentColumn';
+import { useReducedMotion } from '../../components/useReducedMotion';
 import { Glyph } from './Glyph';
 import { HomeRow } from './HomeRow';
 import { homeColors, spaced } from './homeTheme';
@@ -30,17 +32,19 @@ const RADIUS = 12;
 
 /** A bottom sheet over a tint of the section colour; the tint, the close button and the platform's close request close it. */
 export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconSize, titleSize, sideMargin, onClose }: TopicSheetProps) {
+  const still = useReducedMotion();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType={still ? 'none' : 'slide'} visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.frame} testID={testID}>
-        <Pressable
+        {/* The tint takes taps through the responder system, so it never holds the focus: keyboards
+            and screen readers use the close button. */}
+        <View
           testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
           style={[StyleSheet.absoluteFill, { backgroundColor: hue[0] }]}
-          onPress={onClose}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
         />
-        <View style={[styles.sheet, { marginHorizontal: sideMargin }]}>
+        <View style={[styles.sheet, { paddingHorizontal: sideMargin }]}>
           <View style={[styles.titleBar, { backgroundColor: hue[200] }]}>
             <View style={styles.side} />
             <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" accessibilityLabel={title}>
@@ -73,7 +77,7 @@ export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconS
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { maxHeight: '85%' },
+  sheet: { maxHeight: '85%', width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,9 +31,9 @@ export function ChoiceRow({ letter, text, look, selected, textWidth, onSelect }:
       onPress={() => onSelect(letter)}
       style={[styles.row, look === 'right' ? styles.rightRule : styles.plainRule]}
       testID={`question-choice-${letter}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={choiceLabel(letter, text, [selected && 'selected', verdict[look]])}
-      aria-selected={selected}
+      aria-checked={selected}
     >
       <View style={styles.letter}>
         <MaterialCommunityIcons

@@ -31,24 +31,26 @@ export function QuestionBody({ question, selected, onSelect, textSpace, choiceTe
         ) : null}
         <FormattedText content={question.question} />
       </View>
-      {shownChoices(question).map(({ letter, text }) => {
-        const look = choiceLook(letter, selected, question.correct_answer, testingBuild);
-        return (
-          <Fragment key={letter}>
-            <ChoiceRow
-              letter={letter}
-              text={text}
-              look={look}
-              selected={selected === letter}
-              textWidth={choiceTextWidth}
-              onSelect={onSelect}
-            />
-            {look === 'right' ? (
-              <ExplanationBlock question={question} width={choiceTextWidth} textSpace={textSpace} />
-            ) : null}
-          </Fragment>
-        );
-      })}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Choices">
+        {shownChoices(question).map(({ letter, text }) => {
+          const look = choiceLook(letter, selected, question.correct_answer, testingBuild);
+          return (
+            <Fragment key={letter}>
+              <ChoiceRow
+                letter={letter}
+                text={text}
+                look={look}
+                selected={selected === letter}
+                textWidth={choiceTextWidth}
+                onSelect={onSelect}
+              />
+              {look === 'right' ? (
+                <ExplanationBlock question={question} width={choiceTextWidth} textSpace={textSpace} />
+              ) : null}
+            </Fragment>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -304,7 +304,7 @@ describe('what a screen reader hears', () => {
     const rows = () =>
       (['A', 'B', 'C', 'D'] as const).map((letter) => {
         const { accessibilityLabel, accessibilityState } = screen.getByTestId(`question-choice-${letter}`).props;
-        return [accessibilityLabel, accessibilityState.selected];
+        return [accessibilityLabel, accessibilityState.checked];
       });
     expect(rows()).toEqual([
       ['Choice A: A of 10', false],

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
@@ -50,7 +51,7 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   const bookmarks = useSelector((s: RootState) => s.question_actions.question_bookmarks);
   const passageStatus = useSelector((s: RootState) => s.utils.passage_status);
   const margins = questionMargins(useSizeClass());
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const { textSpace, choiceText } = questionTextWidths(width, margins);
   const scroll = useRef<ScrollView>(null);
   const scrollToTopLater = useDelayedScrollToTop(scroll);

@@ -29,7 +29,7 @@ export function StudyHeaderBar({ title, onHome, right, testIDPrefix }: Props) {
         </Pressable>
       </View>
       <View style={styles.centre}>
-        <Text style={styles.title} numberOfLines={1} testID={`${testIDPrefix}-title`}>
+        <Text style={styles.title} numberOfLines={1} testID={`${testIDPrefix}-title`} accessibilityRole="header">
           {title}
         </Text>
       </View>

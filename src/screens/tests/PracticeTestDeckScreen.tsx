@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { goHome } from '../../app/navigation';
 import type { PracticeTestDeckParams, ScreenProps } from '../../app/screens';
@@ -67,7 +68,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   );
   const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const scroll = useRef<ScrollView>(null);
 
   useScrollToTop(scroll, currentQuestion, passageExpanded);
@@ -101,21 +102,23 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
       <PracticeTestHeader componentId={componentId} test_time={test_time} time_left={opening.time_left} onTick={onTick} />
       <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
         <QuestionText header={question.question_header} question={question.question} />
-        {visibleChoices(question).map((choice) => {
-          const chosen = selected[currentQuestion] === choice.letter;
-          return (
-            <ChoiceRow
-              key={`${question.id}-${choice.letter}`}
-              choice={choice}
-              color={chosen ? testColors.brandOrange : testColors.grey500}
-              textWidth={textWidth}
-              onPress={() => choose(choice.letter)}
-              testID={`deck-choice-${choice.letter}`}
-              accessibilityLabel={choiceLabel(choice.letter, choice.text, [chosen && 'selected'])}
-              selected={chosen}
-            />
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel="Choices">
+          {visibleChoices(question).map((choice) => {
+            const chosen = selected[currentQuestion] === choice.letter;
+            return (
+              <ChoiceRow
+                key={`${question.id}-${choice.letter}`}
+                choice={choice}
+                color={chosen ? testColors.brandOrange : testColors.grey500}
+                textWidth={textWidth}
+                onPress={() => choose(choice.letter)}
+                testID={`deck-choice-${choice.letter}`}
+                accessibilityLabel={choiceLabel(choice.letter, choice.text, [chosen && 'selected'])}
+                selected={chosen}
+              />
+            );
+          })}
+        </View>
         {testing ? <TestingDetails question={question} /> : null}
       </ScrollView>
       <DeckFooter

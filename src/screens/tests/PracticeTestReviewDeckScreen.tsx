@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { goHome, goToAuth, pop } from '../../app/navigation';
 import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
@@ -39,7 +40,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   const bookmarks = useSelector((state: RootState) => state.question_actions.question_bookmarks);
   const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const scroll = useRef<ScrollView>(null);
 
   useScrollToTop(scroll, currentQuestion, passageExpanded);
@@ -96,7 +97,14 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
           />
         }
       />
-      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
+      {/* Nothing in the review is touchable, so the scrolled area itself is a keyboard stop: arrows then scroll it. */}
+      <ScrollView
+        ref={scroll}
+        style={styles.body}
+        contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}
+        tabIndex={0}
+        accessibilityLabel="Question and explanation"
+      >
         <QuestionText header={question.question_header} question={question.question} />
         {visibleChoices(question).map((choice) => {
           const mark = answerMark(choice.letter, question);

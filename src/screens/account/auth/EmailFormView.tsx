@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import type { AuthField, AuthFormState, EmailMode } from './authForm';
 import { authColors } from './authTheme';
 import { emailForms } from './emailForms';
@@ -41,7 +42,7 @@ export function EmailFormView({ form, onType, onSwitch, onSubmit }: Props) {
       {current.links.map((link) => (
         <View key={link.testID} style={styles.linkRow}>
           <Text style={styles.question}>{link.question}</Text>
-          <Pressable onPress={() => onSwitch(link.switchTo)} accessibilityRole="link" testID={link.testID}>
+          <Pressable onPress={() => onSwitch(link.switchTo)} accessibilityRole="link" testID={link.testID} style={styles.linkTarget}>
             <Text style={styles.link}>{link.link}</Text>
           </Pressable>
         </View>
@@ -77,7 +78,9 @@ const styles = StyleSheet.create({
     backgroundColor: authColors.brandBlue,
   },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: authColors.white },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 5, flexWrap: 'wrap' },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   question: { fontSize: 15, color: authColors.black },
+  // The text link's touch target is whole; the row's spacing is taken from it.
+  linkTarget: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, paddingHorizontal: 4, justifyContent: 'center' },
   link: { fontSize: 15, fontWeight: 'bold', color: authColors.brandOrange },
 });

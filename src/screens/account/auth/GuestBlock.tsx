@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColumnSize } from '../../../components/contentColumn';
 import { appImages } from '../../../img';
 import { authColors } from './authTheme';
 
 /** "or", the guest choice, and the note on what guests miss. */
 export function GuestBlock({ onGuest }: { onGuest: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const picture = Image.resolveAssetSource?.(appImages.or);
   const orWidth = width * 0.4;
   const orHeight = picture?.width ? (picture.height / picture.width) * orWidth : orWidth / 4;

@@ -11,10 +11,12 @@ interface Props {
   onHome: () => void;
   /** What the right side holds; empty when absent. */
   right?: ReactNode;
+  /** The screen's title for assistive technology, carried by the logos. */
+  heading: string;
 }
 
 /** Home glyph, the logo header at medium size, and an optional right-hand button. */
-export function DashboardHeader({ testID, isTablet, onHome, right }: Props) {
+export function DashboardHeader({ testID, isTablet, onHome, right, heading }: Props) {
   return (
     <View style={styles.row} testID={`${testID}-header`}>
       <Pressable
@@ -28,7 +30,7 @@ export function DashboardHeader({ testID, isTablet, onHome, right }: Props) {
         <MaterialCommunityIcons name="home" size={headerGlyphSize} color={dashboardColors.brandOrange} />
       </Pressable>
       <View style={styles.centre}>
-        <LogoHeader size="M" isTablet={isTablet} />
+        <LogoHeader size="M" isTablet={isTablet} heading={heading} />
       </View>
       <View style={styles.side}>{right}</View>
     </View>

@@ -10,11 +10,12 @@ export function HistoryRow({ row, onPress }: { row: HistoryFigures; onPress: (te
       onPress={() => onPress(row.test_index)}
       testID={`history-row-${row.test_index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${row.date}, ${row.name}, score ${row.badge}`}
+      accessibilityLabel={`${row.date}, ${row.name}, ${row.badge}`}
     >
       <View style={styles.left}>
-        <Text style={styles.date}>{row.date}</Text>
-        <Text style={styles.name}>{row.name}</Text>
+        {/* The trailing blanks keep the shown words apart, so the spoken name reads as what is shown. */}
+        <Text style={styles.date}>{`${row.date} `}</Text>
+        <Text style={styles.name}>{`${row.name} `}</Text>
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID={`history-row-${row.test_index}-score`}>

@@ -1,4 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useReducedMotion } from '../../../components/useReducedMotion';
 import { helpTexts } from '../dashboardTexts';
 import { dashboardColors } from '../dashboardTheme';
 
@@ -6,12 +7,15 @@ const ignoreCloseRequest = () => {};
 
 /** The help card over the screen; only its CLOSE button hides it. */
 export function ProficiencyHelp({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const still = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreCloseRequest}>
+    <Modal visible={visible} transparent animationType={still ? 'none' : 'slide'} onRequestClose={ignoreCloseRequest} aria-label={helpTexts.title}>
       <View style={styles.overlay} testID="proficiency-help">
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title}>{helpTexts.title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {helpTexts.title}
+            </Text>
             {helpTexts.paragraphs.map((paragraph) => (
               <Text key={paragraph} style={styles.paragraph}>
                 {paragraph}

@@ -5,7 +5,7 @@ import { countLetters, numQuestionOptions, type CountLetter } from './builderLog
 /** One row of four equal buttons; the chosen count is filled brand blue. */
 export function CountButtons({ selected, onSelect }: { selected: CountLetter; onSelect: (letter: CountLetter) => void }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Number of questions">
       {countLetters.map((letter) => {
         const chosen = letter === selected;
         const count = numQuestionOptions[letter];
@@ -15,9 +15,9 @@ export function CountButtons({ selected, onSelect }: { selected: CountLetter; on
             onPress={() => onSelect(letter)}
             style={[styles.button, chosen ? styles.chosen : styles.other]}
             testID={`builder-count-${count}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${count} questions`}
-            aria-selected={chosen}
+            aria-checked={chosen}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{` ${count} `}</Text>
           </Pressable>

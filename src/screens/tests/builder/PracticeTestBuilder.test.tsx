@@ -79,8 +79,8 @@ it('a domain cleared and set again leaves "All Topics" cleared, and the test sti
 it('50 questions from one domain holding fewer give all of that domain', () => {
   const { store } = openBuilder();
   tap('builder-count-50');
-  expect(screen.getByTestId('builder-count-50').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('builder-count-5').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('builder-count-50').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByTestId('builder-count-5').props.accessibilityState.checked).toBe(false);
   tap('builder-topic-0');
   tap('builder-topic-4');
   tap('builder-start');
@@ -98,10 +98,10 @@ it('home pops the builder; hardware back closes the app without asking', () => {
 });
 
 it.each([
-  ['builder-home', 'Home'],
-  ['builder-count-10', '10 questions'],
-  ['builder-start', 'Start Test'],
-])('%s is the button "%s"', (testID, name) => {
+  ['builder-home', 'button', 'Home'],
+  ['builder-count-10', 'radio', '10 questions'],
+  ['builder-start', 'button', 'Start Test'],
+])('%s is the %s "%s"', (testID, role, name) => {
   openBuilder();
-  expect(screen.getByRole('button', { name }).props.testID).toBe(testID);
+  expect(screen.getByRole(role, { name }).props.testID).toBe(testID);
 });

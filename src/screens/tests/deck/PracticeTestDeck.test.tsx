@@ -98,7 +98,7 @@ describe('what a screen reader hears', () => {
   it('a choice row says its letter, its text and whether it is selected', () => {
     openDeck(1);
     fireEvent.press(screen.getByTestId('deck-choice-B'));
-    const rows = screen.getAllByTestId(/^deck-choice-[A-E]$/).map((row) => [row.props.accessibilityLabel, row.props.accessibilityState.selected]);
+    const rows = screen.getAllByTestId(/^deck-choice-[A-E]$/).map((row) => [row.props.accessibilityLabel, row.props.accessibilityState.checked]);
     expect(rows).toEqual([
       ['Choice A: Answer 1a', false],
       ['Choice B: Answer 1b, selected', true],

@@ -31,7 +31,7 @@ export function PerformanceHeader({ history, isTablet, onLeave, testName, testDa
         </View>
         <View style={styles.side} />
       </View>
-      <Text style={styles.title} testID="performance-title">
+      <Text style={styles.title} testID="performance-title" accessibilityRole="header">
         {history ? 'TEST PERFORMANCE HISTORY' : 'TEST PERFORMANCE'}
       </Text>
       {history ? (

@@ -17,10 +17,11 @@ export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (
           style={styles.row}
           testID={`review-row-${row.reviewType}`}
           accessibilityRole="button"
-          accessibilityLabel={`${row.label}: ${row.count}`}
+          accessibilityLabel={`${row.label} ${row.count}`}
         >
           <MaterialCommunityIcons name={row.glyph as never} size={24} color={testColors.brandBlue} />
-          <Text style={styles.label}>{row.label}</Text>
+          {/* The trailing blank keeps the label and the count apart as words, as the spoken name says them. */}
+          <Text style={styles.label}>{`${row.label} `}</Text>
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID={`review-count-${row.reviewType}`}>
               {row.count}

@@ -41,9 +41,9 @@ export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibi
       onPress={onPress}
       style={styles.row}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      aria-checked={selected}
     >
       {content}
     </Pressable>

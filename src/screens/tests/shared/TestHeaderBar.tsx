@@ -20,7 +20,7 @@ export function TestHeaderBar({ left, centre, right, sideWidth = 72, testID }: P
       <View style={[styles.side, { minWidth: sideWidth }]}>{left}</View>
       <View style={styles.centre}>
         {typeof centre === 'string' ? (
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {centre}
           </Text>
         ) : (

@@ -1,0 +1,5 @@
+/**
+ * Tells the platform that a screen is now shown: the page's title and the focus follow it on the web.
+ * Android's and iOS's screen readers announce a new screen themselves, and there is no page title.
+ */
+export function announceScreen(_screen: unknown, _title: string): void {}
