@@ -4,6 +4,7 @@ import * as actions from '../state/actions';
 import { keepOrder } from '../state/practiceTestEngine';
 import { questionRecord } from '../testing/fixtures';
 import { createPersistedStore } from './persistence';
+import { syncStore } from './storeSync';
 
 const question = (id: number, correct_answer: 'A' | 'B'): QuestionRecord => questionRecord(id, 1, { question: `Q${id}`, correct_answer });
 const questions = Array.from({ length: 8 }, (_, i) => question(i + 1, i % 2 ? 'B' : 'A'));
@@ -130,5 +131,28 @@ describe('deleting a test', () => {
     store.dispatch(actions.deleteTestHistory('user-2'));
     await database.settle();
     expect(database.docs.get('apps/TOLLOMIR/users/user-2')?.practice_test_history).toEqual([c, a]);
+  });
+});
+
+describe('a history read in an earlier lettering of the choices', () => {
+  it('is stored again as it was read when a guest finishes another test', async () => {
+    const { keyValue } = wireMemoryPlatform();
+    const store = createPersistedStore({ now: () => new Date(2027, 0, 5, 10, 0) });
+    // Question 3's choices moved ("CBAD"): its key C was A when this test was taken.
+    const key = store.getState().questions.find((q) => q.id === 3)!.correct_answer;
+    const old = { A: 'C', C: 'A' }[key as 'A' | 'C'] ?? key;
+    const past = {
+      date: 'Jan 1, 2027', total: 1, correct: 1, incorrect: 0, unanswered: 0, score: '100', time_taken: 10,
+      test_questions_meta_data: [{ question_id: 3, topic_id: 1, selected_choice: old, response: 'CORRECT' }],
+    };
+    keyValue.values.set('practiceTestHistory', JSON.stringify([past]));
+    await syncStore(store, undefined);
+    expect(store.getState().practice_test.practice_test_history[0].test_questions_meta_data[0].selected_choice).toBe(key);
+    store.dispatch(actions.startPracticeTest(1, [1], 60, false, 1));
+    store.dispatch(actions.finishPracticeTest('', 5));
+    await flushPromises();
+    const stored = JSON.parse(keyValue.values.get('practiceTestHistory')!);
+    expect(stored).toHaveLength(2);
+    expect(stored[0]).toEqual(past);
   });
 });

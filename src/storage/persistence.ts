@@ -29,7 +29,8 @@ function toggled(list: number[], id: unknown) {
 
 /** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
 function storeHistory(dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: Parameters<typeof storePracticeTestHistory>[2]) {
-  storePracticeTestHistory(userid, history, edit);
+  // Entries read in an earlier lettering of the choices are stored again as they were read.
+  storePracticeTestHistory(userid, history.map(storedForm), edit);
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));
 }
 

@@ -204,6 +204,9 @@ describe('stored lists that could not be read are never written over', () => {
     store.dispatch(actions.finishPracticeTest('user-1', 40));
     await database.settle();
     expect(database.docs.get(DOC)).toEqual({ ...account, flashcard_bookmarks: [3, 4], question_bookmarks: '9,8', practice_test_history: { 0: history[0] } });
+    // The snapshots of those writes leave what was done to the unreadable lists shown for the run.
+    expect(store.getState().question_actions.question_bookmarks).toEqual([5]);
+    expect(store.getState().practice_test.practice_test_history).toHaveLength(1);
 
     // Another device repairs the field: the next toggle is written again.
     await database.update(DOC, { question_bookmarks: [9] });

@@ -16,7 +16,7 @@ import type { RootState, TestHistoryEntry } from '../state/types';
 import { inCurrentLetters } from './historyLetters';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
-import { markCloudField, markLocalKey } from './unreadableLists';
+import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
 import { storeUser, storeUserData, type UserRecord } from './userDataStore';
 
 export interface StoreAccess {
@@ -30,25 +30,26 @@ const readHistory = (history: unknown) =>
 
 /**
  * The load actions, always in this order; a missing field is passed as no value.
- * With the user id known, a field of the wrong shape is also kept from being written over.
+ * With the user id known, a field of the wrong shape is also kept from being written over,
+ * and once it is, later snapshots leave the store's list for it alone: what the user did
+ * meanwhile stays shown for the run.
  */
 function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: string): void {
-  // A field of the wrong shape is passed on as no value.
-  const field = <T>(name: string, valid: (value: unknown) => boolean) => {
+  const load = <T>(name: string, valid: (value: unknown) => boolean, action: (value: T | undefined) => Action) => {
     const value = data[name];
     const readable = value === undefined || value === null || valid(value);
+    const heldAlready = userid !== undefined && isCloudFieldHeld(userid, name);
     if (userid !== undefined) markCloudField(userid, name, !readable);
-    if (value === undefined || value === null) return undefined;
-    if (readable) return value as T;
-    logWarning('Sync', `document field ${name} has the wrong shape; passed as no value and left as stored`);
-    return undefined;
+    if (!readable && heldAlready) return;
+    if (!readable) logWarning('Sync', `document field ${name} has the wrong shape; passed as no value and left as stored`);
+    store.dispatch(action(readable && value !== null ? (value as T) : undefined));
   };
-  store.dispatch(syncFlashcardBookmarksFromStorageToStore(field('flashcard_bookmarks', isIdList)));
-  store.dispatch(syncFlashcardsProgressFromStorageToStore(field('flashcards_progress', isFlashcardProgressList)));
-  store.dispatch(syncQuestionBookmarksFromStorageToStore(field('question_bookmarks', isIdList)));
-  store.dispatch(syncQuestionsProgressFromStorageToStore(field('questions_progress', isQuestionProgressList)));
-  store.dispatch(syncPracticeTestHistoryFromStorageToStore(readHistory(field('practice_test_history', isHistoryList))));
-  store.dispatch(syncReviewLogFromStorageToStore(field('review_log', isTextList)));
+  load('flashcard_bookmarks', isIdList, syncFlashcardBookmarksFromStorageToStore);
+  load('flashcards_progress', isFlashcardProgressList, syncFlashcardsProgressFromStorageToStore);
+  load('question_bookmarks', isIdList, syncQuestionBookmarksFromStorageToStore);
+  load('questions_progress', isQuestionProgressList, syncQuestionsProgressFromStorageToStore);
+  load('practice_test_history', isHistoryList, (value: TestHistoryEntry[] | undefined) => syncPracticeTestHistoryFromStorageToStore(readHistory(value)));
+  load('review_log', isTextList, syncReviewLogFromStorageToStore);
 }
 
 async function readLocalList(key: string, valid: (value: unknown) => boolean): Promise<unknown> {
