@@ -342,7 +342,10 @@ test('cloud: fields of the wrong type load as empty and are never written over; 
     [found.flashcardBookmarks, found.questionBookmarks, found.historyRows, found.proficiency],
     ['OK', 'OK', 1, 'shown'],
   );
-  assert.deepEqual(await account.read(), account.stored);
+  // The bad fields are as they were; the finished test's answers joined the review log, a field of its own.
+  const { review_log: reviews, ...fields } = await account.read();
+  assert.deepEqual(fields, account.stored);
+  assert.ok(Array.isArray(reviews) && reviews.every((review) => /^q\d+\.[ag]\.[0-9a-z]+$/.test(review)), `review log ${JSON.stringify(reviews)}`);
   assert.deepEqual(errors, []);
   await context.close();
 });
