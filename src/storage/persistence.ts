@@ -27,7 +27,8 @@ function toggled(list: number[], id: unknown) {
 
 /** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
 function storeHistory(dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: Parameters<typeof storePracticeTestHistory>[2]) {
-  storePracticeTestHistory(userid, history, edit);
+  // Past entries go back as they were read, in the letters they were recorded in.
+  storePracticeTestHistory(userid, history.map(storedForm), edit);
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));
 }
 

@@ -522,7 +522,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Routers R1 and R2 share the link 10.1.12.0/30 and both run OSPF in area 0 on it, yet they never become neighbors, although they can ping each other across the link. R1\'s interface uses a hello interval of 10 seconds and a dead interval of 40; R2\'s uses a hello interval of 5 seconds and a dead interval of 20. Both interfaces have the same network type, MTU and authentication settings. What is preventing the adjacency?',
+      'Routers R1 and R2 share the link 10.1.12.0/30 and both run OSPF in area 0 on it, yet they never become neighbors, although they can ping each other across the link. R1 runs OSPF process 1 and uses a hello interval of 10 seconds and a dead interval of 40 on the link; R2 runs OSPF process 10 and uses a hello interval of 5 seconds and a dead interval of 20. Network type, MTU and authentication match. What is preventing the adjacency?',
     choice_a: 'A /30 subnet is too small for OSPF, which needs room to elect a DR and BDR',
     choice_b: 'A link between two routers in area 0 must be placed in an area of its own',
     choice_c: 'The hello and dead intervals differ, and OSPF neighbors must agree on both',
