@@ -107,6 +107,18 @@ describe('the shipped moves, through the store sync', () => {
     expect(keyValue.values.get('practiceTestHistory')).toBe(storedText);
   });
 
+  it('a guest who then deletes a newer test stores the past entry as it was recorded', async () => {
+    const { store, keyValue } = setup();
+    const newer = entryOf([{ question_id: movedId, selected_choice: moved.correct_answer, response: 'CORRECT' }], 'Feb 1, 2027');
+    keyValue.values.set('practiceTestHistory', JSON.stringify([past, newer]));
+    await syncStore(store, '');
+    store.dispatch(actions.setTestHistoryPerformance(1, 'Assessment Test', 60, newer.date, newer.test_questions_meta_data));
+    store.dispatch(actions.deleteTestHistory(''));
+    await flushPromises();
+    expect(JSON.parse(keyValue.values.get('practiceTestHistory')!)).toEqual([past]);
+    expect(picks(store.getState().practice_test.practice_test_history[0])).not.toBe(picks(past));
+  });
+
   it('a signed-in user\'s past test reads the same, and deleting it removes the stored entry from the document', async () => {
     const { store, database } = setup();
     await database.set(DOC, { practice_test_history: [past] });
@@ -116,5 +128,14 @@ describe('the shipped moves, through the store sync', () => {
     await flushPromises();
     await database.settle();
     expect(database.docs.get(DOC)?.practice_test_history).toEqual([]);
+  });
+
+  it('a guest\'s past test moves into a new account as it was recorded', async () => {
+    const { store, keyValue, database } = setup();
+    keyValue.values.set('practiceTestHistory', JSON.stringify([past]));
+    await syncStore(store, 'user-1');
+    await database.settle();
+    expect(database.docs.get(DOC)?.practice_test_history).toEqual([past]);
+    expect(reviewOf(store).correct_questions.map((q) => q.id)).toEqual([movedId]);
   });
 });

@@ -2,11 +2,12 @@
 // catalogue puts a question's choices in a new order (content/movedChoices),
 // an entry recorded before that names the old letters, so it is translated as
 // it is read and a past test's review still marks the choice the user made.
-// Stored entries are never rewritten, and an entry written since (or already
-// translated and stored again) must not be translated twice, so each entry is
-// judged by its own answers to moved questions: a correct answer names the old
-// or the new key letter, and a wrong one that names a key letter names the key
-// of the other lettering. An entry without such an answer is left as it is.
+// Stored entries are never rewritten: every write of a history hands them back
+// in their stored form. An entry written since the move must not be translated,
+// so each entry is judged by its own answers to moved questions: a correct
+// answer names the old or the new key letter, and a wrong one that names a key
+// letter names the key of the other lettering. An entry without such an answer
+// is left as it is.
 import { questionsContent } from '../content';
 import { movedChoices } from '../content/movedChoices';
 import type { TestHistoryEntry, TestQuestionMetaData } from '../state/types';
@@ -71,7 +72,7 @@ export function inCurrentLetters(history: TestHistoryEntry[], m: ChoiceMoves = s
   });
 }
 
-/** The entry as it is stored: what a removal from the user document must name. */
+/** The entry as it is stored: what a write of the history, or a removal from the user document, must name. */
 export function storedForm(entry: TestHistoryEntry): TestHistoryEntry {
   return storedForms.get(entry) ?? entry;
 }

@@ -29,7 +29,7 @@ function toggled(list: number[], id: unknown) {
 
 /** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
 function storeHistory(dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: Parameters<typeof storePracticeTestHistory>[2]) {
-  // Entries read in an earlier lettering of the choices are stored again as they were read.
+  // Past entries go back as they were read, in the letters they were recorded in.
   storePracticeTestHistory(userid, history.map(storedForm), edit);
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));
 }

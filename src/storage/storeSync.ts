@@ -13,7 +13,7 @@ import {
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
 import type { RootState, TestHistoryEntry } from '../state/types';
-import { inCurrentLetters } from './historyLetters';
+import { inCurrentLetters, storedForm } from './historyLetters';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
 import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
@@ -133,7 +133,7 @@ export async function moveGuestDataIntoAccount(
     flashcards_progress: state.flashcard_actions.flashcards_progress,
     question_bookmarks: state.question_actions.question_bookmarks,
     questions_progress: state.question_actions.questions_progress,
-    practice_test_history: state.practice_test.practice_test_history,
+    practice_test_history: state.practice_test.practice_test_history.map(storedForm),
     review_log: state.review_log.reviews,
   });
 }

@@ -678,7 +678,7 @@ export const domain1Flashcards: FlashcardRecord[] = [
     chapter_id: 1,
     topic_id: 1,
     title: 'Beamforming',
-    desc: 'An access point times the signal from each of its antennas so that the waves add up in the direction of one client, which raises that client\'s signal and data rate.\n\nExplicit beamforming, based on the client\'s report of the channel, became standard with 802.11ac.',
+    desc: 'An access point times the signal from each of its antennas so that the waves add up in the direction of one client, which raises that client\'s signal and data rate.\n\nSince 802.11ac, access points use one standard method, in which each client reports how it hears the AP\'s antennas.',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {

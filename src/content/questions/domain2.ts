@@ -311,7 +311,7 @@ export const domain2Questions: QuestionRecord[] = [
       'The 60 PCs of an office, with addresses in 192.168.1.0/24, all reach the internet through the single public address 203.0.113.5 of the edge router. How does the router know which PC each returning packet is for, when all the replies arrive for 203.0.113.5?',
     choice_a: 'It sends every reply to all the inside PCs, and each keeps only its own',
     choice_b: 'It maps each private address one to one to its own public address from a pool',
-    choice_c: 'It also gives each connection its own source port and keeps the pairs in a translation table',
+    choice_c: 'It gives each connection its own source port and records it in a translation table',
     choice_d: 'It reads the PC\'s MAC address, which travels with the packet to the server and back',
     choice_e: '',
     correct_answer: 'C',

@@ -410,14 +410,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'The PCs of an office were moved to new access switches that run classic 802.1D spanning tree. Since then, PCs that wake from sleep often show a 169.254.x.x address, although ipconfig /renew a minute later always gets a lease. The port lights stay amber for about 30 seconds after each PC\'s link comes up. What is the best fix?',
-    choice_a: 'Add a DHCP relay agent on the gateway of the office VLAN',
+    choice_a: 'Add a DHCP relay agent on the gateway interface of the office VLAN',
     choice_b: 'Configure the access ports as spanning-tree edge ports (PortFast)',
-    choice_c: 'Lengthen the lease time of the DHCP scope for the office',
-    choice_d: 'Disable spanning tree on the new access switches',
+    choice_c: 'Lengthen the lease time of the DHCP scope that serves the office',
+    choice_d: 'Turn off spanning tree on every port of the new access switches',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'Under 802.1D a port that comes up spends the forward delay twice, 15 seconds listening and 15 seconds learning, before it forwards. Frames sent in those 30 seconds, the PC\'s DHCP discover messages among them, are dropped, and a client that stops asking before the port forwards assigns itself a link-local address. An edge port (PortFast) forwards as soon as its link is up; pair it with BPDU guard so that a switch plugged in there is shut out.\n\n<li>A (DHCP relay) is wrong because the DHCP server is already reachable from the office: the renew a minute later succeeds.</li>\n<li>C (Longer lease) is wrong because the lease time decides how often clients renew, not whether their first request is forwarded.</li>\n<li>D (Disable spanning tree) is wrong because it removes the delay but leaves the network without loop protection, so one patching mistake becomes a broadcast storm.</li>\n\nRemember: rapid spanning tree converges faster, but an access port still waits unless it is marked as an edge port.',
+      'Under 802.1D a port that comes up spends the forward delay twice, 15 seconds listening and 15 seconds learning, before it forwards. Frames sent in those 30 seconds, the PC\'s DHCP discover messages among them, are dropped, and a client that stops asking before the port forwards assigns itself a link-local address. An edge port (PortFast) forwards as soon as its link is up; pair it with BPDU guard so that a switch plugged in there is shut out.\n\n<li>A (DHCP relay) is wrong because the DHCP server is already reachable from the office: the renew a minute later succeeds.</li>\n<li>C (Longer lease) is wrong because the lease time decides how often clients renew, not whether their first request is forwarded.</li>\n<li>D (Spanning tree off) is wrong because it removes the delay but leaves the network without loop protection, so one patching mistake becomes a broadcast storm.</li>\n\nRemember: rapid spanning tree converges faster, but an access port still waits unless it is marked as an edge port.',
     sub_domain: 'Exam Objective 5.5 Troubleshoot network services and performance',
   },
   {
@@ -522,7 +522,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'Routers R1 and R2 share the link 10.1.12.0/30 and both run OSPF in area 0 on it, yet they never become neighbors, although they can ping each other across the link. R1\'s interface uses a hello interval of 10 seconds and a dead interval of 40; R2\'s uses a hello interval of 5 seconds and a dead interval of 20. Both interfaces have the same network type, MTU and authentication settings. What is preventing the adjacency?',
+      'Routers R1 and R2 share the link 10.1.12.0/30 and both run OSPF in area 0 on it, yet they never become neighbors, although they can ping each other across the link. R1 runs OSPF process 1 and uses a hello interval of 10 seconds and a dead interval of 40 on the link; R2 runs OSPF process 10 and uses a hello interval of 5 seconds and a dead interval of 20. Network type, MTU and authentication match. What is preventing the adjacency?',
     choice_a: 'A /30 subnet is too small for OSPF, which needs room to elect a DR and BDR',
     choice_b: 'A link between two routers in area 0 must be placed in an area of its own',
     choice_c: 'The hello and dead intervals differ, and OSPF neighbors must agree on both',
@@ -653,7 +653,7 @@ export const domain5Questions: QuestionRecord[] = [
     question:
       'A company adds a new subnet, 10.20.30.0/24, behind its edge firewall, which has one public address and a route to the new subnet. Hosts on the new subnet reach internal servers and the firewall\'s inside interface, but no internet address answers them, not even by IP address. Hosts on the older subnet 10.20.10.0/24 use the internet normally. What is the most likely cause?',
     choice_a: 'The new subnet\'s hosts use a wrong DNS server, so no internet name resolves',
-    choice_b: 'The firewall\'s PAT rule lists only 10.20.10.0/24, so the new subnet is not translated',
+    choice_b: 'The PAT rule names only 10.20.10.0/24, so the new subnet goes untranslated',
     choice_c: 'The ISP must be told about every inside subnet before it carries its traffic',
     choice_d: 'The firewall needs a second public address before a second subnet can use it',
     choice_e: '',
