@@ -102,11 +102,19 @@ async function openDashboard(page) {
   return (await answerAlert(page, ['Cancel'])) === null;
 }
 
-/** Every history row: its performance screen and the review of all its questions. */
+/** How many tests the history lists: rows are numbered from 0, the oldest, and the newest is drawn first. */
+async function listedTests(page) {
+  const rows = await historyRows(page).evaluateAll((found) =>
+    found.map((row) => Number(row.getAttribute('data-testid').slice('history-row-'.length))),
+  );
+  return rows.length ? Math.max(...rows) + 1 : 0;
+}
+
+/** The newest history rows: their performance screens and the review of all their questions. */
 async function walkHistory(page, rowsToOpen) {
   await byId(page, 'tab-history').click();
   await byId(page, 'screen-TestHistory').waitFor();
-  const rows = await historyRows(page).count();
+  const rows = await listedTests(page);
   for (let index = rows - 1; index >= Math.max(0, rows - rowsToOpen); index--) {
     await byId(page, `history-row-${index}`).click();
     await byId(page, 'performance-screen').waitFor();
@@ -317,6 +325,12 @@ test('local: a huge history (about 4.5 MB) loads, builds tests, and is listed af
   const rows = await walkHistory(page, 1);
   const toList = Date.now() - listing;
   assert.equal(rows, history.length);
+  // The list draws the rows in view; scrolled to its end it shows the oldest test.
+  for (let i = 0; i < 100 && (await byId(page, 'history-row-0').count()) === 0; i++) {
+    await byId(page, 'history-list').evaluate((list) => list.scrollBy(0, list.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  await byId(page, 'history-row-0').waitFor();
   await screenshot(page, 'robustness-huge-history');
   assert.ok(toSignIn < 15000 && toList < 15000, `sign-in screen after ${toSignIn} ms, the list after ${toList} ms`);
   assert.equal((await readLocal(page, ['practiceTestHistory'])).practiceTestHistory, stored);

@@ -19,6 +19,7 @@ function buildSettings() {
 }
 
 function newestSource(dir) {
+  if (!existsSync(dir)) return 0;
   let newest = 0;
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -75,8 +76,8 @@ export function exportWeb({ force = false } = {}) {
   const sources = Math.max(
     newestSource(join(root, 'src')),
     newestSource(join(root, 'public')),
-    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/export-web.mjs'].map(
-      (f) => statSync(join(root, f)).mtimeMs,
+    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/export-web.mjs'].map((f) =>
+      existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0,
     ),
   );
   const settings = buildSettings();

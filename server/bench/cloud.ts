@@ -170,10 +170,13 @@ async function main(): Promise<void> {
     console.log(
       `service memory per listener (each on its own connection): ${(heapPer / 1024).toFixed(1)} KiB heap and buffers, ${(rssPer / 1024).toFixed(1)} KiB resident`,
     );
+    const ratioMet = ratioSingle <= 3;
+    const p99Met = many.p99 < 100;
     console.log(
-      `targets: ratio of medians <= 3 (${ratioSingle <= 3 ? 'met' : 'MISSED'}: ${ratioSingle.toFixed(2)}); ` +
-        `p99 with ${listenersAttached} listeners < 100 ms (${many.p99 < 100 ? 'met' : 'MISSED'}: ${ms(many.p99)})`,
+      `targets: ratio of medians <= 3 (${ratioMet ? 'met' : 'MISSED'}: ${ratioSingle.toFixed(2)}); ` +
+        `p99 with ${listenersAttached} listeners < 100 ms (${p99Met ? 'met' : 'MISSED'}: ${ms(many.p99)})`,
     );
+    if (!ratioMet || !p99Met) process.exitCode = 1; // a missed target fails the run
   } finally {
     for (const d of devices) d.close();
     for (const child of children) child.kill('SIGTERM');

@@ -2,11 +2,12 @@
 // cache for hashed names, validators and 304s for the rest, 404 for missing files.
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { addPreloadHints, precompress } from '../../scripts/export-web.mjs';
 import { acceptedEncodings, isHashedName } from '../src/static';
 import { startTestCloud, type TestCloud } from './helpers';
 
@@ -42,9 +43,9 @@ interface Raw {
 }
 
 /** A request without any decoding, so the test sees the bytes as sent. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+function get(path: string, headers: Record<string, string> = {}, method = 'GET', base = cloud.url): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(new URL(path, cloud.url), { method, headers }, (res) => {
+    const req = request(new URL(path, base), { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -138,4 +139,42 @@ test('hashed names and accepted encodings are read as the browser means them', (
   assert.deepEqual([...acceptedEncodings('gzip, br;q=0, deflate;q=0.5')], ['gzip', 'deflate']);
   assert.deepEqual([...acceptedEncodings(['br', 'gzip;q=0.000'])], ['br']);
   assert.deepEqual([...acceptedEncodings(undefined)], []);
+});
+
+test('the export preloads the chunks the page script loads, and leaves smaller copies that the service sends', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'cloud-export-'));
+  try {
+    const js = join(dist, '_expo', 'static', 'js', 'web');
+    mkdirSync(js, { recursive: true });
+    const entry = '/_expo/static/js/web/index-11111111111111111111111111111111.js';
+    const chunks = ['/_expo/static/js/web/App-22222222222222222222222222222222.js', '/_expo/static/js/web/lists-33333333333333333333333333333333.js'];
+    writeFileSync(join(dist, entry), `${'var a=1;'.repeat(200)}load("${chunks[0]}");load("${chunks[1]}");`);
+    for (const chunk of chunks) writeFileSync(join(dist, chunk), 'var b=2;'.repeat(200));
+    writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
+    writeFileSync(join(dist, 'index.html'), `<html><head><title>t</title>\n  </head><body><script src="${entry}" defer></script></body></html>`);
+
+    assert.deepEqual(addPreloadHints(dist), chunks);
+    addPreloadHints(dist); // run again: the hints are not doubled
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    for (const chunk of chunks) assert.equal(html.split(`<link rel="preload" href="${chunk}" as="script"`).length, 2, chunk);
+    assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
+
+    precompress(dist);
+    for (const file of [entry, ...chunks, '/index.html']) {
+      assert.equal(brotliDecompressSync(readFileSync(join(dist, `${file}.br`))).toString(), readFileSync(join(dist, file), 'utf8'), file);
+      assert.equal(gunzipSync(readFileSync(join(dist, `${file}.gz`))).toString(), readFileSync(join(dist, file), 'utf8'), file);
+    }
+    assert.equal(existsSync(join(dist, 'favicon.ico.br')), false, 'a copy that saves little is not kept');
+
+    const served = await startTestCloud({ webDir: dist });
+    try {
+      const answer = await get(chunks[0], { 'Accept-Encoding': 'br, gzip' }, 'GET', served.url);
+      assert.equal(answer.headers['content-encoding'], 'br');
+      assert.deepEqual(answer.body, readFileSync(join(dist, `${chunks[0]}.br`)));
+    } finally {
+      await served.stop();
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
 });
