@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { byId, homeAsGuest, openMenu, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
+import { byId, finishAndGoHome, homeAsGuest, openMenu, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -20,12 +20,7 @@ async function takeTest(page, opener) {
     if (await byId(page, 'deck-next').isDisabled()) break;
     await byId(page, 'deck-next').click();
   }
-  await byId(page, 'deck-finish').click();
-  await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
-  await byId(page, 'performance-screen').waitFor();
-  await byId(page, 'performance-home').click();
-  await pressAlert(page, 'Yes', 'Do you want to Exit Test?');
-  await byId(page, 'screen-Home').waitFor();
+  await finishAndGoHome(page);
 }
 
 async function openReadiness(page) {

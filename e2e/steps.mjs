@@ -103,6 +103,11 @@ export async function logIn(page, { email, password }) {
 export async function finishTest(page, choice) {
   await byId(page, 'deck-screen').waitFor();
   await byId(page, `deck-choice-${choice}`).click();
+  await finishAndGoHome(page);
+}
+
+/** From the open test deck: Finish Test confirmed, then Home from the performance screen. */
+export async function finishAndGoHome(page) {
   await byId(page, 'deck-finish').click();
   await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
   await byId(page, 'performance-screen').waitFor();

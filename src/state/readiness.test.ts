@@ -1,4 +1,5 @@
 import { questionsContent } from '../content';
+import { seeded } from '../testing/fixtures';
 import { collectAnswers, estimateReadiness, MIN_ANSWERS, normalCdf, type Answer, type ExamShape } from './readiness';
 import { encodeReview } from './reviewSchedule';
 import type { TestHistoryEntry } from './types';
@@ -7,17 +8,6 @@ const exam: ExamShape = { questionCount: 90, passShare: 0.72, domainShares: { 1:
 const NOW = Date.UTC(2027, 5, 1) / 1000;
 const DAY = 86_400;
 
-/** A seeded generator, so every run simulates the same learners. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const answersOf = (topicId: number, right: number, wrong: number, at = NOW): Answer[] => [
   ...Array.from({ length: right }, () => ({ topicId, correct: true, at })),
@@ -97,7 +87,7 @@ describe('the answers it reads', () => {
 
 describe('calibration', () => {
   test('simulated learners pass as often as predicted', () => {
-    const random = generator(20261225);
+    const random = seeded(20261225);
     const catalogueTopics = questionsContent.map((q) => q.topic_id);
     const domainCounts = [16, 18, 17, 13, 26]; // 90 questions in the exam's shares
     const bins = Array.from({ length: 10 }, () => ({ predicted: 0, passed: 0, exams: 0 }));

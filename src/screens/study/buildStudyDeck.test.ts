@@ -1,17 +1,7 @@
 import { asInteger, buildStudyDeck, type DeckItem, type StudyDeckRequest } from './buildStudyDeck';
+import { seeded } from '../../testing/fixtures';
 import { shuffled } from './shuffle';
 
-/** A small seeded generator, so shuffled decks are reproducible. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Catalogue order is deliberately not id order.
 const catalogue: DeckItem[] = [
