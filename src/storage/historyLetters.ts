@@ -8,7 +8,7 @@
 // answer names the old or the new key letter, and a wrong one that names a key
 // letter names the key of the other lettering. An entry without such an answer
 // is left as it is.
-import { questionsContent } from '../content';
+import { shippedCatalogue } from '../content/shipped';
 import { movedChoices } from '../content/movedChoices';
 import type { TestHistoryEntry, TestQuestionMetaData } from '../state/types';
 
@@ -21,8 +21,15 @@ export interface ChoiceMoves {
   keyOf: (questionId: number) => string | undefined;
 }
 
-const shippedKeys = new Map(questionsContent.map((q) => [q.id, q.correct_answer as string]));
-const shipped: ChoiceMoves = { moves: movedChoices, keyOf: (id) => shippedKeys.get(id) };
+// Made at the first read: on the web the catalogue arrives as a chunk of its own, after this module.
+let shippedMoves: ChoiceMoves | null = null;
+function shipped(): ChoiceMoves {
+  if (!shippedMoves) {
+    const keys = new Map(shippedCatalogue().questions.map((q) => [q.id, q.correct_answer as string]));
+    shippedMoves = { moves: movedChoices, keyOf: (id) => keys.get(id) };
+  }
+  return shippedMoves;
+}
 
 /** The old and the current key letter of a moved question, or null when it did not move. */
 function keysOf(record: TestQuestionMetaData, m: ChoiceMoves): { before: string; now: string } | null {
@@ -62,7 +69,7 @@ function translated(record: TestQuestionMetaData, m: ChoiceMoves): TestQuestionM
 const storedForms = new WeakMap<TestHistoryEntry, TestHistoryEntry>();
 
 /** The history with every entry recorded before a move of choices in the current letters. */
-export function inCurrentLetters(history: TestHistoryEntry[], m: ChoiceMoves = shipped): TestHistoryEntry[] {
+export function inCurrentLetters(history: TestHistoryEntry[], m: ChoiceMoves = shipped()): TestHistoryEntry[] {
   return history.map((entry) => {
     const records = entry.test_questions_meta_data;
     if (!recordedBeforeTheMove(records, m)) return entry;
