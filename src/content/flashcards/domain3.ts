@@ -78,7 +78,7 @@ export const domain3Flashcards: FlashcardRecord[] = [
     chapter_id: 3,
     topic_id: 3,
     title: 'End of sale vs end of support for network equipment',
-    desc: 'At end of sale the maker stops selling the product; at end of support, its end of life, it stops fixes and security patches. Unsupported devices are a security risk and should be replaced.\n\n<b>EOS</b> = End of Sale\n<b>EOL</b> = End of Life, when support ends',
+    desc: 'At end of sale the maker stops selling the product; at end of support it stops fixes and security patches. Unsupported devices are a security risk and should be replaced.\n\nLearn the milestones by their words: the letters EOS stand for end of sale or end of support depending on the vendor, and end of life (EOL) often names the whole retirement, from the announcement to the last patch.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {

@@ -260,14 +260,14 @@ export const domain1Questions: QuestionRecord[] = [
     domain_name: 'Network Foundations',
     question:
       'A development team wants each part of an application packaged with its libraries so that it runs the same on a laptop, a test server and in the cloud. The parts must start in seconds and share the operating system kernel of the host they run on, instead of each booting a full operating system of its own. Which technology fits?',
-    choice_a: 'Virtual machines on a type 2 hypervisor',
+    choice_a: 'Serverless functions run by a cloud provider',
     choice_b: 'Virtual machines on a type 1 hypervisor',
     choice_c: 'Containers run by a container engine',
     choice_d: 'Physical servers installed from one golden image',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'A container packages an application with its libraries and settings but shares the kernel of the host operating system, so it is small, starts in seconds and behaves the same wherever a container engine runs it. The kernel keeps containers apart (namespaces and control groups on Linux), not a hypervisor.\n\n<li>A (VMs on a type 2 hypervisor) is wrong because a hosted hypervisor also runs complete guest operating systems, and on top of a host operating system as well.</li>\n<li>B (VMs on a type 1 hypervisor) is wrong because every virtual machine boots a complete guest operating system with its own kernel, which takes far longer to start and needs much more memory.</li>\n<li>D (Physical servers from one image) is wrong because an image installed on hardware shares no kernel between the parts and cannot move unchanged from a laptop to a cloud.</li>\n\nRemember: a virtual machine virtualizes the hardware; a container virtualizes the operating system.',
+      'A container packages an application with its libraries and settings but shares the kernel of the host operating system, so it is small, starts in seconds and behaves the same wherever a container engine runs it. The kernel keeps containers apart (namespaces and control groups on Linux), not a hypervisor.\n\n<li>A (Serverless functions) is wrong because a serverless platform runs single functions in response to events on the provider\'s own infrastructure; it does not carry a packaged application that runs the same on a laptop and a test server.</li>\n<li>B (VMs on a type 1 hypervisor) is wrong because every virtual machine boots a complete guest operating system with its own kernel, which takes far longer to start and needs much more memory.</li>\n<li>D (Physical servers from one image) is wrong because an image installed on hardware shares no kernel between the parts and cannot move unchanged from a laptop to a cloud.</li>\n\nRemember: a virtual machine virtualizes the hardware; a container virtualizes the operating system.',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {
@@ -544,7 +544,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A service provider no longer wants to buy a dedicated firewall and load balancer appliance for every customer. Instead it will run those functions as software on standard x86 servers, started, moved and scaled as customers need them. What is this approach called?',
+      'A service provider no longer wants to buy a dedicated firewall and load balancer appliance for every customer. Instead it will run them as software on standard x86 servers, started, moved and scaled as customers need them. What is this approach called?',
     choice_a: 'Software-defined networking (SDN)',
     choice_b: 'Network functions virtualization (NFV)',
     choice_c: 'Virtual extensible LAN (VXLAN)',
@@ -648,7 +648,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Figure 4 connects each of its five nodes directly to every other node. A full mesh of n nodes needs n(n-1)/2 links, here 5 x 4 / 2 = 10, which gives the most redundancy but the highest cost.\n<img>q41_4</img>\n\n<li>A (Figure 1) is wrong because it shows a star: every node connects only to the central switch.</li>\n<li>B (Figure 2) is wrong because it shows a ring: each node links only to its two neighbors, so traffic between the others passes through intermediate nodes.</li>\n<li>C (Figure 3) is wrong because it shows a partial mesh: with 6 of the possible 10 links, some node pairs have no direct link.</li>\n\nRemember: full mesh links = n(n-1)/2.',
+      'Figure 4 connects each of its five nodes directly to every other node. A full mesh of n nodes needs n(n-1)/2 links, here 5 x 4 / 2 = 10, which gives the most redundancy but the highest cost.\n<img>q41_4</img>\n\n<li>A (Figure 1) is wrong because it shows a star: every node connects only to the central switch.</li>\n<li>B (Figure 2) is wrong because it shows a ring: each node links only to its two neighbors, so traffic between the others passes through intermediate nodes.</li>\n<li>C (Figure 3) is wrong because it shows a partial mesh: with 6 of the possible 10 links, some node pairs have no direct link.</li>\n\nFigure 5, not offered as a choice, is a bus: one backbone with a terminator at each end.\n\nRemember: full mesh links = n(n-1)/2.',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -736,15 +736,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A campus moves to software-defined networking. The switches still forward every frame in hardware, but which paths and forwarding rules they use is now worked out by a central controller that programs each switch through an API. What has changed?',
-    choice_a: 'Each switch keeps its own control plane; the controller only collects logs',
-    choice_b: 'The data plane moved to the controller, which now forwards the user traffic',
-    choice_c: 'The management plane is gone, as the switches no longer need configuring',
+      'A campus moves to software-defined networking with a central controller that talks to every switch through an API. In terms of the planes of a network device, what has changed?',
+    choice_a: 'The data plane moved to the controller; the control plane stays on the switches',
+    choice_b: 'The management plane moved to the controller; the control plane stays on the switches',
+    choice_c: 'Both the control plane and the data plane moved to the controller',
     choice_d: 'The control plane moved to the controller; the data plane stays on the switches',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'SDN separates the control plane (deciding where traffic should go) from the data plane (forwarding each frame or packet). The controller keeps a view of the whole network and programs the switches through a southbound interface such as OpenFlow or NETCONF, and applications ask it for changes through its northbound API; the switches keep forwarding at line rate.\n\n<li>A (Own control plane on each switch) is wrong because that is the traditional, distributed design that SDN replaces, where each device computes its own forwarding decisions.</li>\n<li>B (Data plane moved) is wrong because user traffic still flows through the switches\' hardware; the controller makes decisions but does not carry the traffic.</li>\n<li>C (Management plane gone) is wrong because the devices are still configured and monitored, now mostly by the controller.</li>',
+      'SDN separates the control plane (deciding where traffic should go) from the data plane (forwarding each frame or packet). The controller keeps a view of the whole network and programs the switches through a southbound interface such as OpenFlow or NETCONF, and applications ask it for changes through its northbound API; the switches keep forwarding at line rate.\n\n<li>A (Data plane to the controller) is wrong because it has the planes the wrong way round: user traffic still flows through the switches\' hardware, and what moves is the deciding, not the forwarding.</li>\n<li>B (Management plane to the controller) is wrong because central configuration and monitoring are older than SDN; with only that, each switch would still compute its own forwarding decisions.</li>\n<li>C (Both planes to the controller) is wrong because the controller makes the decisions but does not carry the traffic; forwarding every frame through one server would not scale.</li>',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {

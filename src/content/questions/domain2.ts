@@ -246,14 +246,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'Router R1 runs OSPF with a reference bandwidth of 10 Gb/s and has two paths to 10.50.0.0/24. Path 1 crosses two 1 Gb/s links; path 2 crosses a single 100 Mb/s link. All other interface costs on the two paths are equal. Which route does R1 install?',
-    choice_a: 'Path 2, because its single link costs less than two links together',
+    choice_a: 'Path 2, because its cost of 1 is lower than the 2 of path 1',
     choice_b: 'Path 2, because it reaches the network in fewer router hops',
     choice_c: 'Both paths, because OSPF balances load across every path it learns',
     choice_d: 'Path 1, because its total cost of 20 is lower than the 100 of path 2',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'OSPF gives each interface a cost, the reference bandwidth divided by the interface bandwidth, and adds up the costs along a path. With a 10 Gb/s reference, a 1 Gb/s interface costs 10 and a 100 Mb/s interface costs 100, so path 1 costs 10 + 10 = 20 and path 2 costs 100; the lowest total wins.\n\n<li>A (One link costs less) is wrong because with this reference a 100 Mb/s link costs 100, five times the 20 of the two 1 Gb/s links together.</li>\n<li>B (Fewer hops) is wrong because hop count is the metric of RIP; OSPF counts hops only as the costs they add.</li>\n<li>C (Both paths) is wrong because OSPF shares the load only across paths of equal cost, and 20 and 100 are not equal.</li>\n\nRemember: many implementations default to a reference of 100 Mb/s, which gives every link of 100 Mb/s or faster the same cost of 1, so the reference is raised on modern networks.',
+      'OSPF gives each interface a cost, the reference bandwidth divided by the interface bandwidth, and adds up the costs along a path. With a 10 Gb/s reference, a 1 Gb/s interface costs 10 and a 100 Mb/s interface costs 100, so path 1 costs 10 + 10 = 20 and path 2 costs 100; the lowest total wins.\n\n<li>A (Cost 1 against 2) is wrong because those are the costs a 100 Mb/s reference would give (every link of 100 Mb/s or faster costs 1); with the 10 Gb/s reference set here, the 100 Mb/s link costs 100, five times the 20 of the two 1 Gb/s links together.</li>\n<li>B (Fewer hops) is wrong because hop count is the metric of RIP; OSPF counts hops only as the costs they add.</li>\n<li>C (Both paths) is wrong because OSPF shares the load only across paths of equal cost, and 20 and 100 are not equal.</li>\n\nRemember: many implementations default to a reference of 100 Mb/s, which gives every link of 100 Mb/s or faster the same cost of 1, so the reference is raised on modern networks.',
     sub_domain: 'Exam Objective 2.2 Configure static and dynamic routing',
   },
   {
@@ -310,13 +310,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'The 60 PCs of an office, with addresses in 192.168.1.0/24, all reach the internet through the single public address 203.0.113.5 of the edge router. How does the router know which PC each returning packet is for, when all the replies arrive for 203.0.113.5?',
     choice_a: 'It sends every reply to all the inside PCs, and each keeps only its own',
-    choice_b: 'It maps each private address one to one to its own public address from a pool',
+    choice_b: 'It matches each reply to a PC by the server address the reply comes from',
     choice_c: 'It gives each connection its own source port and records it in a translation table',
     choice_d: 'It reads the PC\'s MAC address, which travels with the packet to the server and back',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'This is port address translation (PAT, also called NAT overload). For each outgoing connection the router rewrites the private source address to 203.0.113.5 and the source port to one it chooses, and records inside address and port against public port. A reply arrives at 203.0.113.5 on that port, so the router looks up the entry and restores the PC\'s address and port.\n\n<li>A (Reply to every PC) is wrong because a router never copies a unicast reply to all hosts; it forwards each packet to one destination.</li>\n<li>B (One-to-one mapping) is wrong because that is static or dynamic NAT, which needs one public address for every PC talking at the same time; with one address only one PC could use it.</li>\n<li>D (MAC address) is wrong because a MAC address is rewritten at every router hop and never reaches the server, so no reply carries it back.</li>\n\nRemember: one public address offers about 64,000 ports per protocol, which is why PAT can share it among many hosts.',
+      'This is port address translation (PAT, also called NAT overload). For each outgoing connection the router rewrites the private source address to 203.0.113.5 and the source port to one it chooses, and records inside address and port against public port. A reply arrives at 203.0.113.5 on that port, so the router looks up the entry and restores the PC\'s address and port.\n\n<li>A (Reply to every PC) is wrong because a router never copies a unicast reply to all hosts; it forwards each packet to one destination.</li>\n<li>B (By the server address) is wrong because two PCs can talk to the same server at once; their replies come from the same server address, and only the translated port tells them apart.</li>\n<li>D (MAC address) is wrong because a MAC address is rewritten at every router hop and never reaches the server, so no reply carries it back.</li>\n\nRemember: one public address offers about 64,000 ports per protocol, which is why PAT can share it among many hosts.',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
