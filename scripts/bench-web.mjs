@@ -13,6 +13,8 @@
 //   - bytes transferred and requests made until the first screen is drawn;
 //   - total blocking time until then (long tasks' time beyond 50 ms);
 //   - the dashboard's test history of 1,000 tests opened (target: 300 ms);
+//   - each keystroke in the glossary's search to the end of the frame that
+//     shows the filtered list (target: 16 ms);
 //   - an answer tap on the practice-test deck (touch) to the next frame that
 //     shows it chosen, against a tap on the blank app's Pressable;
 //   - the Android bundle (Hermes bytecode) of each (skip with --no-android).
@@ -60,6 +62,8 @@ const NETWORKS = [
   { name: '1.6 Mbps / 150 ms', conditions: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 } },
 ];
 const HISTORY_TARGET_MS = 300;
+/** The glossary filters its 314 terms and draws the result within one frame at the CPU slowdown. */
+const SEARCH_TARGET_MS = 16;
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const SCREENS = {
@@ -340,6 +344,49 @@ async function openHistory(browser, url, { tests, outside }) {
   }
 }
 
+/** Each keystroke in the glossary's search, from its input event to the end of the frame that shows the filtered list. */
+async function searchKeystrokes(browser, url, { outside }) {
+  const phone = await openPhone(browser, { network: NETWORKS[0], cold: true, returning: true, outside });
+  const { page } = phone;
+  try {
+    const byId = (id) => page.getByTestId(id).first();
+    await page.goto(url);
+    await byId('auth-guest').tap({ timeout: 60_000 });
+    await byId('home-glossary').tap({ timeout: 60_000 });
+    await byId('glossary-search').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const log = [];
+      window.__keystrokes = log;
+      window.addEventListener(
+        'input',
+        (event) => {
+          const from = event.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => log.push(performance.now() - from);
+            channel.port2.postMessage(0);
+          });
+        },
+        { capture: true },
+      );
+    });
+    await byId('glossary-search').click();
+    for (const word of ['dhcp', 'vlan', 'route']) {
+      await page.keyboard.type(word, { delay: 250 });
+      await byId('glossary-search-count').waitFor();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(250);
+    }
+    const log = await page.evaluate(() => window.__keystrokes);
+    if (phone.errors.length) throw new Error(`${url}: ${phone.errors.join('; ')}`);
+    return log;
+  } finally {
+    await phone.context.close();
+  }
+}
+
 /** Taps on the practice-test deck's choices (the app) or the Pressable (the blank app), each to its next frame. */
 async function taps(browser, url, { app, outside }) {
   const phone = await openPhone(browser, { network: NETWORKS[0], cold: true, returning: true, outside });
@@ -451,6 +498,12 @@ async function main() {
     const openedOk = opened <= HISTORY_TARGET_MS;
     if (!openedOk) missed.push('test history of 1,000 tests');
     rows.push(['test history of 1,000 tests opened', ms(opened), '', '', `≤ ${HISTORY_TARGET_MS} ms`, openedOk ? 'met' : 'MISSED']);
+
+    const keystrokes = await searchKeystrokes(browser, app.url, { outside });
+    const keystroke = median(keystrokes);
+    const keystrokeOk = keystroke <= SEARCH_TARGET_MS;
+    if (!keystrokeOk) missed.push('glossary search keystroke');
+    rows.push(['glossary search: keystroke to its filtered frame', ms(keystroke), '', '', `≤ ${SEARCH_TARGET_MS} ms`, keystrokeOk ? 'met' : 'MISSED']);
 
     const appTaps = await taps(browser, app.url, { app: true, outside });
     const blankTaps = await taps(browser, blank.url, { app: false, outside });
