@@ -21,7 +21,8 @@ import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerf
 import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
-import { goHome, registerScreen, type ScreenNavigation } from './navigation';
+import { useHardwareBack } from '../platform/backHandler';
+import { closeSideMenu, goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { layouts, screens, type ScreenProps } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -85,12 +86,17 @@ function AppStackLayout() {
   );
 }
 
-/** The side menu, hidden from assistive technology while it is closed. */
+/**
+ * The side menu: while closed, hidden from assistive technology and out of
+ * the keyboard's reach; while open, back (Escape on the web) closes it.
+ */
 function SideMenu() {
-  const closed = useDrawerStatus() !== 'open';
+  const open = useDrawerStatus() === 'open';
+  useHardwareBack(closeSideMenu, open);
+  const unreachable = { inert: !open }; // the web's inert: no focus, no taps
   return (
-    <View style={{ flex: 1 }} aria-hidden={closed} importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}>
-      <SidebarScreen componentId={screens.SIDEBAR} />
+    <View style={{ flex: 1 }} aria-hidden={!open} importantForAccessibility={open ? 'auto' : 'no-hide-descendants'} {...unreachable}>
+      <SidebarScreen componentId={screens.SIDEBAR} open={open} />
     </View>
   );
 }

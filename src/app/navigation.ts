@@ -165,6 +165,10 @@ export function openSideMenu(): void {
   whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
 }
 
+export function closeSideMenu(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+}
+
 /** Selects a tab of the "DASHBOARD" layout: 0 proficiency, 1 test history. */
 export function selectDashboardTab(index: 0 | 1): void {
   whenReady(() =>
