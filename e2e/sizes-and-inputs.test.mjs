@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot } from './harness.mjs';
-import { byId, homeAsGuest, pressAlert, startApp, useCloudAndBrowser } from './steps.mjs';
+import { byId, homeAsGuest, openMenu, pressAlert, signUp, startApp, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -132,6 +132,7 @@ test('the side menu by keyboard: out of the Tab order while closed, focused when
   await page.waitForFunction(() => document.activeElement?.dataset.testid === 'sidebar-dashboard');
   await page.keyboard.press('Tab');
   assert.equal(await focused(page), 'sidebar-rate');
+  await page.waitForTimeout(400); // the menu slides in
   await screenshot(page, 'sizes-side-menu-keyboard');
 
   await page.keyboard.press('Escape');
@@ -216,5 +217,78 @@ test('a build without a Google web client id offers no Google sign-in', async ()
     await byId(page, 'auth-email-toggle').waitFor();
     assert.equal(await page.getByTestId('auth-google').count(), 0);
     assert.equal(await page.getByText('SIGN IN WITH GOOGLE').count(), 0);
+  });
+});
+
+/** Whether the one-line text with that test id (or the text inside it) shows whole. */
+const showsWhole = (page, testID) =>
+  byId(page, testID).evaluate((el) => {
+    const line = el.matches('div[dir="auto"]') ? el : el.querySelector('div[dir="auto"]');
+    return line.scrollWidth <= line.clientWidth;
+  });
+
+test('at 320 px Finish Test stays on one line; with text at 2x (a page zoomed to 200 %) the titles shrink to fit', async () => {
+  await withPhone(phone(320, 568), async (page) => {
+    await homeAsGuest(page, world.cloud.url);
+    await byId(page, 'home-custom-builder').tap();
+    await byId(page, 'builder-start').tap();
+    await byId(page, 'deck-finish').waitFor();
+    const finish = await byId(page, 'deck-finish').evaluate((el) => ({ height: el.getBoundingClientRect().height, label: el.textContent }));
+    assert.ok(finish.height < 40, `one line: ${JSON.stringify(finish)}`);
+    assert.equal(await showsWhole(page, 'deck-finish'), true);
+    await screenshot(page, 'sizes-deck-320');
+  });
+  // 375 px at 200 %: 187 CSS pixels.
+  await withPhone({ size: { width: 187, height: 333 }, options: { hasTouch: true, isMobile: true, deviceScaleFactor: 2 } }, async (page) => {
+    await homeAsGuest(page, world.cloud.url);
+    await byId(page, 'home-custom-builder').tap();
+    await byId(page, 'builder-screen').waitFor();
+    const builderTitle = page.getByText('TEST BUILDER', { exact: true });
+    await page.waitForFunction((el) => el.scrollWidth <= el.clientWidth, await builderTitle.elementHandle());
+    await screenshot(page, 'sizes-builder-2x');
+    await byId(page, 'builder-home').tap();
+    await byId(page, 'home-flashcards-row-2').tap();
+    await byId(page, 'flashcards-title').waitFor();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="flashcards-title"]');
+      return el.scrollWidth <= el.clientWidth;
+    });
+    assert.equal(await byId(page, 'flashcards-title').innerText(), 'FLASHCARDS');
+    await screenshot(page, 'sizes-flashcards-2x');
+  });
+});
+
+test('a long e-mail in the side menu: one line, cut in the middle; a dismissed share sheet says nothing', async () => {
+  await withPhone(phone(320, 568), async (page) => {
+    const email = `a.rather.long.address.for.a.narrow.menu.${Date.now()}@example.com`;
+    await startApp(page, world.cloud.url);
+    await signUp(page, { email, password: 'long-mail-pass1' });
+    await openMenu(page);
+    const line = await byId(page, 'sidebar-user-email').evaluate((el) => {
+      const [head, tail] = el.querySelectorAll('div[dir="auto"]');
+      const menu = document.querySelector('[data-testid="screen-Sidebar"]').getBoundingClientRect();
+      return {
+        height: el.getBoundingClientRect().height,
+        headCut: head.scrollWidth > head.clientWidth,
+        tail: tail.textContent,
+        tailInside: tail.getBoundingClientRect().right <= menu.right,
+      };
+    });
+    assert.deepEqual(line, { height: line.height, headCut: true, tail: '@example.com', tailInside: true });
+    assert.ok(line.height < 30, `one line: ${line.height}`);
+    await screenshot(page, 'sizes-side-menu-long-email');
+
+    // The browser's share sheet, dismissed by the user, then refused by the browser.
+    await page.evaluate(() => {
+      navigator.share = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));
+    });
+    await byId(page, 'sidebar-share').tap();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('alert').count(), 0, 'no alert for a dismissed share sheet');
+    await page.evaluate(() => {
+      navigator.share = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await byId(page, 'sidebar-share').tap();
+    await pressAlert(page, 'OK', 'Permission denied');
   });
 });
