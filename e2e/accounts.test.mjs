@@ -4,8 +4,10 @@
 import assert from 'node:assert/strict';
 import { createSign, generateKeyPairSync } from 'node:crypto';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { openDevice, screenshot, sizes } from './harness.mjs';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { openDevice, root, screenshot, sizes } from './harness.mjs';
 import {
   accountDocument,
   byId,
@@ -13,6 +15,7 @@ import {
   documentOf,
   finishTest,
   historyRows,
+  menuUserEmail,
   openMenu,
   pressAlert,
   startApp,
@@ -28,14 +31,23 @@ const signingKey = { ...publicKey.export({ format: 'jwk' }), kid: 'journey-key',
 let keySet;
 const account = { email: 'guest.turned@example.com', password: 'first-pass1' };
 
+// Google sign-in is offered only by a build with a web client id: these
+// journeys run on such a build, made into a folder of its own.
+const GOOGLE_BUILD = 'dist-google-signin';
+
 const world = useCloudAndBrowser({
   prepare: async () => {
+    exportWeb({ outputDir: GOOGLE_BUILD, env: { EXPO_PUBLIC_SIGNIN_WEBCLIENTID: GOOGLE_CLIENT } });
     keySet = createServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'max-age=3600' });
       res.end(JSON.stringify({ keys: [signingKey] }));
     });
     await new Promise((resolve) => keySet.listen(0, '127.0.0.1', resolve));
-    return { GOOGLE_CLIENT_IDS: GOOGLE_CLIENT, GOOGLE_KEYS_URL: `http://127.0.0.1:${keySet.address().port}/certs` };
+    return {
+      GOOGLE_CLIENT_IDS: GOOGLE_CLIENT,
+      GOOGLE_KEYS_URL: `http://127.0.0.1:${keySet.address().port}/certs`,
+      CLOUD_WEB_DIR: join(root, GOOGLE_BUILD),
+    };
   },
   cleanUp: () => keySet?.close(),
 });
@@ -44,7 +56,7 @@ const world = useCloudAndBrowser({
 
 async function menuUser(page) {
   const logos = await page.locator('[data-testid^="sidebar-logo-"]').evaluateAll((els) => els.map((el) => el.dataset.testid));
-  return { email: await byId(page, 'sidebar-user-email').innerText(), logos };
+  return { email: await menuUserEmail(page), logos };
 }
 
 async function historyCount(page) {
@@ -211,6 +223,7 @@ test('Google sign-in against a test key set creates the account and shows the Go
   await pressAlert(page, 'OK', 'Login Success !');
   assert.equal(asked.length, 1);
   assert.equal(asked[0].response_type, 'id_token');
+  assert.equal(asked[0].client_id, GOOGLE_CLIENT);
   await openMenu(page);
   assert.deepEqual(await menuUser(page), { email, logos: ['sidebar-logo-g_logo'] });
   await screenshot(page, 'accounts-sidebar-google');

@@ -13,6 +13,34 @@ export function findChromium() {
   }
 }
 
+export const INSTALL_CHROMIUM =
+  'The browser journeys need Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.';
+
+/**
+ * Chromium for the journeys: the one found, else Debian's, installed when
+ * this may install packages (as root, with apt-get). Throws INSTALL_CHROMIUM
+ * when there is none and none can be installed.
+ */
+export function ensureChromium({ find = findChromium, mayInstall = process.getuid?.() === 0, install = installChromium } = {}) {
+  try {
+    return find();
+  } catch {
+    if (!mayInstall) throw new Error(INSTALL_CHROMIUM);
+  }
+  try {
+    install();
+    return find();
+  } catch {
+    throw new Error(INSTALL_CHROMIUM);
+  }
+}
+
+function installChromium() {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+}
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),

@@ -1,5 +1,7 @@
 // Shared pieces of the browser journeys: the embedded cloud serving the web
-// build on a free port with its own data folder, and a browser.
+// build on a free port with its own data folder, a browser, and devices that
+// reach nothing but this machine.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,9 +72,49 @@ export async function startCloud({ env = {} } = {}) {
   };
 }
 
-/** A page of a new browser context (a new device), failing the journey on console errors. */
-export async function openDevice(browser, size = sizes.S) {
-  const context = await browser.newContext({ viewport: size });
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+/** Whether a request stays on this machine; data: and blob: addresses are no requests at all. */
+export function isLoopback(url) {
+  const { protocol, hostname } = new URL(url);
+  if (!/^(https?|wss?):$/.test(protocol)) return true;
+  return LOOPBACK_HOSTS.has(hostname) || /^127\./.test(hostname);
+}
+
+// What the devices of this journey file asked for off this machine, since the last check.
+const refusedRequests = [];
+
+/**
+ * Refuses, at the browser context (which also sees a service worker's
+ * requests), every request and live connection to another host, and records
+ * its address in `record`.
+ */
+export async function refuseOutsideRequests(context, record = refusedRequests) {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.fallback();
+    record.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    (url) => !isLoopback(url.href),
+    (ws) => {
+      record.push(ws.url());
+      void ws.close({ code: 1008, reason: 'refused' }).catch(() => undefined);
+    },
+  );
+  return record;
+}
+
+/** Fails when a device asked for anything off this machine since the last check. */
+export function assertNothingLeftThisMachine() {
+  assert.deepEqual(refusedRequests.splice(0), [], 'requests to other hosts than this machine');
+}
+
+/** A page of a new browser context (a new device) that reaches only this machine, failing the journey on console errors. */
+export async function openDevice(browser, size = sizes.S, options = {}) {
+  const context = await browser.newContext({ viewport: size, ...options });
+  await refuseOutsideRequests(context);
   const page = await context.newPage();
   const errors = [];
   page.on('console', (msg) => {

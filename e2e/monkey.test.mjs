@@ -77,9 +77,13 @@ test(`a seeded random-tap run (seed ${seed}) ends without an uncaught error`, { 
   context.on('page', (popup) => {
     if (popup !== page) void popup.close().catch(() => undefined);
   });
+  // "Exit the app" leads back to the page the tab showed before it, as the
+  // browser's back would; going anywhere else is leaving the app by mistake.
+  const pageBefore = page.url();
   const leftTheApp = [];
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && !frame.url().startsWith(origin)) leftTheApp.push(frame.url());
+    if (frame !== page.mainFrame() || frame.url().startsWith(origin) || frame.url() === pageBefore) return;
+    leftTheApp.push(frame.url());
   });
 
   // A signed-in user, so that every screen is within reach.
@@ -140,6 +144,11 @@ test(`a seeded random-tap run (seed ${seed}) ends without an uncaught error`, { 
     }
     await page.waitForTimeout(40 + Math.floor(random() * 120));
     if (uncaught().length || leftTheApp.length) break;
+    if (page.url() === pageBefore) {
+      steps.push('(the app exited to the page before it) open it again');
+      await page.goto(world.cloud.url);
+      await page.locator('[data-testid="screen-Home"], [data-testid="screen-Auth"]').first().waitFor({ timeout: 20000 });
+    }
   }
   await page.waitForTimeout(500);
   if (uncaught().length || leftTheApp.length || (await page.getByTestId('screen-error').count())) {

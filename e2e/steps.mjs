@@ -3,16 +3,18 @@
 // the side menu, the history list, and the user document read from the cloud.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { after, before } from 'node:test';
-import { launchBrowser, root, startCloud } from './harness.mjs';
+import { after, afterEach, before } from 'node:test';
+import { assertNothingLeftThisMachine, launchBrowser, root, startCloud } from './harness.mjs';
 
 /**
  * The before/after hooks of a journey file: the embedded cloud (with the
  * environment `prepare` answers) and a browser (`launch`), both closed at the
- * end. `ready` runs once both are up. Answers the object that holds them.
+ * end. `ready` runs once both are up. Every journey fails when its app asked
+ * for anything off this machine. Answers the object that holds them.
  */
 export function useCloudAndBrowser({ prepare, launch = launchBrowser, ready, cleanUp } = {}) {
   const world = { cloud: null, browser: null };
+  afterEach(assertNothingLeftThisMachine);
   before(async () => {
     const env = (await prepare?.()) ?? {};
     world.cloud = await startCloud({ env });
@@ -132,6 +134,9 @@ export async function openMenu(page) {
   await byId(page, 'sidebar-dashboard').waitFor();
   await page.waitForTimeout(400); // the drawer slides in
 }
+
+/** The side menu's user line as it reads: its parts (a long address is cut in the middle) side by side. */
+export const menuUserEmail = async (page) => (await byId(page, 'sidebar-user-email').textContent()).trim();
 
 /** The rows of the test history list. */
 export const historyRows = (page) => page.locator('[data-testid^="history-row-"]:not([data-testid$="-score"])');

@@ -10,7 +10,7 @@
 // WebSocket truly fails) and hold the device's writes on their way.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { screenshot, sizes } from './harness.mjs';
+import { isLoopback, refuseOutsideRequests, screenshot, sizes } from './harness.mjs';
 import {
   byId,
   cloudRequest,
@@ -20,11 +20,11 @@ import {
   homeAsGuest,
   idOf,
   logIn,
+  menuUserEmail,
   openMenu,
   pressAlert,
   signUp,
   startApp,
-  text,
   useCloudAndBrowser,
 } from './steps.mjs';
 
@@ -32,8 +32,6 @@ const world = useCloudAndBrowser();
 
 // --- devices -----------------------------------------------------------------
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const isLoopback = (url) => LOOPBACK.has(new URL(url).hostname);
 
 /** Console lines a device that is cut off from the service is expected to print. */
 const offlineNoise = /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|WebSocket connection to .* failed/;
@@ -65,12 +63,7 @@ async function openDevice(size = sizes.S) {
     held: [],
     heldChanged: () => undefined,
   };
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLoopback(url)) return route.fallback();
-    device.blocked.push(url);
-    return route.abort('blockedbyclient');
-  });
+  await refuseOutsideRequests(context, device.blocked);
   await context.routeWebSocket(() => true, (ws) => relay(device, ws));
   device.page = await newTab(device);
   return device;
@@ -487,7 +480,7 @@ test('the side menu tells where the changes stand: saved, offline with one chang
 
   await openMenu(page);
   await syncLineReads(page, 'All changes saved');
-  assert.equal(await text(page, 'sidebar-user-email'), account.email);
+  assert.equal(await menuUserEmail(page), account.email);
   await screenshot(page, 'sync-line-saved');
   await closeMenu(page);
 

@@ -20,6 +20,7 @@ import {
   historyRows,
   idOf,
   logIn,
+  menuUserEmail,
   plain,
   pressAlert,
   signUp,
@@ -418,7 +419,7 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   await byId(page, 'questions-home').click();
 
   await openMenu(page);
-  assert.equal(await text(page, 'sidebar-user-email'), account.email);
+  assert.equal(await menuUserEmail(page), account.email);
   await shoot(page, 'sidebar-signed-in');
   await byId(page, 'sidebar-logout').click();
   await byId(page, 'alert').waitFor();
@@ -427,7 +428,7 @@ test('the bookmark decks hold what was bookmarked; a study set left mid-way; sig
   // This run of the app chose guest mode before: the start-up goes Home, as a guest.
   await byId(page, 'home-account-alert').waitFor();
   await openMenu(page);
-  assert.equal(await text(page, 'sidebar-user-email'), 'Guest User');
+  assert.equal(await menuUserEmail(page), 'Guest User');
   await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
   await logIn(page, account);

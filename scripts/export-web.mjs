@@ -1,20 +1,19 @@
-// Builds the web app into dist/ when its sources are newer than the last build,
-// then readies it for serving: a preload hint in index.html for each script the
-// first one loads, and a brotli and a gzip copy beside every text file, so
-// the server sends them as they are.
+// Builds the web app into dist/ (or, for a build with other settings (`env`),
+// a folder of its own with a Metro cache of its own) when its sources are newer
+// than the last build, then readies it for serving: a preload hint in
+// index.html for each script the first one loads, and a brotli and a gzip copy
+// beside every text file, so the server sends them as they are.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
-const stamp = join(root, 'dist', 'index.html');
-const settingsStamp = join(root, 'dist', '.build-settings.json');
 
 // Metro's cache does not key on EXPO_PUBLIC_* values, so a change of them forces a clean build.
-function buildSettings() {
+function buildSettings(env) {
   return JSON.stringify(
-    Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')).sort()),
+    Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')).sort()),
   );
 }
 
@@ -72,7 +71,10 @@ export function precompress(distDir) {
   }
 }
 
-export function exportWeb({ force = false } = {}) {
+export function exportWeb({ force = false, outputDir = 'dist', env: settingsEnv = {} } = {}) {
+  const stamp = join(root, outputDir, 'index.html');
+  const settingsStamp = join(root, outputDir, '.build-settings.json');
+  const env = { ...process.env, ...settingsEnv };
   const sources = Math.max(
     newestSource(join(root, 'src')),
     newestSource(join(root, 'public')),
@@ -80,21 +82,24 @@ export function exportWeb({ force = false } = {}) {
       existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0,
     ),
   );
-  const settings = buildSettings();
+  const settings = buildSettings(env);
   const sameSettings = existsSync(settingsStamp) && readFileSync(settingsStamp, 'utf8') === settings;
   if (!force && sameSettings && existsSync(stamp) && statSync(stamp).mtimeMs > sources) {
     console.log('web build is up to date');
     return;
   }
-  console.log('building the web app...');
+  console.log(`building the web app into ${outputDir}...`);
   const clear = sameSettings ? [] : ['--clear'];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear], {
+  // Metro keeps its cache under the temporary folder: one per output folder.
+  const cache = outputDir === 'dist' ? {} : { TMPDIR: join(root, 'node_modules', '.cache', outputDir) };
+  if (cache.TMPDIR) mkdirSync(cache.TMPDIR, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...clear], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, ...cache, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
-  addPreloadHints(join(root, 'dist'));
-  precompress(join(root, 'dist'));
+  addPreloadHints(join(root, outputDir));
+  precompress(join(root, outputDir));
   writeFileSync(settingsStamp, settings);
 }
 

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureChromium } from '../e2e/browser.mjs';
 import { exportWeb } from './export-web.mjs';
 import { freePort } from './freePort.mjs';
 
@@ -59,6 +60,14 @@ function nodeTestStep(title, files) {
   passed += pass;
   failed += fail + (result.status !== 0 && fail === 0 ? 1 : 0);
   console.log(`=== ${title}: ${pass} passed, ${fail} failed`);
+}
+
+// The journeys need Chromium: installed here when missing and allowed, else the run stops at once.
+try {
+  console.log(`Chromium: ${ensureChromium()}`);
+} catch (error) {
+  console.log(error.message);
+  process.exit(1);
 }
 
 countStep('type check', 'npx', ['tsc', '--noEmit']);

@@ -25,9 +25,10 @@ import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestRevie
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { useReducedMotion } from '../components/useReducedMotion';
+import { useHardwareBack } from '../platform/backHandler';
 import { announceScreen } from '../platform/screenAnnouncer';
 import { stillDrawer } from '../platform/stillDrawer';
-import { goHome, registerScreen, type ScreenNavigation } from './navigation';
+import { closeSideMenu, goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { documentTitle, layouts, screens, type ScreenProps } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -99,18 +100,24 @@ function AppStackLayout() {
   );
 }
 
-/** The side menu, hidden from assistive technology while it is closed. */
+/**
+ * The side menu: while closed, hidden from assistive technology and out of
+ * the keyboard's reach; while open, back (Escape on the web) closes it.
+ */
 function SideMenu() {
-  const closed = useDrawerStatus() !== 'open';
+  const open = useDrawerStatus() === 'open';
+  useHardwareBack(closeSideMenu, open);
+  const unreachable = { inert: !open }; // the web's inert: no focus, no taps
   return (
     <View
       style={fill}
       role="navigation"
       aria-label="Side menu"
-      aria-hidden={closed}
-      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...unreachable}
     >
-      <SidebarScreen componentId={screens.SIDEBAR} />
+      <SidebarScreen componentId={screens.SIDEBAR} open={open} />
     </View>
   );
 }

@@ -19,6 +19,7 @@ export interface ScreenNavigation {
   dispatch(action: { type: string }): void;
   goBack(): void;
   canGoBack(): boolean;
+  isFocused(): boolean;
   getParent(): ScreenNavigation | undefined;
 }
 
@@ -49,8 +50,24 @@ function replaceRoot(layout: string): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: layout }] })));
 }
 
+// From a push's request until the navigator has carried it out.
+let pushing = false;
+
+/**
+ * Whether a tap on the screen may open another one: no push is under way and
+ * the screen is the one in front. A quick second tap, or a tap on a screen
+ * that is on its way out, opens nothing.
+ */
+export function canOpenFrom(componentId: string): boolean {
+  if (pushing) return false;
+  return registry.get(componentId)?.isFocused() ?? true;
+}
+
 function push(componentId: string, screen: string, params?: object): void {
+  if (!canOpenFrom(componentId)) return;
+  pushing = true;
   whenReady(() => {
+    pushing = false;
     const navigation = registry.get(componentId);
     if (!navigation) {
       logWarning('Navigation', `no screen ${componentId} to push ${screen} onto`);
@@ -165,6 +182,10 @@ export function dismissModal(_componentId: string): void {
 
 export function openSideMenu(): void {
   whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+}
+
+export function closeSideMenu(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
 }
 
 /** Selects a tab of the "DASHBOARD" layout: 0 proficiency, 1 test history. */

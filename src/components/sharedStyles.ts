@@ -32,3 +32,13 @@ export function headerTopMargin() {
 export function footerBottomMargin() {
   return isIphoneX() ? sharedStyles.iphoneXMarginFooter : sharedStyles.nonIphoneXMarginFooter;
 }
+
+/**
+ * The width of each side column of a header bar: `preferred`, but at most a
+ * quarter of the window on narrow windows (or with large text, on the web a
+ * zoomed page), so that the title between them keeps room; never less than a
+ * touch target.
+ */
+export function headerSideWidth(preferred: number, windowWidth: number): number {
+  return Math.max(44, Math.min(preferred, Math.floor(windowWidth / 4)));
+}

@@ -21,3 +21,12 @@ export function useHardwareBack(handler: () => void, enabled = true): void {
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+/**
+ * Back on a screen whose back closes the app at once (the glossary, the test
+ * builder). `homeButton` is what the screen's home button does; the web,
+ * where closing the app would leave the page, does that instead.
+ */
+export function useBackClosesApp(_homeButton: () => void): void {
+  useHardwareBack(exitApp);
+}

@@ -1,26 +1,42 @@
 // On the web the browser's back button and the Escape key act as the
-// hardware back button. A guard entry in the browser history turns a press
-// of the browser's back into a back event instead of leaving the page.
+// hardware back button. A guard entry in the browser history sits on top of
+// the page's own entry: the browser's back lands on the page's entry, the
+// guard is put back with the address of the screen shown, and the screen's
+// handler runs. With no handler (and to exit the app) back leaves the page
+// as the browser would.
 import { useEffect, useRef } from 'react';
 import type * as Native from './backHandler';
+import { shownScreenPath } from './addressBar.web';
 import { dismissTopAlertOnBack } from './alert.web';
 
 type Handler = { current: () => void };
 const handlers: Handler[] = [];
 let installed = false;
+// The entries of this app under the guard: the page's own, and one more for
+// each reload made on a guard (a reload keeps the entry it was made on).
+let appEntries = 1;
 
-function dispatchBack(): void {
-  if (dismissTopAlertOnBack()) return;
-  handlers[handlers.length - 1]?.current();
+/** Answers whether anything took the press: an open alert or the latest screen's handler. */
+function dispatchBack(): boolean {
+  if (dismissTopAlertOnBack()) return true;
+  const top = handlers[handlers.length - 1];
+  top?.current();
+  return top !== undefined;
+}
+
+function pushGuard(): void {
+  window.history.pushState({ backGuard: true, appEntries }, '', shownScreenPath());
 }
 
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.history.pushState({ backGuard: true }, '');
+  const reloadedOn = window.history.state as { backGuard?: boolean; appEntries?: number } | null;
+  if (reloadedOn?.backGuard === true && typeof reloadedOn.appEntries === 'number') appEntries = reloadedOn.appEntries + 1;
+  pushGuard();
   window.addEventListener('popstate', () => {
-    window.history.pushState({ backGuard: true }, '');
-    dispatchBack();
+    pushGuard();
+    if (!dispatchBack()) exitApp();
   });
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
@@ -45,7 +61,15 @@ export function useHardwareBack(handler: () => void, enabled = true): void {
   }, [enabled]);
 }
 
-/** Closing the app on the web leaves the page as it is. */
-export function exitApp(): void {}
+/** Leaves the page as the browser's back would: past the guard and the app's own entries. */
+export function exitApp(): void {
+  if (typeof window === 'undefined') return;
+  window.history.go(installed ? -(appEntries + 1) : -1);
+}
 
-export const webBackHandler = { useHardwareBack, exitApp } satisfies typeof Native;
+/** Closing the app would leave the page: back does what the screen's home button does. */
+export function useBackClosesApp(homeButton: () => void): void {
+  useHardwareBack(homeButton);
+}
+
+export const webBackHandler = { useHardwareBack, exitApp, useBackClosesApp } satisfies typeof Native;

@@ -8,9 +8,16 @@ import { storePageUrls, type RatingOptions } from './storePages';
 export { exitApp } from './backHandler';
 export type { RatingOptions };
 
+/** The browser's share sheet rejects with an AbortError when the user dismisses it. */
+const isDismissal = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
+
 /** Opens the share sheet; resolves whether the user shared or dismissed it, rejects on failure. */
 export async function shareMessage(message: string): Promise<void> {
-  await Share.share({ message });
+  try {
+    await Share.share({ message });
+  } catch (error) {
+    if (!isDismissal(error)) throw error;
+  }
 }
 
 /** Opens a link such as a `mailto:` link; rejects when nothing can open it. */

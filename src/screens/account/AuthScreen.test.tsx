@@ -2,7 +2,6 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import { dismissModal, goToInitialize, navigationRef } from '../../app/navigation';
 import { layouts } from '../../app/screens';
-import { signin_webclientid } from '../../config';
 import { setGoogleSignIn, type GoogleSignInService } from '../../platform/googleSignIn';
 import { AuthError } from '../../platform/types';
 import { flushPromises } from '../../platform/testing';
@@ -13,6 +12,13 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { AuthScreen } from './AuthScreen';
 
 jest.mock('../../app/navigation');
+// The build's Google web client id, read when the screen draws; a test may clear it.
+const mockGoogleClient = { id: 'test-web-client.apps.example' };
+jest.mock('../../config', () =>
+  Object.defineProperty({ __esModule: true, ...jest.requireActual('../../config') }, 'signin_webclientid', {
+    get: () => mockGoogleClient.id,
+  }),
+);
 
 type AlertButtons = { text: string; onPress?: () => void; style?: string }[];
 let alert: jest.SpyInstance;
@@ -40,6 +46,7 @@ function renderAuth(actions: Action[] = [setDeviceInfo({ size: 'M', isTablet: fa
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockGoogleClient.id = 'test-web-client.apps.example';
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   google = { configure: jest.fn(), signIn: jest.fn() };
   setGoogleSignIn(google as GoogleSignInService);
@@ -52,7 +59,7 @@ describe('Auth: opening', () => {
     const screen = renderAuth();
     await act(flushPromises);
     expect(screen.services.database.log.some((entry) => entry.path.endsWith('-Auth') && entry.data.app_page === 'Auth')).toBe(true);
-    expect(google.configure).toHaveBeenCalledWith({ webClientId: signin_webclientid });
+    expect(google.configure).toHaveBeenCalledWith({ webClientId: 'test-web-client.apps.example' });
     for (const text of ['SIGN IN WITH GOOGLE', 'SIGN IN WITH EMAIL', 'Continue as Guest', 'Please note that many of the App features are not available for Guest Users']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -266,6 +273,16 @@ describe('Auth: password reset', () => {
 });
 
 describe('Auth: Google', () => {
+  it('a build without a web client id offers no Google sign-in, and configures nothing', async () => {
+    mockGoogleClient.id = '';
+    const screen = renderAuth();
+    await act(flushPromises);
+    expect(screen.queryByTestId('auth-google')).toBeNull();
+    expect(screen.queryByText('SIGN IN WITH GOOGLE')).toBeNull();
+    expect(google.configure).not.toHaveBeenCalled();
+    expect(screen.getByTestId('auth-email-toggle')).toBeTruthy();
+  });
+
   it('hands the id token to the authentication service, sets the login flag and reruns the start-up', async () => {
     const screen = renderAuth();
     google.signIn.mockResolvedValue({ idToken: 'tok-1' });

@@ -36,7 +36,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
   useEffect(() => {
     const { auth, utils } = store.getState();
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
-    googleSignIn().configure({ webClientId: signin_webclientid });
+    if (signin_webclientid) googleSignIn().configure({ webClientId: signin_webclientid });
   }, [store]);
 
   useHardwareBack(() => {
@@ -73,7 +73,10 @@ export function AuthScreen({ componentId }: ScreenProps) {
             </Pressable>
           </View>
         </View>
-        <SignInButton label="SIGN IN WITH GOOGLE" logo={appImages.g_logo} spacing={spacing} onPress={() => void flows.googleSignIn()} testID="auth-google" />
+        {/* Without a web client id Google would refuse the sign-in: the build offers none. */}
+        {signin_webclientid ? (
+          <SignInButton label="SIGN IN WITH GOOGLE" logo={appImages.g_logo} spacing={spacing} onPress={() => void flows.googleSignIn()} testID="auth-google" />
+        ) : null}
         <SignInButton
           label="SIGN IN WITH EMAIL"
           logo={appImages.email_logo}

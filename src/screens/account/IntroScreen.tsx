@@ -26,28 +26,35 @@ export function showIntroExitAlert(): void {
   });
 }
 
-function IntroPageView({ page, width, height }: { page: IntroPage; width: number; height: number }) {
+/**
+ * One page, laid out in flow so that the button, the picture and the texts
+ * each keep their own space; the page scrolls when they do not fit (small
+ * phones in landscape, large text).
+ */
+function IntroPageView({ page, width, height, imageSize }: { page: IntroPage; width: number; height: number; imageSize: number }) {
   return (
-    <View style={[styles.page, { width, height }]} testID={`intro-page-${page.id}`}>
+    <ScrollView style={{ width, height }} contentContainerStyle={styles.page} testID={`intro-page-${page.id}`}>
       <View style={styles.buttonArea}>
         <Pressable onPress={goToInitialize} style={styles.skipDone} accessibilityRole="button" testID={`intro-${page.skip_done.toLowerCase()}-${page.id}`}>
           <Text style={[styles.skipDoneText, { color: page.skip_done_color }]}>{page.skip_done}</Text>
         </Pressable>
       </View>
       <View style={styles.imageArea}>
-        <Image source={appImages[page.image]} style={{ height: height * 0.35, width: height * 0.35 }} resizeMode="contain" />
+        <Image source={appImages[page.image]} style={{ height: imageSize, width: imageSize }} resizeMode="contain" />
       </View>
       <View style={styles.textArea}>
         <Text style={styles.title}>{page.title}</Text>
         <Text style={styles.description}>{page.description}</Text>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 export function IntroScreen(_props: ScreenProps) {
   const { width, height } = useColumnSize();
   const [pageIndex, setPageIndex] = useState(0);
+  // The pager's own height: the window less the row of page dots under it.
+  const [pagerHeight, setPagerHeight] = useState(height);
   const pager = useRef<ScrollView>(null);
 
   useHardwareBack(showIntroExitAlert);
@@ -73,13 +80,15 @@ export function IntroScreen(_props: ScreenProps) {
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         scrollEventThrottle={16}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        style={styles.pager}
         testID="intro-pager"
       >
         {intro_screens.map((page) => (
-          <IntroPageView key={page.id} page={page} width={width} height={height} />
+          <IntroPageView key={page.id} page={page} width={width} height={pagerHeight} imageSize={height * 0.35} />
         ))}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="box-none">
+      <View style={styles.dots}>
         {intro_screens.map((page, index) => (
           <Pressable
             key={page.id}
@@ -98,15 +107,17 @@ export function IntroScreen(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexDirection: 'column' },
-  buttonArea: { flex: 1 },
-  skipDone: { position: 'absolute', top: 50, right: 25, padding: 4 },
+  pager: { flex: 1 },
+  // Free space is shared 1 : 5 : 5; each area is never smaller than what it holds.
+  page: { flexGrow: 1 },
+  buttonArea: { flexGrow: 1, alignItems: 'flex-end', paddingTop: 50, paddingRight: 25 },
+  skipDone: { padding: 4 },
   skipDoneText: { fontSize: 20 },
-  imageArea: { flex: 5, alignItems: 'center', justifyContent: 'flex-end' },
-  textArea: { flex: 5, alignItems: 'center', paddingTop: 20 },
+  imageArea: { flexGrow: 5, alignItems: 'center', justifyContent: 'flex-end' },
+  textArea: { flexGrow: 5, alignItems: 'center', paddingTop: 20 },
   title: { fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: '#333333', margin: 10 },
   description: { fontSize: 18, lineHeight: 25, textAlign: 'center', color: '#999999', margin: 10 },
-  dots: { position: 'absolute', bottom: 30, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 20 },
   // A small dot in a whole touch target.
   dotTarget: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.2)' },

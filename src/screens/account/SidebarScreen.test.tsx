@@ -1,5 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
 import { app_data, share_message, support_email } from '../../config';
 import { openLink, requestStoreRating, shareMessage } from '../../platform/outside';
@@ -67,7 +67,20 @@ describe('Sidebar: what it shows', () => {
     expect(icons).toEqual(['icon-speedometer', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-')]);
     expect(screen.queryByTestId(accountItem === 'sidebar-login' ? 'sidebar-logout' : 'sidebar-login')).toBeNull();
     expect(screen.queryByTestId(/^sidebar-logo-/)?.props.testID ?? null).toBe(logo && `sidebar-logo-${logo}`);
-    expect(screen.getByTestId('sidebar-user-email').props.children).toBe(email);
+    expect(screen.getByTestId('sidebar-user-email')).toHaveTextContent(email, { exact: true });
+  });
+
+  it('a long e-mail address stays on one line, cut in the middle so that its domain shows', () => {
+    const email = 'a.very.long.address.for.a.narrow.menu@example.com';
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: [setUserid('uid-1'), setUserEmail(email)] });
+    const line = screen.getByTestId('sidebar-user-email');
+    expect(line).toHaveTextContent(email, { exact: true });
+    const parts = within(line).getAllByText(/./);
+    expect(parts.map((part) => [part.props.children, part.props.numberOfLines])).toEqual([
+      ['a.very.long.address.for.a.narrow.menu', 1],
+      ['@example.com', 1],
+    ]);
+    expect(parts.map((part) => StyleSheet.flatten(part.props.style).flexShrink)).toEqual([1, 0]);
   });
 
   it('follows sign-in at once', () => {

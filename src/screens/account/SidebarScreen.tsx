@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { goToAuth, goToDashboard } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
+import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { appImages } from '../../img';
 import type { AppStore } from '../../state/store';
@@ -16,14 +18,19 @@ import { sidebarColors } from './sidebar/sidebarTheme';
  * its own: it is only ever mounted beside Home, whose confirming exit alert
  * takes every back press there, with the menu open or closed, instead of
  * the app closing at once without asking.
+ * When it opens (`open`), its first item takes the keyboard focus.
  */
-export function SidebarScreen(_props: ScreenProps) {
+export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }) {
   const store = useStore() as AppStore;
   const userid = useSelector((state: RootState) => state.auth.userid);
   const email = useSelector((state: RootState) => state.auth.user_email);
   const provider = useSelector((state: RootState) => state.auth.user_login_provider);
   const sync = syncLine(userid, useSelector((state: RootState) => state.auth.sync_status));
   const logo = providerLogo(provider);
+  const firstItem = useRef<View>(null);
+  useEffect(() => {
+    if (open) firstItem.current?.focus();
+  }, [open]);
 
   const actions: Record<SidebarAction, () => void> = {
     dashboard: goToDashboard,
@@ -38,14 +45,12 @@ export function SidebarScreen(_props: ScreenProps) {
     <ScreenBackground testID="screen-Sidebar">
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topLine} />
-        {sidebarItems(userid).map((item) => (
-          <SidebarRow key={item.action} item={item} onPress={actions[item.action]} />
+        {sidebarItems(userid).map((item, index) => (
+          <SidebarRow key={item.action} item={item} onPress={actions[item.action]} ref={index === 0 ? firstItem : undefined} />
         ))}
         <View style={styles.user} testID="sidebar-user">
           {logo ? <Image source={appImages[logo]} style={styles.logo} resizeMode="contain" testID={`sidebar-logo-${logo}`} /> : null}
-          <Text style={styles.email} testID="sidebar-user-email">
-            {email ?? ''}
-          </Text>
+          <MiddleEllipsisText text={email ?? ''} style={styles.email} testID="sidebar-user-email" />
         </View>
         {sync ? (
           <Text style={styles.sync} testID="sidebar-sync" accessibilityLiveRegion="polite">
@@ -62,6 +67,6 @@ const styles = StyleSheet.create({
   topLine: { marginTop: 20, borderBottomWidth: 1, borderBottomColor: sidebarColors.separator },
   user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20 },
   logo: { width: 36, height: 36, marginRight: 12 },
-  email: { flex: 1, fontSize: 15, color: sidebarColors.user },
+  email: { fontSize: 15, color: sidebarColors.user },
   sync: { paddingHorizontal: 20, marginTop: -12, fontSize: 13, color: sidebarColors.user, opacity: 0.8 },
 });

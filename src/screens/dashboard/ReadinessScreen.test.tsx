@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { goToPracticeTest } from '../../app/navigation';
+import { canOpenFrom, goToPracticeTest } from '../../app/navigation';
 import { app_domains } from '../../config';
 import { setUserid, syncPracticeTestHistoryFromStorageToStore } from '../../state';
 import type { TestHistoryEntry, TestQuestionMetaData } from '../../state/types';
@@ -37,6 +37,7 @@ function test(finished: string, rightByDomain: number[], each = 6, test_name = '
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(canOpenFrom).mockReturnValue(true);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 

@@ -108,6 +108,17 @@ describe('the accordion form', () => {
     expect(highlighted(screen)).toEqual([cell]);
   });
 
+  it('a letter shows its first term: the list goes back to its top, also when scrolled down', () => {
+    const screen = openGlossary();
+    fireEvent.scroll(screen.getByTestId('glossary-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 400 }, contentSize: { width: 300, height: 1200 }, layoutMeasurement: { width: 300, height: 500 } },
+    });
+    scrollTo.mockClear();
+    tap(screen, 'S');
+    expect(shownIds(screen)).toEqual([1, 6]);
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
+  });
+
   it('the same letter twice gives the same list; "ALL" brings every term back', () => {
     const screen = openGlossary();
     tap(screen, 'S');

@@ -4,7 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { GlossaryParams, ScreenProps } from '../../app/screens';
 import type { GlossaryRecord } from '../../content/types';
-import { exitApp, useHardwareBack } from '../../platform/backHandler';
+import { useBackClosesApp } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import type { RootState } from '../../state';
 import { glossaryPage } from '../../storage/pageNames';
@@ -50,14 +50,16 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
     }
   }, [content_type, store]);
 
-  useHardwareBack(exitApp);
+  const goBackHome = () => pop(componentId);
+  useBackClosesApp(goBackHome);
 
   const searchFilterFunction = useCallback(
     (text: string) => {
       setData(filterGlossary(chooseGlossaryList(content_type, glossary, acronyms), text));
       setFilter(filterCell(text));
       if (collapsible) setOpenIndex(null);
-      else list.current?.scrollToOffset({ offset: 0, animated: true });
+      // The list starts at the letter's first term, also after scrolling down in a longer list.
+      list.current?.scrollToOffset({ offset: 0, animated: !collapsible });
     },
     [content_type, glossary, acronyms, collapsible],
   );
@@ -100,7 +102,7 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
     <View style={styles.page} testID="glossary-screen">
       <StudyHeaderBar
         title={String(content_type ?? '')}
-        onHome={() => pop(componentId)}
+        onHome={goBackHome}
         testIDPrefix="glossary"
         // The right button does nothing: hidden from screen readers and the keyboard.
         right={<Pressable style={styles.emptyButton} testID="glossary-right" accessible={false} tabIndex={-1} />}

@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import {
+  canOpenFrom,
   goToAuth,
   goToFlashcards,
   goToGlossary,
@@ -44,6 +45,7 @@ function renderHome(actions: Action[] = []) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(canOpenFrom).mockReturnValue(true);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
@@ -342,6 +344,18 @@ describe('the main rows', () => {
     const open = row.startsWith('home-flashcards') ? goToFlashcards : goToQuestions;
     if (opened) expect(open).toHaveBeenCalledWith('home-1', ...opened, 'START', 0);
     else expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a tap while another screen is on its way in does nothing: no test built, no deck, no alert', () => {
+    const screen = renderHome();
+    const before = screen.store.getState().practice_test;
+    jest.mocked(canOpenFrom).mockReturnValue(false);
+    for (const row of ['home-questions-row-2', 'home-assessment-test', 'home-flashcards-row-1']) fireEvent.press(screen.getByTestId(row));
+    expect(canOpenFrom).toHaveBeenCalledWith('home-1');
+    expect(screen.store.getState().practice_test).toBe(before);
+    expect([goToQuestions, goToFlashcards, goToPracticeTest].map((helper) => jest.mocked(helper).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.pages).toEqual(['Home']);
   });
 
   it('the study quick set logs and opens without a prompt', () => {

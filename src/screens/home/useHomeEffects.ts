@@ -1,7 +1,7 @@
 // Binds Home's steps to the store, the navigation helpers, the alerts and the usage log.
 import { useMemo, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { goToAuth, goToFlashcards, goToPracticeTest, goToQuestions } from '../../app/navigation';
+import { canOpenFrom, goToAuth, goToFlashcards, goToPracticeTest, goToQuestions } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/backHandler';
 import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
@@ -32,6 +32,10 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
       exitApp: () => exitApp(),
       alert: (title, message, buttons, cancelable) => showAlert(title, message, buttons, { cancelable }),
     };
-    return (steps: HomeStep[]) => runHomeSteps(steps, effects);
+    // A second tap while the first one's screen opens (a test started twice, a
+    // second deck) does nothing; alert buttons run their steps directly.
+    return (steps: HomeStep[]) => {
+      if (canOpenFrom(componentId)) runHomeSteps(steps, effects);
+    };
   }, [componentId, dispatch]);
 }

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { headerTopMargin } from '../../components/sharedStyles';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { headerSideWidth, headerTopMargin } from '../../components/sharedStyles';
+import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { deckColors } from './deckTheme';
 
 interface Props {
@@ -14,9 +15,10 @@ interface Props {
 
 /** The brand blue header of the study screens: home, title, one more button. */
 export function StudyHeaderBar({ title, onHome, right, testIDPrefix }: Props) {
+  const side = { width: headerSideWidth(72, useWindowDimensions().width) };
   return (
     <View style={[styles.bar, headerTopMargin()]} testID={`${testIDPrefix}-header`}>
-      <View style={styles.side}>
+      <View style={[styles.side, side]}>
         <Pressable
           onPress={onHome}
           testID={`${testIDPrefix}-home`}
@@ -29,11 +31,11 @@ export function StudyHeaderBar({ title, onHome, right, testIDPrefix }: Props) {
         </Pressable>
       </View>
       <View style={styles.centre}>
-        <Text style={styles.title} numberOfLines={1} testID={`${testIDPrefix}-title`} accessibilityRole="header">
+        <ShrinkToFitText style={styles.title} testID={`${testIDPrefix}-title`} accessibilityRole="header">
           {title}
-        </Text>
+        </ShrinkToFitText>
       </View>
-      <View style={[styles.side, styles.right]}>{right}</View>
+      <View style={[styles.side, styles.right, side]}>{right}</View>
     </View>
   );
 }
@@ -46,7 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 56,
   },
-  side: { width: 72, alignItems: 'flex-start', justifyContent: 'center' },
+  side: { alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: deckColors.headerTitle, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 },

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import { goToPracticeTest, pop } from '../../app/navigation';
+import { canOpenFrom, goToPracticeTest, pop } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
 import { app_domains, time_per_question } from '../../config';
-import { exitApp, useHardwareBack } from '../../platform/backHandler';
+import { useBackClosesApp } from '../../platform/backHandler';
 import { showAlert } from '../../platform/alert';
 import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
 import { logAnalytics, pages } from '../../storage';
@@ -43,9 +43,12 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.CUSTOM_TEST_BUILDER });
   }, [store]);
 
-  useHardwareBack(exitApp);
+  const goBackHome = () => pop(componentId);
+  useBackClosesApp(goBackHome);
 
   const start = () => {
+    // A second tap while the deck opens would build the test again under it.
+    if (!canOpenFrom(componentId)) return;
     const decision = startDecision(countLetter, selection);
     if (decision.kind === 'no-topic') {
       showAlert('Please select at least one topic for the test.', '', [{ text: 'OK', style: 'cancel' }], { cancelable: true });
@@ -61,7 +64,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
   return (
     <View style={styles.page} testID="builder-screen">
       <TestHeaderBar
-        left={<HeaderIconButton glyph="home" color={testColors.brandOrange} onPress={() => pop(componentId)} testID="builder-home" label="Home" />}
+        left={<HeaderIconButton glyph="home" color={testColors.brandOrange} onPress={goBackHome} testID="builder-home" label="Home" />}
         centre="TEST BUILDER"
       />
       <ScrollView contentContainerStyle={styles.body}>

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SidebarItem } from './sidebarDecisions';
 import { sidebarColors } from './sidebarTheme';
 
 /** One item: the icon in brand orange, the text in brand blue, a line below. */
-export function SidebarRow({ item, onPress }: { item: SidebarItem; onPress: () => void }) {
+export function SidebarRow({ item, onPress, ref }: { item: SidebarItem; onPress: () => void; ref?: Ref<View> }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={item.light ? `${item.light} ${item.text}` : item.text}

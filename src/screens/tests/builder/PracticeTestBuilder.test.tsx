@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { goToPracticeTest, pop } from '../../../app/navigation';
+import { canOpenFrom, goToPracticeTest, pop } from '../../../app/navigation';
 import { keepOrder } from '../../../state/practiceTestEngine';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { PracticeTestBuilderScreen } from '../PracticeTestBuilderScreen';
@@ -14,6 +14,7 @@ jest.mock('../../../platform/backHandler', () => require('../testing/fakeBackHan
 let alerts: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(canOpenFrom).mockReturnValue(true);
   alerts = spyOnAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -42,6 +43,17 @@ it('logs its opening, and pressing START TEST at once starts 5 questions over ev
   expect(services.analytics.screens).toEqual(['Custom Test Builder', 'Practice Test Custom']);
   expect(goToPracticeTest).toHaveBeenCalledWith('builder-1');
   expect(alerts.shown()).toHaveLength(0);
+});
+
+it('START TEST while the deck is on its way in builds no second test', () => {
+  const { store } = openBuilder();
+  tap('builder-start');
+  const first = store.getState().practice_test;
+  jest.mocked(canOpenFrom).mockReturnValue(false);
+  tap('builder-start');
+  expect(canOpenFrom).toHaveBeenLastCalledWith('builder-1');
+  expect(store.getState().practice_test).toBe(first);
+  expect(goToPracticeTest).toHaveBeenCalledTimes(1);
 });
 
 it('clearing "All Topics" clears every domain, and START TEST then asks for a topic and stays', () => {

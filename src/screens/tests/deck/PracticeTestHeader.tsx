@@ -86,8 +86,10 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
           accessibilityRole="button"
           accessibilityLabel="Finish Test"
         >
-          <MaterialCommunityIcons name="checkbox-marked-circle" size={20} color={testColors.white} />
-          <Text style={styles.finishText}>{'  Finish Test'}</Text>
+          <MaterialCommunityIcons name="checkbox-marked-circle" size={20} color={testColors.white} style={styles.finishGlyph} />
+          <Text style={styles.finishText} numberOfLines={1}>
+            {'  Finish Test'}
+          </Text>
         </Pressable>
       }
       right={
@@ -106,8 +108,12 @@ const styles = StyleSheet.create({
     backgroundColor: testColors.brandOrange,
     borderRadius: 20,
     paddingVertical: 7,
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
+    // On one line; on the narrowest rows the label gives way rather than covering Home and the clock.
+    maxWidth: '100%',
   },
-  finishText: { color: testColors.white, fontWeight: 'bold', fontSize: 15 },
+  // A one-line text drops its leading blanks on the web.
+  finishGlyph: { marginRight: 2 },
+  finishText: { color: testColors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   clockBox: { alignItems: 'flex-end' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { headerTopMargin } from '../../../components/sharedStyles';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { headerSideWidth, headerTopMargin } from '../../../components/sharedStyles';
+import { ShrinkToFitText } from '../../../components/ShrinkToFitText';
 import { testColors } from './testTheme';
 
 interface Props {
@@ -15,19 +16,20 @@ interface Props {
 
 /** The brand blue header bar of the test screens: left, centre and right. */
 export function TestHeaderBar({ left, centre, right, sideWidth = 72, testID }: Props) {
+  const side = { minWidth: headerSideWidth(sideWidth, useWindowDimensions().width) };
   return (
     <View style={[styles.bar, headerTopMargin()]} testID={testID}>
-      <View style={[styles.side, { minWidth: sideWidth }]}>{left}</View>
+      <View style={[styles.side, side]}>{left}</View>
       <View style={styles.centre}>
         {typeof centre === 'string' ? (
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <ShrinkToFitText style={styles.title} accessibilityRole="header">
             {centre}
-          </Text>
+          </ShrinkToFitText>
         ) : (
           centre
         )}
       </View>
-      <View style={[styles.side, styles.right, { minWidth: sideWidth }]}>{right}</View>
+      <View style={[styles.side, styles.right, side]}>{right}</View>
     </View>
   );
 }

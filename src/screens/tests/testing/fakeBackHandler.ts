@@ -20,6 +20,11 @@ export function useHardwareBack(handler: () => void, enabled = true): void {
 
 export const exitApp = jest.fn();
 
+/** As on a phone: back closes the app. */
+export function useBackClosesApp(_homeButton: () => void): void {
+  useHardwareBack(exitApp);
+}
+
 /** Presses hardware back; false when no screen has a handler. */
 export function pressBack(): boolean {
   const top = handlers[handlers.length - 1];
