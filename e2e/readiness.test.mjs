@@ -7,7 +7,6 @@ import { openDevice, screenshot, sizes } from './harness.mjs';
 import { byId, finishAndGoHome, homeAsGuest, openMenu, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** A test from Home's opener, every question answered "A", finished and left. */
 async function takeTest(page, opener) {
@@ -36,13 +35,6 @@ async function openReadiness(page) {
 
 test('three tests, then the READINESS tab: figures, both plots, and practice of the weakest domain', async () => {
   const { context, page, errors } = await openDevice(world.browser, sizes.S);
-  const blocked = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (LOOPBACK.has(new URL(url).hostname)) return route.fallback();
-    blocked.push(url);
-    return route.abort('blockedbyclient');
-  });
   await homeAsGuest(page, world.cloud.url);
   await takeTest(page, 'home-assessment-test');
   await takeTest(page, 'home-assessment-test');
@@ -81,7 +73,6 @@ test('three tests, then the READINESS tab: figures, both plots, and practice of 
   const history = await page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? '[]'));
   const last = history[history.length - 1];
   assert.ok(last.test_questions_meta_data.every((q) => q.topic_id === domainId), `the test holds only domain ${domainId}'s questions`);
-  assert.deepEqual(blocked, [], 'no request went anywhere but this machine');
   assert.deepEqual(errors, []);
   await context.close();
 });

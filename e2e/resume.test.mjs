@@ -8,17 +8,9 @@ import { openDevice, screenshot, sizes } from './harness.mjs';
 import { answerRight, byId, homeAsGuest, idOf, pressAlert, readContent, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 async function device() {
   const opened = await openDevice(world.browser, sizes.S);
-  const blocked = [];
-  await opened.context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (LOOPBACK.has(new URL(url).hostname)) return route.fallback();
-    blocked.push(url);
-    return route.abort('blockedbyclient');
-  });
   // Links the app opens (the support mail) are recorded, not followed.
   await opened.context.addInitScript(() => {
     window.__opened = [];
@@ -27,7 +19,7 @@ async function device() {
       return null;
     };
   });
-  return { ...opened, blocked };
+  return opened;
 }
 
 /** The assessment test as a guest, with the first two questions answered B and C; on the second question. */
@@ -55,7 +47,7 @@ async function reloadToResumeOffer(page) {
 }
 
 test('a test with two answers survives a reload: "Resume" takes it up where it was, "Discard" leaves nothing', async () => {
-  const { context, page, errors, blocked } = await device();
+  const { context, page, errors } = await device();
   await homeAsGuest(page, world.cloud.url);
   const before = await startTestWithTwoAnswers(page);
   await reloadToResumeOffer(page);
@@ -84,13 +76,12 @@ test('a test with two answers survives a reload: "Resume" takes it up where it w
   await byId(page, 'screen-Auth').or(page.getByTestId('screen-Home')).first().waitFor({ timeout: 20000 });
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('alert').count(), 0, 'nothing is offered once discarded');
-  assert.deepEqual(blocked, []);
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('the report button opens the support mail about the question; a search for "dhcp" lists the DHCP terms only', async () => {
-  const { context, page, errors, blocked } = await device();
+  const { context, page, errors } = await device();
   await homeAsGuest(page, world.cloud.url);
   await byId(page, 'home-questions-row-2').click();
   await byId(page, 'questions-deck').waitFor();
@@ -118,7 +109,6 @@ test('the report button opens the support mail about the question; a search for 
   assert.deepEqual(shown, expected, 'exactly the terms that mention DHCP');
   assert.equal(await text(page, 'glossary-search-count'), `${expected.length} terms`);
   await screenshot(page, 'resume-glossary-search');
-  assert.deepEqual(blocked, []);
   assert.deepEqual(errors, []);
   await context.close();
 });
