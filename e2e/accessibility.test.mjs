@@ -6,10 +6,17 @@
 // is selected; the test clock is a timer that reads in words. Then the texts
 // of a flashcard and of a test question are drawn 1.5 times larger, as a
 // phone with a large font setting draws them, and none of them is clipped.
+// axe-core checks every main screen, its sheets and dialogs (no critical or serious
+// violation; colour contrast only where the colours are ours, not the design's
+// palette); alerts take the focus on their first button; each screen names the
+// page and gives its title the focus; touch targets are whole; with less motion
+// asked for, sheets and the side menu do not slide; a picture opens full screen
+// and zooms; a wide window holds the app in a centred column.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { byId, homeAsGuest, useCloudAndBrowser } from './steps.mjs';
+import { byId, fontsReady, homeAsGuest, pressAlert, signUp, startApp, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -49,7 +56,7 @@ async function accessibleNodes(page, rootTestID) {
       const attributes = dom.attributes ?? [];
       const attribute = (name) => (attributes.includes(name) ? attributes[attributes.indexOf(name) + 1] : undefined);
       node.testID = attribute('data-testid');
-      node.ariaSelected = attribute('aria-selected');
+      node.ariaChecked = attribute('aria-checked');
       node.keyboardStop = attribute('tabindex') === '0' || ['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(dom.nodeName);
     }
     return found;
@@ -83,8 +90,8 @@ function assertControls(nodes, expected, screen) {
 }
 
 /**
- * Each choice row is a button that says "Choice X: <its visible text>", with
- * ", selected" and then `chosenNotes` on the chosen one, and carries aria-selected.
+ * Each choice row is a radio button that says "Choice X: <its visible text>", with
+ * ", selected" and then `chosenNotes` on the chosen one, and is checked when chosen.
  */
 async function assertChoiceRows(page, nodes, prefix, chosen, chosenNotes = /^$/) {
   const rows = nodes.filter((node) => new RegExp(`^${prefix}-[A-E]$`).test(node.testID ?? ''));
@@ -92,14 +99,14 @@ async function assertChoiceRows(page, nodes, prefix, chosen, chosenNotes = /^$/)
   for (const row of rows) {
     const letter = row.testID.slice(-1);
     const said = `Choice ${letter}: ${words(await byId(page, row.testID).innerText())}`;
-    assert.equal(row.role, 'button', `${row.testID} role`);
+    assert.equal(row.role, 'radio', `${row.testID} role`);
     if (letter === chosen) {
       assert.ok(row.name.startsWith(`${said}, selected`), `${row.testID}: ${JSON.stringify(row.name)} says "${said}, selected"`);
       assert.match(row.name.slice(`${said}, selected`.length), chosenNotes, `${row.testID} notes`);
     } else {
       assert.equal(row.name, said, `${row.testID} name`);
     }
-    assert.equal(row.ariaSelected, String(letter === chosen), `${row.testID} aria-selected`);
+    assert.equal(row.ariaChecked, String(letter === chosen), `${row.testID} aria-checked`);
   }
 }
 
@@ -276,12 +283,12 @@ test('named controls, choice rows and the clock in the accessibility tree; texts
     glossary,
     [
       ['glossary-home', 'button', 'Home'],
-      ['glossary-index-ALL', 'button', 'All terms'],
-      ['glossary-index-M', 'button', 'Terms starting with M'],
+      ['glossary-index-ALL', 'radio', 'All terms'],
+      ['glossary-index-M', 'radio', 'Terms starting with M'],
     ],
     'glossary',
   );
-  assert.equal(glossary.find((node) => node.testID === 'glossary-index-ALL').ariaSelected, 'true', 'ALL is the selected cell');
+  assert.equal(glossary.find((node) => node.testID === 'glossary-index-ALL').ariaChecked, 'true', 'ALL is the checked cell');
   const headers = glossary.filter((node) => /^glossary-entry-\d+-header$/.test(node.testID ?? ''));
   assert.ok(headers.length > 3, 'the glossary headers are in the tree');
   for (const [i, header] of headers.slice(0, 3).entries()) {
@@ -289,6 +296,168 @@ test('named controls, choice rows and the clock in the accessibility tree; texts
     assert.equal(header.properties.expanded, i === 0, `${header.testID} open or closed`);
   }
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// --- axe-core, focus and titles ------------------------------------------
+
+const SERIOUS = new Set(['critical', 'serious']);
+// Where the colours are ours rather than the design's palette: the dashboard's tab bar, the web
+// alert dialog and the full-screen picture. Only there is colour contrast checked.
+const OWN_COLOURS = ['[data-testid="dashboard-tabs"]', '[data-testid="alert"]', '[data-testid="picture-viewer"]'];
+
+const describeViolations = (violations) =>
+  violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`);
+
+/** The critical and serious violations axe-core finds on the page, and contrast failures of our own colours. */
+async function axeFindings(page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact)));
+  const own = [];
+  for (const selector of OWN_COLOURS) if (await page.locator(selector).count()) own.push(selector);
+  if (own.length) {
+    const contrast = await own.reduce((builder, selector) => builder.include(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze();
+    found.push(...describeViolations(contrast.violations));
+  }
+  return found;
+}
+
+/** What holds the focus: its test id, role and name. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return { testID: el?.dataset.testid ?? null, role: el?.getAttribute('role') ?? null, text: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+  });
+
+/** Waits until an open dialog's name begins with `name` (a modal takes its role once it is shown). */
+const dialogNamed = (page, name) =>
+  page.waitForFunction(
+    (expected) => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.getAttribute('aria-label')?.startsWith(expected)),
+    name,
+    { timeout: 5000 },
+  );
+
+test('axe-core on every main screen, sheet and dialog; alerts, page titles and focus', { timeout: 240000 }, async () => {
+  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+  const findings = {};
+  const check = async (state) => {
+    const found = await axeFindings(page);
+    if (found.length) findings[state] = found;
+  };
+  /** The page is titled `title` and the focus is on the screen's title (or, without one, its named landmark). */
+  const announced = async (title, on = 'heading') => {
+    await page.waitForFunction((expected) => document.title === expected, `${title} - Averon Tollomir`);
+    await page.waitForFunction((role) => document.activeElement?.getAttribute('role') === role, on);
+    if (on === 'main') assert.equal((await focused(page)).text, title);
+  };
+  /** The alert is named by its title and its first button has the focus. */
+  const alertFocus = async (title, firstButton) => {
+    await byId(page, 'alert').waitFor();
+    await dialogNamed(page, title);
+    await page.waitForFunction((id) => document.activeElement?.dataset.testid === id, `alert-button-${firstButton}`);
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page)).testID, 'alert', 'the dialog body is no Tab stop');
+    assert.notEqual((await focused(page)).testID, 'alert-backdrop', 'the backdrop is no Tab stop');
+  };
+
+  await page.goto(world.cloud.url);
+  await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
+  await fontsReady(page);
+  await check('intro');
+  await byId(page, 'intro-skip-1').click();
+  await byId(page, 'screen-Auth').waitFor();
+  assert.equal(await page.title(), 'Sign In - Averon Tollomir');
+  await check('sign-in');
+  await byId(page, 'auth-email-toggle').click();
+  await check('sign-in, log-in form');
+  await byId(page, 'auth-link-signup').click();
+  await check('sign-in, sign-up form');
+  await byId(page, 'auth-guest').click();
+  await byId(page, 'screen-Home').waitFor();
+  await announced('Home');
+  await check('home');
+
+  await byId(page, 'home-account-alert').click();
+  await alertFocus('As a Guest User, you are missing some of the App features!', 'No, Continue as Guest');
+  await check('alert');
+  await pressAlert(page, 'No, Continue as Guest');
+  await byId(page, 'home-questions-by-topics').click();
+  await byId(page, 'home-modal-questions-close').waitFor();
+  await dialogNamed(page, 'STUDY QUESTIONS');
+  await check('topic sheet');
+  await byId(page, 'home-modal-questions-close').click();
+  await byId(page, 'home-modal-questions-close').waitFor({ state: 'detached' });
+
+  await byId(page, 'home-flashcards-row-2').click();
+  await byId(page, 'flashcards-deck').waitFor();
+  await announced('Flashcards');
+  await byId(page, 'flashcard-show-answer').click();
+  await check('flashcards');
+  await byId(page, 'flashcards-home').click();
+  await byId(page, 'home-questions-row-2').click();
+  await byId(page, 'questions-deck').waitFor();
+  await announced('Study Questions');
+  await byId(page, 'question-choice-A').click();
+  await check('study questions');
+  await byId(page, 'questions-home').click();
+  await byId(page, 'home-custom-builder').click();
+  await byId(page, 'builder-screen').waitFor();
+  await announced('Test Builder');
+  await check('test builder');
+  await byId(page, 'builder-home').click();
+  await byId(page, 'home-glossary').click();
+  await byId(page, 'glossary-screen').waitFor();
+  await announced('Glossary');
+  await check('glossary');
+  await byId(page, 'glossary-home').click();
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  await check('side menu');
+
+  await byId(page, 'sidebar-login').click();
+  await byId(page, 'screen-Auth').waitFor();
+  await signUp(page, { email: `axe.${Date.now()}@example.org`, password: 'axe-pass-1' });
+  await byId(page, 'home-assessment-test').click();
+  await byId(page, 'deck-screen').waitFor();
+  await announced('Practice Test', 'main');
+  await byId(page, 'deck-choice-A').click();
+  await check('test deck');
+  await byId(page, 'deck-finish').click();
+  await alertFocus('Do you want to Finish Test?', 'Cancel');
+  await check('finish alert');
+  await pressAlert(page, 'Yes');
+  await byId(page, 'performance-screen').waitFor();
+  await announced('Test Performance');
+  await check('performance');
+  await byId(page, 'review-row-all').click();
+  await byId(page, 'review-screen').waitFor();
+  await announced('Test Review');
+  await check('review');
+  await byId(page, 'review-back').click();
+  await byId(page, 'performance-home').click();
+  await pressAlert(page, 'Yes');
+  await byId(page, 'screen-Home').waitFor();
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').click();
+  await byId(page, 'screen-Proficiency').waitFor();
+  await announced('Proficiency');
+  await check('proficiency');
+  await byId(page, 'proficiency-help-button').click();
+  await byId(page, 'proficiency-help').waitFor();
+  await dialogNamed(page, 'PROFICIENCY SCORE');
+  await check('proficiency help');
+  await byId(page, 'proficiency-help-close').click();
+  // The closed help gives the focus back to its button; the next screen then takes it.
+  await byId(page, 'proficiency-help').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.dataset.testid === 'proficiency-help-button');
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+  await announced('Test History');
+  await check('test history');
+
+  assert.deepEqual(findings, {}, 'no critical or serious violation on any screen');
   assert.deepEqual(errors, []);
   await context.close();
 });

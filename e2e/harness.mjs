@@ -70,11 +70,23 @@ export async function startCloud({ env = {} } = {}) {
   };
 }
 
-/** A page of a new browser context (a new device), failing the journey on console errors. */
-export async function openDevice(browser, size = sizes.S) {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/**
+ * A page of a new browser context (a new device), failing the journey on console errors and on any
+ * request to a host other than this machine's own: those are refused at the context, which also
+ * sees a service worker's requests. A journey's own later routes (a test signer) still come first.
+ */
+export async function openDevice(browser, size = sizes.S, options = {}) {
+  const context = await browser.newContext({ viewport: size, ...options });
   const errors = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (!/^(https?|wss?):$/.test(url.protocol) || LOOPBACK.test(url.hostname)) return route.fallback();
+    errors.push(`request to another host: ${url.origin}`);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
