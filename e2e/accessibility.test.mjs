@@ -16,7 +16,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { byId, fontsReady, homeAsGuest, pressAlert, signUp, startApp, useCloudAndBrowser } from './steps.mjs';
+import { byId, fontsReady, homeAsGuest, pressAlert, signUp, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -460,4 +460,156 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   assert.deepEqual(findings, {}, 'no critical or serious violation on any screen');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+// --- touch targets, reduced motion, pictures, wide windows ----------------
+
+/** Controls of the page smaller than 44 x 44, as "testID WxH". */
+const smallTargets = (page, testIDs) =>
+  page.evaluate((ids) => {
+    const small = [];
+    for (const el of document.querySelectorAll('[data-testid]')) {
+      if (!ids.some((pattern) => new RegExp(pattern).test(el.dataset.testid))) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (box.width < 44 || box.height < 44) small.push(`${el.dataset.testid} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return small;
+  }, testIDs);
+
+test('touch targets are at least 44 x 44 on a small phone and a phone held sideways', { timeout: 120000 }, async () => {
+  for (const size of [{ width: 320, height: 568 }, { width: 844, height: 390 }]) {
+    const { page, errors, context } = await openDevice(world.browser, size);
+    await page.goto(world.cloud.url);
+    await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
+    assert.deepEqual(await smallTargets(page, ['^intro-dot-\\d$']), [], `intro dots at ${size.width}x${size.height}`);
+    // By the keyboard: a tap on Skip in these windows is the intro layout's own journey.
+    await byId(page, 'intro-skip-1').press('Enter');
+    await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
+    await byId(page, 'auth-email-toggle').click();
+    assert.deepEqual(await smallTargets(page, ['^auth-link-']), [], `sign-in links at ${size.width}x${size.height}`);
+    await byId(page, 'auth-guest').click();
+    await byId(page, 'screen-Home').waitFor();
+    assert.deepEqual(await smallTargets(page, ['^home-menu$', '^home-account-alert$']), [], `Home's header at ${size.width}x${size.height}`);
+    await byId(page, 'home-glossary').click();
+    await byId(page, 'glossary-screen').waitFor();
+    const cells = await page.getByTestId(/^glossary-index-/).count();
+    assert.equal(cells, 27, 'ALL and A to Z');
+    assert.deepEqual(await smallTargets(page, ['^glossary-index-.+']), [], `glossary letters at ${size.width}x${size.height}`);
+    // The index scrolls when it must: Z is in reach and opens its terms.
+    await byId(page, 'glossary-index-Z').scrollIntoViewIfNeeded();
+    await byId(page, 'glossary-index-Z').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="glossary-index-Z"]')?.getAttribute('aria-checked') === 'true');
+    await screenshot(page, `accessibility-glossary-${size.width}x${size.height}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('with less motion asked for, the topic sheet and the side menu appear without sliding', async () => {
+  const { page, errors, context } = await openDevice(world.browser, sizes.S, { reducedMotion: 'reduce' });
+  await homeAsGuest(page, world.cloud.url);
+  const moving = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+  /** The side menu's boxes (from its first entry up) that would slide by a transition. */
+  const slidingMenu = () =>
+    page.evaluate(() => {
+      const sliding = [];
+      for (let el = document.querySelector('[data-testid="sidebar-dashboard"]'); el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (/transform|all/.test(style.transitionProperty) && parseFloat(style.transitionDuration) > 0) sliding.push(el.className);
+      }
+      return sliding.length;
+    });
+  await byId(page, 'home-questions-by-topics').click();
+  await byId(page, 'home-modal-questions-close').waitFor();
+  assert.equal(await moving(), 0, 'the sheet does not slide in');
+  await byId(page, 'home-modal-questions-close').click();
+  await byId(page, 'home-modal-questions-close').waitFor({ state: 'detached' });
+  assert.equal(await slidingMenu(), 0, 'the side menu has no slide');
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  const box = await byId(page, 'sidebar-dashboard').boundingBox();
+  assert.ok(box.x >= 0, 'the menu is in place at once');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap opens a picture full screen: the wheel and a pinch zoom it; its close button, Escape and back close it', { timeout: 120000 }, async () => {
+  const { page, errors, context } = await openDevice(world.browser, { width: 390, height: 844 }, { hasTouch: true });
+  await homeAsGuest(page, world.cloud.url);
+  // The first domain's study set, at the question with the topology and the plan.
+  await byId(page, 'home-questions-by-topics').click();
+  await byId(page, 'home-modal-questions-row-3').click();
+  await pressAlert(page, 'No, Continue as Guest', 'LOGIN TO SAVE YOUR PROGRESS?');
+  for (let i = 1; i < 34; i++) await byId(page, 'questions-next').click();
+  await byId(page, 'picture-q34_1').waitFor();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const fontOnPhone = await byId(page, 'picture-q34_1').evaluate((el) => el.getBoundingClientRect().width / 460);
+  assert.ok(15 * fontOnPhone >= 11, `the picture's smallest text is ${(15 * fontOnPhone).toFixed(1)} px`);
+  await screenshot(page, 'accessibility-picture-in-question');
+
+  const scale = () =>
+    byId(page, 'picture-viewer-q34_1').evaluate((el) => {
+      const matrix = new DOMMatrix(getComputedStyle(el).transform);
+      return Math.round(matrix.a * 100) / 100;
+    });
+  const open = async () => {
+    await byId(page, 'picture-open-q34_1').click();
+    await byId(page, 'picture-viewer-q34_1').waitFor();
+  };
+  const closed = () => byId(page, 'picture-viewer').waitFor({ state: 'detached' });
+
+  await open();
+  assert.equal(await scale(), 1);
+  const stage = await byId(page, 'picture-viewer-stage').boundingBox();
+  await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
+  await page.mouse.wheel(0, -400);
+  await page.waitForFunction(() => new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="picture-viewer-q34_1"]')).transform).a > 1.9);
+  assert.equal(await scale(), 2, 'a wheel turn up zooms in');
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await screenshot(page, 'accessibility-picture-zoomed');
+  await byId(page, 'picture-viewer-close').click();
+  await closed();
+
+  // A pinch: two fingers moving apart, through the browser's own touch events.
+  await open();
+  const cdp = await context.newCDPSession(page);
+  const [cx, cy] = [stage.x + stage.width / 2, stage.y + stage.height / 2];
+  const fingers = (apart) => [{ x: cx - apart, y: cy, id: 1 }, { x: cx + apart, y: cy, id: 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (const apart of [50, 60, 80, 100, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  assert.ok((await scale()) >= 2, `a pinch zooms in (scale ${await scale()})`);
+  await page.keyboard.press('Escape');
+  await closed();
+  await byId(page, 'questions-deck').waitFor();
+
+  // The browser's back closes the picture, not the deck.
+  await open();
+  await page.goBack();
+  await closed();
+  assert.equal(await page.getByTestId('questions-deck').count(), 1, 'the deck is still shown');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a window wider than 1024 holds the app in a centred column 768 wide; a tablet keeps its width', async () => {
+  for (const [size, width] of [[{ width: 1440, height: 900 }, 768], [{ width: 1024, height: 1366 }, 1024]]) {
+    const { page, errors, context } = await openDevice(world.browser, size);
+    await homeAsGuest(page, world.cloud.url);
+    await fontsReady(page);
+    const column = await byId(page, 'content-column').boundingBox();
+    assert.equal(column.width, width, `the column at ${size.width}x${size.height}`);
+    assert.equal(column.x, (size.width - width) / 2, 'centred');
+    const row = await byId(page, 'home-questions-row-2').boundingBox();
+    assert.ok(row.x >= column.x && row.x + row.width <= column.x + width, 'the rows stay in the column');
+    await byId(page, 'home-questions-row-2').click();
+    await byId(page, 'questions-deck').waitFor();
+    const text = await byId(page, 'question-choice-A').boundingBox();
+    assert.ok(text.x + text.width <= column.x + width, 'the question deck stays in the column');
+    await screenshot(page, `accessibility-wide-${size.width}x${size.height}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
 });
