@@ -464,39 +464,55 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
 
 // --- touch targets, reduced motion, pictures, wide windows ----------------
 
-/** Controls of the page smaller than 44 x 44, as "testID WxH". */
-const smallTargets = (page, testIDs) =>
-  page.evaluate((ids) => {
+/**
+ * The shown controls of the page smaller than 44 x 44, as "testID WxH", but those whose test id
+ * matches one of `except`.
+ */
+const smallTargets = (page, except = []) =>
+  page.evaluate((patterns) => {
     const small = [];
-    for (const el of document.querySelectorAll('[data-testid]')) {
-      if (!ids.some((pattern) => new RegExp(pattern).test(el.dataset.testid))) continue;
+    for (const el of document.querySelectorAll('[role="button"], [role="radio"], [role="link"], [role="tab"], button, a[href]')) {
+      if (el.closest('[aria-hidden="true"]')) continue;
       const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      if (box.width < 44 || box.height < 44) small.push(`${el.dataset.testid} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      const id = el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent.trim();
+      if (patterns.some((pattern) => new RegExp(pattern).test(id))) continue;
+      if (box.width < 44 || box.height < 44) small.push(`${id} ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return small;
-  }, testIDs);
+  }, except);
 
 test('touch targets are at least 44 x 44 on a small phone and a phone held sideways', { timeout: 120000 }, async () => {
   for (const size of [{ width: 320, height: 568 }, { width: 844, height: 390 }]) {
+    const at = `at ${size.width}x${size.height}`;
     const { page, errors, context } = await openDevice(world.browser, size);
     await page.goto(world.cloud.url);
     await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
-    assert.deepEqual(await smallTargets(page, ['^intro-dot-\\d$']), [], `intro dots at ${size.width}x${size.height}`);
+    // Skip and Done belong to the intro's layout, which has journeys of its own.
+    assert.deepEqual(await smallTargets(page, ['^intro-(skip|done)-']), [], `the intro ${at}`);
     // By the keyboard: a tap on Skip in these windows is the intro layout's own journey.
     await byId(page, 'intro-skip-1').press('Enter');
     await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
+    assert.deepEqual(await smallTargets(page), [], `the sign-in screen ${at}`);
     await byId(page, 'auth-email-toggle').click();
-    assert.deepEqual(await smallTargets(page, ['^auth-link-']), [], `sign-in links at ${size.width}x${size.height}`);
+    assert.deepEqual(await smallTargets(page), [], `the log-in form ${at}`);
     await byId(page, 'auth-guest').click();
     await byId(page, 'screen-Home').waitFor();
-    assert.deepEqual(await smallTargets(page, ['^home-menu$', '^home-account-alert$']), [], `Home's header at ${size.width}x${size.height}`);
+    assert.deepEqual(await smallTargets(page), [], `Home ${at}`);
+    await byId(page, 'home-questions-by-topics').click();
+    await byId(page, 'home-modal-questions-close').waitFor();
+    assert.deepEqual(await smallTargets(page), [], `a topic sheet ${at}`);
+    await byId(page, 'home-modal-questions-close').click();
+    await byId(page, 'home-modal-questions-close').waitFor({ state: 'detached' });
+    await byId(page, 'home-flashcards-row-2').click();
+    await byId(page, 'flashcards-deck').waitFor();
+    assert.deepEqual(await smallTargets(page), [], `the flashcards ${at}`);
+    await byId(page, 'flashcards-home').click();
     await byId(page, 'home-glossary').click();
     await byId(page, 'glossary-screen').waitFor();
-    const cells = await page.getByTestId(/^glossary-index-/).count();
-    assert.equal(cells, 27, 'ALL and A to Z');
-    assert.deepEqual(await smallTargets(page, ['^glossary-index-.+']), [], `glossary letters at ${size.width}x${size.height}`);
-    // The index scrolls when it must: Z is in reach and opens its terms.
+    assert.equal(await page.getByTestId(/^glossary-index-/).count(), 27, 'ALL and A to Z');
+    assert.deepEqual(await smallTargets(page), [], `the glossary ${at}`);
+    // The index scrolls when it must: Z is in reach and shows its terms.
     await byId(page, 'glossary-index-Z').scrollIntoViewIfNeeded();
     await byId(page, 'glossary-index-Z').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="glossary-index-Z"]')?.getAttribute('aria-checked') === 'true');

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { headerTopMargin } from '../../components/sharedStyles';
+import { headerTopMargin, sharedStyles } from '../../components/sharedStyles';
 import { deckColors } from './deckTheme';
 
 interface Props {
@@ -23,7 +23,7 @@ export function StudyHeaderBar({ title, onHome, right, testIDPrefix }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Home"
           hitSlop={8}
-          style={styles.button}
+          style={[styles.button, sharedStyles.touchTarget]}
         >
           <MaterialCommunityIcons name="home" size={30} color={deckColors.headerIcon} />
         </Pressable>
