@@ -353,6 +353,12 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
     if (on === 'main') assert.equal((await focused(page)).text, title);
   };
   /** The alert is named by its title and its first button has the focus. */
+  /** A radio of the keyboard: Space on `testID` checks it. */
+  const spaceChecks = async (testID) => {
+    await byId(page, testID).focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', testID);
+  };
   const alertFocus = async (title, firstButton) => {
     await byId(page, 'alert').waitFor();
     await dialogNamed(page, title);
@@ -405,6 +411,7 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'home-custom-builder').click();
   await byId(page, 'builder-screen').waitFor();
   await announced('Test Builder');
+  await spaceChecks('builder-count-25');
   await check('test builder');
   await byId(page, 'builder-home').click();
   await byId(page, 'home-glossary').click();
@@ -423,6 +430,7 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'deck-screen').waitFor();
   await announced('Practice Test', 'main');
   await byId(page, 'deck-choice-A').click();
+  await spaceChecks('deck-choice-B');
   await check('test deck');
   await byId(page, 'deck-finish').click();
   await alertFocus('Do you want to Finish Test?', 'Cancel');

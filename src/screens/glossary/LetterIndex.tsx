@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spaceChooses } from '../../platform/radioKeys';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryFilter';
 import { glossaryColors } from './glossaryTheme';
@@ -31,6 +32,7 @@ function LetterIndexView({ filter, onCell }: Props) {
                   accessibilityRole="radio"
                   accessibilityLabel={cell === ALL_CELL ? 'All terms' : `Terms starting with ${cell}`}
                   aria-checked={active}
+                  {...spaceChooses(() => onCell(cell))}
                 >
                   <Text style={styles.text}>{cell}</Text>
                 </Pressable>
