@@ -6,10 +6,17 @@
 // is selected; the test clock is a timer that reads in words. Then the texts
 // of a flashcard and of a test question are drawn 1.5 times larger, as a
 // phone with a large font setting draws them, and none of them is clipped.
+// axe-core checks every main screen, its sheets and dialogs (no critical or serious
+// violation; colour contrast only where the colours are ours, not the design's
+// palette); alerts take the focus on their first button; each screen names the
+// page and gives its title the focus; touch targets are whole; with less motion
+// asked for, sheets and the side menu do not slide; a picture opens full screen
+// and zooms; a wide window holds the app in a centred column.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { byId, homeAsGuest, useCloudAndBrowser } from './steps.mjs';
+import { byId, fontsReady, homeAsGuest, pressAlert, signUp, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -49,7 +56,7 @@ async function accessibleNodes(page, rootTestID) {
       const attributes = dom.attributes ?? [];
       const attribute = (name) => (attributes.includes(name) ? attributes[attributes.indexOf(name) + 1] : undefined);
       node.testID = attribute('data-testid');
-      node.ariaSelected = attribute('aria-selected');
+      node.ariaChecked = attribute('aria-checked');
       node.keyboardStop = attribute('tabindex') === '0' || ['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(dom.nodeName);
     }
     return found;
@@ -83,8 +90,8 @@ function assertControls(nodes, expected, screen) {
 }
 
 /**
- * Each choice row is a button that says "Choice X: <its visible text>", with
- * ", selected" and then `chosenNotes` on the chosen one, and carries aria-selected.
+ * Each choice row is a radio button that says "Choice X: <its visible text>", with
+ * ", selected" and then `chosenNotes` on the chosen one, and is checked when chosen.
  */
 async function assertChoiceRows(page, nodes, prefix, chosen, chosenNotes = /^$/) {
   const rows = nodes.filter((node) => new RegExp(`^${prefix}-[A-E]$`).test(node.testID ?? ''));
@@ -92,14 +99,14 @@ async function assertChoiceRows(page, nodes, prefix, chosen, chosenNotes = /^$/)
   for (const row of rows) {
     const letter = row.testID.slice(-1);
     const said = `Choice ${letter}: ${words(await byId(page, row.testID).innerText())}`;
-    assert.equal(row.role, 'button', `${row.testID} role`);
+    assert.equal(row.role, 'radio', `${row.testID} role`);
     if (letter === chosen) {
       assert.ok(row.name.startsWith(`${said}, selected`), `${row.testID}: ${JSON.stringify(row.name)} says "${said}, selected"`);
       assert.match(row.name.slice(`${said}, selected`.length), chosenNotes, `${row.testID} notes`);
     } else {
       assert.equal(row.name, said, `${row.testID} name`);
     }
-    assert.equal(row.ariaSelected, String(letter === chosen), `${row.testID} aria-selected`);
+    assert.equal(row.ariaChecked, String(letter === chosen), `${row.testID} aria-checked`);
   }
 }
 
@@ -276,12 +283,12 @@ test('named controls, choice rows and the clock in the accessibility tree; texts
     glossary,
     [
       ['glossary-home', 'button', 'Home'],
-      ['glossary-index-ALL', 'button', 'All terms'],
-      ['glossary-index-M', 'button', 'Terms starting with M'],
+      ['glossary-index-ALL', 'radio', 'All terms'],
+      ['glossary-index-M', 'radio', 'Terms starting with M'],
     ],
     'glossary',
   );
-  assert.equal(glossary.find((node) => node.testID === 'glossary-index-ALL').ariaSelected, 'true', 'ALL is the selected cell');
+  assert.equal(glossary.find((node) => node.testID === 'glossary-index-ALL').ariaChecked, 'true', 'ALL is the checked cell');
   const headers = glossary.filter((node) => /^glossary-entry-\d+-header$/.test(node.testID ?? ''));
   assert.ok(headers.length > 3, 'the glossary headers are in the tree');
   for (const [i, header] of headers.slice(0, 3).entries()) {
@@ -291,4 +298,342 @@ test('named controls, choice rows and the clock in the accessibility tree; texts
 
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+// --- axe-core, focus and titles ------------------------------------------
+
+const SERIOUS = new Set(['critical', 'serious']);
+// Where the colours are ours rather than the design's palette: the dashboard's tab bar, the web
+// alert dialog and the full-screen picture. Only there is colour contrast checked.
+const OWN_COLOURS = ['[data-testid="dashboard-tabs"]', '[data-testid="alert"]', '[data-testid="picture-viewer"]'];
+
+const describeViolations = (violations) =>
+  violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`);
+
+/** The critical and serious violations axe-core finds on the page, and contrast failures of our own colours. */
+async function axeFindings(page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact)));
+  const own = [];
+  for (const selector of OWN_COLOURS) if (await page.locator(selector).count()) own.push(selector);
+  if (own.length) {
+    const contrast = await own.reduce((builder, selector) => builder.include(selector), new AxeBuilder({ page }).withRules(['color-contrast'])).analyze();
+    found.push(...describeViolations(contrast.violations));
+  }
+  return found;
+}
+
+/** What holds the focus: its test id, role and name. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return { testID: el?.dataset.testid ?? null, role: el?.getAttribute('role') ?? null, text: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+  });
+
+/** Waits until an open dialog's name begins with `name` (a modal takes its role once it is shown). */
+const dialogNamed = (page, name) =>
+  page.waitForFunction(
+    (expected) => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.getAttribute('aria-label')?.startsWith(expected)),
+    name,
+    { timeout: 5000 },
+  );
+
+test('axe-core on every main screen, sheet and dialog; alerts, page titles and focus', { timeout: 240000 }, async () => {
+  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+  const findings = {};
+  const check = async (state) => {
+    const found = await axeFindings(page);
+    if (found.length) findings[state] = found;
+  };
+  /** The page is titled `title` and the focus is on the screen's title (or, without one, its named landmark). */
+  const announced = async (title, on = 'heading') => {
+    await page.waitForFunction((expected) => document.title === expected, `${title} - Averon Tollomir`);
+    await page.waitForFunction((role) => document.activeElement?.getAttribute('role') === role, on);
+    if (on === 'main') assert.equal((await focused(page)).text, title);
+  };
+  /** The alert is named by its title and its first button has the focus. */
+  /** A radio of the keyboard: Space on `testID` checks it. */
+  const spaceChecks = async (testID) => {
+    await byId(page, testID).focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', testID);
+  };
+  const alertFocus = async (title, firstButton) => {
+    await byId(page, 'alert').waitFor();
+    await dialogNamed(page, title);
+    await page.waitForFunction((id) => document.activeElement?.dataset.testid === id, `alert-button-${firstButton}`);
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page)).testID, 'alert', 'the dialog body is no Tab stop');
+    assert.notEqual((await focused(page)).testID, 'alert-backdrop', 'the backdrop is no Tab stop');
+  };
+
+  await page.goto(world.cloud.url);
+  await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
+  await fontsReady(page);
+  await check('intro');
+  await byId(page, 'intro-skip-1').click();
+  await byId(page, 'screen-Auth').waitFor();
+  assert.equal(await page.title(), 'Sign In - Averon Tollomir');
+  await check('sign-in');
+  await byId(page, 'auth-email-toggle').click();
+  await check('sign-in, log-in form');
+  await byId(page, 'auth-link-signup').click();
+  await check('sign-in, sign-up form');
+  await byId(page, 'auth-guest').click();
+  await byId(page, 'screen-Home').waitFor();
+  await announced('Home');
+  await check('home');
+
+  await byId(page, 'home-account-alert').click();
+  await alertFocus('As a Guest User, you are missing some of the App features!', 'No, Continue as Guest');
+  await check('alert');
+  await pressAlert(page, 'No, Continue as Guest');
+  await byId(page, 'home-questions-by-topics').click();
+  await byId(page, 'home-modal-questions-close').waitFor();
+  await dialogNamed(page, 'STUDY QUESTIONS');
+  await check('topic sheet');
+  await byId(page, 'home-modal-questions-close').click();
+  await byId(page, 'home-modal-questions-close').waitFor({ state: 'detached' });
+
+  await byId(page, 'home-flashcards-row-2').click();
+  await byId(page, 'flashcards-deck').waitFor();
+  await announced('Flashcards');
+  await byId(page, 'flashcard-show-answer').click();
+  await check('flashcards');
+  await byId(page, 'flashcards-home').click();
+  await byId(page, 'home-questions-row-2').click();
+  await byId(page, 'questions-deck').waitFor();
+  await announced('Study Questions');
+  await byId(page, 'question-choice-A').click();
+  await check('study questions');
+  await byId(page, 'questions-home').click();
+  await byId(page, 'home-custom-builder').click();
+  await byId(page, 'builder-screen').waitFor();
+  await announced('Test Builder');
+  await spaceChecks('builder-count-25');
+  await check('test builder');
+  await byId(page, 'builder-home').click();
+  await byId(page, 'home-glossary').click();
+  await byId(page, 'glossary-screen').waitFor();
+  await announced('Glossary');
+  await check('glossary');
+  await byId(page, 'glossary-home').click();
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  await check('side menu');
+
+  await byId(page, 'sidebar-login').click();
+  await byId(page, 'screen-Auth').waitFor();
+  await signUp(page, { email: `axe.${Date.now()}@example.org`, password: 'axe-pass-1' });
+  await byId(page, 'home-assessment-test').click();
+  await byId(page, 'deck-screen').waitFor();
+  await announced('Practice Test', 'main');
+  await byId(page, 'deck-choice-A').click();
+  await spaceChecks('deck-choice-B');
+  await check('test deck');
+  await byId(page, 'deck-finish').click();
+  await alertFocus('Do you want to Finish Test?', 'Cancel');
+  await check('finish alert');
+  await pressAlert(page, 'Yes');
+  await byId(page, 'performance-screen').waitFor();
+  await announced('Test Performance');
+  await check('performance');
+  await byId(page, 'review-row-all').click();
+  await byId(page, 'review-screen').waitFor();
+  await announced('Test Review');
+  await check('review');
+  await byId(page, 'review-back').click();
+  await byId(page, 'performance-home').click();
+  await pressAlert(page, 'Yes');
+  await byId(page, 'screen-Home').waitFor();
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').click();
+  await byId(page, 'screen-Proficiency').waitFor();
+  await announced('Proficiency');
+  await check('proficiency');
+  await byId(page, 'proficiency-help-button').click();
+  await byId(page, 'proficiency-help').waitFor();
+  await dialogNamed(page, 'PROFICIENCY SCORE');
+  await check('proficiency help');
+  await byId(page, 'proficiency-help-close').click();
+  // The closed help gives the focus back to its button; the next screen then takes it.
+  await byId(page, 'proficiency-help').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.dataset.testid === 'proficiency-help-button');
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+  await announced('Test History');
+  await check('test history');
+
+  assert.deepEqual(findings, {}, 'no critical or serious violation on any screen');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// --- touch targets, reduced motion, pictures, wide windows ----------------
+
+/**
+ * The shown controls of the page smaller than 44 x 44, as "testID WxH", but those whose test id
+ * matches one of `except`.
+ */
+const smallTargets = (page, except = []) =>
+  page.evaluate((patterns) => {
+    const small = [];
+    for (const el of document.querySelectorAll('[role="button"], [role="radio"], [role="link"], [role="tab"], button, a[href]')) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      const id = el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent.trim();
+      if (patterns.some((pattern) => new RegExp(pattern).test(id))) continue;
+      if (box.width < 44 || box.height < 44) small.push(`${id} ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return small;
+  }, except);
+
+test('touch targets are at least 44 x 44 on a small phone and a phone held sideways', { timeout: 120000 }, async () => {
+  for (const size of [{ width: 320, height: 568 }, { width: 844, height: 390 }]) {
+    const at = `at ${size.width}x${size.height}`;
+    const { page, errors, context } = await openDevice(world.browser, size);
+    await page.goto(world.cloud.url);
+    await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
+    // Skip and Done belong to the intro's layout, which has journeys of its own.
+    assert.deepEqual(await smallTargets(page, ['^intro-(skip|done)-']), [], `the intro ${at}`);
+    // By the keyboard: a tap on Skip in these windows is the intro layout's own journey.
+    await byId(page, 'intro-skip-1').press('Enter');
+    await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
+    assert.deepEqual(await smallTargets(page), [], `the sign-in screen ${at}`);
+    await byId(page, 'auth-email-toggle').click();
+    assert.deepEqual(await smallTargets(page), [], `the log-in form ${at}`);
+    await byId(page, 'auth-guest').click();
+    await byId(page, 'screen-Home').waitFor();
+    assert.deepEqual(await smallTargets(page), [], `Home ${at}`);
+    await byId(page, 'home-questions-by-topics').click();
+    await byId(page, 'home-modal-questions-close').waitFor();
+    assert.deepEqual(await smallTargets(page), [], `a topic sheet ${at}`);
+    await byId(page, 'home-modal-questions-close').click();
+    await byId(page, 'home-modal-questions-close').waitFor({ state: 'detached' });
+    await byId(page, 'home-flashcards-row-2').click();
+    await byId(page, 'flashcards-deck').waitFor();
+    assert.deepEqual(await smallTargets(page), [], `the flashcards ${at}`);
+    await byId(page, 'flashcards-home').click();
+    await byId(page, 'home-glossary').click();
+    await byId(page, 'glossary-screen').waitFor();
+    assert.equal(await page.getByTestId(/^glossary-index-/).count(), 27, 'ALL and A to Z');
+    assert.deepEqual(await smallTargets(page), [], `the glossary ${at}`);
+    // The index scrolls when it must: Z is in reach and shows its terms.
+    await byId(page, 'glossary-index-Z').scrollIntoViewIfNeeded();
+    await byId(page, 'glossary-index-Z').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="glossary-index-Z"]')?.getAttribute('aria-checked') === 'true');
+    await screenshot(page, `accessibility-glossary-${size.width}x${size.height}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});
+
+test('with less motion asked for, the topic sheet and the side menu appear without sliding', async () => {
+  const { page, errors, context } = await openDevice(world.browser, sizes.S, { reducedMotion: 'reduce' });
+  await homeAsGuest(page, world.cloud.url);
+  const moving = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+  /** The side menu's boxes (from its first entry up) that would slide by a transition. */
+  const slidingMenu = () =>
+    page.evaluate(() => {
+      const sliding = [];
+      for (let el = document.querySelector('[data-testid="sidebar-dashboard"]'); el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (/transform|all/.test(style.transitionProperty) && parseFloat(style.transitionDuration) > 0) sliding.push(el.className);
+      }
+      return sliding.length;
+    });
+  await byId(page, 'home-questions-by-topics').click();
+  await byId(page, 'home-modal-questions-close').waitFor();
+  assert.equal(await moving(), 0, 'the sheet does not slide in');
+  await byId(page, 'home-modal-questions-close').click();
+  await byId(page, 'home-modal-questions-close').waitFor({ state: 'detached' });
+  assert.equal(await slidingMenu(), 0, 'the side menu has no slide');
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  const box = await byId(page, 'sidebar-dashboard').boundingBox();
+  assert.ok(box.x >= 0, 'the menu is in place at once');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap opens a picture full screen: the wheel and a pinch zoom it; its close button, Escape and back close it', { timeout: 120000 }, async () => {
+  const { page, errors, context } = await openDevice(world.browser, { width: 390, height: 844 }, { hasTouch: true });
+  await homeAsGuest(page, world.cloud.url);
+  // The first domain's study set, at the question with the topology and the plan.
+  await byId(page, 'home-questions-by-topics').click();
+  await byId(page, 'home-modal-questions-row-3').click();
+  await pressAlert(page, 'No, Continue as Guest', 'LOGIN TO SAVE YOUR PROGRESS?');
+  for (let i = 1; i < 34; i++) await byId(page, 'questions-next').click();
+  await byId(page, 'picture-q34_1').waitFor();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const fontOnPhone = await byId(page, 'picture-q34_1').evaluate((el) => el.getBoundingClientRect().width / 460);
+  assert.ok(15 * fontOnPhone >= 11, `the picture's smallest text is ${(15 * fontOnPhone).toFixed(1)} px`);
+  await screenshot(page, 'accessibility-picture-in-question');
+
+  const scale = () =>
+    byId(page, 'picture-viewer-q34_1').evaluate((el) => {
+      const matrix = new DOMMatrix(getComputedStyle(el).transform);
+      return Math.round(matrix.a * 100) / 100;
+    });
+  const open = async () => {
+    await byId(page, 'picture-open-q34_1').click();
+    await byId(page, 'picture-viewer-q34_1').waitFor();
+  };
+  const closed = () => byId(page, 'picture-viewer').waitFor({ state: 'detached' });
+
+  await open();
+  assert.equal(await scale(), 1);
+  const stage = await byId(page, 'picture-viewer-stage').boundingBox();
+  await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
+  await page.mouse.wheel(0, -400);
+  await page.waitForFunction(() => new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="picture-viewer-q34_1"]')).transform).a > 1.9);
+  assert.equal(await scale(), 2, 'a wheel turn up zooms in');
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await screenshot(page, 'accessibility-picture-zoomed');
+  await byId(page, 'picture-viewer-close').click();
+  await closed();
+
+  // A pinch: two fingers moving apart, through the browser's own touch events.
+  await open();
+  const cdp = await context.newCDPSession(page);
+  const [cx, cy] = [stage.x + stage.width / 2, stage.y + stage.height / 2];
+  const fingers = (apart) => [{ x: cx - apart, y: cy, id: 1 }, { x: cx + apart, y: cy, id: 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (const apart of [50, 60, 80, 100, 120]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  assert.ok((await scale()) >= 2, `a pinch zooms in (scale ${await scale()})`);
+  await page.keyboard.press('Escape');
+  await closed();
+  await byId(page, 'questions-deck').waitFor();
+
+  // The browser's back closes the picture, not the deck.
+  await open();
+  await page.goBack();
+  await closed();
+  assert.equal(await page.getByTestId('questions-deck').count(), 1, 'the deck is still shown');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a window wider than 1024 holds the app in a centred column 768 wide; a tablet keeps its width', async () => {
+  for (const [size, width] of [[{ width: 1440, height: 900 }, 768], [{ width: 1024, height: 1366 }, 1024]]) {
+    const { page, errors, context } = await openDevice(world.browser, size);
+    await homeAsGuest(page, world.cloud.url);
+    await fontsReady(page);
+    const column = await byId(page, 'content-column').boundingBox();
+    assert.equal(column.width, width, `the column at ${size.width}x${size.height}`);
+    assert.equal(column.x, (size.width - width) / 2, 'centred');
+    const row = await byId(page, 'home-questions-row-2').boundingBox();
+    assert.ok(row.x >= column.x && row.x + row.width <= column.x + width, 'the rows stay in the column');
+    await byId(page, 'home-questions-row-2').click();
+    await byId(page, 'questions-deck').waitFor();
+    const text = await byId(page, 'question-choice-A').boundingBox();
+    assert.ok(text.x + text.width <= column.x + width, 'the question deck stays in the column');
+    await screenshot(page, `accessibility-wide-${size.width}x${size.height}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
 });

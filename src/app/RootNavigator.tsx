@@ -29,7 +29,7 @@ import { useHardwareBack } from '../platform/backHandler';
 import { announceScreen } from '../platform/screenAnnouncer';
 import { stillDrawer } from '../platform/stillDrawer';
 import { closeSideMenu, goHome, registerScreen, type ScreenNavigation } from './navigation';
-import { documentTitle, layouts, screens, type ScreenProps } from './screens';
+import { documentTitle, layouts, screens, screenTitle, type ScreenProps } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<ScreenProps<any>>;
@@ -53,9 +53,10 @@ function asScreen(Screen: AnyScreen): NavigatorScreen {
   function RegisteredScreen({ route, navigation }: RouteProps) {
     const main = useRef<View>(null);
     useEffect(() => registerScreen(route.key, navigation as ScreenNavigation), [route.key, navigation]);
+    const title = screenTitle(route.name);
     useFocusEffect(useCallback(() => announceScreen(main.current, documentTitle(app_data.APP_NAME, route.name)), [route.name]));
     return (
-      <View ref={main} role="main" style={fill}>
+      <View ref={main} role="main" aria-label={title} style={fill}>
         <ScreenErrorBoundary screenName={route.name} onGoHome={goHome}>
           <Screen componentId={route.key} {...(route.params ?? {})} />
         </ScreenErrorBoundary>

@@ -87,8 +87,13 @@ const screenTitles: Record<string, string> = {
   [screens.TEST_HISTORY]: 'Test History',
 };
 
+/** What the screen named `routeName` is called, if it has a name of its own. */
+export function screenTitle(routeName: string | undefined): string | undefined {
+  return routeName === undefined ? undefined : screenTitles[routeName];
+}
+
 /** The page title while the screen named `routeName` is shown: its name, then the app's. */
 export function documentTitle(appName: string, routeName: string | undefined): string {
-  const title = routeName === undefined ? undefined : screenTitles[routeName];
+  const title = screenTitle(routeName);
   return title ? `${title} - ${appName}` : appName;
 }

@@ -19,6 +19,8 @@ export const sharedStyles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center' },
   headerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   headerSide: { minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  // A whole touch target on every platform (hitSlop does nothing on the web), its glyph centred.
+  touchTarget: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   footerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   boldText: { fontWeight: 'bold' },
 });

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
   message: { fontSize: 16, color: '#424242', marginBottom: 8, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+  // At least 44 high: a whole touch target.
+  button: { minHeight: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
   buttonHovered: { backgroundColor: '#eeeeee' },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: '#0973ba', textTransform: 'uppercase' },
   cancelText: { color: '#616161' },

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
-import { useWheel } from '../../platform/wheel';
+import { useZoomGestures } from '../../platform/zoomGestures';
 import type { Size } from '../formattedText/naturalSize';
 import { fitInside, spread, UNZOOMED, wheelFactor, withinBounds, zoomBy, type Zoom } from './zoom';
 
@@ -30,7 +30,7 @@ export function ZoomStage({ name, source, natural }: Props) {
   const drag = useRef<{ pageX: number; pageY: number } | null>(null);
   const stage = useRef<View>(null);
 
-  useWheel(stage, (deltaY) => setZoom((now) => zoomBy(now, wheelFactor(deltaY), shown, viewport)));
+  useZoomGestures(stage, (deltaY) => setZoom((now) => zoomBy(now, wheelFactor(deltaY), shown, viewport)));
 
   const onMove = ({ nativeEvent: { touches } }: GestureResponderEvent) => {
     if (touches.length >= 2) {

@@ -6,6 +6,7 @@ import { dismissModal, navigationRef } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { LogoHeader } from '../../components/LogoHeader';
 import { ScreenBackground } from '../../components/ScreenBackground';
+import { sharedStyles } from '../../components/sharedStyles';
 import { signin_webclientid } from '../../config';
 import { appImages } from '../../img';
 import { useHardwareBack } from '../../platform/backHandler';
@@ -68,7 +69,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
           <View style={styles.topSide} />
           <LogoHeader isTablet={deviceInfo?.isTablet === true} />
           <View style={styles.topSide}>
-            <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" hitSlop={8}>
+            <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" style={sharedStyles.touchTarget}>
               <MaterialCommunityIcons name="close-circle" size={32} color={authColors.brandOrange} />
             </Pressable>
           </View>

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { sharedStyles } from '../../components/sharedStyles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 import { goHome, goToAuth } from '../../app/navigation';
@@ -67,7 +68,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
       testID="proficiency-help-button"
       accessibilityRole="button"
       accessibilityLabel="Help"
-      hitSlop={8}
+      style={sharedStyles.touchTarget}
     >
       <MaterialCommunityIcons name="help-box" size={headerGlyphSize} color={dashboardColors.brandBlue} />
     </Pressable>

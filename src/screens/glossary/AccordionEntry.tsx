@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { plainText } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { GlossaryRecord } from '../../content/types';
@@ -52,6 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
+    minHeight: MIN_TOUCH_TARGET,
     borderBottomWidth: 1,
     borderBottomColor: glossaryColors.rule,
   },

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spaceChooses } from '../../platform/radioKeys';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryFilter';
 import { glossaryColors } from './glossaryTheme';
@@ -31,6 +32,7 @@ function LetterIndexView({ filter, onCell }: Props) {
                   accessibilityRole="radio"
                   accessibilityLabel={cell === ALL_CELL ? 'All terms' : `Terms starting with ${cell}`}
                   aria-checked={active}
+                  {...spaceChooses(() => onCell(cell))}
                 >
                   <Text style={styles.text}>{cell}</Text>
                 </Pressable>
@@ -48,7 +50,8 @@ export const LetterIndex = memo(LetterIndexView);
 const styles = StyleSheet.create({
   column: { width: '22%', minWidth: 2 * (MIN_TOUCH_TARGET + 2), backgroundColor: glossaryColors.indexColumn },
   rows: { flexGrow: 1, paddingBottom: 50, justifyContent: 'space-between', paddingTop: 2 },
-  row: { minHeight: MIN_TOUCH_TARGET, flexDirection: 'row' },
+  // The cells' margin is outside the touch target, so the row makes room for it.
+  row: { minHeight: MIN_TOUCH_TARGET + 2, flexDirection: 'row' },
   cell: { flex: 1, minWidth: MIN_TOUCH_TARGET, margin: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
   activeCell: { backgroundColor: glossaryColors.activeCell },
   idleCell: { backgroundColor: glossaryColors.idleCell },

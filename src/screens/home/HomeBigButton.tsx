@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { Glyph } from './Glyph';
 import type { HomeSizes } from './homeSizes';
 import { spaced } from './homeTheme';
@@ -46,6 +47,6 @@ export function HomeBigButton(props: HomeBigButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  button: { minHeight: MIN_TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   label: { fontWeight: 'bold', marginLeft: 6 },
 });

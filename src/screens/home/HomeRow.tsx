@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { Glyph } from './Glyph';
 import { homeColors } from './homeTheme';
 
@@ -39,6 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: homeColors.white,
     borderWidth: 0.5,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 8,
     paddingHorizontal: 12,
   },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LogoHeader } from '../../components/LogoHeader';
-import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
+import { sharedStyles } from '../../components/sharedStyles';
 import { app_data } from '../../config';
 import { Glyph } from './Glyph';
 import { homeColors } from './homeTheme';
@@ -19,7 +19,7 @@ export function HomeTopRow({ isTablet, showAccountAlert, iconSize, marginBottom,
   return (
     <View style={[styles.row, { marginBottom }]}>
       <View style={[styles.side, styles.left]}>
-        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} style={styles.button}>
+        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenu} style={sharedStyles.touchTarget}>
           <Glyph name="menu" size={iconSize} color={homeColors.menu} />
         </Pressable>
       </View>
@@ -33,7 +33,7 @@ export function HomeTopRow({ isTablet, showAccountAlert, iconSize, marginBottom,
             accessibilityRole="button"
             accessibilityLabel="Guest account"
             onPress={onAccountAlert}
-            style={styles.button}
+            style={sharedStyles.touchTarget}
           >
             <Glyph name="account-alert" size={iconSize} color={homeColors.accountAlert} />
           </Pressable>
@@ -49,6 +49,4 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   middle: { width: '40%', alignItems: 'center' },
-  // A whole touch target on every platform: hitSlop does nothing on the web.
-  button: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { sharedStyles } from '../../components/sharedStyles';
 import type { Hue } from '../../config';
 import { COLUMN_WIDTH } from '../../components/contentColumn';
 import { useReducedMotion } from '../../components/useReducedMotion';
@@ -50,7 +51,7 @@ export function TopicSheet({ testID, visible, title, hue, rows, rowAccent, iconS
             <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header" accessibilityLabel={title}>
               {spaced(title)}
             </Text>
-            <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.side} hitSlop={8}>
+            <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={[styles.side, sharedStyles.touchTarget]}>
               <Glyph name="close-circle" size={titleSize + 10} color={hue[400]} />
             </Pressable>
           </View>

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { spaceChooses } from '../../platform/radioKeys';
 import { choiceLabel } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { ChoiceLetter } from '../../content/types';
@@ -34,6 +35,7 @@ export function ChoiceRow({ letter, text, look, selected, textWidth, onSelect }:
       accessibilityRole="radio"
       accessibilityLabel={choiceLabel(letter, text, [selected && 'selected', verdict[look]])}
       aria-checked={selected}
+      {...spaceChooses(() => onSelect(letter))}
     >
       <View style={styles.letter}>
         <MaterialCommunityIcons

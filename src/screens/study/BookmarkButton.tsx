@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
+import { sharedStyles } from '../../components/sharedStyles';
 import type { BookmarkIcon } from './deckDecisions';
 import { deckColors } from './deckTheme';
 
@@ -19,7 +20,7 @@ export function BookmarkButton({ icon, onPress, testID }: Props) {
       accessibilityRole="button"
       accessibilityLabel={icon.name === 'bookmark' && icon.tone === 'brand' ? 'Remove bookmark' : 'Bookmark'}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, sharedStyles.touchTarget]}
     >
       <MaterialCommunityIcons name={icon.name} size={30} color={color} testID={`${testID}-${icon.name}-${icon.tone}`} />
     </Pressable>

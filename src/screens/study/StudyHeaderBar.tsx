@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { headerSideWidth, headerTopMargin } from '../../components/sharedStyles';
+import { headerSideWidth, headerTopMargin, sharedStyles } from '../../components/sharedStyles';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { deckColors } from './deckTheme';
 
@@ -25,7 +25,7 @@ export function StudyHeaderBar({ title, onHome, right, testIDPrefix }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Home"
           hitSlop={8}
-          style={styles.button}
+          style={[styles.button, sharedStyles.touchTarget]}
         >
           <MaterialCommunityIcons name="home" size={30} color={deckColors.headerIcon} />
         </Pressable>

@@ -72,6 +72,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 14,
     marginBottom: 10,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 6,

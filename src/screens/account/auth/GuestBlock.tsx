@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useColumnSize } from '../../../components/contentColumn';
 import { appImages } from '../../../img';
 import { authColors } from './authTheme';
@@ -22,7 +23,7 @@ export function GuestBlock({ onGuest }: { onGuest: () => void }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginTop: 10, marginBottom: 30 },
-  button: { marginTop: 10, padding: 8 },
+  button: { marginTop: 10, padding: 8, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   guest: { fontSize: 20, color: authColors.brandOrange, fontWeight: 'bold' },
   note: { marginTop: 6, fontSize: 14, color: authColors.note, textAlign: 'center', paddingHorizontal: 20 },
 });

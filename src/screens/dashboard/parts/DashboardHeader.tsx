@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LogoHeader } from '../../../components/LogoHeader';
+import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { dashboardColors, headerGlyphSize, headerSideWidth } from '../dashboardTheme';
 
 interface Props {
@@ -39,6 +40,6 @@ export function DashboardHeader({ testID, isTablet, onHome, right, heading }: Pr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
-  side: { width: headerSideWidth, alignItems: 'center', justifyContent: 'center' },
+  side: { width: headerSideWidth, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', overflow: 'hidden' },
 });

@@ -1,4 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useReducedMotion } from '../../../components/useReducedMotion';
 import { helpTexts } from '../dashboardTexts';
 import { dashboardColors } from '../dashboardTheme';
@@ -51,6 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: dashboardColors.brandBlue,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     marginTop: 6,
   },

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spaceChooses } from '../../../platform/radioKeys';
 import { testColors } from '../shared/testTheme';
 import { countLetters, numQuestionOptions, type CountLetter } from './builderLogic';
 
@@ -18,6 +19,7 @@ export function CountButtons({ selected, onSelect }: { selected: CountLetter; on
             accessibilityRole="radio"
             accessibilityLabel={`${count} questions`}
             aria-checked={chosen}
+            {...spaceChooses(() => onSelect(letter))}
           >
             <Text style={[styles.text, chosen && styles.chosenText]}>{` ${count} `}</Text>
           </Pressable>

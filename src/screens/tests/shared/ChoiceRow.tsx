@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { spaceChooses } from '../../../platform/radioKeys';
 import { FormattedText } from '../../../components';
 import type { ChoiceRowData } from './choices';
 import { testColors } from './testTheme';
@@ -44,6 +45,7 @@ export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibi
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       aria-checked={selected}
+      {...spaceChooses(onPress)}
     >
       {content}
     </Pressable>

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
+import { sharedStyles } from '../../../components/sharedStyles';
 
 interface Props {
   glyph: string;
@@ -13,7 +14,7 @@ interface Props {
 /** A glyph that is a button, with a comfortable touch target. */
 export function HeaderIconButton({ glyph, color, onPress, testID, label, size = 30 }: Props) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button}>
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={[styles.button, sharedStyles.touchTarget]}>
       <MaterialCommunityIcons name={glyph as never} size={size} color={color} />
     </Pressable>
   );

@@ -1,19 +1,21 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type * as Native from './wheel';
+import type * as Native from './zoomGestures';
 
 // Wheels that report in lines (deltaMode 1) travel about this many pixels a line.
 const PIXELS_PER_LINE = 40;
 
 /**
- * Listens for the wheel on the element of `target` (a trackpad's pinch arrives as a wheel turn with
- * the control key). The page itself must not scroll or zoom meanwhile, so the listener is not passive.
+ * Over the element of `target` the browser neither scrolls nor zooms the page: touches (pinches,
+ * drags) go to the app's responder, and the wheel to `onWheel` (a trackpad's pinch arrives as a
+ * wheel turn with the control key). So the wheel listener is not passive.
  */
-export function useWheel(target: RefObject<unknown>, onWheel: (deltaY: number) => void): void {
+export function useZoomGestures(target: RefObject<unknown>, onWheel: (deltaY: number) => void): void {
   const latest = useRef(onWheel);
   latest.current = onWheel;
   useEffect(() => {
     const element = target.current;
     if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return undefined;
+    element.style.touchAction = 'none';
     const listener = (event: WheelEvent) => {
       event.preventDefault();
       latest.current(event.deltaMode === 1 ? event.deltaY * PIXELS_PER_LINE : event.deltaY);
@@ -23,4 +25,4 @@ export function useWheel(target: RefObject<unknown>, onWheel: (deltaY: number) =
   }, [target]);
 }
 
-export const webWheel = { useWheel } satisfies typeof Native;
+export const webZoomGestures = { useZoomGestures } satisfies typeof Native;
