@@ -83,6 +83,8 @@ function checkSize(json: string, maxBytes: number): string {
   return json;
 }
 
+// The writes with RETURNING run through .all(): it steps them to their end, whereas .get()
+// leaves them open, which holds a read mark on the log and keeps every checkpoint from finishing.
 export class DocumentStore {
   private readonly selectDoc;
   private readonly insertOrReplace;
@@ -133,9 +135,9 @@ export class DocumentStore {
     const checked = checkDocumentFields(fields, this.limits);
     const fieldsJson = checkSize(JSON.stringify(checked), this.limits.maxDocumentBytes);
     const now = Date.now();
-    const { version } = this.insertOrReplace.get({ path: path.text, collection: parentOf(path), fields: fieldsJson, now }) as {
+    const [{ version }] = this.insertOrReplace.all({ path: path.text, collection: parentOf(path), fields: fieldsJson, now }) as {
       version: number;
-    };
+    }[];
     const doc = { fieldsJson, version, updatedAt: now };
     this.changed(path, doc);
     return doc;
@@ -145,9 +147,10 @@ export class DocumentStore {
   update(path: ParsedPath, fields: unknown): StoredDocument {
     const changes = checkUpdateFields(fields, this.limits);
     const now = Date.now();
-    const row = this.updateDoc.get(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text) as
-      | { fields: string; version: number }
-      | undefined;
+    const [row] = this.updateDoc.all(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text) as {
+      fields: string;
+      version: number;
+    }[];
     if (!row) throw new ApiError(404, 'not-found', `No document to update: ${path.text}`);
     const doc = { fieldsJson: row.fields, version: row.version, updatedAt: now };
     this.changed(path, doc);
