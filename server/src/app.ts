@@ -170,6 +170,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     trustProxy,
     heartbeatMs: 30_000,
     clock,
+    log,
   });
   const insertEvent = db.prepare(
     'INSERT INTO analytics_events (user_id, kind, name, params, client_time, received_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -32,6 +32,7 @@ export interface LiveOptions {
   trustProxy: boolean;
   heartbeatMs: number;
   clock: () => number;
+  log: (line: string) => void;
 }
 
 interface Subscription {
@@ -226,7 +227,7 @@ export class LiveHub {
   private refuse(connection: Connection, id: unknown, error: unknown): void {
     const api =
       error instanceof ApiError ? error : new ApiError(500, 'internal', 'The service failed to carry out the request');
-    if (!(error instanceof ApiError)) console.error('[cloud] live request failed:', (error as Error)?.message ?? error);
+    if (!(error instanceof ApiError)) this.options.log(`live request failed: ${(error as Error)?.message ?? error}`);
     this.send(connection, JSON.stringify({ id: id ?? null, ok: false, error: api.toJSON() }));
   }
 
