@@ -19,6 +19,14 @@ export const sizes = {
   XL: { width: 820, height: 1100 },
 };
 
+// Every browser of a journey reaches the service from this one address.
+const loadSettings = {
+  CLOUD_MAX_CONNECTIONS_PER_ADDRESS: '10000',
+  CLOUD_MAX_CONNECTIONS_PER_USER: '10000',
+  CLOUD_ANONYMOUS_WRITES_PER_MINUTE: '100000',
+  CLOUD_ANALYTICS_EVENTS_PER_MINUTE: '1000000',
+};
+
 /** Starts the embedded cloud; `restart` keeps the port and the data, as a real restart would. */
 export async function startCloud({ env = {} } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tollomir-e2e-'));
@@ -29,7 +37,7 @@ export async function startCloud({ env = {} } = {}) {
   async function start() {
     child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), CLOUD_DATA_DIR: dataDir, CLOUD_WEB_DIR: join(root, 'dist'), ...env },
+      env: { ...process.env, PORT: String(port), CLOUD_DATA_DIR: dataDir, CLOUD_WEB_DIR: join(root, 'dist'), ...loadSettings, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => output.push(String(chunk)));

@@ -5,7 +5,7 @@ import { generateId } from './documents';
 import { ApiError } from './errors';
 import type { GoogleVerifier } from './google';
 import type { Mailer } from './mail';
-import { checkPassword, hashPassword } from './passwords';
+import { checkPassword, hashPassword, HashQueue } from './passwords';
 import { AttemptLimiter } from './rateLimit';
 import type { TokenClaims, TokenSigner } from './tokens';
 
@@ -29,6 +29,8 @@ export interface AttemptLimits {
   /** Sign-in, sign-up and reset attempts allowed per client address in one window. */
   perAddress: number;
   windowMs: number;
+  /** Password hashes computed at once, across all callers. */
+  concurrentHashes: number;
 }
 
 export interface AccountOptions {
@@ -84,14 +86,16 @@ export class Accounts {
   private readonly perEmail: AttemptLimiter;
   private readonly perAddress: AttemptLimiter;
   private readonly revokedListeners = new Set<(sessionIds: string[]) => void>();
+  private readonly hashing: HashQueue;
 
   constructor(
     private readonly db: Db,
     private readonly options: AccountOptions,
   ) {
     const { limits, clock } = options;
-    this.perEmail = new AttemptLimiter(limits.perEmail, limits.windowMs, clock);
-    this.perAddress = new AttemptLimiter(limits.perAddress, limits.windowMs, clock);
+    this.perEmail = new AttemptLimiter(db, 'email', limits.perEmail, limits.windowMs, clock);
+    this.perAddress = new AttemptLimiter(db, 'address', limits.perAddress, limits.windowMs, clock);
+    this.hashing = new HashQueue(limits.concurrentHashes);
   }
 
   private now(): number {
@@ -111,6 +115,11 @@ export class Accounts {
   private countAttempt(address: string, email?: string): void {
     this.perAddress.record(address);
     if (email !== undefined) this.perEmail.record(email);
+  }
+
+  private forgiveAttempt(address: string, email: string): void {
+    this.perAddress.forgive(address);
+    this.perEmail.forgive(email);
   }
 
   publicUser(uid: string): PublicUser {
@@ -159,7 +168,7 @@ export class Accounts {
     this.countAttempt(address);
     const inUse = () => new ApiError(400, 'auth/email-already-in-use', 'The email address is already in use by another account.');
     if (this.userByEmail(email)) throw inUse();
-    const hash = await hashPassword(password);
+    const hash = await this.hashing.run(address, () => hashPassword(password));
     let uid: string;
     try {
       uid = this.createUser(email, hash, 'password', email);
@@ -174,16 +183,16 @@ export class Accounts {
     const email = normalizeEmail(emailValue);
     const password = requireText(passwordValue, 'The password');
     this.limit(address, email);
+    // Counted before the password is checked, so that a burst of parallel attempts meets the limit
+    // at once; a right password takes its attempt back.
+    this.countAttempt(address, email);
     const user = this.userByEmail(email);
-    if (!user) {
-      this.countAttempt(address, email);
-      throw new ApiError(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    }
-    const ok = user.password_hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await checkPassword(password, user.password_hash));
-    if (!ok) {
-      this.countAttempt(address, email);
-      throw new ApiError(400, 'auth/wrong-password', 'The password is invalid.');
-    }
+    if (!user) throw new ApiError(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    const hash = user.password_hash;
+    const ok =
+      hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await this.hashing.run(address, () => checkPassword(password, hash)));
+    if (!ok) throw new ApiError(400, 'auth/wrong-password', 'The password is invalid.');
+    this.forgiveAttempt(address, email);
     return this.grant(user.id);
   }
 
@@ -292,32 +301,38 @@ export class Accounts {
     }
   }
 
-  /** Sets a new password with a reset code; the code works once and ends every session of the account. */
-  async confirmPasswordReset(codeValue: unknown, passwordValue: unknown, address: string): Promise<void> {
-    const code = requireText(codeValue, 'The reset code');
-    this.limit(address);
-    this.countAttempt(address);
+  /** The user of a reset code that can still be used; throws the reason it cannot otherwise. */
+  checkResetCode(code: string): string {
     const row = this.db.prepare('SELECT user_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?').get(sha256(code)) as
       | { user_id: string; expires_at: number; used_at: number | null }
       | undefined;
     if (!row) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link is invalid.');
     if (row.used_at !== null) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
     if (row.expires_at <= this.now()) throw new ApiError(400, 'auth/expired-action-code', 'The password-reset link has expired.');
+    return row.user_id;
+  }
+
+  /** Sets a new password with a reset code; the code works once and ends every session of the account. */
+  async confirmPasswordReset(codeValue: unknown, passwordValue: unknown, address: string): Promise<void> {
+    const code = requireText(codeValue, 'The reset code');
+    this.limit(address);
+    this.countAttempt(address);
+    const userId = this.checkResetCode(code);
     const password = checkNewPassword(passwordValue);
-    const hash = await hashPassword(password);
+    const hash = await this.hashing.run(address, () => hashPassword(password));
     const now = this.now();
     const revoked = this.db.transaction(() => {
       const claimed = this.db
         .prepare('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL')
         .run(now, sha256(code));
       if (claimed.changes === 0) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
-      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-      const email = (this.db.prepare('SELECT email FROM users WHERE id = ?').get(row.user_id) as { email: string }).email;
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      const email = (this.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string }).email;
       this.db
         .prepare("INSERT OR IGNORE INTO identities (provider, subject, user_id, linked_at) VALUES ('password', ?, ?, ?)")
-        .run(email, row.user_id, now);
-      const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(row.user_id) as { id: string }[];
-      this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, row.user_id);
+        .run(email, userId, now);
+      const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[];
+      this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
       return open.map((session) => session.id);
     })();
     this.revoke(revoked);

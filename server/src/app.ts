@@ -5,11 +5,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Accounts, type AttemptLimits, type SessionGrant } from './accounts';
 import { type Db, openDatabase, readMeta, writeMeta } from './db';
-import { DocumentService } from './docService';
+import { type Caller, DocumentService } from './docService';
 import { DocumentStore } from './documents';
 import { maskEmail } from '../../src/platform/logger';
 import { ApiError } from './errors';
-import { GOOGLE_KEYS_URL, GoogleVerifier } from './google';
+import { GOOGLE_KEYS_TIMEOUT_MS, GOOGLE_KEYS_URL, GoogleVerifier } from './google';
 import {
   bearerToken,
   clientAddress,
@@ -25,6 +25,8 @@ import { LiveHub } from './live';
 import { type Mailer, OutboxMailer, SmtpMailer } from './mail';
 import { message, outboxMail, resetForm, sendPage } from './pages';
 import { serveStatic } from './static';
+import { AttemptLimiter } from './rateLimit';
+import { DEFAULT_APP_NAMES } from './rules';
 import { TokenSigner } from './tokens';
 
 export interface CloudOptions {
@@ -45,6 +47,8 @@ export interface CloudOptions {
   /** OAuth client ids whose Google id tokens are accepted; none turns Google sign-in off. */
   googleClientIds?: string[];
   googleKeysUrl?: string;
+  /** How long fetching Google's key set may take. */
+  googleKeysTimeoutMs?: number;
   /** smtp://user:pass@host:port or smtps://...; without it mail goes to the outbox. */
   smtpUrl?: string;
   mailFrom?: string;
@@ -52,11 +56,34 @@ export interface CloudOptions {
   maxBodyBytes?: number;
   maxDocumentBytes?: number;
   attemptLimits?: Partial<AttemptLimits>;
+  liveLimits?: Partial<LiveLimits>;
+  rateLimits?: Partial<RateLimits>;
+  /** The app names whose documents (apps/<app>/..., analytics/<app>/...) are accepted. */
+  appNames?: string[];
+  /** Take the client address from X-Forwarded-For of requests from this machine (a reverse proxy). */
+  trustProxy?: boolean;
   maxListenersPerConnection?: number;
   clock?: () => number;
   /** Where the service's log lines go; default: stdout. */
   log?: (line: string) => void;
 }
+
+export interface LiveLimits {
+  perUser: number;
+  perAddress: number;
+  /** Unsent data that all live connections together may hold. */
+  unsentBytes: number;
+}
+
+/** Per client address and minute. */
+export interface RateLimits {
+  anonymousWrites: number;
+  analyticsEvents: number;
+}
+
+export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = { perEmail: 10, perAddress: 100, windowMs: 15 * 60 * 1000, concurrentHashes: 2 };
+export const DEFAULT_LIVE_LIMITS: LiveLimits = { perUser: 20, perAddress: 100, unsentBytes: 256 * 1024 * 1024 };
+export const DEFAULT_RATE_LIMITS: RateLimits = { anonymousWrites: 120, analyticsEvents: 600 };
 
 export interface CloudServer {
   readonly url: string;
@@ -72,7 +99,8 @@ export interface CloudServer {
 
 const DOCUMENTS_PREFIX = '/v1/documents/';
 const MAX_EVENTS_PER_BATCH = 100;
-const MAX_EVENT_PARAMS_BYTES = 8192;
+const MAX_EVENT_PARAMS_BYTES = 2048;
+const RATE_WINDOW_MS = 60_000;
 
 function grantBody(grant: SessionGrant) {
   return { user: grant.user, idToken: grant.idToken, expiresAt: grant.expiresAt, refreshToken: grant.refreshToken };
@@ -82,6 +110,9 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
   const clock = options.clock ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(`[cloud] ${line}`));
   const maxBodyBytes = options.maxBodyBytes ?? 1024 * 1024 + 64 * 1024;
+  const trustProxy = options.trustProxy ?? false;
+  const rates = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const liveLimits = { ...DEFAULT_LIVE_LIMITS, ...options.liveLimits };
   const db = openDatabase({ dataDir: options.dataDir, synchronous: options.synchronous });
 
   let secret = options.tokenSecret;
@@ -109,58 +140,68 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
   const outbox = options.smtpUrl ? null : new OutboxMailer(db, (id) => `${publicUrl}/auth/outbox/${id}`, log, maskEmail);
   const mailer: Mailer = outbox ?? new SmtpMailer(options.smtpUrl as string, options.mailFrom ?? 'no-reply@localhost');
   const store = new DocumentStore(db, options.maxDocumentBytes ? { maxDocumentBytes: options.maxDocumentBytes } : {});
-  const documents = new DocumentService(store);
+  const documents = new DocumentService(store, {
+    appNames: options.appNames ?? DEFAULT_APP_NAMES,
+    anonymousWrites: new AttemptLimiter(db, 'anonymous-writes', rates.anonymousWrites, RATE_WINDOW_MS, clock),
+  });
+  const analyticsEvents = new AttemptLimiter(db, 'analytics-events', rates.analyticsEvents, RATE_WINDOW_MS, clock);
   const accounts = new Accounts(db, {
     signer: new TokenSigner(Buffer.from(secret), options.tokenTtlSeconds ?? 3600, clock),
     google: new GoogleVerifier({
       keysUrl: options.googleKeysUrl ?? GOOGLE_KEYS_URL,
       clientIds: options.googleClientIds ?? [],
+      timeoutMs: options.googleKeysTimeoutMs ?? GOOGLE_KEYS_TIMEOUT_MS,
       clock,
     }),
     mailer,
     publicUrl,
     refreshTtlMs: options.refreshTtlMs ?? 30 * 24 * 3600 * 1000,
     resetTtlMs: options.resetTtlMs ?? 3600 * 1000,
-    limits: { perEmail: 10, perAddress: 100, windowMs: 15 * 60 * 1000, ...options.attemptLimits },
+    limits: { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits },
     clock,
   });
   const live = new LiveHub(documents, accounts, {
     maxMessageBytes: maxBodyBytes,
     maxListenersPerConnection: options.maxListenersPerConnection ?? 100,
     maxBufferedBytes: 16 * 1024 * 1024,
+    maxUnsentBytes: liveLimits.unsentBytes,
+    maxConnectionsPerUser: liveLimits.perUser,
+    maxConnectionsPerAddress: liveLimits.perAddress,
+    trustProxy,
     heartbeatMs: 30_000,
     clock,
+    log,
   });
   const insertEvent = db.prepare(
     'INSERT INTO analytics_events (user_id, kind, name, params, client_time, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
-  /** The caller's user id from a bearer token, or null without one. */
-  function caller(req: IncomingMessage): string | null {
+  /** The caller's user id from a bearer token (null without one) and address. */
+  function caller(req: IncomingMessage): Caller {
     const token = bearerToken(req);
-    return token === null ? null : accounts.verifyIdToken(token).sub;
+    return { uid: token === null ? null : accounts.verifyIdToken(token).sub, address: clientAddress(req, trustProxy) };
   }
 
   async function handleDocuments(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
     const segments = pathSegments(rawPath.slice(DOCUMENTS_PREFIX.length));
-    const uid = caller(req);
+    const who = caller(req);
     switch (req.method) {
       case 'GET':
-        sendJson(res, 200, documents.get(segments, uid));
+        sendJson(res, 200, documents.get(segments, who));
         return;
       case 'PUT': {
         const body = await readJson(req, maxBodyBytes);
-        sendJson(res, 200, { version: documents.set(segments, body.data, uid) });
+        sendJson(res, 200, { version: documents.set(segments, body.data, who) });
         return;
       }
       case 'PATCH': {
         const body = await readJson(req, maxBodyBytes);
-        sendJson(res, 200, { version: documents.update(segments, body.fields, uid) });
+        sendJson(res, 200, { version: documents.update(segments, body.fields, who) });
         return;
       }
       case 'POST': {
         const body = await readJson(req, maxBodyBytes);
-        sendJson(res, 201, { id: documents.add(segments, body.data, uid) });
+        sendJson(res, 201, { id: documents.add(segments, body.data, who) });
         return;
       }
       default:
@@ -168,7 +209,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     }
   }
 
-  function storeEvents(body: Record<string, unknown>, uid: string | null): number {
+  function storeEvents(body: Record<string, unknown>, { uid, address }: Caller): number {
     const events = body.events;
     if (!Array.isArray(events) || events.length === 0 || events.length > MAX_EVENTS_PER_BATCH) {
       throw new ApiError(400, 'invalid-argument', `"events" must be a list of 1 to ${MAX_EVENTS_PER_BATCH} events`);
@@ -189,6 +230,9 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       const time = typeof e.time === 'string' && e.time.length <= 40 ? e.time : null;
       return [uid, e.kind, e.name, paramsJson, time] as const;
     });
+    if (!analyticsEvents.take(address, rows.length)) {
+      throw new ApiError(429, 'resource-exhausted', 'Too many analytics events from this address; wait a minute');
+    }
     const now = clock();
     db.transaction(() => {
       for (const row of rows) insertEvent.run(...row, now);
@@ -197,7 +241,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
   }
 
   async function handleAuth(req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
-    const address = clientAddress(req);
+    const address = clientAddress(req, trustProxy);
     if (route === '/v1/auth/user' && req.method === 'GET') {
       const token = bearerToken(req);
       if (token === null) throw new ApiError(401, 'unauthenticated', 'Sign in first');
@@ -250,8 +294,18 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     const title = 'Reset your password';
     if (req.method === 'GET') {
       const code = query.get('code') ?? '';
-      if (!code) sendPage(res, 400, title, message('This link has no reset code. Ask for a new password-reset mail in the app.', true));
-      else sendPage(res, 200, title, resetForm(code));
+      if (!code) {
+        sendPage(res, 400, title, message('This link has no reset code. Ask for a new password-reset mail in the app.', true));
+        return;
+      }
+      try {
+        accounts.checkResetCode(code);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        sendPage(res, error.status, title, message(`${error.message} Ask for a new password-reset mail in the app.`, true));
+        return;
+      }
+      sendPage(res, 200, title, resetForm(code));
       return;
     }
     if (req.method !== 'POST') throw new ApiError(405, 'method-not-allowed', 'Use GET or POST');
@@ -263,7 +317,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       return;
     }
     try {
-      await accounts.confirmPasswordReset(code, password, clientAddress(req));
+      await accounts.confirmPasswordReset(code, password, clientAddress(req, trustProxy));
       sendPage(res, 200, 'Password changed', message('Your new password is set. Go back to the app and log in with it.'));
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
@@ -274,7 +328,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
 
   function handleOutbox(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
     const id = rawPath.slice('/auth/outbox/'.length);
-    const mail = outbox && isLoopback(clientAddress(req)) && /^[A-Za-z0-9]+$/.test(id) ? outbox.read(id) : null;
+    const mail = outbox && isLoopback(clientAddress(req, trustProxy)) && /^[A-Za-z0-9]+$/.test(id) ? outbox.read(id) : null;
     if (!mail) sendPage(res, 404, 'Mail not found', message('There is no such mail in the outbox of this service.', true));
     else sendPage(res, 200, 'Outbox', outboxMail(mail));
   }
@@ -296,8 +350,8 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       if (path.startsWith('/v1/auth/')) return handleAuth(req, res, path);
       if (path === '/v1/analytics') {
         if (req.method !== 'POST') throw new ApiError(405, 'method-not-allowed', 'Use POST');
-        const uid = caller(req);
-        const stored = storeEvents(await readJson(req, 256 * 1024), uid);
+        const who = caller(req);
+        const stored = storeEvents(await readJson(req, 256 * 1024), who);
         sendJson(res, 202, { stored });
         return;
       }

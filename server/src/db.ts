@@ -57,6 +57,13 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents(collection);
+CREATE TABLE IF NOT EXISTS attempts (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
 CREATE TABLE IF NOT EXISTS analytics_events (
   id INTEGER PRIMARY KEY,
   user_id TEXT,
@@ -67,6 +74,9 @@ CREATE TABLE IF NOT EXISTS analytics_events (
   received_at INTEGER NOT NULL
 );
 `;
+
+/** What a checkpointed write-ahead log is cut back to. */
+export const WAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
 
 export interface DbOptions {
   /** Folder of the database file; ":memory:" keeps everything in memory. */
@@ -86,6 +96,9 @@ export function openDatabase({ dataDir, synchronous = 'normal' }: DbOptions): Db
   db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Checkpoints run every 1000 pages; after one, a WAL grown past this is cut back.
+  db.pragma('wal_autocheckpoint = 1000');
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
   db.exec(schema);
   return db;
 }

@@ -1,9 +1,24 @@
 // The document operations as callers see them: path check, access rule,
-// then the store. Shared by the HTTP routes and the live connections.
+// shape of the small documents, the limit of anonymous writes, then the store.
+// Shared by the HTTP routes and the live connections.
 import { type DocumentStore, snapshotJson } from './documents';
+import { ApiError, invalidArgument } from './errors';
 import { checkSegments, collectionPath, documentPath, type ParsedPath } from './paths';
-import { authorize } from './rules';
-import { invalidArgument } from './errors';
+import type { AttemptLimiter } from './rateLimit';
+import { authorize, checkAuthDataUpdate, checkUsageLog } from './rules';
+import { checkDocumentFields, checkUpdateFields } from './values';
+
+/** Who asks: the signed-in user (null without a session) and the client address. */
+export interface Caller {
+  uid: string | null;
+  address: string;
+}
+
+export interface DocumentServiceOptions {
+  appNames: readonly string[];
+  /** Counts the writes of callers without a session, per client address. */
+  anonymousWrites: AttemptLimiter;
+}
 
 function ofKind(parsed: ParsedPath, kind: ParsedPath['kind']): ParsedPath {
   if (parsed.kind !== kind) throw invalidArgument(`The path names a ${parsed.kind}, not a ${kind}`);
@@ -11,7 +26,10 @@ function ofKind(parsed: ParsedPath, kind: ParsedPath['kind']): ParsedPath {
 }
 
 export class DocumentService {
-  constructor(readonly store: DocumentStore) {}
+  constructor(
+    readonly store: DocumentStore,
+    private readonly options: DocumentServiceOptions,
+  ) {}
 
   private doc(path: unknown): ParsedPath {
     return Array.isArray(path) ? ofKind(checkSegments(path), 'document') : documentPath(path);
@@ -21,35 +39,46 @@ export class DocumentService {
     return Array.isArray(path) ? ofKind(checkSegments(path), 'collection') : collectionPath(path);
   }
 
+  private countAnonymousWrite(caller: Caller): void {
+    if (caller.uid === null && !this.options.anonymousWrites.take(caller.address)) {
+      throw new ApiError(429, 'resource-exhausted', 'Too many writes without a session from this address; wait a minute');
+    }
+  }
+
   /** The snapshot's JSON text. */
-  get(path: unknown, uid: string | null): string {
+  get(path: unknown, caller: Caller): string {
     const parsed = this.doc(path);
-    authorize(parsed, 'read', uid);
+    authorize(parsed, 'read', caller.uid, this.options.appNames);
     return snapshotJson(this.store.get(parsed));
   }
 
-  set(path: unknown, data: unknown, uid: string | null): number {
+  set(path: unknown, data: unknown, caller: Caller): number {
     const parsed = this.doc(path);
-    authorize(parsed, 'set', uid);
+    authorize(parsed, 'set', caller.uid, this.options.appNames);
+    checkUsageLog(parsed, checkDocumentFields(data, this.store.limits));
+    this.countAnonymousWrite(caller);
     return this.store.set(parsed, data).version;
   }
 
-  update(path: unknown, fields: unknown, uid: string | null): number {
+  update(path: unknown, fields: unknown, caller: Caller): number {
     const parsed = this.doc(path);
-    authorize(parsed, 'update', uid);
+    authorize(parsed, 'update', caller.uid, this.options.appNames);
+    checkAuthDataUpdate(parsed, checkUpdateFields(fields, this.store.limits));
     return this.store.update(parsed, fields).version;
   }
 
-  add(collection: unknown, data: unknown, uid: string | null): string {
+  add(collection: unknown, data: unknown, caller: Caller): string {
     const parsed = this.collection(collection);
-    authorize(parsed, 'add', uid);
+    authorize(parsed, 'add', caller.uid, this.options.appNames);
+    checkUsageLog(parsed, checkDocumentFields(data, this.store.limits));
+    this.countAnonymousWrite(caller);
     return this.store.add(parsed, data).id;
   }
 
   /** Checks that the caller may listen to the document; answers its stored path. */
-  checkListen(path: unknown, uid: string | null): ParsedPath {
+  checkListen(path: unknown, caller: Caller): ParsedPath {
     const parsed = this.doc(path);
-    authorize(parsed, 'listen', uid);
+    authorize(parsed, 'listen', caller.uid, this.options.appNames);
     return parsed;
   }
 }

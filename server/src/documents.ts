@@ -61,19 +61,62 @@ function applyChange(current: unknown, change: FieldChange): unknown {
   return result;
 }
 
-/** The stored fields with the changes applied, as JSON text no larger than maxBytes. */
-function applyChanges(fieldsJson: string, changesJson: string, maxBytes: number): string {
+/** A document's top-level fields, each as its JSON text, in the order JSON.stringify writes them. */
+type FieldTexts = Map<string, string>;
+
+const arrayIndex = /^(0|[1-9]\d{0,9})$/;
+const isArrayIndex = (key: string) => arrayIndex.test(key) && Number(key) < 2 ** 32 - 1;
+
+function splitFields(fieldsJson: string): FieldTexts {
   const fields = JSON.parse(fieldsJson) as Record<string, unknown>;
-  for (const change of JSON.parse(changesJson) as FieldChange[]) {
-    // defineProperty, so that a field named "__proto__" stays a field.
-    Object.defineProperty(fields, change.name, {
-      value: applyChange(Object.hasOwn(fields, change.name) ? fields[change.name] : undefined, change),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+  return new Map(Object.keys(fields).map((name) => [name, JSON.stringify(fields[name])]));
+}
+
+function joinFields(texts: FieldTexts): string {
+  // An object lists index-like keys first, in ascending order: the same text as JSON.stringify of the merged object.
+  const names = [...texts.keys()];
+  const indexes = names.filter(isArrayIndex).sort((a, b) => Number(a) - Number(b));
+  const ordered = indexes.length > 0 ? [...indexes, ...names.filter((name) => !isArrayIndex(name))] : names;
+  return `{${ordered.map((name) => `${JSON.stringify(name)}:${texts.get(name)}`).join(',')}}`;
+}
+
+/**
+ * The split fields of the few large documents updated last. An update of a document with a long
+ * test history then parses and writes out only the fields it changes, not the whole document.
+ * An entry is used only while its text is exactly the stored one.
+ */
+class SplitFieldsCache {
+  private readonly entries = new Map<string, { json: string; texts: FieldTexts }>();
+
+  constructor(
+    private readonly minBytes: number,
+    private readonly maxEntries: number,
+  ) {}
+
+  /** A copy of the split fields of this stored text, to change. */
+  take(path: string, fieldsJson: string): FieldTexts {
+    const entry = this.entries.get(path);
+    return new Map(entry && entry.json === fieldsJson ? entry.texts : splitFields(fieldsJson));
   }
-  return checkSize(JSON.stringify(fields), maxBytes);
+
+  keep(path: string, json: string, texts: FieldTexts): void {
+    this.entries.delete(path);
+    if (json.length < this.minBytes) return;
+    this.entries.set(path, { json, texts });
+    if (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+  }
+}
+
+/** The stored fields with the changes applied, as JSON text no larger than maxBytes. */
+function applyChanges(cache: SplitFieldsCache, path: string, fieldsJson: string, changesJson: string, maxBytes: number): string {
+  const texts = cache.take(path, fieldsJson);
+  for (const change of JSON.parse(changesJson) as FieldChange[]) {
+    const stored = texts.get(change.name);
+    texts.set(change.name, JSON.stringify(applyChange(stored === undefined ? undefined : JSON.parse(stored), change)));
+  }
+  const json = checkSize(joinFields(texts), maxBytes);
+  cache.keep(path, json, texts);
+  return json;
 }
 
 function checkSize(json: string, maxBytes: number): string {
@@ -83,6 +126,8 @@ function checkSize(json: string, maxBytes: number): string {
   return json;
 }
 
+// The writes with RETURNING run through .all(): it steps them to their end, whereas .get()
+// leaves them open, which holds a read mark on the log and keeps every checkpoint from finishing.
 export class DocumentStore {
   private readonly selectDoc;
   private readonly insertOrReplace;
@@ -105,11 +150,12 @@ export class DocumentStore {
     );
     // The merge runs inside the UPDATE, so reading the stored fields and writing the result are one
     // statement: no other writer, in this process or another, can slip in between (no lost union).
-    db.function('apply_field_changes', { deterministic: true }, (fields, changes, maxBytes) =>
-      applyChanges(fields as string, changes as string, Number(maxBytes)),
+    const cache = new SplitFieldsCache(64 * 1024, 32);
+    db.function('apply_field_changes', { deterministic: true }, (path, fields, changes, maxBytes) =>
+      applyChanges(cache, path as string, fields as string, changes as string, Number(maxBytes)),
     );
     this.updateDoc = db.prepare(
-      `UPDATE documents SET fields = apply_field_changes(fields, ?, ?), version = version + 1, updated_at = ?
+      `UPDATE documents SET fields = apply_field_changes(path, fields, ?, ?), version = version + 1, updated_at = ?
        WHERE path = ? RETURNING fields, version`,
     );
   }
@@ -133,9 +179,9 @@ export class DocumentStore {
     const checked = checkDocumentFields(fields, this.limits);
     const fieldsJson = checkSize(JSON.stringify(checked), this.limits.maxDocumentBytes);
     const now = Date.now();
-    const { version } = this.insertOrReplace.get({ path: path.text, collection: parentOf(path), fields: fieldsJson, now }) as {
+    const [{ version }] = this.insertOrReplace.all({ path: path.text, collection: parentOf(path), fields: fieldsJson, now }) as {
       version: number;
-    };
+    }[];
     const doc = { fieldsJson, version, updatedAt: now };
     this.changed(path, doc);
     return doc;
@@ -145,9 +191,10 @@ export class DocumentStore {
   update(path: ParsedPath, fields: unknown): StoredDocument {
     const changes = checkUpdateFields(fields, this.limits);
     const now = Date.now();
-    const row = this.updateDoc.get(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text) as
-      | { fields: string; version: number }
-      | undefined;
+    const [row] = this.updateDoc.all(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text) as {
+      fields: string;
+      version: number;
+    }[];
     if (!row) throw new ApiError(404, 'not-found', `No document to update: ${path.text}`);
     const doc = { fieldsJson: row.fields, version: row.version, updatedAt: now };
     this.changed(path, doc);

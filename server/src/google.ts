@@ -18,7 +18,11 @@ export interface GoogleVerifierOptions {
   clientIds: string[];
   clock?: () => number;
   fetchImpl?: typeof fetch;
+  /** How long fetching the key set may take before sign-ins fail with 503. */
+  timeoutMs?: number;
 }
+
+export const GOOGLE_KEYS_TIMEOUT_MS = 5000;
 
 const refuse = (message: string) => new ApiError(400, 'auth/invalid-credential', message);
 
@@ -51,9 +55,18 @@ export class GoogleVerifier {
 
   private async loadKeys(): Promise<void> {
     this.lastFetch = this.clock();
-    const response = await this.fetchImpl(this.options.keysUrl);
-    if (!response.ok) throw new Error(`key set answered ${response.status}`);
-    const body = (await response.json()) as { keys?: { kid?: string; kty?: string }[] };
+    // The signal also ends a body that stalls after the headers.
+    const signal = AbortSignal.timeout(this.options.timeoutMs ?? GOOGLE_KEYS_TIMEOUT_MS);
+    let response: Response;
+    let body: { keys?: { kid?: string; kty?: string }[] };
+    try {
+      response = await this.fetchImpl(this.options.keysUrl, { signal });
+      if (!response.ok) throw new Error(`key set answered ${response.status}`);
+      body = (await response.json()) as typeof body;
+    } catch (error) {
+      if (signal.aborted) throw new Error('the key server did not answer in time');
+      throw error;
+    }
     const keys = new Map<string, KeyObject>();
     for (const jwk of body.keys ?? []) {
       if (jwk.kty !== 'RSA' || typeof jwk.kid !== 'string') continue;

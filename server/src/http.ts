@@ -100,8 +100,17 @@ export function pathSegments(rawPath: string): string[] {
   });
 }
 
-export function clientAddress(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
+/**
+ * The caller's address. With trustProxy, a request from this machine (the reverse proxy) is taken
+ * to come from the last address of X-Forwarded-For: the one the proxy added, which a client cannot forge.
+ */
+export function clientAddress(req: IncomingMessage, trustProxy: boolean): string {
+  const peer = req.socket.remoteAddress ?? 'unknown';
+  if (!trustProxy || !isLoopback(peer)) return peer;
+  const header = req.headers['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  const last = forwarded[forwarded.length - 1].trim();
+  return last || peer;
 }
 
 export function isLoopback(address: string): boolean {

@@ -9,21 +9,30 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import type { Accounts } from './accounts';
-import type { DocumentService } from './docService';
+import type { Caller, DocumentService } from './docService';
 import { type StoredDocument, snapshotJson } from './documents';
 import { ApiError } from './errors';
+import { clientAddress } from './http';
 
 /** Close codes the clients act on. */
 export const CLOSE_AUTH_ENDED = 4001;
-export const CLOSE_TOO_SLOW = 4008;
+export const CLOSE_POLICY = 1008;
+/** How long a closing connection may take to answer the close before it is cut. */
+const CLOSE_GRACE_MS = 1000;
 
 export interface LiveOptions {
   maxMessageBytes: number;
   maxListenersPerConnection: number;
   /** A connection whose unsent data grows past this is closed. */
   maxBufferedBytes: number;
+  /** Unsent data of all connections together; past it the connection holding the most is cut. */
+  maxUnsentBytes: number;
+  maxConnectionsPerUser: number;
+  maxConnectionsPerAddress: number;
+  trustProxy: boolean;
   heartbeatMs: number;
   clock: () => number;
+  log: (line: string) => void;
 }
 
 interface Subscription {
@@ -33,6 +42,11 @@ interface Subscription {
 
 interface Connection {
   socket: WebSocket;
+  address: string;
+  /** Set once the connection is closing: from then on it applies nothing. */
+  ended: boolean;
+  /** Bytes handed to the socket and not yet written out. */
+  unsent: number;
   uid: string | null;
   sid: string | null;
   expiryTimer: NodeJS.Timeout | null;
@@ -47,6 +61,9 @@ export class LiveHub {
   private readonly byPath = new Map<string, Set<Subscription>>();
   private readonly bySession = new Map<string, Set<Connection>>();
   private readonly connections = new Set<Connection>();
+  private readonly byUser = new Map<string, Set<Connection>>();
+  private readonly byAddress = new Map<string, number>();
+  private unsentBytes = 0;
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
@@ -58,7 +75,7 @@ export class LiveHub {
     documents.store.onChange((path, doc) => this.broadcast(path, doc));
     accounts.onSessionsRevoked((sessionIds) => {
       for (const sid of sessionIds) {
-        for (const connection of this.bySession.get(sid) ?? []) connection.socket.close(CLOSE_AUTH_ENDED, 'session ended');
+        for (const connection of this.bySession.get(sid) ?? []) this.end(connection, CLOSE_AUTH_ENDED, 'session ended');
       }
     });
     this.heartbeat = setInterval(() => this.checkAlive(), options.heartbeatMs);
@@ -75,8 +92,18 @@ export class LiveHub {
     return count;
   }
 
+  /** Bytes waiting to be written out, over all connections. */
+  get unsent(): number {
+    return this.unsentBytes;
+  }
+
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    const address = clientAddress(req, this.options.trustProxy);
+    if ((this.byAddress.get(address) ?? 0) >= this.options.maxConnectionsPerAddress) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
   }
 
   close(): void {
@@ -85,9 +112,20 @@ export class LiveHub {
     this.wss.close();
   }
 
-  private accept(socket: WebSocket): void {
-    const connection: Connection = { socket, uid: null, sid: null, expiryTimer: null, subscriptions: new Map(), alive: true };
+  private accept(socket: WebSocket, address: string): void {
+    const connection: Connection = {
+      socket,
+      address,
+      ended: false,
+      unsent: 0,
+      uid: null,
+      sid: null,
+      expiryTimer: null,
+      subscriptions: new Map(),
+      alive: true,
+    };
     this.connections.add(connection);
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
     socket.on('message', (data, isBinary) => this.receive(connection, data, isBinary));
     socket.on('pong', () => {
       connection.alive = true;
@@ -107,22 +145,79 @@ export class LiveHub {
     }
   }
 
+  /** Forgets the connection's user, listeners and session: nothing it sends later is applied. */
+  private detach(connection: Connection): void {
+    connection.ended = true;
+    if (connection.expiryTimer) clearTimeout(connection.expiryTimer);
+    connection.expiryTimer = null;
+    for (const id of [...connection.subscriptions.keys()]) this.unsubscribe(connection, id);
+    const { sid, uid } = connection;
+    if (sid) {
+      const sessions = this.bySession.get(sid);
+      sessions?.delete(connection);
+      if (sessions?.size === 0) this.bySession.delete(sid);
+    }
+    if (uid) {
+      const users = this.byUser.get(uid);
+      users?.delete(connection);
+      if (users?.size === 0) this.byUser.delete(uid);
+    }
+    connection.uid = null;
+    connection.sid = null;
+  }
+
+  /** Closes with a code the client acts on, and cuts the socket if it does not answer the close soon. */
+  private end(connection: Connection, code: number, reason: string): void {
+    if (connection.ended) return;
+    this.detach(connection);
+    connection.socket.close(code, reason);
+    setTimeout(() => connection.socket.terminate(), CLOSE_GRACE_MS).unref();
+  }
+
+  /** Ends a connection that does not read: cut, not closed, since a close frame would wait behind the unread data. */
+  private cut(connection: Connection): void {
+    connection.socket.terminate();
+    this.drop(connection);
+  }
+
   private drop(connection: Connection): void {
     if (!this.connections.delete(connection)) return;
-    if (connection.expiryTimer) clearTimeout(connection.expiryTimer);
-    for (const id of [...connection.subscriptions.keys()]) this.unsubscribe(connection, id);
-    if (connection.sid) this.bySession.get(connection.sid)?.delete(connection);
-    if (connection.sid && this.bySession.get(connection.sid)?.size === 0) this.bySession.delete(connection.sid);
+    this.detach(connection);
+    const left = (this.byAddress.get(connection.address) ?? 1) - 1;
+    if (left > 0) this.byAddress.set(connection.address, left);
+    else this.byAddress.delete(connection.address);
+    this.unsentBytes -= connection.unsent;
+    connection.unsent = 0;
   }
 
   private send(connection: Connection, text: string): void {
     const socket = connection.socket;
-    if (socket.readyState !== socket.OPEN) return;
-    if (socket.bufferedAmount > this.options.maxBufferedBytes) {
-      socket.close(CLOSE_TOO_SLOW, 'too slow');
+    if (connection.ended || socket.readyState !== socket.OPEN) return;
+    if (connection.unsent > this.options.maxBufferedBytes) {
+      this.cut(connection);
       return;
     }
-    socket.send(text);
+    const bytes = Buffer.byteLength(text);
+    if (!this.makeRoom(connection, bytes)) return;
+    connection.unsent += bytes;
+    this.unsentBytes += bytes;
+    socket.send(text, () => {
+      // After drop the connection's share is already given back.
+      if (!this.connections.has(connection)) return;
+      connection.unsent -= bytes;
+      this.unsentBytes -= bytes;
+    });
+  }
+
+  /** Cuts the connections holding the most unsent data until `bytes` more fit; false when the sender itself was cut. */
+  private makeRoom(sender: Connection, bytes: number): boolean {
+    while (this.unsentBytes + bytes > this.options.maxUnsentBytes) {
+      let largest = sender;
+      for (const connection of this.connections) if (connection.unsent > largest.unsent) largest = connection;
+      this.cut(largest);
+      if (largest === sender) return false;
+    }
+    return true;
   }
 
   private reply(connection: Connection, id: unknown, body: string): void {
@@ -132,11 +227,13 @@ export class LiveHub {
   private refuse(connection: Connection, id: unknown, error: unknown): void {
     const api =
       error instanceof ApiError ? error : new ApiError(500, 'internal', 'The service failed to carry out the request');
-    if (!(error instanceof ApiError)) console.error('[cloud] live request failed:', (error as Error)?.message ?? error);
+    if (!(error instanceof ApiError)) this.options.log(`live request failed: ${(error as Error)?.message ?? error}`);
     this.send(connection, JSON.stringify({ id: id ?? null, ok: false, error: api.toJSON() }));
   }
 
   private receive(connection: Connection, data: RawData, isBinary: boolean): void {
+    // A connection being closed (its session ended, its token expired) applies nothing more.
+    if (connection.ended) return;
     let message: Message;
     try {
       if (isBinary) throw new Error('binary');
@@ -162,26 +259,35 @@ export class LiveHub {
   }
 
   private handle(connection: Connection, id: number, message: Message): void {
-    const uid = connection.uid;
+    const caller: Caller = { uid: connection.uid, address: connection.address };
     switch (message.op) {
       case 'auth':
-        this.authenticate(connection, message.token);
+        try {
+          this.authenticate(connection, message.token);
+        } catch (error) {
+          if (error instanceof ApiError && error.code === 'resource-exhausted') {
+            this.refuse(connection, id, error);
+            this.end(connection, CLOSE_POLICY, 'too many connections');
+            return;
+          }
+          throw error;
+        }
         this.reply(connection, id, `"uid":${JSON.stringify(connection.uid)}`);
         return;
       case 'get':
-        this.reply(connection, id, `"snapshot":${this.documents.get(message.path, uid)}`);
+        this.reply(connection, id, `"snapshot":${this.documents.get(message.path, caller)}`);
         return;
       case 'set':
-        this.reply(connection, id, `"version":${this.documents.set(message.path, message.data, uid)}`);
+        this.reply(connection, id, `"version":${this.documents.set(message.path, message.data, caller)}`);
         return;
       case 'update':
-        this.reply(connection, id, `"version":${this.documents.update(message.path, message.fields, uid)}`);
+        this.reply(connection, id, `"version":${this.documents.update(message.path, message.fields, caller)}`);
         return;
       case 'add':
-        this.reply(connection, id, `"docId":${JSON.stringify(this.documents.add(message.path, message.data, uid))}`);
+        this.reply(connection, id, `"docId":${JSON.stringify(this.documents.add(message.path, message.data, caller))}`);
         return;
       case 'listen':
-        this.listen(connection, id, message.path);
+        this.listen(connection, id, message.path, caller);
         return;
       case 'unlisten': {
         if (typeof message.sub === 'number') this.unsubscribe(connection, message.sub);
@@ -198,6 +304,14 @@ export class LiveHub {
     if (connection.uid !== null && connection.uid !== claims.sub) {
       throw new ApiError(400, 'failed-precondition', 'A connection cannot change its user; open a new connection');
     }
+    if (connection.uid === null) {
+      let users = this.byUser.get(claims.sub);
+      if ((users?.size ?? 0) >= this.options.maxConnectionsPerUser) {
+        throw new ApiError(429, 'resource-exhausted', `A user may hold at most ${this.options.maxConnectionsPerUser} live connections`);
+      }
+      if (!users) this.byUser.set(claims.sub, (users = new Set()));
+      users.add(connection);
+    }
     if (connection.sid !== claims.sid) {
       if (connection.sid) this.bySession.get(connection.sid)?.delete(connection);
       let set = this.bySession.get(claims.sid);
@@ -208,16 +322,16 @@ export class LiveHub {
     connection.sid = claims.sid;
     if (connection.expiryTimer) clearTimeout(connection.expiryTimer);
     const remaining = claims.exp * 1000 - this.options.clock();
-    connection.expiryTimer = setTimeout(() => connection.socket.close(CLOSE_AUTH_ENDED, 'token expired'), Math.min(Math.max(remaining, 0), 2 ** 31 - 1));
+    connection.expiryTimer = setTimeout(() => this.end(connection, CLOSE_AUTH_ENDED, 'token expired'), Math.min(Math.max(remaining, 0), 2 ** 31 - 1));
     connection.expiryTimer.unref();
   }
 
-  private listen(connection: Connection, id: number, pathValue: unknown): void {
+  private listen(connection: Connection, id: number, pathValue: unknown, caller: Caller): void {
     if (connection.subscriptions.has(id)) throw new ApiError(400, 'invalid-argument', 'A listener with this id is already attached');
     if (connection.subscriptions.size >= this.options.maxListenersPerConnection) {
       throw new ApiError(429, 'resource-exhausted', `A connection may hold at most ${this.options.maxListenersPerConnection} listeners`);
     }
-    const path = this.documents.checkListen(pathValue, connection.uid);
+    const path = this.documents.checkListen(pathValue, caller);
     const subscription = { connection, id };
     connection.subscriptions.set(id, { path: path.text, subscription });
     let set = this.byPath.get(path.text);

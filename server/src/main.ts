@@ -1,6 +1,8 @@
 // Starts the embedded cloud from environment settings (see server/README.md).
 import { resolve } from 'node:path';
-import { startCloud, type CloudOptions } from './app';
+import { DEFAULT_ATTEMPT_LIMITS, DEFAULT_LIVE_LIMITS, DEFAULT_RATE_LIMITS, startCloud, type CloudOptions } from './app';
+import { GOOGLE_KEYS_TIMEOUT_MS } from './google';
+import { DEFAULT_APP_NAMES } from './rules';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -12,6 +14,12 @@ function list(value: string | undefined): string[] {
 function number(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return value && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** A limit: a positive number, or the default. */
+function limit(value: string | undefined, fallback: number): number {
+  const parsed = number(value, fallback);
+  return parsed > 0 ? parsed : fallback;
 }
 
 export function optionsFromEnvironment(env: NodeJS.ProcessEnv, root: string): CloudOptions {
@@ -28,6 +36,19 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv, root: string): Cl
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || undefined,
     synchronous: env.CLOUD_SYNCHRONOUS === 'full' ? 'full' : 'normal',
+    appNames: list(env.CLOUD_APP_NAMES).length > 0 ? list(env.CLOUD_APP_NAMES) : DEFAULT_APP_NAMES,
+    trustProxy: env.CLOUD_TRUST_PROXY === '1' || env.CLOUD_TRUST_PROXY === 'true',
+    googleKeysTimeoutMs: limit(env.GOOGLE_KEYS_TIMEOUT_MS, GOOGLE_KEYS_TIMEOUT_MS),
+    attemptLimits: { concurrentHashes: limit(env.CLOUD_HASH_CONCURRENCY, DEFAULT_ATTEMPT_LIMITS.concurrentHashes) },
+    liveLimits: {
+      perUser: limit(env.CLOUD_MAX_CONNECTIONS_PER_USER, DEFAULT_LIVE_LIMITS.perUser),
+      perAddress: limit(env.CLOUD_MAX_CONNECTIONS_PER_ADDRESS, DEFAULT_LIVE_LIMITS.perAddress),
+      unsentBytes: limit(env.CLOUD_MAX_UNSENT_BYTES, DEFAULT_LIVE_LIMITS.unsentBytes),
+    },
+    rateLimits: {
+      anonymousWrites: limit(env.CLOUD_ANONYMOUS_WRITES_PER_MINUTE, DEFAULT_RATE_LIMITS.anonymousWrites),
+      analyticsEvents: limit(env.CLOUD_ANALYTICS_EVENTS_PER_MINUTE, DEFAULT_RATE_LIMITS.analyticsEvents),
+    },
   };
 }
 

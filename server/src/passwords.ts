@@ -28,3 +28,44 @@ export async function checkPassword(password: string, stored: string): Promise<b
   const key = await derive(password, Buffer.from(salt, 'base64url'), Number(n), Number(rr), Number(pp), expected.length);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+/**
+ * Runs password hashing a few at a time, taking turns between callers (client
+ * addresses): a burst from one caller waits behind its own attempts, not in
+ * front of everyone else's.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  constructor(private readonly concurrency: number) {}
+
+  run<T>(caller: string, work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const start = () => {
+        this.running += 1;
+        work()
+          .then(resolve, reject)
+          .finally(() => {
+            this.running -= 1;
+            this.next();
+          });
+      };
+      let queue = this.waiting.get(caller);
+      if (!queue) this.waiting.set(caller, (queue = []));
+      queue.push(start);
+      this.next();
+    });
+  }
+
+  private next(): void {
+    while (this.running < this.concurrency && this.waiting.size > 0) {
+      // Map order is insertion order: take the first caller's next task, then move it to the back.
+      const [caller, queue] = this.waiting.entries().next().value as [string, (() => void)[]];
+      const start = queue.shift() as () => void;
+      this.waiting.delete(caller);
+      if (queue.length > 0) this.waiting.set(caller, queue);
+      start();
+    }
+  }
+}

@@ -14,10 +14,11 @@ export interface ParsedPath {
 }
 
 /** Checks already-split segments (from a URL or a message). */
-export function checkSegments(segments: string[]): ParsedPath {
+export function checkSegments(segments: unknown[]): ParsedPath {
   if (segments.length === 0) throw invalidArgument('The path is empty');
   if (segments.length > MAX_SEGMENTS) throw invalidArgument(`A path has at most ${MAX_SEGMENTS} segments`);
   for (const segment of segments) {
+    if (typeof segment !== 'string') throw invalidArgument('A path segment must be a text');
     if (segment === '') throw invalidArgument('A path must not have empty segments');
     if (segment === '.' || segment === '..') throw invalidArgument('A path must not have "." or ".." segments');
     if (segment.includes('/')) throw invalidArgument('A path segment must not contain "/"');
@@ -25,10 +26,11 @@ export function checkSegments(segments: string[]): ParsedPath {
     if (/^__.*__$/.test(segment)) throw invalidArgument('Path segments of the form __name__ are reserved');
     if (Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) throw invalidArgument('A path segment is too long');
   }
+  const checked = segments as string[];
   return {
-    segments,
-    text: segments.join('/'),
-    kind: segments.length % 2 === 0 ? 'document' : 'collection',
+    segments: checked,
+    text: checked.join('/'),
+    kind: checked.length % 2 === 0 ? 'document' : 'collection',
   };
 }
 

@@ -45,8 +45,9 @@ export class TokenSigner {
     if (typeof token !== 'string' || token.length > 8192) throw new ApiError(401, 'unauthenticated', 'The token is malformed');
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== header) throw new ApiError(401, 'unauthenticated', 'The token is malformed');
-    const expected = this.signature(`${parts[0]}.${parts[1]}`);
-    const given = Buffer.from(parts[2], 'base64url');
+    // The exact text is compared: decoding first would let padding or stray characters through.
+    const expected = Buffer.from(this.signature(`${parts[0]}.${parts[1]}`).toString('base64url'));
+    const given = Buffer.from(parts[2]);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       throw new ApiError(401, 'unauthenticated', 'The token signature is invalid');
     }

@@ -15,6 +15,7 @@ export interface ValueLimits {
 
 export const defaultValueLimits: ValueLimits = { maxDepth: 32, maxFieldNameBytes: 1500 };
 
+const reservedName = /^__.*__$/;
 const isoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
 
 function fail(where: string, message: string): never {
@@ -49,7 +50,8 @@ function checkValue(value: unknown, where: string, depth: number, limits: ValueL
   if (keys.length === 1 && keys[0] === '$map') {
     const inner = value.$map;
     if (!isPlainObject(inner)) fail(where, '"$map" must hold an object');
-    checkFields(inner, where, depth + 1, limits, true);
+    // The wrapper is not a level of its own: its map counts as the map it stands for.
+    checkFields(inner, where, depth, limits, true);
     return;
   }
   checkFields(value, where, depth, limits, false);
@@ -65,6 +67,8 @@ function checkFields(
   for (const [name, item] of Object.entries(fields)) {
     const at = where ? `${where}.${name}` : name;
     if (name === '') fail(where, 'Field names must not be empty');
+    // Reserved, as in the hosted database; "__proto__" would not survive as a plain field.
+    if (reservedName.test(name)) fail(at, 'Field names of the form __name__ are reserved');
     if (Buffer.byteLength(name) > limits.maxFieldNameBytes) fail(where, 'Field name too long');
     if (!dollarAllowed && name.startsWith('$')) fail(at, 'A field name starting with "$" must be inside "$map"');
     checkValue(item, at, depth + 1, limits);

@@ -81,7 +81,8 @@ describe('accounts', () => {
     const forged = Buffer.from(JSON.stringify({ ...claims, sub: victim.user.uid })).toString('base64url');
     const otherSecret = createHmac('sha256', 'guessed-secret').update(`${header}.${forged}`).digest('base64url');
     const path = `apps/TOLLOMIR/users/${victim.user.uid}`;
-    for (const token of [`${header}.${forged}.${signature}`, `${header}.${forged}.${otherSecret}`, `${header}.${forged}.`, 'not-a-token']) {
+    const padded = `${victim.idToken}=`;
+    for (const token of [`${header}.${forged}.${signature}`, `${header}.${forged}.${otherSecret}`, `${header}.${forged}.`, 'not-a-token', padded, `${padded}=`]) {
       const write = await call(cloud.url, docUrl(path), { method: 'PUT', json: { data: { hacked: true } }, token });
       assert.equal(write.status, 401);
       assert.equal(write.body.error.code, 'unauthenticated');

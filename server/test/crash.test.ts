@@ -45,7 +45,7 @@ test('every acknowledged write is there after the process is killed mid-stream',
         });
       } else {
         void client
-          .request({ op: 'set', path: `analytics/TOLLOMIR/${uid}/log-${i}`, data: { i, at: { $time: new Date().toISOString() } } })
+          .request({ op: 'set', path: `analytics/TOLLOMIR/${uid}/log-${i}`, data: { app_page: `page-${i}`, log_time: { $time: new Date().toISOString() } } })
           .then((r) => {
             if (r.ok) acknowledgedLogs.push(i);
           });

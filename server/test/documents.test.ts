@@ -155,6 +155,9 @@ describe('bad input gets a clear 4xx and stores nothing', () => {
     { what: 'an unknown tag', method: 'PUT', body: '{"data": {"t": {"$ref": "x"}}}', status: 400, code: 'invalid-argument' },
     { what: 'a bad escaped map', method: 'PUT', body: '{"data": {"t": {"$map": 3}}}', status: 400, code: 'invalid-argument' },
     { what: 'an empty field name', method: 'PUT', body: '{"data": {"": 1}}', status: 400, code: 'invalid-argument' },
+    { what: 'a field named __proto__', method: 'PUT', body: '{"data": {"__proto__": {"x": 1}}}', status: 400, code: 'invalid-argument' },
+    { what: 'a nested field named __proto__', method: 'PUT', body: '{"data": {"a": {"__proto__": 1}}}', status: 400, code: 'invalid-argument' },
+    { what: 'an update of a field named __proto__', method: 'PATCH', body: '{"fields": {"__proto__": 1}}', status: 400, code: 'invalid-argument' },
     { what: 'values nested too deep', method: 'PUT', body: JSON.stringify({ data: deep(40) }), status: 400, code: 'invalid-argument' },
     { what: 'a body over the request limit', method: 'PUT', body: JSON.stringify({ data: { t: 'y'.repeat(70 * 1024) } }), status: 413, code: 'payload-too-large' },
     { what: 'a document over the size limit', method: 'PUT', body: JSON.stringify({ data: { t: bigText } }), status: 413, code: 'document-too-large' },
@@ -189,6 +192,22 @@ describe('bad input gets a clear 4xx and stores nothing', () => {
     });
   }
 
+  test('maps wrapped in $map nest as deep as plain maps', async () => {
+    const nest = (levels: number, wrapped: boolean): unknown =>
+      levels === 0 ? 1 : wrapped ? { $map: { d: nest(levels - 1, true) } } : { d: nest(levels - 1, false) };
+    const statuses = async (wrapped: boolean) => {
+      const found = [];
+      for (let levels = 29; levels <= 33; levels++) {
+        const put = await call(cloud.url, docUrl(userPath), { method: 'PUT', json: { data: { v: nest(levels, wrapped) } }, token: user.idToken });
+        found.push(put.status);
+      }
+      return found;
+    };
+    const plain = await statuses(false);
+    assert.ok(plain.includes(200) && plain.includes(400), `plain maps: ${plain}`);
+    assert.deepEqual(await statuses(true), plain);
+  });
+
   test('a field update that would grow the document past its limit changes nothing', async () => {
     await call(cloud.url, docUrl(userPath), { method: 'PUT', json: { data: { a: 'x'.repeat(9000) } }, token: user.idToken });
     const grow = await call(cloud.url, docUrl(userPath), { method: 'PATCH', json: { fields: { b: 'y'.repeat(9000) } }, token: user.idToken });
@@ -213,13 +232,15 @@ describe('bad input gets a clear 4xx and stores nothing', () => {
       client.request({ op: 'drop-everything' }),
       client.request({ op: 'set', path: `apps/TOLLOMIR/users/${user.user.uid}/..`, data: {} }),
       client.request({ op: 'set', path: 42, data: {} }),
+      client.request({ op: 'set', path: ['apps', 'TOLLOMIR', 'users', 7], data: {} }),
       client.request({ op: 'set', path: userPath, data: 'nope' }),
       client.request({ op: 'listen', path: 'apps/TOLLOMIR/users' }),
     ]);
     assert.deepEqual(
       replies.map((r) => r.error?.code),
-      ['invalid-argument', 'invalid-argument', 'invalid-argument', 'invalid-argument', 'invalid-argument'],
+      ['invalid-argument', 'invalid-argument', 'invalid-argument', 'invalid-argument', 'invalid-argument', 'invalid-argument'],
     );
+    assert.deepEqual(cloud.logs, [], 'refused messages log nothing');
     assert.equal(documentCount(), count);
     assert.equal((await client.request({ op: 'get', path: userPath })).ok, true, 'the connection still works');
   });

@@ -2,6 +2,8 @@
 // against a key set that the test serves and signs with itself.
 import assert from 'node:assert/strict';
 import { generateKeyPairSync } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import { call, FakeGoogle, signUp, startTestCloud, type TestCloud, uniqueEmail } from './helpers';
 
@@ -73,4 +75,28 @@ test('tokens with a wrong audience, a bad signature, an expiry in the past or ot
   }
   assert.equal(userCount(), count, 'no refused token creates an account');
   assert.equal((await signIn(good)).status, 200, 'the untouched token still works');
+});
+
+test('a key server that stalls fails the sign-ins waiting on it after the timeout, with 503', async () => {
+  const stalled = createServer(() => undefined);
+  await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+  const keysUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/certs`;
+  const slow = await startTestCloud({ googleClientIds: [CLIENT_ID], googleKeysUrl: keysUrl, googleKeysTimeoutMs: 300 });
+  try {
+    const started = Date.now();
+    const token = google.token({ sub: 'g-stalled', email: uniqueEmail(), aud: CLIENT_ID });
+    const answers = await Promise.all([1, 2].map(() => call(slow.url, '/v1/auth/google', { json: { idToken: token } })));
+    assert.deepEqual(
+      answers.map((answer) => [answer.status, answer.body.error.code]),
+      [
+        [503, 'auth/network-request-failed'],
+        [503, 'auth/network-request-failed'],
+      ],
+    );
+    assert.ok(Date.now() - started < 3000, `the sign-ins took ${Date.now() - started} ms`);
+  } finally {
+    await slow.stop();
+    stalled.closeAllConnections();
+    stalled.close();
+  }
 });

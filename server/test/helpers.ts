@@ -1,9 +1,9 @@
 // Shared pieces of the service's tests: a service on a free port with its own
 // data folder, plain HTTP calls, a raw live connection, and a Google signer.
-import { generateKeyPairSync, createSign, type KeyObject } from 'node:crypto';
+import { generateKeyPairSync, createSign, randomBytes, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -174,6 +174,69 @@ export class LiveClient {
 
   close(): void {
     this.socket.close();
+  }
+}
+
+/**
+ * A live connection spoken by hand over TCP, as a misbehaving client would: it never answers a
+ * close frame, and with pause() it stops reading altogether.
+ */
+export class RawLiveSocket {
+  private received = '';
+  closed = false;
+
+  private constructor(private readonly socket: Socket) {
+    socket.on('data', (chunk) => {
+      this.received += chunk.toString('latin1');
+    });
+    socket.on('close', () => {
+      this.closed = true;
+    });
+    socket.on('error', () => undefined);
+  }
+
+  static open(base: string, headers: Record<string, string> = {}): Promise<RawLiveSocket> {
+    const url = new URL(base);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () => {
+        const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+        socket.write(
+          `GET /v1/live HTTP/1.1\r\nHost: ${url.host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+            `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n${extra}\r\n`,
+        );
+        socket.once('data', (reply) => {
+          const status = String(reply).split('\r\n')[0];
+          if (status.startsWith('HTTP/1.1 101')) resolve(new RawLiveSocket(socket));
+          else reject(new Error(status));
+        });
+      });
+      socket.once('error', reject);
+    });
+  }
+
+  /** Sends one masked text frame. */
+  send(message: Record<string, unknown>): void {
+    const payload = Buffer.from(JSON.stringify(message));
+    const length =
+      payload.length < 126
+        ? Buffer.from([0x80 | payload.length])
+        : Buffer.from([0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+    const mask = randomBytes(4);
+    const masked = payload.map((byte, i) => byte ^ mask[i % 4]);
+    if (!this.socket.destroyed) this.socket.write(Buffer.concat([Buffer.from([0x81]), length, mask, masked]));
+  }
+
+  /** Waits until the service has sent the text. */
+  until(text: string, timeoutMs = 3000): Promise<void> {
+    return eventually(() => this.received.includes(text), timeoutMs, `"${text}" from the service`).then(() => undefined);
+  }
+
+  pause(): void {
+    this.socket.pause();
+  }
+
+  destroy(): void {
+    this.socket.destroy();
   }
 }
 

@@ -3,6 +3,7 @@
 // and that concurrent unions from many devices all land.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { documentPath } from '../src/paths';
 import { call, docUrl, type Grant, LiveClient, signUp, startTestCloud, type TestCloud } from './helpers';
 
 let cloud: TestCloud;
@@ -310,4 +311,22 @@ describe('list transforms with several devices', () => {
     const final = new Set((await read()).data.v as unknown[]);
     assert.deepEqual(final, new Set(['shared', ...httpNumbers.filter((n) => n % 2 === 1), ...liveNumbers, ...added]));
   });
+});
+
+test('updates of a large document give the same text as a merge of the whole document, also after a whole write', async () => {
+  const cloud = await startTestCloud();
+  try {
+    const path = documentPath('apps/TOLLOMIR/users/someone');
+    const history = Array.from({ length: 400 }, (_, i) => ({ test: i, pad: 'x'.repeat(200) }));
+    const stored = () => cloud.documents.get(path)?.fieldsJson;
+    cloud.documents.set(path, { b: 1, history, question_bookmarks: [1] });
+    cloud.documents.update(path, { question_bookmarks: { $arrayUnion: [2] }, 7: 'seven', a: 'new' });
+    assert.equal(stored(), JSON.stringify({ b: 1, history, question_bookmarks: [1, 2], 7: 'seven', a: 'new' }));
+    // A whole write in between: the next update starts from it, not from the earlier fields.
+    cloud.documents.set(path, { history, question_bookmarks: [9] });
+    cloud.documents.update(path, { question_bookmarks: { $arrayRemove: [9] } });
+    assert.equal(stored(), JSON.stringify({ history, question_bookmarks: [] }));
+  } finally {
+    await cloud.stop();
+  }
 });

@@ -87,6 +87,22 @@ describe('password reset through the outbox', () => {
     assert.equal(oldSession.body.error.code, 'auth/invalid-user-token', 'a new password ends the old sessions');
   });
 
+  test('the page says at once that an unknown or used link does not work, without a form', async () => {
+    const email = uniqueEmail();
+    await signUp(cloud.url, email, 'first-password');
+    const code = await requestReset(email);
+    assert.equal((await call(cloud.url, '/v1/auth/reset/confirm', { json: { code, newPassword: 'second-password' } })).status, 200);
+    for (const [link, says] of [
+      [code, /already been used/],
+      ['no-such-code', /is invalid/],
+    ] as const) {
+      const page = await call(cloud.url, `/auth/reset-password?code=${encodeURIComponent(link)}`);
+      assert.equal(page.status, 400);
+      assert.match(page.body, says);
+      assert.doesNotMatch(page.body, /<form/);
+    }
+  });
+
   test('a used code does not work again', async () => {
     const email = uniqueEmail();
     await signUp(cloud.url, email, 'first-password');

@@ -82,7 +82,10 @@ class World {
       dataDir: this.dir,
       port: this.port,
       log: (line: unknown) => runLog.push(`[Service] ${String(line)}`),
+      // Both devices reach the service from this one address.
       attemptLimits: { perEmail: 1_000_000, perAddress: 1_000_000 },
+      liveLimits: { perUser: 10_000, perAddress: 10_000 },
+      rateLimits: { anonymousWrites: 1_000_000, analyticsEvents: 1_000_000 },
     });
     this.port = this.server.port;
     this.up = true;

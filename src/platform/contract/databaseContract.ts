@@ -419,6 +419,11 @@ export function describeAccessRules(getSubject: () => DatabaseSubject): void {
       return me.db.get(`${usageLogCollection(me.uid)}/read-back`);
     }],
     ['read the auth-data document', () => me.db.get(authDataDocument(me.uid))],
+    ['write a user document of an unknown app', () => me.db.set(`apps/OTHER/users/${me.uid}`, { question_bookmarks: [] })],
+    ['write a usage-log document of an unknown app', () => guest.set('analytics/OTHER/unauthenticated/log', logEntry())],
+    ['write a usage-log document with a field beside its six', () => guest.set(`${usageLogCollection('unauthenticated')}/log`, { ...logEntry(), pad: 'x' })],
+    ['write a usage-log document with a long text', () => guest.set(`${usageLogCollection('unauthenticated')}/log`, { ...logEntry(), model: 'x'.repeat(300) })],
+    ['add a usage-log document whose time is a text', () => me.db.add(usageLogCollection(me.uid), { ...logEntry(), log_time: '2024-03-07' })],
     ['create the auth-data document', () => me.db.set(authDataDocument(me.uid), { user_email: 'a@b.c', user_login_provider: 'password' })],
   ])('refuses to %s', async (_case, attempt) => {
     expect(await refusal(attempt())).toBe('permission-denied');

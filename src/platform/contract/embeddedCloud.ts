@@ -69,6 +69,8 @@ export async function startEmbeddedService(): Promise<EmbeddedService> {
     googleKeysUrl: `http://127.0.0.1:${(keySet.address() as AddressInfo).port}/certs`,
     // Every test signs in from this one address.
     attemptLimits: { perAddress: 100_000 },
+    liveLimits: { perUser: 10_000, perAddress: 10_000 },
+    rateLimits: { anonymousWrites: 1_000_000, analyticsEvents: 1_000_000 },
     log: () => undefined,
   });
   const clients: EmbeddedCloud[] = [];

@@ -1,13 +1,20 @@
 // JSON requests to the service over HTTP.
 import { CloudError } from './errors';
 
+/** How long a request, its answer's body included, may take before it counts as unreachable. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 export interface Endpoint {
   /** e.g. "http://127.0.0.1:8080", no trailing slash. */
   baseUrl: string;
   fetch: typeof fetch;
+  /** Default: REQUEST_TIMEOUT_MS. */
+  timeoutMs?: number;
 }
 
-/** Answers the parsed JSON body; throws CloudError with the service's code, or "unavailable" when unreachable. */
+const unreachable = (reason: string) => new CloudError('unavailable', `The cloud service cannot be reached (${reason})`);
+
+/** Answers the parsed JSON body; throws CloudError with the service's code, or "unavailable" when unreachable or too slow. */
 export async function request<T>(
   endpoint: Endpoint,
   path: string,
@@ -16,27 +23,48 @@ export async function request<T>(
   const headers: Record<string, string> = {};
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  let response: Response;
+  const timeoutMs = endpoint.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as signalled: a fetch that ignores the signal still cannot hold the caller.
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      // Rejected before the abort, so that the race ends with this reason and not the aborted fetch's.
+      reject(unreachable(`no answer within ${timeoutMs / 1000} s`));
+      controller.abort();
+    }, timeoutMs);
+  });
   try {
-    response = await endpoint.fetch(`${endpoint.baseUrl}${path}`, {
-      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-  } catch (error) {
-    throw new CloudError('unavailable', `The cloud service cannot be reached (${(error as Error)?.message ?? 'network error'})`);
+    let response: Response;
+    try {
+      response = await Promise.race([
+        endpoint.fetch(`${endpoint.baseUrl}${path}`, {
+          method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          signal: controller.signal,
+        }),
+        timedOut,
+      ]);
+    } catch (error) {
+      if (error instanceof CloudError) throw error;
+      throw unreachable((error as Error)?.message ?? 'network error');
+    }
+    let body: unknown = null;
+    try {
+      body = await Promise.race([response.json(), timedOut]);
+    } catch (error) {
+      if (error instanceof CloudError) throw error;
+      body = null;
+    }
+    if (!response.ok) {
+      const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+      const code = typeof failure?.code === 'string' ? failure.code : response.status >= 500 ? 'unavailable' : 'unknown';
+      const message = typeof failure?.message === 'string' ? failure.message : `The cloud service answered ${response.status}`;
+      throw new CloudError(code, message);
+    }
+    return body as T;
+  } finally {
+    clearTimeout(timer);
   }
-  let body: unknown = null;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
-  if (!response.ok) {
-    const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-    const code = typeof failure?.code === 'string' ? failure.code : response.status >= 500 ? 'unavailable' : 'unknown';
-    const message = typeof failure?.message === 'string' ? failure.message : `The cloud service answered ${response.status}`;
-    throw new CloudError(code, message);
-  }
-  return body as T;
 }
