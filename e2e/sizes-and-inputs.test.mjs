@@ -78,6 +78,7 @@ for (const [width, height] of [
 
 /** Two taps at the centre of the element, as fast as a finger makes them. */
 async function doubleTap(page, testID) {
+  await byId(page, testID).scrollIntoViewIfNeeded();
   const box = await byId(page, testID).boundingBox();
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
@@ -123,7 +124,8 @@ test('the side menu by keyboard: out of the Tab order while closed, focused when
     await page.keyboard.press('Tab');
     stops.push(await focused(page));
   }
-  assert.equal(stops[0], 'home-menu', `the first Tab stop is the menu button: ${stops}`);
+  // Home's title took the focus when Home was shown: the first stop is the control after it, not an item of the closed menu.
+  assert.equal(stops[0], 'home-account-alert', `the first Tab stop follows Home's title: ${stops}`);
   assert.deepEqual(stops.filter((id) => String(id).startsWith('sidebar')), [], `no stop in the closed menu: ${stops}`);
 
   await page.keyboard.press('Shift+Tab');
