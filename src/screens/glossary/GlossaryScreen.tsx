@@ -6,6 +6,7 @@ import type { GlossaryParams, ScreenProps } from '../../app/screens';
 import type { GlossaryRecord } from '../../content/types';
 import { useBackClosesApp } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
+import { timed } from '../../platform/timing';
 import type { RootState } from '../../state';
 import { glossaryPage } from '../../storage/pageNames';
 import { logAnalytics } from '../../storage/usageLog';
@@ -80,7 +81,7 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
         searchFilterFunction('');
         return;
       }
-      setData(searchGlossary(index, text));
+      setData(timed('glossary search', () => searchGlossary(index, text)));
       setFilter('');
       if (collapsible) setOpenIndex(null);
       list.current?.scrollToOffset({ offset: 0, animated: false });
