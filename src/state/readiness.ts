@@ -182,8 +182,9 @@ export function readinessOverTime(
     .sort((a, b) => a.at - b.at)
     .slice(-limit);
   const ordered = [...answers].sort((a, b) => a.at - b.at);
+  // The tests are in time order too, so the count of answers up to each one only grows.
+  let upTo = 0;
   return tests.map(({ entry, at }) => {
-    let upTo = 0;
     while (upTo < ordered.length && ordered[upTo].at <= at) upTo += 1;
     const score = Number.parseFloat(String(entry.score));
     return {

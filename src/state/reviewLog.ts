@@ -14,8 +14,12 @@ export function reviewLogReducer(state: ReviewLogState = initialReviewLog, actio
       const added = texts((action.payload as { reviews?: unknown } | undefined)?.reviews).filter((text) => !known.has(text) && known.add(text));
       return added.length === 0 ? state : { reviews: [...state.reviews, ...added] };
     }
-    case t.SYNC_REVIEW_LOG:
-      return { reviews: texts(action.payload) };
+    case t.SYNC_REVIEW_LOG: {
+      // Every snapshot of the document brings the log again; the same log keeps its state, and the schedule made from it.
+      const reviews = texts(action.payload);
+      const same = reviews.length === state.reviews.length && reviews.every((text, i) => text === state.reviews[i]);
+      return same ? state : { reviews };
+    }
     case t.RESET_REVIEW_LOG:
       return initialReviewLog;
     default:
@@ -47,8 +51,13 @@ export function selectReviewSchedule(state: Pick<RootState, 'review_log'>): Revi
 
 type ScheduleState = Pick<RootState, 'review_log' | 'questions' | 'flashcards'>;
 
+// The catalogue's ids, made once per list: the due counts are read on every change of the store.
+const catalogueIds = new WeakMap<readonly { id: number }[], ReadonlySet<number>>();
+
 const catalogueHas = (state: ScheduleState, kind: ReviewKind) => {
-  const ids = new Set((kind === 'question' ? state.questions : state.flashcards).map((item) => item.id));
+  const list = kind === 'question' ? state.questions : state.flashcards;
+  let ids = catalogueIds.get(list);
+  if (!ids) catalogueIds.set(list, (ids = new Set(list.map((item) => item.id))));
   return (id: number) => ids.has(id);
 };
 

@@ -57,10 +57,12 @@ export function persistAfter(action: Action, before: RootState, after: RootState
     case t.FINISH_PRACTICE_TEST: {
       const test = after.practice_test;
       const scored = scoreTest(test.test_questions, test.selected_choices);
-      const entry = buildHistoryEntry(scored, test.time_taken, test.test_name, now());
+      // One moment for the entry and its reviews, so they name the same second.
+      const finished = now();
+      const entry = buildHistoryEntry(scored, test.time_taken, test.test_name, finished);
       storeHistory(dispatch, userid, historyWithEntry(test, entry), { added: entry });
       // Each answered question is a review: right is "good", wrong is "again"; unanswered ones are not.
-      const at = reviewAt(now());
+      const at = reviewAt(finished);
       const reviews = entry.test_questions_meta_data
         .filter((answer) => answer.response === 'CORRECT' || answer.response === 'INCORRECT')
         .map((answer) => encodeReview({ kind: 'question', id: Number(answer.question_id), rating: answer.response === 'CORRECT' ? 'good' : 'again', at }));
