@@ -151,7 +151,8 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: glossaryColors.page },
   content: { flex: 1, flexDirection: 'row' },
-  listColumn: { width: '77%', marginLeft: '1%' },
+  // What the letter index leaves: 77 % on a phone, less where the index needs its whole touch targets.
+  listColumn: { flex: 1, marginLeft: '1%' },
   list: { flex: 1 },
   search: {
     minHeight: 44,
