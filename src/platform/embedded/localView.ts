@@ -7,7 +7,7 @@ import { logWarning } from '../logger';
 import { applyListChange, sameValue } from '../listChanges';
 import type { DocumentSnapshot } from '../types';
 import { CloudError } from './errors';
-import { decodeFields } from './wire';
+import { decodeFields } from './wireFormat';
 import type { QueuedWrite } from './writeQueue';
 
 /** A document as the service sends it: fields in wire form. */

@@ -13,7 +13,7 @@ import { useHardwareBack } from '../../platform/backHandler';
 import { googleSignIn } from '../../platform/googleSignIn';
 import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { decideAuthBack } from './auth/authDecisions';
+import { decideAuthBack } from './auth/authLogic';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
 import { signInButtonSpacing } from './auth/authSizes';
 import { authColors } from './auth/authTheme';

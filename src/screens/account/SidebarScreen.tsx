@@ -9,7 +9,7 @@ import { appImages } from '../../img';
 import type { AppStore } from '../../state/store';
 import type { RootState } from '../../state/types';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
-import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarDecisions';
+import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
 import { sidebarColors } from './sidebar/sidebarTheme';
 

@@ -12,7 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
 import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { isGuest, proficiencyFigures } from './dashboardFigures';
+import { isGuest, proficiencyFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
 import { loginAlert, proficiencyTexts } from './dashboardTexts';
 import { dashboardColors, headerGlyphSize } from './dashboardTheme';
@@ -21,7 +21,7 @@ import { DashboardPanel } from './parts/DashboardPanel';
 import { NoHistory } from './parts/NoHistory';
 import { ProficiencyHelp } from './parts/ProficiencyHelp';
 import { ScoreBox } from './parts/ScoreBox';
-import { TopicRow } from './parts/TopicRow';
+import { TopicProficiencyRow } from './parts/TopicProficiencyRow';
 
 const swallowBack = () => {};
 
@@ -84,7 +84,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
             <Text style={styles.advice}>{proficiencyTexts.advice}</Text>
             <DashboardPanel testID="proficiency-topics" title={proficiencyTexts.panelTitle} sizes={sizes}>
               {figures.topics.map((topic) => (
-                <TopicRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
+                <TopicProficiencyRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
               ))}
             </DashboardPanel>
           </>

@@ -10,14 +10,14 @@ import { app_domains } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
 import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { decidePracticeTest } from '../home/homeDecisions';
+import { decidePracticeTest } from '../home/homeLogic';
 import { domainTestIds, practiceTestRows } from '../home/homeRows';
 import { useHomeEffects } from '../home/useHomeEffects';
 import { dashboardSizes } from './dashboardSizes';
 import { dashboardColors } from './dashboardTheme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
-import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessFigures';
+import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessLogic';
 
 const domainTests = practiceTestRows(domainTestIds);
 const noModals = () => undefined;

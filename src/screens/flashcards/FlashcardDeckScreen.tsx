@@ -18,7 +18,7 @@ import {
 } from '../../state';
 import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/deckDecisions';
+import { bookmarkIcon, isGuest } from '../study/studyDeckLogic';
 import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { StudyFooter } from '../study/StudyFooter';

@@ -26,7 +26,7 @@ import {
   knownBookmarks,
   openModalState,
   type ModalName,
-} from './homeDecisions';
+} from './homeLogic';
 import {
   assessmentTestId,
   byTopicIds,

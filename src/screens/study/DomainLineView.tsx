@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DomainLine } from './deckDecisions';
+import type { DomainLine } from './studyDeckLogic';
 import { deckColors } from './deckTheme';
 
 /** The exam domain (and objective) of a card or question, under its answer. */

@@ -4,7 +4,7 @@ import { support_email } from '../../config';
 import { logWarning } from '../../platform/logger';
 import { openLink } from '../../platform/outside';
 import type { RootState } from '../../state';
-import { questionReportLink } from '../account/sidebar/sidebarDecisions';
+import { questionReportLink } from '../account/sidebar/sidebarLogic';
 import { deckColors } from './deckTheme';
 
 /** Under an explanation: opens the support mail about this question. */

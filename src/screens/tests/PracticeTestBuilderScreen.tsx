@@ -20,7 +20,7 @@ import {
 } from './builder/builderLogic';
 import { CountButtons } from './builder/CountButtons';
 import { SectionTitle } from './builder/SectionTitle';
-import { TopicRow } from './builder/TopicRow';
+import { TopicCheckRow } from './builder/TopicCheckRow';
 import { HeaderIconButton } from './shared/HeaderIconButton';
 import { TestHeaderBar } from './shared/TestHeaderBar';
 import { testColors } from './shared/testTheme';
@@ -77,7 +77,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
         <View style={[styles.section, inset]}>
           <SectionTitle text=" Topics: " />
           <View style={styles.panel}>
-            <TopicRow
+            <TopicCheckRow
               label="All Topics"
               all
               checked={selection[0]}
@@ -85,7 +85,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
               testID="builder-topic-0"
             />
             {topicRows(app_domains).map((domain) => (
-              <TopicRow
+              <TopicCheckRow
                 key={domain.id}
                 label={domain.domain_name}
                 checked={!!selection[domain.id]}

@@ -12,9 +12,9 @@ import { deleteTestHistory, type AppDispatch, type RootState } from '../../state
 import { logAnalytics, pages, testReviewPage } from '../../storage';
 import { DeleteTestButton } from './performance/DeleteTestButton';
 import { PerformanceHeader } from './performance/PerformanceHeader';
-import { isHistoryMode, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceFigures';
+import { isHistoryMode, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceLogic';
 import { ReviewPanel } from './performance/ReviewPanel';
-import { ScoreBox } from './performance/ScoreBox';
+import { PerformanceScoreBox } from './performance/PerformanceScoreBox';
 import { exitTestFromBackButton } from './shared/exitAlerts';
 
 const selectShown = (state: RootState) => {
@@ -113,7 +113,7 @@ export function PracticeTestPerformanceScreen({ componentId, performance_type }:
           testDate={shown.test_date}
         />
         <View style={[styles.section, { paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }]}>
-          <ScoreBox score={figures.score} averageTime={figures.averageTime} />
+          <PerformanceScoreBox score={figures.score} averageTime={figures.averageTime} />
         </View>
         <View style={{ paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }}>
           <ReviewPanel rows={reviewRows(figures)} onOpen={openReview} />

@@ -19,7 +19,7 @@ import {
   resetSent,
   signUpFailure,
   type AuthOutcome,
-} from './authDecisions';
+} from './authLogic';
 import type { AuthFormAction } from './authForm';
 import { becomeGuest, signInWithEmail, signInWithGoogle, signUpWithEmail } from '../../../storage/session';
 

@@ -11,7 +11,7 @@ interface Props {
   testID: string;
 }
 
-export function TopicRow({ label, checked, all = false, onPress, testID }: Props) {
+export function TopicCheckRow({ label, checked, all = false, onPress, testID }: Props) {
   const glyph = all
     ? checked
       ? 'checkbox-multiple-marked'

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { TopicRow as TopicFigures } from '../dashboardFigures';
+import type { TopicFigures } from '../dashboardLogic';
 import { dashboardColors } from '../dashboardTheme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One domain: its glyph, its name and its proficiency badge. */
-export function TopicRow({ topic, glyphSize }: { topic: TopicFigures; glyphSize: number }) {
+export function TopicProficiencyRow({ topic, glyphSize }: { topic: TopicFigures; glyphSize: number }) {
   return (
     <View style={styles.row} testID={`proficiency-topic-${topic.id}`}>
       <MaterialCommunityIcons name={topic.icon as Glyph} size={glyphSize} color={dashboardColors.brandOrange} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { testColors } from '../shared/testTheme';
 
 /** The score in large digits with the percent glyph, and the average time per question. */
-export function ScoreBox({ score, averageTime }: { score: number; averageTime: number }) {
+export function PerformanceScoreBox({ score, averageTime }: { score: number; averageTime: number }) {
   return (
     <View style={styles.box} testID="performance-score-box">
       <View style={styles.scoreRow}>

@@ -1,5 +1,5 @@
 import type { Domain } from '../../config';
-import { bookmarkIcon, deckPosition, domainLineFor } from './deckDecisions';
+import { bookmarkIcon, deckPosition, domainLineFor } from './studyDeckLogic';
 
 describe('bookmarkIcon', () => {
   test.each`

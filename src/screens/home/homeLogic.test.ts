@@ -10,7 +10,7 @@ import {
   knownBookmarks,
   lastSeenId,
   openModalState,
-} from './homeDecisions';
+} from './homeLogic';
 import type { HomeStep, StartTestArgs } from './homeSteps';
 
 // A compact reading of a step list: "log:Flashcards", "open:3,-,START,0",

@@ -7,7 +7,7 @@ import {
   listedTestName,
   proficiencyFigures,
   roundedPercent,
-} from './dashboardFigures';
+} from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
 
 const entry = (correct: number, total: number, time_taken: number, extra: Partial<TestHistoryEntry> = {}): TestHistoryEntry => ({

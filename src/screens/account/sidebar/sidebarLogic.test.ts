@@ -1,4 +1,4 @@
-import { encodeMailComponent, providerLogo, questionReportLink, sidebarItems, supportMailBody, supportMailLink, syncLine } from './sidebarDecisions';
+import { encodeMailComponent, providerLogo, questionReportLink, sidebarItems, supportMailBody, supportMailLink, syncLine } from './sidebarLogic';
 
 describe('the side menu items', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   resetFailure,
   resetSent,
   signUpFailure,
-} from './authDecisions';
+} from './authLogic';
 
 const fail = (code: string) => new AuthError(code, `service says ${code}`);
 const offline = new Error('Network request failed');

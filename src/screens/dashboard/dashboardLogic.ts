@@ -17,7 +17,7 @@ export function roundedPercent(value: string | number | null | undefined): numbe
 
 // ---- Proficiency ----
 
-export interface TopicRow {
+export interface TopicFigures {
   id: number;
   icon: string;
   domain_name: string;
@@ -27,7 +27,7 @@ export interface TopicRow {
 
 export interface ProficiencyFigures {
   overall: number;
-  topics: TopicRow[];
+  topics: TopicFigures[];
 }
 
 export function proficiencyFigures(
