@@ -123,11 +123,11 @@ export class Accounts {
   }
 
   publicUser(uid: string): PublicUser {
-    const row = this.db.prepare('SELECT id, email FROM users WHERE id = ?').get(uid) as { id: string; email: string } | undefined;
+    const row = this.db.prepare<[string], { id: string; email: string }>('SELECT id, email FROM users WHERE id = ?').get(uid);
     if (!row) throw new ApiError(401, 'auth/user-not-found', 'The account no longer exists');
     const providers = this.db
-      .prepare('SELECT DISTINCT provider FROM identities WHERE user_id = ? ORDER BY linked_at, rowid')
-      .all(uid) as { provider: string }[];
+      .prepare<[string], { provider: string }>('SELECT DISTINCT provider FROM identities WHERE user_id = ? ORDER BY linked_at, rowid')
+      .all(uid);
     const providerIds: string[] = [];
     for (const { provider } of providers) if (!providerIds.includes(provider)) providerIds.push(provider);
     return { uid: row.id, email: row.email, providerIds };
@@ -156,9 +156,7 @@ export class Accounts {
   }
 
   private userByEmail(email: string): { id: string; password_hash: string | null } | undefined {
-    return this.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-      | { id: string; password_hash: string | null }
-      | undefined;
+    return this.db.prepare<[string], { id: string; password_hash: string | null }>('SELECT id, password_hash FROM users WHERE email = ?').get(email);
   }
 
   async signUp(emailValue: unknown, passwordValue: unknown, address: string): Promise<SessionGrant> {
@@ -201,9 +199,9 @@ export class Accounts {
     this.limit(address);
     this.countAttempt(address);
     const identity = await this.options.google.verify(idToken);
-    const linked = this.db.prepare("SELECT user_id FROM identities WHERE provider = 'google.com' AND subject = ?").get(identity.sub) as
-      | { user_id: string }
-      | undefined;
+    const linked = this.db
+      .prepare<[string], { user_id: string }>("SELECT user_id FROM identities WHERE provider = 'google.com' AND subject = ?")
+      .get(identity.sub);
     if (linked) return this.grant(linked.user_id);
     const existing = this.userByEmail(identity.email);
     if (existing) {
@@ -218,8 +216,10 @@ export class Accounts {
   refresh(refreshTokenValue: unknown): SessionGrant {
     const refreshToken = requireText(refreshTokenValue, 'The refresh token');
     const session = this.db
-      .prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?')
-      .get(sha256(refreshToken)) as { id: string; user_id: string; expires_at: number; revoked_at: number | null } | undefined;
+      .prepare<[string], { id: string; user_id: string; expires_at: number; revoked_at: number | null }>(
+        'SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?',
+      )
+      .get(sha256(refreshToken));
     if (!session || session.revoked_at !== null) {
       throw new ApiError(401, 'auth/invalid-user-token', "The user's session has ended. Please sign in again.");
     }
@@ -241,9 +241,9 @@ export class Accounts {
   /** The claims of a valid id token whose session is still open. */
   verifyIdToken(token: unknown): TokenClaims {
     const claims = this.options.signer.verify(token);
-    const session = this.db.prepare('SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?').get(claims.sid, claims.sub) as
-      | { revoked_at: number | null }
-      | undefined;
+    const session = this.db
+      .prepare<[string, string], { revoked_at: number | null }>('SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?')
+      .get(claims.sid, claims.sub);
     if (!session || session.revoked_at !== null) throw new ApiError(401, 'unauthenticated', 'The session has ended');
     return claims;
   }
@@ -257,9 +257,7 @@ export class Accounts {
   signOut(body: { refreshToken?: unknown }, bearerClaims: TokenClaims | null): void {
     let sid: string | undefined;
     if (typeof body.refreshToken === 'string') {
-      const row = this.db.prepare('SELECT id FROM sessions WHERE refresh_hash = ?').get(sha256(body.refreshToken)) as
-        | { id: string }
-        | undefined;
+      const row = this.db.prepare<[string], { id: string }>('SELECT id FROM sessions WHERE refresh_hash = ?').get(sha256(body.refreshToken));
       sid = row?.id;
     } else if (bearerClaims) {
       sid = bearerClaims.sid;
@@ -303,9 +301,11 @@ export class Accounts {
 
   /** The user of a reset code that can still be used; throws the reason it cannot otherwise. */
   checkResetCode(code: string): string {
-    const row = this.db.prepare('SELECT user_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?').get(sha256(code)) as
-      | { user_id: string; expires_at: number; used_at: number | null }
-      | undefined;
+    const row = this.db
+      .prepare<[string], { user_id: string; expires_at: number; used_at: number | null }>(
+        'SELECT user_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?',
+      )
+      .get(sha256(code));
     if (!row) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link is invalid.');
     if (row.used_at !== null) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
     if (row.expires_at <= this.now()) throw new ApiError(400, 'auth/expired-action-code', 'The password-reset link has expired.');
@@ -327,11 +327,13 @@ export class Accounts {
         .run(now, sha256(code));
       if (claimed.changes === 0) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
       this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      const email = (this.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string }).email;
+      const user = this.db.prepare<[string], { email: string }>('SELECT email FROM users WHERE id = ?').get(userId);
+      if (!user) throw new ApiError(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+      const email = user.email;
       this.db
         .prepare("INSERT OR IGNORE INTO identities (provider, subject, user_id, linked_at) VALUES ('password', ?, ?, ?)")
         .run(email, userId, now);
-      const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[];
+      const open = this.db.prepare<[string], { id: string }>('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId);
       this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
       return open.map((session) => session.id);
     })();
