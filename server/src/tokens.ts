@@ -13,7 +13,7 @@ export interface TokenClaims {
   exp: number;
 }
 
-export const TOKEN_ISSUER = 'embedded-cloud';
+const TOKEN_ISSUER = 'embedded-cloud';
 
 const b64 = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));

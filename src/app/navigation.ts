@@ -172,11 +172,6 @@ export function pop(componentId: string): void {
   if (navigation?.canGoBack()) navigation.goBack();
 }
 
-export function popToRoot(componentId: string): void {
-  const navigation = registry.get(componentId);
-  navigation?.dispatch(StackActions.popToTop());
-}
-
 /** Closes the sign-in modal that holds the given screen. */
 export function dismissModal(_componentId: string): void {
   whenReady(() => {

@@ -3,7 +3,7 @@ import { actionTypes as t, type Action } from './actionTypes';
 import { buildSchedule, dueCount, dueIds, withReviews, type ReviewKind, type ReviewSchedule } from './reviewSchedule';
 import type { ReviewLogState, RootState } from './types';
 
-export const initialReviewLog: ReviewLogState = { reviews: [] };
+const initialReviewLog: ReviewLogState = { reviews: [] };
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 

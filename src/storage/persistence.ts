@@ -34,7 +34,7 @@ function storeHistory(dispatch: Dispatch, userid: string | undefined, history: T
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));
 }
 
-export function persistAfter(action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
+function persistAfter(action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
   const payload = action.payload as { userid?: string; flashcard_id?: unknown; question_id?: unknown } | undefined;
   const userid = payload?.userid;
   switch (action.type) {
@@ -83,7 +83,7 @@ export function persistAfter(action: Action, before: RootState, after: RootState
   }
 }
 
-export function createPersistenceMiddleware(now: () => Date = () => new Date()): Middleware {
+function createPersistenceMiddleware(now: () => Date = () => new Date()): Middleware {
   return (api) => (next) => (action) => {
     const before = api.getState() as RootState;
     const result = next(action);

@@ -23,7 +23,7 @@ export interface SessionServices {
   database: DocumentDatabase;
 }
 
-export const GUEST_EMAIL = 'Guest User';
+const GUEST_EMAIL = 'Guest User';
 
 /** The guest choice: study data stays on the device; the sign-in screen is not offered again in this run. */
 export function becomeGuest(store: StoreAccess): void {

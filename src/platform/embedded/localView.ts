@@ -31,7 +31,7 @@ export interface ViewListener {
 }
 
 /** The list change a wire field value stands for, or null for a plain value. */
-export function wireListChange(value: unknown): { kind: 'union' | 'remove'; elements: unknown[] } | null {
+function wireListChange(value: unknown): { kind: 'union' | 'remove'; elements: unknown[] } | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const keys = Object.keys(value);
   if (keys.length !== 1) return null;
@@ -43,7 +43,7 @@ export function wireListChange(value: unknown): { kind: 'union' | 'remove'; elem
 }
 
 /** A field update on wire values: list changes change the list in place, other values replace. */
-export function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
+function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
   const next = { ...data };
   for (const [name, value] of Object.entries(fields)) {
     const change = wireListChange(value);

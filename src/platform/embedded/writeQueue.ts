@@ -63,7 +63,7 @@ function isQueuedWrite(value: unknown): value is QueuedWrite {
 }
 
 /** The entries of a stored queue; null when the text is not a queue (left alone then). */
-export function parseQueue(text: string | null): QueuedWrite[] | null {
+function parseQueue(text: string | null): QueuedWrite[] | null {
   if (!text) return [];
   let parsed: unknown;
   try {

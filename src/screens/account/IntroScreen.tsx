@@ -20,7 +20,7 @@ import { showAlert } from '../../platform/alert';
 import { useArrowKeys } from '../../platform/arrowKeys';
 import { useHardwareBack } from '../../platform/backHandler';
 
-export function showIntroExitAlert(): void {
+function showIntroExitAlert(): void {
   showAlert('Are you sure you want to exit?', '', [{ text: 'Cancel', style: 'cancel' }, { text: 'YES', onPress: goHome }], {
     cancelable: false,
   });

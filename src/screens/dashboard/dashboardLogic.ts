@@ -4,7 +4,7 @@ import { wholePercent } from '../../state/rounding';
 import { CUSTOM_TEST_NAME } from './dashboardTexts';
 
 /** Fixed sample figures drawn when the screenshot switch is on. */
-export const screenshotFigures = { historyScore: 93, historyTime: 43, proficiency: 70 } as const;
+const screenshotFigures = { historyScore: 93, historyTime: 43, proficiency: 70 } as const;
 
 /** A guest has no user id, or an empty one. */
 export const isGuest = (userid: string | null | undefined): boolean => !userid;
@@ -50,13 +50,13 @@ export function proficiencyFigures(
 // ---- Test history ----
 
 /** A stored value shown as text: text and numbers as they are, anything else (a map, a list) as nothing. */
-export function shownText(value: unknown): string {
+function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** A stored count or time as a number; anything that is not one counts as 0. */
-export function shownNumber(value: unknown): number {
+function shownNumber(value: unknown): number {
   const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : 0;
 }

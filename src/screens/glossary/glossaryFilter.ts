@@ -38,7 +38,7 @@ export function filterTextOfCell(cell: string): string {
 }
 
 /** Text as the search compares it: lower case, without accents. */
-export const searchable = (text: unknown) =>
+const searchable = (text: unknown) =>
   String(text ?? '')
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

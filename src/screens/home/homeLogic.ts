@@ -50,7 +50,7 @@ export interface SetContext {
   bookmarks: number[] | null | undefined;
 }
 
-export const loginRequiredAlert = (): HomeStep => ({
+const loginRequiredAlert = (): HomeStep => ({
   kind: 'alert',
   title: 'Login Required !',
   message: 'You need to be logged in to access Bookmarks',

@@ -23,7 +23,7 @@ export interface AuthOutcome {
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-export const failureCode = (error: unknown): string | undefined => {
+const failureCode = (error: unknown): string | undefined => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : undefined;
 };
