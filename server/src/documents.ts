@@ -136,7 +136,7 @@ export class DocumentStore {
   readonly limits: DocumentLimits;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     limits: Partial<DocumentLimits> = {},
   ) {
     this.limits = { ...defaultValueLimits, maxDocumentBytes: 1024 * 1024, ...limits };
