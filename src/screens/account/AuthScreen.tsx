@@ -10,7 +10,7 @@ import { sharedStyles } from '../../components/sharedStyles';
 import { signin_webclientid } from '../../config';
 import { appImages } from '../../img';
 import { useHardwareBack } from '../../platform/backHandler';
-import { googleSignIn } from '../../platform/googleSignIn';
+import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import { decideAuthBack } from './auth/authDecisions';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
@@ -36,7 +36,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
   useEffect(() => {
     const { auth, utils } = store.getState();
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
-    if (signin_webclientid) googleSignIn().configure({ webClientId: signin_webclientid });
+    if (signin_webclientid) platform().googleSignIn.configure({ webClientId: signin_webclientid });
   }, [store]);
 
   useHardwareBack(() => {

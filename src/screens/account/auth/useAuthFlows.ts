@@ -5,7 +5,6 @@ import { Keyboard } from 'react-native';
 import { useAppStore } from '../../../components/storeHooks';
 import { goToInitialize } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
-import { googleSignIn } from '../../../platform/googleSignIn';
 import { platform } from '../../../platform/services';
 import { setLoginFlag } from '../../../state/actions';
 import {
@@ -83,8 +82,7 @@ export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows 
       async googleSignIn() {
         if (!begin()) return;
         try {
-          const { idToken } = await googleSignIn().signIn();
-          await signInWithGoogle(platform(), idToken);
+          await signInWithGoogle(platform());
         } catch (error) {
           end();
           show(googleFailure(error));
