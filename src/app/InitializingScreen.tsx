@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../components/storeHooks';
 import { showAlert } from '../platform/alert';
 import { logWarning } from '../platform/logger';
 import { platform } from '../platform/services';
@@ -28,7 +28,7 @@ const selectWatched = (state: RootState) => [
 ];
 
 export function InitializingScreen(_props: ScreenProps) {
-  const watched = useSelector(selectWatched, (a, b) => a.every((value, i) => value === b[i]));
+  const watched = useAppSelector(selectWatched, (a, b) => a.every((value, i) => value === b[i]));
 
   // Every drawing logs the page; the first one comes before the device is measured.
   useEffect(() => {

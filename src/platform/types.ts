@@ -95,6 +95,16 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * Google sign-in: configured with the OAuth web client id; asked to sign in,
+ * it answers the chosen account's identity token, or rejects with a message
+ * (the user cancelling the account picker included).
+ */
+export interface GoogleSignInService {
+  configure(options: { webClientId: string }): void;
+  signIn(): Promise<{ idToken: string }>;
+}
+
 export interface AuthService {
   /** The signed-in user once the saved session has been restored, or null. */
   getCurrentUser(): Promise<AuthUser | null>;

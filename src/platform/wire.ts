@@ -1,7 +1,8 @@
 // Wires the adapters of the cloud chosen at build time.
-import { CLOUD, CLOUD_URL } from '../config/settings';
+import { CLOUD, CLOUD_URL, GOOGLE_AUTHORIZATION_ENDPOINT } from '../config/settings';
 import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
+import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
 import { setPlatformServices, type PlatformServices } from './services';
 
@@ -25,6 +26,7 @@ export function wirePlatformServices(): PlatformServices {
   const services: PlatformServices = {
     keyValue,
     auth: cloud.auth,
+    googleSignIn: createAuthSessionGoogleSignIn(GOOGLE_AUTHORIZATION_ENDPOINT),
     database: cloud.database,
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),

@@ -11,7 +11,7 @@ export function reviewLogReducer(state: ReviewLogState = initialReviewLog, actio
   switch (action.type) {
     case t.RECORD_REVIEWS: {
       const known = new Set(state.reviews);
-      const added = texts((action.payload as { reviews?: unknown } | undefined)?.reviews).filter((text) => !known.has(text) && known.add(text));
+      const added = texts(action.payload.reviews).filter((text) => !known.has(text) && known.add(text));
       return added.length === 0 ? state : { reviews: [...state.reviews, ...added] };
     }
     case t.SYNC_REVIEW_LOG: {

@@ -3,7 +3,8 @@
 // another device. Services come in as arguments, so each path is tested alone.
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
-import type { AuthService, AuthUser, DocumentDatabase, Unsubscribe } from '../platform/types';
+import type { PlatformServices } from '../platform/services';
+import type { AuthUser, Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -18,10 +19,7 @@ import {
 import { isCloudUser, userDocumentPath } from './paths';
 import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syncStore, type StoreAccess } from './storeSync';
 
-export interface SessionServices {
-  auth: AuthService;
-  database: DocumentDatabase;
-}
+export type SessionServices = Pick<PlatformServices, 'auth' | 'database'>;
 
 const GUEST_EMAIL = 'Guest User';
 
@@ -36,8 +34,10 @@ export function signInWithEmail(services: SessionServices, email: string, passwo
   return services.auth.signIn(email, password);
 }
 
-export function signInWithGoogle(services: SessionServices, googleIdToken: string): Promise<AuthUser> {
-  return services.auth.signInWithGoogleIdToken(googleIdToken);
+/** Google's account picker first; the identity token it answers signs in to the account of that Google user. */
+export async function signInWithGoogle(services: Pick<PlatformServices, 'auth' | 'googleSignIn'>): Promise<AuthUser> {
+  const { idToken } = await services.googleSignIn.signIn();
+  return services.auth.signInWithGoogleIdToken(idToken);
 }
 
 /**

@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 import { startCloud, type CloudServer } from '../../server/src/app';
 import type { EmbeddedCloud, SocketConstructor } from '../platform/embedded';
 import type { PlatformServices } from '../platform/services';
+import { MemoryGoogleSignIn } from '../platform/testing/memoryGoogleSignIn';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import type { AppStore } from '../state/store';
 import type { TestHistoryEntry } from '../state/types';
@@ -119,6 +120,7 @@ class World {
       keyValue: this.kv[device],
       auth: cloud.auth,
       database: cloud.database,
+      googleSignIn: new MemoryGoogleSignIn(),
       analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
       device: { getDeviceDetails: async () => ({ uniqueId: `device-${device}`, brand: 'x', model: 'y', systemVersion: '1', isTablet: false, app_version: '1', app_build_number: '1' }) },
     };

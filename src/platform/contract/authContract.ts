@@ -98,6 +98,19 @@ export function describeAuthContract(getSubject: () => AuthSubject): void {
     expect(await client.getCurrentUser()).toEqual(created);
   });
 
+  it('takes an address in any letter case as the same account, and reports it in small letters', async () => {
+    const email = freshEmail('case');
+    const shouted = email.toUpperCase();
+    const created = await subject.newClient().signUp(shouted, PASSWORD);
+    expect(created.email).toBe(email);
+    expect(await subject.newClient().signIn(email, PASSWORD)).toEqual(created);
+    expect(await subject.newClient().signIn(`Case${email.slice(4)}`, PASSWORD)).toEqual(created);
+    const again = subject.newClient();
+    expect((await failure(again.signUp(email, PASSWORD))).code).toBe('auth/email-already-in-use');
+    await subject.newClient().sendPasswordReset(shouted);
+    expect(await subject.resetMailsTo(email)).toBe(1);
+  });
+
   it.each([
     ['a wrong password', 'known', 'not-the-password', () => 'auth/wrong-password'],
     ['an address without an account', 'unknown', PASSWORD, (hides: boolean) => (hides ? 'auth/wrong-password' : 'auth/user-not-found')],

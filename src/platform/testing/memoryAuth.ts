@@ -43,8 +43,10 @@ export class MemoryAuth implements AuthService {
     return this.backend.resetMails;
   }
 
-  private checkEmail(email: string): void {
+  /** The address as the services keep it: checked, and in small letters (one account whatever the case). */
+  private accountEmail(email: string): string {
     if (!EMAIL.test(email)) throw new AuthError('auth/invalid-email', 'The email address is badly formatted');
+    return email.toLowerCase();
   }
 
   async getCurrentUser(): Promise<AuthUser | null> {
@@ -56,8 +58,8 @@ export class MemoryAuth implements AuthService {
     return `memory-id-token-for-${this.current.uid}`;
   }
 
-  async signUp(email: string, password: string): Promise<AuthUser> {
-    this.checkEmail(email);
+  async signUp(address: string, password: string): Promise<AuthUser> {
+    const email = this.accountEmail(address);
     const { accounts } = this.backend;
     if (accounts.has(email)) throw new AuthError('auth/email-already-in-use', 'The email address is already in use');
     if (password.length < 6) throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
@@ -67,17 +69,16 @@ export class MemoryAuth implements AuthService {
     return user;
   }
 
-  async signIn(email: string, password: string): Promise<AuthUser> {
-    this.checkEmail(email);
-    const account = this.backend.accounts.get(email);
+  async signIn(address: string, password: string): Promise<AuthUser> {
+    const account = this.backend.accounts.get(this.accountEmail(address));
     if (!account) throw new AuthError('auth/user-not-found', 'There is no user with this email');
     if (account.password !== password) throw new AuthError('auth/wrong-password', 'The password is invalid');
     this.current = account.user;
     return account.user;
   }
 
-  async sendPasswordReset(email: string): Promise<void> {
-    this.checkEmail(email);
+  async sendPasswordReset(address: string): Promise<void> {
+    const email = this.accountEmail(address);
     if (!this.backend.accounts.has(email)) throw new AuthError('auth/user-not-found', 'There is no user with this email');
     this.backend.resetMails.push(email);
   }

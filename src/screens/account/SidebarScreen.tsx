@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { goToAuth, goToDashboard } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { appImages } from '../../img';
-import type { AppStore } from '../../state/store';
-import type { RootState } from '../../state/types';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
@@ -21,11 +19,11 @@ import { sidebarColors } from './sidebar/sidebarTheme';
  * When it opens (`open`), its first item takes the keyboard focus.
  */
 export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }) {
-  const store = useStore() as AppStore;
-  const userid = useSelector((state: RootState) => state.auth.userid);
-  const email = useSelector((state: RootState) => state.auth.user_email);
-  const provider = useSelector((state: RootState) => state.auth.user_login_provider);
-  const sync = syncLine(userid, useSelector((state: RootState) => state.auth.sync_status));
+  const store = useAppStore();
+  const userid = useAppSelector((state) => state.auth.userid);
+  const email = useAppSelector((state) => state.auth.user_email);
+  const provider = useAppSelector((state) => state.auth.user_login_provider);
+  const sync = syncLine(userid, useAppSelector((state) => state.auth.sync_status));
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
   useEffect(() => {

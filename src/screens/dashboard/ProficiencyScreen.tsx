@@ -3,14 +3,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { sharedStyles } from '../../components/sharedStyles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../components/storeHooks';
 import { goHome, goToAuth } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { generate_screenshots } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
-import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
 import { isGuest, proficiencyFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
@@ -27,11 +26,11 @@ const swallowBack = () => {};
 
 /** First dashboard tab: overall proficiency and one score per exam domain. */
 export function ProficiencyScreen(_props: ScreenProps) {
-  const hasHistory = useSelector((s: RootState) => s.practice_test.practice_test_history.length > 0);
-  const total = useSelector((s: RootState) => s.practice_test.total_proficiency);
-  const proficiency = useSelector((s: RootState) => s.practice_test.proficiency);
-  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
-  const userid = useSelector((s: RootState) => s.auth.userid);
+  const hasHistory = useAppSelector((s) => s.practice_test.practice_test_history.length > 0);
+  const total = useAppSelector((s) => s.practice_test.total_proficiency);
+  const proficiency = useAppSelector((s) => s.practice_test.proficiency);
+  const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
+  const userid = useAppSelector((s) => s.auth.userid);
   const [modalVisible, setModalVisible] = useState(false);
   const insets = useSafeAreaInsets();
   const sizes = dashboardSizes(deviceInfo?.size);

@@ -135,7 +135,7 @@ describe('last-seen id of a set', () => {
 });
 
 describe('starting a preset test', () => {
-  const assessment: StartTestArgs = [20, undefined, 60, true, 1, 'Assessment Test'];
+  const assessment: StartTestArgs = { num_q: 20, topic_ids: undefined, time_per_question: 60, use_practice_test_id: true, practice_test_id: 1, test_name: 'Assessment Test' };
   const start = ['closeModals', `start:${JSON.stringify(assessment)}`, 'log:Practice_Test-1', 'goToPracticeTest'];
 
   it.each<[string, string | undefined, string[]]>([
@@ -150,7 +150,7 @@ describe('starting a preset test', () => {
   });
 
   it('logs the practice test id of a domain test', () => {
-    expect(read(decidePracticeTest(SIGNED, [20, [4], 60, false, 5, 'Domain four']))).toContain('log:Practice_Test-5');
+    expect(read(decidePracticeTest(SIGNED, { num_q: 20, topic_ids: [4], time_per_question: 60, use_practice_test_id: false, practice_test_id: 5, test_name: 'Domain four' }))).toContain('log:Practice_Test-5');
   });
 });
 

@@ -195,7 +195,7 @@ export function decidePracticeTest(userid: string | null | undefined, args: Star
   const start: HomeStep[] = [
     { kind: 'closeModals' },
     { kind: 'startTest', args },
-    { kind: 'log', page: practiceTestPage(args[4]) },
+    { kind: 'log', page: practiceTestPage(args.practice_test_id) },
     { kind: 'goToPracticeTest' },
   ];
   if (!isGuest(userid)) return start;

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
-import { finishPracticeTest, type AppStore } from '../../../state';
+import { finishPracticeTest } from '../../../state';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { TestHeaderBar } from '../shared/TestHeaderBar';
 import { testColors } from '../shared/testTheme';
@@ -12,7 +12,6 @@ import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
 import { exitTestFromHomeButton } from '../shared/exitAlerts';
 
-const useAppStore = useStore.withTypes<AppStore>();
 
 interface Props {
   componentId: string;
