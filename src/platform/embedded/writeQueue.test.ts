@@ -251,7 +251,7 @@ describe('tabs sharing one store', () => {
 
   test('a new tab reuses the slot of a closed one, so the store does not fill with empty queues', async () => {
     const { store, tab, twoTabs } = browser();
-    const [a, b] = await twoTabs();
+    const [, b] = await twoTabs();
     const wb = write();
     b.queue.add(wb);
     const bKey = b.queue.storageKey;
