@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
+import { useLatest } from '../../../platform/useLatest';
 import { finishPracticeTest, type AppStore } from '../../../state';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { TestHeaderBar } from '../shared/TestHeaderBar';
@@ -27,8 +28,7 @@ interface Props {
 export function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick }: Props) {
   const store = useAppStore();
   const [timer, setTimer] = useState(time_left);
-  const tickListener = useRef(onTick);
-  tickListener.current = onTick;
+  const tickListener = useLatest(onTick);
   const clock = useRef<DeckClock | null>(null);
 
   useEffect(() => {
@@ -52,7 +52,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
       // Alerts still open after the screen has closed finish nothing.
       if (clock.current === started) clock.current = null;
     };
-  }, [componentId, store, test_time, time_left]);
+  }, [componentId, store, test_time, time_left, tickListener]);
 
   const confirmFinish = () =>
     showAlert(
