@@ -91,6 +91,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The type check already proves every name taken from a namespace, and this rule
+    // would parse each imported module again (half the lint time).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     files: plainModules,
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages] }] },
   },
