@@ -3,7 +3,6 @@ import { invalidArgument } from './errors';
 
 const MAX_SEGMENTS = 16;
 const MAX_SEGMENT_BYTES = 512;
-// eslint-disable-next-line no-control-regex
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 export interface ParsedPath {

@@ -34,7 +34,8 @@ export function InitializingScreen(_props: ScreenProps) {
   useEffect(() => {
     const { auth, utils } = appStore.getState();
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.INITIALIZING });
-  }, watched); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watched slices are the list: one entry each time one changes
+  }, watched);
 
   useEffect(() => {
     void runStartup({

@@ -13,6 +13,7 @@ import { setPlatformServices, type PlatformServices } from './services';
  * (about 1 MB of script on the web).
  */
 function firebaseAdapters(): typeof import('./firebase') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would put the Firebase SDK into every build
   if (process.env.EXPO_PUBLIC_CLOUD === 'firebase') return require('./firebase');
   throw new Error('EXPO_PUBLIC_CLOUD must be exactly "firebase" for a Firebase build');
 }

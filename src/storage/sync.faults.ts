@@ -4,7 +4,7 @@
 // and deleted tests at random moments. At the end both devices and the stored
 // document must agree with a plain model of what was done: nothing lost,
 // nothing twice, no deleted test back.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,6 +42,7 @@ function loadDeviceModules(): DeviceModules {
       services: require('../platform/services'),
       storage: require('./index'),
       actions: require('../state/actions'),
+      // eslint-disable-next-line import/no-restricted-paths -- a device here starts as the app does, through its start-up
       startup: require('../app/startup'),
     };
   });

@@ -23,7 +23,9 @@ jest.mock('../../app/navigation');
 jest.mock('../../platform/outside');
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <Text testID={`icon-${name}`}>{name}</Text>;
+  return function Glyph({ name }: { name: string }) {
+    return <Text testID={`icon-${name}`}>{name}</Text>;
+  };
 });
 
 const device = { app_version: '2.1', app_build_number: '57', brand: 'samsung', model: 'SM-G960F', systemVersion: '10', size: 'M' as const };

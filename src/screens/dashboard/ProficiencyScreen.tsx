@@ -39,8 +39,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
   // On opening, in this order: the log entry, the back handler, the guest's login alert.
   useEffect(() => {
     logAnalytics(userid, deviceInfo, { app_page: pages.PROFICIENCY });
-    // Logged once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
   // While the help card is up it takes the back press and does nothing: only CLOSE hides it.
@@ -57,8 +56,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
       ],
       { cancelable: true },
     );
-    // Asked once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the tab opens
   }, []);
 
   const helpButton = (

@@ -36,8 +36,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     logAnalytics(userid, deviceInfo, { app_page: pages.READINESS });
-    // Logged once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
 

@@ -37,8 +37,7 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     logAnalytics(userid, deviceInfo, { app_page: pages.TEST_HISTORY });
-    // Logged once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
 

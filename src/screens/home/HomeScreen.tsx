@@ -91,8 +91,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
     }
     dispatch(setLoginFlag(false));
     run([{ kind: 'log', page: pages.HOME }]);
-    // Runs once, when Home mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when Home mounts
   }, []);
   useHardwareBack(() => run(decideBack(anyModalOpen)));
 

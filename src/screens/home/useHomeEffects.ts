@@ -1,9 +1,10 @@
 // Binds Home's steps to the store, the navigation helpers, the alerts and the usage log.
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useAppSelector, useAppDispatch } from '../../components/storeHooks';
 import { canOpenFrom, goToAuth, goToFlashcards, goToPracticeTest, goToQuestions } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/backHandler';
+import { useLatest } from '../../platform/useLatest';
 import { startPracticeTest } from '../../state';
 import { logAnalytics } from '../../storage/usageLog';
 import type { DeckOpening, HomeEffects, HomeStep } from './homeSteps';
@@ -17,8 +18,7 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
   const userid = useAppSelector((s) => s.auth.userid);
   const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
   // Alert buttons run later; they log with the user and device of that moment.
-  const current = useRef({ userid, deviceInfo, closeModals });
-  current.current = { userid, deviceInfo, closeModals };
+  const current = useLatest({ userid, deviceInfo, closeModals });
 
   return useMemo(() => {
     const effects: HomeEffects = {
@@ -38,5 +38,5 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
     return (steps: HomeStep[]) => {
       if (canOpenFrom(componentId)) runHomeSteps(steps, effects);
     };
-  }, [componentId, dispatch]);
+  }, [componentId, dispatch, current]);
 }

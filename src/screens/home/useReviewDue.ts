@@ -18,6 +18,7 @@ export function useReviewDue(inFront: boolean) {
     return () => clearInterval(timer);
   }, []);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the clock is read again as Home comes back in front, one drawing later
     if (inFront) setNow(Date.now());
   }, [inFront]);
   useEffect(() => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '../../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
+import { useLatest } from '../../../platform/useLatest';
 import { finishPracticeTest } from '../../../state';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { TestHeaderBar } from '../shared/TestHeaderBar';
@@ -26,8 +27,7 @@ interface Props {
 export function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick }: Props) {
   const store = useAppStore();
   const [timer, setTimer] = useState(time_left);
-  const tickListener = useRef(onTick);
-  tickListener.current = onTick;
+  const tickListener = useLatest(onTick);
   const clock = useRef<DeckClock | null>(null);
 
   useEffect(() => {
@@ -51,7 +51,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
       // Alerts still open after the screen has closed finish nothing.
       if (clock.current === started) clock.current = null;
     };
-  }, [componentId, store, test_time, time_left]);
+  }, [componentId, store, test_time, time_left, tickListener]);
 
   const confirmFinish = () =>
     showAlert(
