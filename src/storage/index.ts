@@ -1,6 +1,7 @@
 export * from './userDataStore';
 export * from './storeSync';
 export * from './session';
+export * from './accountData';
 export { createPersistedStore, createPersistenceMiddleware } from './persistence';
 export * from './usageLog';
 export * from './deviceProfile';
