@@ -27,6 +27,14 @@ interface Grant {
   refreshToken: string;
 }
 
+/** The session a grant opens; a refresh's grant keeps the session's refresh token. */
+const sessionOf = (grant: Grant, refreshToken = grant.refreshToken): Session => ({
+  user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
+  idToken: grant.idToken,
+  expiresAt: grant.expiresAt,
+  refreshToken,
+});
+
 /** Codes after which the saved session can never work again. */
 const SESSION_ENDED = new Set(['auth/invalid-user-token', 'auth/user-token-expired', 'auth/user-not-found']);
 
@@ -143,12 +151,7 @@ export class EmbeddedAuth implements AuthService {
       throw toAuthError(error);
     }
     const previous = this.session;
-    await this.save({
-      user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
-      idToken: grant.idToken,
-      expiresAt: grant.expiresAt,
-      refreshToken: grant.refreshToken,
-    });
+    await this.save(sessionOf(grant));
     if (previous) this.endRemoteSession(previous);
     return this.currentUserCopy() as AuthUser;
   }
@@ -199,12 +202,7 @@ export class EmbeddedAuth implements AuthService {
       throw failure;
     }
     if (this.session !== session) throw new AuthError('auth/user-changed', 'The user changed during the token refresh.');
-    await this.save({
-      user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
-      idToken: grant.idToken,
-      expiresAt: grant.expiresAt,
-      refreshToken: session.refreshToken,
-    });
+    await this.save(sessionOf(grant, session.refreshToken));
     return grant.idToken;
   }
 
@@ -248,12 +246,7 @@ export class EmbeddedAuth implements AuthService {
       throw new AuthError('auth/user-mismatch', 'These credentials are those of another account.');
     }
     if (this.session !== session) throw new AuthError('auth/user-changed', 'The user changed while signing in again.');
-    await this.save({
-      user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
-      idToken: grant.idToken,
-      expiresAt: grant.expiresAt,
-      refreshToken: grant.refreshToken,
-    });
+    await this.save(sessionOf(grant));
     this.endRemoteSession(session);
   }
 

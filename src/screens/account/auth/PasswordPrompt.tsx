@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
-import { authColors } from './authTheme';
+import { authColors, authFieldStyle } from './authTheme';
 
 interface Props {
   visible: boolean;
@@ -85,18 +85,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { flexShrink: 0, marginRight: 8, fontSize: 15, color: authColors.label },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 40,
-    borderWidth: 1,
-    borderColor: authColors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    backgroundColor: authColors.fieldBackground,
-    color: authColors.black,
-  },
+  input: authFieldStyle,
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 14 },
   button: {
     minHeight: MIN_TOUCH_TARGET,
