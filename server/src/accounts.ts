@@ -45,6 +45,15 @@ export interface AccountOptions {
   clock: () => number;
 }
 
+/** How recent a sign-in must be for the operations that need one (deleting the account). */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+
+/** What the service keeps about an account, without its secrets. */
+export interface AccountRecord extends PublicUser {
+  /** When the account was created (ISO 8601). */
+  createdAt: string;
+}
+
 export const RESET_SUBJECT = 'Kestrova Account Password Reset';
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
@@ -141,7 +150,13 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO sessions (id, user_id, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(sid, uid, sha256(refreshToken), now, now + this.options.refreshTtlMs);
-    const { token, expiresAt } = this.options.signer.sign({ sub: uid, sid, email: user.email, providers: user.providerIds });
+    const { token, expiresAt } = this.options.signer.sign({
+      sub: uid,
+      sid,
+      email: user.email,
+      providers: user.providerIds,
+      auth_time: Math.floor(now / 1000),
+    });
     return { user, idToken: token, expiresAt, refreshToken };
   }
 
@@ -216,8 +231,8 @@ export class Accounts {
   refresh(refreshTokenValue: unknown): SessionGrant {
     const refreshToken = requireText(refreshTokenValue, 'The refresh token');
     const session = this.db
-      .prepare<[string], { id: string; user_id: string; expires_at: number; revoked_at: number | null }>(
-        'SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?',
+      .prepare<[string], { id: string; user_id: string; created_at: number; expires_at: number; revoked_at: number | null }>(
+        'SELECT id, user_id, created_at, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?',
       )
       .get(sha256(refreshToken));
     if (!session || session.revoked_at !== null) {
@@ -234,6 +249,8 @@ export class Accounts {
       sid: session.id,
       email: user.email,
       providers: user.providerIds,
+      // A refresh is no new sign-in: the token keeps the session's sign-in time.
+      auth_time: Math.floor(session.created_at / 1000),
     });
     return { user, idToken: token, expiresAt, refreshToken };
   }
@@ -310,6 +327,45 @@ export class Accounts {
     if (row.used_at !== null) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
     if (row.expires_at <= this.now()) throw new ApiError(400, 'auth/expired-action-code', 'The password-reset link has expired.');
     return row.user_id;
+  }
+
+  /** Refuses a token whose sign-in is older than five minutes (or that does not say when it was). */
+  requireRecentSignIn(claims: TokenClaims): void {
+    const signedInAt = typeof claims.auth_time === 'number' ? claims.auth_time * 1000 : -Infinity;
+    if (this.now() - signedInAt > RECENT_SIGN_IN_MS) {
+      throw new ApiError(401, 'auth/requires-recent-login', 'This operation needs a recent sign-in. Sign in again and retry.');
+    }
+  }
+
+  accountRecord(uid: string): AccountRecord {
+    const user = this.publicUser(uid);
+    const row = this.db.prepare('SELECT created_at FROM users WHERE id = ?').get(uid) as { created_at: number };
+    return { ...user, createdAt: new Date(row.created_at).toISOString() };
+  }
+
+  /**
+   * Deletes every row about the account: the account, its sign-in methods,
+   * sessions, reset codes, mail to it and the attempts counted for its
+   * address. Runs inside the caller's transaction; answers the sessions that
+   * were open, to be told as revoked once that transaction is committed.
+   */
+  deleteAccountRows(uid: string): string[] {
+    const user = this.db.prepare('SELECT email FROM users WHERE id = ?').get(uid) as { email: string } | undefined;
+    const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(uid) as { id: string }[];
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
+    this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(uid);
+    this.db.prepare('DELETE FROM identities WHERE user_id = ?').run(uid);
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(uid);
+    if (user) {
+      this.db.prepare('DELETE FROM outbox WHERE recipient = ?').run(user.email);
+      this.db.prepare("DELETE FROM attempts WHERE scope = 'email' AND key = ?").run(user.email);
+    }
+    return open.map((session) => session.id);
+  }
+
+  /** Tells the live connections of ended sessions; after the deleting transaction. */
+  sessionsEnded(sessionIds: string[]): void {
+    this.revoke(sessionIds);
   }
 
   /** Sets a new password with a reset code; the code works once and ends every session of the account. */

@@ -9,6 +9,8 @@ export interface TokenClaims {
   sid: string;
   email: string;
   providers: string[];
+  /** When the user signed in to the session (seconds since the epoch); refreshed tokens keep it. */
+  auth_time?: number;
   iat: number;
   exp: number;
 }

@@ -64,7 +64,9 @@ export function AlertHost() {
                 testID={`alert-button-${button.text}`}
                 style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.buttonHovered]}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText, button.style === 'destructive' && styles.destructiveText]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -85,6 +87,8 @@ const styles = StyleSheet.create({
   buttonHovered: { backgroundColor: '#eeeeee' },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: '#0973ba', textTransform: 'uppercase' },
   cancelText: { color: '#616161' },
+  // As the phones draw a destructive button: in red.
+  destructiveText: { color: '#d32f2f' },
 });
 
 export const webAlert = { showAlert, AlertHost } satisfies Pick<typeof NativeAlert, 'showAlert'> & {

@@ -1,6 +1,7 @@
 export * from './userDataStore';
 export * from './storeSync';
 export * from './session';
+export * from './accountData';
 export { createPersistedStore } from './persistence';
 export * from './usageLog';
 export * from './deviceProfile';

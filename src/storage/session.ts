@@ -4,7 +4,7 @@
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
 import type { PlatformServices } from '../platform/services';
-import type { AuthUser, Unsubscribe } from '../platform/types';
+import type { AuthError, AuthUser, Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -79,6 +79,40 @@ function forgetAccount(store: StoreAccess): void {
 export async function signOut(store: StoreAccess, services: SessionServices): Promise<void> {
   await services.auth.signOut();
   detachCloudListener();
+  forgetAccount(store);
+}
+
+/** What proves, once more, that the user is who they are: the password, or a Google sign-in. */
+export type SignInProof = { password: string } | { googleIdToken: string };
+
+/**
+ * Signs the user in again, deletes the account with everything the service
+ * keeps under its id, then does what sign-out does. The listener on the
+ * document is detached before the deletion, so that the document's going
+ * never reaches the store; when the deletion fails it is attached again and
+ * nothing is forgotten. An account the service no longer knows (a deletion
+ * whose answer was lost) is finished here as if this call had deleted it.
+ */
+export async function deleteAccount(store: StoreAccess, services: SessionServices, proof: SignInProof): Promise<void> {
+  const { userid } = store.getState().auth;
+  try {
+    if ('password' in proof) await services.auth.reauthenticate(proof.password);
+    else await services.auth.reauthenticateWithGoogleIdToken(proof.googleIdToken);
+  } catch (error) {
+    if ((error as AuthError).code !== 'auth/user-not-found') throw error;
+    logWarning('Session', 'the account was gone already; signing out', error);
+    await services.auth.signOut();
+    detachCloudListener();
+    forgetAccount(store);
+    return;
+  }
+  detachCloudListener();
+  try {
+    await services.auth.deleteAccount();
+  } catch (error) {
+    if (isCloudUser(userid)) attachCloudListener(store, userid);
+    throw error;
+  }
   forgetAccount(store);
 }
 

@@ -182,6 +182,15 @@ export class LiveConnection {
     this.retryDelay = Math.min(this.retryDelay * 2, MAX_RETRY_MS);
   }
 
+  /** Drops the waiting writes of a deleted account; what the listeners show loses them too. */
+  discardWritesOf(uid: string): void {
+    void this.ready.then(() => {
+      if (this.queue.discardUser(uid) === 0) return;
+      this.views.showAll();
+      this.emitSync();
+    });
+  }
+
   /** Tells the listeners of a write refused before it was queued (a malformed value or path). */
   reportRefused(refused: RefusedWrite): void {
     this.queue.report(refused);

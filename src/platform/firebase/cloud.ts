@@ -3,6 +3,7 @@ import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from '
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
 import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } from '../types';
+import { accountDocumentsDeleter } from './accountDocuments';
 import { createFirebaseAuthService } from './authService';
 import { createFirestoreDatabase } from './database';
 import { holdWritesOfEndedSessions } from './heldWrites';
@@ -72,8 +73,12 @@ function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
 
 export function startFirebaseCloud(
   settings: FirebaseSettings,
-  /** `keyValue` keeps the writes held for a user whose session ended elsewhere. */
-  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore },
+  /**
+   * `keyValue` keeps the writes held for a user whose session ended elsewhere;
+   * `dbAppName` names the app's documents, deleted with an account (without it
+   * deleting an account leaves the documents alone).
+   */
+  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore; dbAppName?: string },
   appName = '[DEFAULT]',
 ): FirebaseCloud & { app: FirebaseApp } {
   const options = firebaseOptions(settings);
@@ -83,13 +88,11 @@ export function startFirebaseCloud(
     const { host, port } = emulatorAddress(settings.authEmulatorHost);
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
-  const { database, session } = holdWritesOfEndedSessions(
-    createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost)),
-    parts.keyValue,
-  );
+  const firestore = startFirestore(app, settings.firestoreEmulatorHost);
+  const { database, session } = holdWritesOfEndedSessions(createFirestoreDatabase(firestore), parts.keyValue);
   return {
     app,
-    auth: createFirebaseAuthService(auth, session),
+    auth: createFirebaseAuthService(auth, session, parts.dbAppName ? accountDocumentsDeleter(firestore, parts.dbAppName) : undefined),
     database,
     analytics: parts.createAnalytics(app, settings.measurementId),
   };

@@ -1,5 +1,6 @@
 // The hosted cloud: Firebase Authentication, Cloud Firestore and, where the
 // platform supports it, Firebase Analytics.
+import { DB_APP_NAME } from '../../config';
 import { FIREBASE_SETTINGS } from '../../config/settings';
 import type { KeyValueStore } from '../types';
 import { createAnalytics } from './analytics';
@@ -19,6 +20,7 @@ export function createFirebaseCloud(options: { keyValue: KeyValueStore }): Fireb
     startAuth,
     createAnalytics,
     keyValue: options.keyValue,
+    dbAppName: DB_APP_NAME,
   });
   return { auth, database, analytics };
 }

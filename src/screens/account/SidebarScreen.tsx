@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { goToAuth, goToDashboard } from '../../app/navigation';
@@ -6,6 +6,9 @@ import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { appImages } from '../../img';
+import { PasswordPrompt } from './auth/PasswordPrompt';
+import { askToDeleteAccount, deleteAccountWith, deleteGoogleAccount, onDownloadData } from './sidebar/accountActions';
+import { signInProofKind } from './sidebar/accountLogic';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
@@ -26,6 +29,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const sync = syncLine(userid, useAppSelector((state) => state.auth.sync_status));
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
+  const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
@@ -37,6 +41,17 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
     support: () => void onSupport(store),
     logout: () => void onLogout(store),
     login: goToAuth,
+    download: () => void onDownloadData(store),
+    delete: () =>
+      askToDeleteAccount(() => {
+        if (signInProofKind(provider) === 'google') void deleteGoogleAccount(store);
+        else setPasswordPrompt('open');
+      }),
+  };
+  const deleteWithPassword = async (password: string) => {
+    setPasswordPrompt('busy');
+    await deleteAccountWith(store, { password });
+    setPasswordPrompt('closed');
   };
 
   return (
@@ -56,6 +71,12 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
           </Text>
         ) : null}
       </ScrollView>
+      <PasswordPrompt
+        visible={passwordPrompt !== 'closed'}
+        busy={passwordPrompt === 'busy'}
+        onSubmit={(password) => void deleteWithPassword(password)}
+        onCancel={() => setPasswordPrompt('closed')}
+      />
     </ScreenBackground>
   );
 }

@@ -13,3 +13,17 @@ export const authColors = {
   border: material_colors.grey[400],
   fieldBackground: '#ffffff',
 } as const;
+
+/** A text field of the sign-in forms. */
+export const authFieldStyle = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 40,
+  borderWidth: 1,
+  borderColor: authColors.border,
+  borderRadius: 6,
+  paddingHorizontal: 10,
+  fontSize: 16,
+  backgroundColor: authColors.fieldBackground,
+  color: authColors.black,
+} as const;

@@ -3,7 +3,7 @@ import type { appImages } from '../../../img';
 import type { DeviceInfo, SyncStatus } from '../../../state/types';
 import { isCloudUser } from '../../../storage';
 
-export type SidebarAction = 'dashboard' | 'rate' | 'share' | 'support' | 'logout' | 'login';
+export type SidebarAction = 'dashboard' | 'rate' | 'share' | 'support' | 'logout' | 'login' | 'download' | 'delete';
 
 export interface SidebarItem {
   action: SidebarAction;
@@ -20,12 +20,16 @@ const fixedItems: SidebarItem[] = [
   { action: 'support', icon: 'comment-question', light: 'Have issues/feedback?', text: 'Contact Us' },
 ];
 
-/** The menu's items: LOGOUT for a signed-in user, LOGIN otherwise. */
+const accountItems: SidebarItem[] = [
+  { action: 'logout', icon: 'logout', text: 'LOGOUT' },
+  { action: 'download', icon: 'download', text: 'Download My Data' },
+  { action: 'delete', icon: 'account-remove', text: 'Delete Account' },
+];
+
+/** The menu's items: for a signed-in user LOGOUT and the account's own data, LOGIN otherwise. */
 export function sidebarItems(userid: string | undefined): SidebarItem[] {
-  const account: SidebarItem = isCloudUser(userid)
-    ? { action: 'logout', icon: 'logout', text: 'LOGOUT' }
-    : { action: 'login', icon: 'login', text: 'LOGIN' };
-  return [...fixedItems, account];
+  if (isCloudUser(userid)) return [...fixedItems, ...accountItems];
+  return [...fixedItems, { action: 'login', icon: 'login', text: 'LOGIN' }];
 }
 
 const changes = (n: number) => (n === 1 ? '1 change' : `${n} changes`);
