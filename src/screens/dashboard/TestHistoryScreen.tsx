@@ -10,7 +10,7 @@ import { useHardwareBack } from '../../platform/backHandler';
 import { setTestHistoryPerformance, type AppDispatch } from '../../state';
 import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { historyAverages, historyPerformanceRecord, historyRows, type HistoryRow as HistoryFigures } from './dashboardLogic';
+import { historyAverages, historyPerformanceRecord, historyRows, type HistoryFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
 import { historyTexts } from './dashboardTexts';
 import { dashboardColors } from './dashboardTheme';
