@@ -14,7 +14,7 @@ import { goHome, goToInitialize } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
-import { intro_screens, type IntroScreen as IntroPage } from '../../config';
+import { intro_screens, type IntroPage } from '../../config';
 import { appImages } from '../../img';
 import { showAlert } from '../../platform/alert';
 import { useArrowKeys } from '../../platform/arrowKeys';

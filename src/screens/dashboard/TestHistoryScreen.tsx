@@ -9,7 +9,7 @@ import { generate_screenshots } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
 import { setTestHistoryPerformance } from '../../state';
 import { logAnalytics, pages } from '../../storage';
-import { historyAverages, historyPerformanceRecord, historyRows, type HistoryRow as HistoryFigures } from './dashboardLogic';
+import { historyAverages, historyPerformanceRecord, historyRows, type HistoryFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
 import { historyTexts } from './dashboardTexts';
 import { dashboardColors } from './dashboardTheme';

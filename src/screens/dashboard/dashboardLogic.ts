@@ -65,7 +65,7 @@ function shownNumber(value: unknown): number {
 export const listedTestName = (entry: Pick<TestHistoryEntry, 'test_name'>): string =>
   shownText(entry.test_name) || CUSTOM_TEST_NAME;
 
-export interface HistoryRow {
+export interface HistoryFigures {
   /** Position of the entry in the history, oldest first. */
   test_index: number;
   date: string;
@@ -75,8 +75,8 @@ export interface HistoryRow {
 }
 
 /** One row per entry, newest first; each score rounded to the nearest whole percent. */
-export function historyRows(history: TestHistoryEntry[], screenshots = false): HistoryRow[] {
-  const rows: HistoryRow[] = [];
+export function historyRows(history: TestHistoryEntry[], screenshots = false): HistoryFigures[] {
+  const rows: HistoryFigures[] = [];
   for (let test_index = history.length - 1; test_index >= 0; test_index--) {
     const entry = history[test_index];
     const score = screenshots

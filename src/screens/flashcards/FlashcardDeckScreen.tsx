@@ -23,7 +23,7 @@ import { StudyFooter } from '../study/StudyFooter';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { FlashcardCard } from './FlashcardCard';
-import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
+import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeckLogic';
 import { flashcardContentPadding } from './flashcardDeckSizes';
 
 /** A deck of flashcards, one card at a time: a configured set or the user's bookmarks. */

@@ -21,7 +21,7 @@ import {
   matchCount,
   searchGlossary,
   searchIndex,
-} from './glossaryFilter';
+} from './glossaryLogic';
 import { glossaryColors } from './glossaryTheme';
 import { LetterIndex } from './LetterIndex';
 

@@ -25,7 +25,7 @@ import { StudyFooter } from '../study/StudyFooter';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { QuestionBody } from './QuestionBody';
-import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
+import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeckLogic';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
 /** Study questions with instant feedback: a set of the configuration or the user's bookmarks. */

@@ -1,7 +1,7 @@
 // The figures of the performance screen, recomputed from the slice at each draw.
 import type { ReviewType } from '../../../app/screens';
 import { bySize } from '../../../components/sizeClass';
-import { wholePercent } from '../../../state/rounding';
+import { roundHalfUp, wholePercent } from '../../../state/rounding';
 import type { PracticeTestState, SizeClass } from '../../../state/types';
 
 export interface PerformanceFigures {
@@ -19,8 +19,6 @@ type Groups = Pick<
   PracticeTestState,
   'test_questions' | 'correct_questions' | 'incorrect_questions' | 'unanswered_questions' | 'time_taken'
 >;
-
-const roundHalfUp = (value: number) => Math.floor(Number(value.toPrecision(12)) + 0.5);
 
 /**
  * Score and average time of a test. With `fixedFigures` (the screenshot

@@ -1,6 +1,6 @@
 import type { FlashcardSet } from '../../config';
 import type { FlashcardRecord } from '../../content/types';
-import { buildFlashcardDeck, isAnswerShown } from './flashcardDeck';
+import { buildFlashcardDeck, isAnswerShown } from './flashcardDeckLogic';
 import { flashcardContentPadding } from './flashcardDeckSizes';
 
 const card = (id: number, topic_id: number): FlashcardRecord => ({

@@ -1,7 +1,7 @@
 import { study_questions_data } from '../../config';
 import type { QuestionRecord } from '../../content/types';
 import { questionRecord } from '../../testing/fixtures';
-import { buildQuestionDeck, choiceLook, shownChoices } from './questionDeck';
+import { buildQuestionDeck, choiceLook, shownChoices } from './questionDeckLogic';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
 const question = (id: number, topic_id: number, over: Partial<QuestionRecord> = {}): QuestionRecord =>

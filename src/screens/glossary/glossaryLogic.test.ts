@@ -1,5 +1,5 @@
 import type { GlossaryRecord } from '../../content/types';
-import { chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell, LETTER_INDEX_ROWS, matchCount, searchGlossary, searchIndex } from './glossaryFilter';
+import { chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell, LETTER_INDEX_ROWS, matchCount, searchGlossary, searchIndex } from './glossaryLogic';
 
 const entry = (id: number, title: string): GlossaryRecord => ({ id, title, description: `About ${title}` });
 
