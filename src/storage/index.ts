@@ -1,6 +1,7 @@
 export * from './userDataStore';
 export * from './storeSync';
 export * from './session';
+export { checkSession } from './sessionCheck';
 export { createPersistedStore, createPersistenceMiddleware } from './persistence';
 export * from './usageLog';
 export * from './deviceProfile';

@@ -34,6 +34,8 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export class MemoryAuth implements AuthService {
   current: AuthUser | null = null;
   failRefresh = false;
+  /** The service out of reach: a token refresh fails as a request that never arrived. */
+  unreachable = false;
   private sessionEndedListeners = new Set<(uid: string) => void>();
 
   constructor(readonly backend: MemoryAuthBackend = new MemoryAuthBackend()) {}
@@ -53,6 +55,7 @@ export class MemoryAuth implements AuthService {
 
   async getIdToken(): Promise<string> {
     if (!this.current || this.failRefresh) throw new AuthError('auth/no-current-user', 'No user is signed in');
+    if (this.unreachable) throw new AuthError('auth/network-request-failed', 'A network error occurred');
     return `memory-id-token-for-${this.current.uid}`;
   }
 
