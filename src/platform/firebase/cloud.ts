@@ -6,7 +6,7 @@ import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } f
 import { createFirebaseAuthService } from './authService';
 import { createFirestoreDatabase } from './database';
 import { holdWritesOfEndedSessions } from './heldWrites';
-import type { CreateAnalytics, StartAuth } from './platformParts';
+import type { CreateAnalytics, LocalCache, StartAuth } from './platformParts';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -54,11 +54,11 @@ export function emulatorAddress(setting: string): { host: string; port: number }
   return { host: match[1], port };
 }
 
-function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
+function startFirestore(app: FirebaseApp, emulatorHost: string, localCache: LocalCache | undefined): Firestore {
   let firestore: Firestore;
   try {
     // The user data store leaves out the fields it has no value for.
-    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true, ...(localCache ? { localCache: localCache() } : {}) });
   } catch {
     // Already started for this app (a reload during development): already connected too.
     return getFirestore(app);
@@ -73,7 +73,7 @@ function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
 export function startFirebaseCloud(
   settings: FirebaseSettings,
   /** `keyValue` keeps the writes held for a user whose session ended elsewhere. */
-  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore },
+  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore; localCache?: LocalCache },
   appName = '[DEFAULT]',
 ): FirebaseCloud & { app: FirebaseApp } {
   const options = firebaseOptions(settings);
@@ -84,7 +84,7 @@ export function startFirebaseCloud(
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
   const { database, session } = holdWritesOfEndedSessions(
-    createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost)),
+    createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost, parts.localCache)),
     parts.keyValue,
   );
   return {
