@@ -11,7 +11,8 @@
 //
 // Never cached: the service's API (/v1/...), the live connection (WebSockets
 // pass by service workers), and the mail and password-reset pages (/auth/...),
-// which are the service's own and not the app's.
+// which are the service's own and not the app's (nor a static host's reserved
+// paths under /__/).
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
@@ -39,7 +40,8 @@ export async function writeServiceWorker(distDir) {
     dontCacheBustURLsMatching: HASHED_NAME,
     // Every page path of the app (the address bar shows the screen) opens the app's page.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/v1\//, /^\/auth\//],
+    // The service's API and its own pages, and a static host's reserved paths (Firebase's /__/auth/...).
+    navigateFallbackDenylist: [/^\/v1\//, /^\/auth\//, /^\/__\//],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

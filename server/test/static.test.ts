@@ -218,7 +218,10 @@ test('the service worker precaches every file of the build but the compressed co
         .sort(),
     );
     // Pages of the service's own are never the app's page.
-    assert.match(worker, /denylist:\[\/\^\\\/v1\\\/\/,\/\^\\\/auth\\\/\/\]/);
+    const denied = new Function(`return ${/denylist:(\[[^\]]*\])/.exec(worker)?.[1]}`)() as RegExp[];
+    for (const [path, app] of [['/v1/auth/refresh', false], ['/auth/reset-password', false], ['/__/auth/handler', false], ['/Home', true], ['/', true]] as const) {
+      assert.equal(!denied.some((pattern) => pattern.test(path)), app, path);
+    }
 
     const served = await startTestCloud({ webDir: dist });
     try {
