@@ -137,6 +137,16 @@ async function serveNewBuild() {
   }
 }
 
+/** Phones upright and on their side, a tablet, a desktop window. */
+const WINDOWS = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 1366 },
+  { width: 1440, height: 900 },
+];
+
 const buildOf = (page) => page.evaluate(() => document.querySelector('meta[name="app-build"]')?.content ?? 'first');
 
 test('a new build: the running app keeps its own and offers the new one; " RELOAD " brings it', async () => {
@@ -155,9 +165,18 @@ test('a new build: the running app keeps its own and offers the new one; " RELOA
     assert.equal(await buildOf(page), 'first');
     assert.equal(await byId(page, 'new-version-bar').innerText(), 'A new version is available.\n RELOAD ');
     assert.equal(await byId(page, 'new-version-reload').textContent(), ' RELOAD ');
-    const bar = await byId(page, 'new-version-bar').boundingBox();
-    assert.ok(Math.abs(bar.y + bar.height - sizes.S.height) <= 1, `the bar sits at the bottom: ${JSON.stringify(bar)}`);
-    await screenshot(page, 'offline-new-version');
+    // At the bottom of every window, whole, its button a whole touch target.
+    for (const size of WINDOWS) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(200);
+      const bar = await byId(page, 'new-version-bar').boundingBox();
+      const button = await byId(page, 'new-version-reload').boundingBox();
+      const where = `${size.width}x${size.height}: ${JSON.stringify({ bar, button })}`;
+      assert.ok(Math.abs(bar.y + bar.height - size.height) <= 1 && bar.x === 0 && bar.width === size.width, `the bar spans the bottom, ${where}`);
+      assert.ok(button.height >= 44 && button.width >= 44 && button.x + button.width <= size.width, `the button is whole, ${where}`);
+      await screenshot(page, `offline-new-version-${size.width}x${size.height}`);
+    }
+    await page.setViewportSize(sizes.S);
 
     // Still the first build, and working: the glossary opens.
     await byId(page, 'auth-guest').click();

@@ -26,11 +26,8 @@ export function NewVersionBar({ watch }: { watch: typeof watchForNewVersion }) {
 }
 
 const styles = StyleSheet.create({
+  // Below the app rather than over it, so that it never hides a tab bar or a footer's buttons.
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
