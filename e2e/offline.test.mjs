@@ -48,12 +48,17 @@ async function picturesDrawn(page) {
   return page.evaluate(() => document.images.length);
 }
 
-test('without the service a reload opens the app: a first start shows the walkthrough with its pictures', async () => {
+test('the app can be installed; without the service a reload opens it: a first start shows the walkthrough with its pictures', async () => {
   const { context, page, errors } = await openDevice(world.browser, sizes.S);
   try {
     await page.goto(world.cloud.url);
     await byId(page, 'intro-skip-1').waitFor({ timeout: 20000 });
     await keptForOffline(page);
+    // What Chromium checks before it offers to install the app.
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(manifest.errors, [], 'the manifest reads without errors');
+    assert.deepEqual((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, [], 'the app can be installed');
     await world.cloud.stop();
     // The device's own data gone, as on a first start of an installed app.
     await page.evaluate(() => localStorage.clear());

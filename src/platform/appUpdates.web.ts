@@ -51,6 +51,8 @@ async function register(): Promise<void> {
 
 /** Registers the service worker once the page has loaded, so it never competes with the start. */
 export function startOfflineSupport(): void {
+  // The dev server serves no worker (the export makes it), and it would keep stale code.
+  if (__DEV__) return;
   // Service workers exist only on secure origins (HTTPS or this machine's own address).
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
   let controlled = navigator.serviceWorker.controller !== null;
