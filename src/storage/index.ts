@@ -2,6 +2,7 @@ export * from './userDataStore';
 export * from './storeSync';
 export * from './session';
 export * from './accountData';
+export { checkSession } from './sessionCheck';
 export { createPersistedStore } from './persistence';
 export * from './usageLog';
 export * from './deviceProfile';

@@ -49,6 +49,23 @@ function toAuthError(error: unknown): AuthError {
   return new AuthError('auth/internal-error', (error as Error)?.message ?? String(error));
 }
 
+/**
+ * A grant as the service sends it. Anything else (a proxy's or a captive
+ * portal's page in its place) is no answer of the service, and refuses nothing.
+ */
+function checkGrant(value: unknown): Grant {
+  const g = value as Grant | null;
+  const ok =
+    typeof g === 'object' &&
+    g !== null &&
+    typeof g.idToken === 'string' &&
+    typeof g.expiresAt === 'number' &&
+    typeof g.user?.uid === 'string' &&
+    Array.isArray(g.user.providerIds);
+  if (!ok) throw new AuthError('auth/network-request-failed', 'The cloud service sent no readable answer. Try again later.');
+  return g;
+}
+
 function isSession(value: unknown): value is Session {
   const s = value as Session;
   return (
@@ -146,7 +163,7 @@ export class EmbeddedAuth implements AuthService {
     await this.ready;
     let grant: Grant;
     try {
-      grant = await request<Grant>(this.endpoint, path, { body });
+      grant = checkGrant(await request<unknown>(this.endpoint, path, { body }));
     } catch (error) {
       throw toAuthError(error);
     }
@@ -184,7 +201,7 @@ export class EmbeddedAuth implements AuthService {
   private async refresh(session: Session): Promise<string> {
     let grant: Grant;
     try {
-      grant = await request<Grant>(this.endpoint, '/v1/auth/refresh', { body: { refreshToken: session.refreshToken } });
+      grant = checkGrant(await request<unknown>(this.endpoint, '/v1/auth/refresh', { body: { refreshToken: session.refreshToken } }));
     } catch (error) {
       const failure = toAuthError(error);
       if (SESSION_ENDED.has(failure.code) && this.session === session && !this.deleting) {

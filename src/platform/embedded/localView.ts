@@ -159,6 +159,14 @@ export class ListenerSet {
     this.deliver(listener, true);
   }
 
+  /** The copy kept on the device, shown until the service sends the document (never over what it sent). */
+  restored(listener: ViewListener, kept: WireSnapshot | undefined): void {
+    if (listener.server || !kept) return;
+    listener.server = kept;
+    listener.current = false;
+    this.deliver(listener, false);
+  }
+
   /** The listener is over (refused by the service): it hears the error once. */
   fail(listener: ViewListener, error: Error): void {
     if (!this.remove(listener)) return;

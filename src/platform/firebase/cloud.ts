@@ -7,7 +7,7 @@ import { accountDocumentsDeleter } from './accountDocuments';
 import { createFirebaseAuthService } from './authService';
 import { createFirestoreDatabase } from './database';
 import { holdWritesOfEndedSessions } from './heldWrites';
-import type { CreateAnalytics, StartAuth } from './platformParts';
+import type { CreateAnalytics, LocalCache, StartAuth } from './platformParts';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -55,11 +55,11 @@ export function emulatorAddress(setting: string): { host: string; port: number }
   return { host: match[1], port };
 }
 
-function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
+function startFirestore(app: FirebaseApp, emulatorHost: string, localCache: LocalCache | undefined): Firestore {
   let firestore: Firestore;
   try {
     // The user data store leaves out the fields it has no value for.
-    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true, ...(localCache ? { localCache: localCache() } : {}) });
   } catch {
     // Already started for this app (a reload during development): already connected too.
     return getFirestore(app);
@@ -78,7 +78,7 @@ export function startFirebaseCloud(
    * `dbAppName` names the app's documents, deleted with an account (without it
    * deleting an account leaves the documents alone).
    */
-  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore; dbAppName?: string },
+  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore; dbAppName?: string; localCache?: LocalCache },
   appName = '[DEFAULT]',
 ): FirebaseCloud & { app: FirebaseApp } {
   const options = firebaseOptions(settings);
@@ -88,7 +88,7 @@ export function startFirebaseCloud(
     const { host, port } = emulatorAddress(settings.authEmulatorHost);
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
-  const firestore = startFirestore(app, settings.firestoreEmulatorHost);
+  const firestore = startFirestore(app, settings.firestoreEmulatorHost, parts.localCache);
   const { database, session } = holdWritesOfEndedSessions(createFirestoreDatabase(firestore), parts.keyValue);
   return {
     app,

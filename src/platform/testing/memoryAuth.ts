@@ -52,6 +52,8 @@ export class MemoryAuth implements AuthService {
   failRefresh = false;
   /** When the current user last signed in on this client (ms). */
   private signedInAt = 0;
+  /** The service out of reach: a token refresh fails as a request that never arrived. */
+  unreachable = false;
   private sessionEndedListeners = new Set<(uid: string) => void>();
 
   constructor(readonly backend: MemoryAuthBackend = new MemoryAuthBackend()) {}
@@ -89,6 +91,7 @@ export class MemoryAuth implements AuthService {
   async getIdToken(): Promise<string> {
     if (this.current && this.backend.deletedUids.has(this.current.uid)) throw new AuthError('auth/user-not-found', 'The account was deleted');
     if (!this.current || this.failRefresh) throw new AuthError('auth/no-current-user', 'No user is signed in');
+    if (this.unreachable) throw new AuthError('auth/network-request-failed', 'A network error occurred');
     return `memory-id-token-for-${this.current.uid}`;
   }
 
