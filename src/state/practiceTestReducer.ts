@@ -15,7 +15,6 @@ import {
   shuffle,
   type Catalogue,
   type Shuffle,
-  type TestRequest,
 } from './practiceTestEngine';
 import type { PracticeTestState, SelectedLetter, TestHistoryEntry, TestQuestion } from './types';
 
