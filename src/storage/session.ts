@@ -4,7 +4,7 @@
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
 import type { PlatformServices } from '../platform/services';
-import type { AuthError, AuthUser, Unsubscribe } from '../platform/types';
+import type { AuthError, AuthService, AuthUser, DocumentDatabase, Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -19,7 +19,10 @@ import {
 import { isCloudUser, userDocumentPath } from './paths';
 import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syncStore, type StoreAccess } from './storeSync';
 
-export type SessionServices = Pick<PlatformServices, 'auth' | 'database'>;
+export interface SessionServices {
+  auth: AuthService;
+  database: DocumentDatabase;
+}
 
 const GUEST_EMAIL = 'Guest User';
 
