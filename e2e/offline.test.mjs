@@ -58,7 +58,9 @@ test('the app can be installed; without the service a reload opens it: a first s
     const cdp = await context.newCDPSession(page);
     const manifest = await cdp.send('Page.getAppManifest');
     assert.deepEqual(manifest.errors, [], 'the manifest reads without errors');
-    assert.deepEqual((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, [], 'the app can be installed');
+    // A test's browser context is a private window, where nothing installs: that one is the browser's, not the app's.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    assert.deepEqual(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito'), [], 'the app can be installed');
     await world.cloud.stop();
     // The device's own data gone, as on a first start of an installed app.
     await page.evaluate(() => localStorage.clear());

@@ -96,7 +96,6 @@ export class LiveConnection {
     void this.ready.then(() => {
       if (this.closed) return;
       this.socketUser = auth.uid;
-      for (const listener of this.views.all()) this.views.restored(listener, this.kept.get(listener.path));
       this.views.showAll();
       this.emitSync();
       this.machine.ensure();
@@ -274,8 +273,7 @@ export class LiveConnection {
     if (message.type === 'snapshot') {
       this.views.received(listener, message.snapshot);
       if (listener.current && listener.server) this.kept.keep(listener.path, listener.server);
-    }
-    else if (message.type === 'listen-error') {
+    } else if (message.type === 'listen-error') {
       const failure = message.error as { code?: string; message?: string } | undefined;
       this.views.fail(listener, new CloudError(failure?.code ?? 'unknown', failure?.message ?? 'The listener was refused'));
     }
