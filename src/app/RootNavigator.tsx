@@ -1,5 +1,6 @@
 // The five root layouts and the sign-in modal, on React Navigation.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../components/Glyph';
+import type { GlyphName } from '../components/glyphNames';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -171,8 +172,8 @@ const tabIcon =
   (source: number) =>
   ({ color }: { color: string }) => <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
 const tabGlyph =
-  (name: 'chart-line') =>
-  ({ color }: { color: string }) => <MaterialCommunityIcons name={name} size={26} color={color} />;
+  (name: GlyphName) =>
+  ({ color }: { color: string }) => <Glyph name={name} size={26} color={color} />;
 
 /** The tab bar as the dashboard's navigation landmark. */
 function DashboardTabBar(props: BottomTabBarProps) {

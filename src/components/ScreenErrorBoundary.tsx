@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from './Glyph';
 import { kestrova_colors } from '../config';
 import { logWarning } from '../platform/logger';
 
@@ -26,7 +26,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="screen-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={kestrova_colors.orange} />
+        <Glyph name="alert-circle-outline" size={64} color={kestrova_colors.orange} />
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.message}>This screen could not be shown. Your data is safe.</Text>
         <Pressable

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../Glyph';
 import { Modal, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useHardwareBack } from '../../platform/backHandler';
 import type { Size } from '../formattedText/naturalSize';
@@ -32,7 +32,7 @@ export function PictureViewer({ name, source, natural, onClose }: Props) {
         accessibilityLabel="Close picture"
         testID="picture-viewer-close"
       >
-        <MaterialCommunityIcons name="close" size={30} color={colors.glyph} />
+        <Glyph name="close" size={30} color={colors.glyph} />
       </Pressable>
     </Modal>
   );

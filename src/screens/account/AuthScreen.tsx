@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
 import { useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
@@ -16,7 +16,7 @@ import { logAnalytics, pages } from '../../storage';
 import { decideAuthBack } from './auth/authDecisions';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
 import { signInButtonSpacing } from './auth/authSizes';
-import { authColors } from './auth/authTheme';
+import { authColors } from '../../components/theme';
 import { EmailFormView } from './auth/EmailFormView';
 import { GuestBlock } from './auth/GuestBlock';
 import { SignInButton } from './auth/SignInButton';
@@ -70,7 +70,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
           <LogoHeader isTablet={deviceInfo?.isTablet === true} />
           <View style={styles.topSide}>
             <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" style={sharedStyles.touchTarget}>
-              <MaterialCommunityIcons name="close-circle" size={32} color={authColors.brandOrange} />
+              <Glyph name="close-circle" size={32} color={authColors.brandOrange} />
             </Pressable>
           </View>
         </View>

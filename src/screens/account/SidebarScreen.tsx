@@ -11,7 +11,7 @@ import type { RootState } from '../../state/types';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarDecisions';
 import { SidebarRow } from './sidebar/SidebarRow';
-import { sidebarColors } from './sidebar/sidebarTheme';
+import { sidebarColors } from '../../components/theme';
 
 /**
  * The side menu of the home layout. It registers no hardware-back handler of

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { sharedStyles } from '../../components/sharedStyles';
@@ -13,9 +13,9 @@ import { useHardwareBack } from '../../platform/backHandler';
 import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
 import { isGuest, proficiencyFigures } from './dashboardFigures';
-import { dashboardSizes } from './dashboardSizes';
+import { dashboardSizes, headerGlyphSize } from './dashboardSizes';
 import { loginAlert, proficiencyTexts } from './dashboardTexts';
-import { dashboardColors, headerGlyphSize } from './dashboardTheme';
+import { dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { NoHistory } from './parts/NoHistory';
@@ -70,7 +70,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
       accessibilityLabel="Help"
       style={sharedStyles.touchTarget}
     >
-      <MaterialCommunityIcons name="help-box" size={headerGlyphSize} color={dashboardColors.brandBlue} />
+      <Glyph name="help-box" size={headerGlyphSize} color={dashboardColors.brandBlue} />
     </Pressable>
   );
 

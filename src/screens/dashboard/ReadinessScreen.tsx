@@ -14,7 +14,7 @@ import { decidePracticeTest } from '../home/homeDecisions';
 import { domainTestIds, practiceTestRows } from '../home/homeRows';
 import { useHomeEffects } from '../home/useHomeEffects';
 import { dashboardSizes } from './dashboardSizes';
-import { dashboardColors } from './dashboardTheme';
+import { dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessFigures';

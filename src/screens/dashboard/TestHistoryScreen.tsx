@@ -13,7 +13,7 @@ import { logAnalytics, pages } from '../../storage';
 import { historyAverages, historyPerformanceRecord, historyRows, type HistoryRow as HistoryFigures } from './dashboardFigures';
 import { dashboardSizes } from './dashboardSizes';
 import { historyTexts } from './dashboardTexts';
-import { dashboardColors } from './dashboardTheme';
+import { dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { PanelTitleBar, panelBodyStyle } from './parts/DashboardPanel';
 import { HistoryRow } from './parts/HistoryRow';

@@ -23,7 +23,7 @@ import {
   searchGlossary,
   searchIndex,
 } from './glossaryFilter';
-import { glossaryColors } from './glossaryTheme';
+import { glossaryColors } from '../../components/theme';
 import { LetterIndex } from './LetterIndex';
 
 const keyOf = (entry: GlossaryRecord) => String(entry.id);

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
-import { Glyph } from './Glyph';
-import { homeColors } from './homeTheme';
+import { Glyph } from '../../components/Glyph';
+import type { GlyphName } from '../../components/glyphNames';
+import { homeColors } from '../../components/theme';
 
 export interface HomeRowProps {
   testID: string;
-  icon: string;
+  icon: GlyphName;
   title: string;
   /** Colour of the icon and the arrow. */
   accent: string;

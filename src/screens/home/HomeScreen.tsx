@@ -38,9 +38,9 @@ import {
   type SetRow,
   type TestRow,
 } from './homeRows';
-import { homeSizes } from './homeSizes';
+import { homeSizes, titleFontSize } from './homeSizes';
 import type { StartTestArgs } from './homeSteps';
-import { homeColors, sectionHues, titleFontSize } from './homeTheme';
+import { homeColors, sectionHues } from '../../components/theme';
 import { useHomeEffects } from './useHomeEffects';
 import { useScreenFocused } from './useScreenFocused';
 

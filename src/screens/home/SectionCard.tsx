@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Hue } from '../../config';
 import { HomeRow } from './HomeRow';
 import type { SetRow } from './homeRows';
-import type { HomeSizes } from './homeSizes';
-import { homeColors, spaced, titleFontSize } from './homeTheme';
+import { spaced, titleFontSize, type HomeSizes } from './homeSizes';
+import { homeColors } from '../../components/theme';
 
 export interface SectionCardProps {
   testID: string;

@@ -3,14 +3,16 @@ import { sharedStyles } from '../../components/sharedStyles';
 import type { Hue } from '../../config';
 import { COLUMN_WIDTH } from '../../components/contentColumn';
 import { useReducedMotion } from '../../components/useReducedMotion';
-import { Glyph } from './Glyph';
+import { Glyph } from '../../components/Glyph';
+import type { GlyphName } from '../../components/glyphNames';
 import { HomeRow } from './HomeRow';
-import { homeColors, spaced } from './homeTheme';
+import { homeColors } from '../../components/theme';
+import { spaced } from './homeSizes';
 
 export interface SheetRow {
   key: string;
   testID: string;
-  icon: string;
+  icon: GlyphName;
   title: string;
   onPress: () => void;
 }

@@ -5,7 +5,7 @@ import { logWarning } from '../../platform/logger';
 import { openLink } from '../../platform/outside';
 import type { RootState } from '../../state';
 import { questionReportLink } from '../account/sidebar/sidebarDecisions';
-import { deckColors } from './deckTheme';
+import { deckColors } from '../../components/theme';
 
 /** Under an explanation: opens the support mail about this question. */
 export function ReportQuestionButton({ questionId }: { questionId: number }) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import type { AuthField, AuthFormState, EmailMode } from './authForm';
-import { authColors } from './authTheme';
+import { authColors } from '../../../components/theme';
 import { emailForms } from './emailForms';
 
 interface Props {

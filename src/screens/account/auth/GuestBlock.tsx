@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useColumnSize } from '../../../components/contentColumn';
 import { appImages } from '../../../img';
-import { authColors } from './authTheme';
+import { authColors } from '../../../components/theme';
 
 /** "or", the guest choice, and the note on what guests miss. */
 export function GuestBlock({ onGuest }: { onGuest: () => void }) {

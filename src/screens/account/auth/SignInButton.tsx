@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { SignInButtonSpacing } from './authSizes';
-import { authColors } from './authTheme';
+import { authColors } from '../../../components/theme';
 
 interface Props {
   label: string;

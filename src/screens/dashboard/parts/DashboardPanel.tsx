@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DashboardSizes } from '../dashboardSizes';
-import { dashboardColors } from '../dashboardTheme';
+import { dashboardColors } from '../../../components/theme';
 
 interface Props {
   testID: string;

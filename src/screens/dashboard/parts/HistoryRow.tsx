@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryRow as HistoryFigures } from '../dashboardFigures';
-import { dashboardColors } from '../dashboardTheme';
+import { dashboardColors } from '../../../components/theme';
 
 /** One past test: date and name on the left, its score badge on the right. */
 export function HistoryRow({ row, onPress }: { row: HistoryFigures; onPress: (test_index: number) => void }) {

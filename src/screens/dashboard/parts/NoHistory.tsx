@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { noHistoryTexts } from '../dashboardTexts';
-import { dashboardColors } from '../dashboardTheme';
+import { dashboardColors } from '../../../components/theme';
 
 /** The two texts shown in place of scores while the history is empty. */
 export function NoHistory({ testID }: { testID: string }) {

@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useReducedMotion } from '../../../components/useReducedMotion';
 import { helpTexts } from '../dashboardTexts';
-import { dashboardColors } from '../dashboardTheme';
+import { dashboardColors } from '../../../components/theme';
 
 const ignoreCloseRequest = () => {};
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DashboardSizes } from '../dashboardSizes';
-import { dashboardColors } from '../dashboardTheme';
+import { dashboardColors } from '../../../components/theme';
 
 interface Props {
   testID: string;
@@ -22,7 +22,7 @@ export function ScoreBox({ testID, value, label, sizes, gap = '' }: Props) {
             {value}
             {gap}
           </Text>
-          <MaterialCommunityIcons name="percent" size={40} color={dashboardColors.brandOrange} />
+          <Glyph name="percent" size={40} color={dashboardColors.brandOrange} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </View>

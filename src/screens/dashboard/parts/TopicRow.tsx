@@ -1,16 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { Glyph } from '../../../components/Glyph';
+import { glyphNamed } from '../../../components/glyphNames';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TopicRow as TopicFigures } from '../dashboardFigures';
-import { dashboardColors } from '../dashboardTheme';
-
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { dashboardColors } from '../../../components/theme';
 
 /** One domain: its glyph, its name and its proficiency badge. */
 export function TopicRow({ topic, glyphSize }: { topic: TopicFigures; glyphSize: number }) {
   return (
     <View style={styles.row} testID={`proficiency-topic-${topic.id}`}>
-      <MaterialCommunityIcons name={topic.icon as Glyph} size={glyphSize} color={dashboardColors.brandOrange} />
+      <Glyph name={glyphNamed(topic.icon)} size={glyphSize} color={dashboardColors.brandOrange} />
       <Text style={styles.name}>{topic.domain_name}</Text>
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID={`proficiency-topic-${topic.id}-score`}>
