@@ -140,6 +140,9 @@ export const testColors = {
   lightBlueFill: lightblue[50],
 } as const;
 
+/** The size classes from the smallest window up. */
+export const SIZE_CLASSES: readonly SizeClass[] = ['S', 'M', 'L', 'XL', 'XXL'];
+
 /**
  * A value for each size class, and one for a device not measured yet (or a
  * class that is not one of them).
@@ -150,5 +153,3 @@ export function sizeTable<T>(rows: Record<SizeClass, T>, unmeasured: T): (size: 
     return known ? rows[known] : unmeasured;
   };
 }
-
-const SIZE_CLASSES: readonly SizeClass[] = ['S', 'M', 'L', 'XL', 'XXL'];

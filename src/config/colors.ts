@@ -17,6 +17,7 @@ export const plain_colors = {
   charcoal: '#333333',
   darkGrey: '#555555',
   dimGrey: '#666666',
+  ashGrey: '#888888',
   midGrey: '#999999',
   silver: '#bbbbbb',
   lightGrey: '#CCCCCC',

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 import { useHardwareBack } from '../../platform/backHandler';
 import type { Size } from '../formattedText/naturalSize';
 import { MIN_TOUCH_TARGET } from '../sharedStyles';
+import { colors as palette } from '../theme';
 import { useReducedMotion } from '../useReducedMotion';
 import { ZoomStage } from './ZoomStage';
 
@@ -13,7 +14,7 @@ interface Props {
   onClose: () => void;
 }
 
-const colors = { glyph: '#ffffff', button: 'rgba(255,255,255,0.25)' };
+const colors = { glyph: palette.white, button: palette.whiteVeil25 };
 
 /**
  * A content picture over the whole window, to be zoomed and moved; its close button, the back
