@@ -15,11 +15,6 @@ export const colors = {
 } as const;
 
 export const authColors = {
-  brandBlue: kestrova_colors.blue,
-  brandOrange: kestrova_colors.orange,
-  white,
-  /** The links' questions are plain black. */
-  black,
   label: grey[800],
   note: grey[600],
   border: grey[400],
@@ -52,7 +47,6 @@ export const glossaryColors = {
 } as const;
 
 export const homeColors = {
-  white,
   rowTitle: charcoal,
   domainButtonText: plain_colors.darkGrey,
   menu: kestrova_colors.orange,
@@ -72,10 +66,6 @@ export const sectionHues = {
 } satisfies Record<string, Hue>;
 
 export const dashboardColors = {
-  brandBlue: kestrova_colors.blue,
-  brandOrange: kestrova_colors.orange,
-  white,
-  black,
   scoreFill: lightblue[50],
   panelTitle: blue[200],
   panelFill: grey[50],

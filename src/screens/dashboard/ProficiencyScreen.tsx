@@ -15,7 +15,7 @@ import { logAnalytics, pages } from '../../storage';
 import { isGuest, proficiencyFigures } from './dashboardFigures';
 import { dashboardSizes, headerGlyphSize } from './dashboardSizes';
 import { loginAlert, proficiencyTexts } from './dashboardTexts';
-import { dashboardColors } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { NoHistory } from './parts/NoHistory';
@@ -70,7 +70,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
       accessibilityLabel="Help"
       style={sharedStyles.touchTarget}
     >
-      <Glyph name="help-box" size={headerGlyphSize} color={dashboardColors.brandBlue} />
+      <Glyph name="help-box" size={headerGlyphSize} color={colors.brandBlue} />
     </Pressable>
   );
 
@@ -100,7 +100,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   advice: {
-    color: dashboardColors.brandOrange,
+    color: colors.brandOrange,
     fontSize: 14,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { Glyph } from '../../components/Glyph';
 import type { GlyphName } from '../../components/glyphNames';
-import { homeColors } from '../../components/theme';
+import { colors, homeColors } from '../../components/theme';
 
 export interface HomeRowProps {
   testID: string;
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: homeColors.white,
+    backgroundColor: colors.white,
     borderWidth: 0.5,
     minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 8,

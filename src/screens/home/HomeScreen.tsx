@@ -40,7 +40,7 @@ import {
 } from './homeRows';
 import { homeSizes, titleFontSize } from './homeSizes';
 import type { StartTestArgs } from './homeSteps';
-import { homeColors, sectionHues } from '../../components/theme';
+import { colors, homeColors, sectionHues } from '../../components/theme';
 import { useHomeEffects } from './useHomeEffects';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -134,8 +134,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
               testID="home-assessment-test"
               label="ASSESSMENT TEST"
               glyph="playlist-edit"
-              glyphColor={homeColors.white}
-              textColor={homeColors.white}
+              glyphColor={colors.white}
+              textColor={colors.white}
               backgroundColor={homeColors.assessment}
               width="75%"
               rounded="full"
@@ -176,8 +176,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
             testID="home-custom-builder"
             label="CUSTOM TEST BUILDER"
             glyph="account-cog"
-            glyphColor={homeColors.white}
-            textColor={homeColors.white}
+            glyphColor={colors.white}
+            textColor={colors.white}
             backgroundColor={homeColors.builder}
             width="75%"
             rounded="full"

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LogoHeader } from '../../../components/LogoHeader';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
-import { dashboardColors } from '../../../components/theme';
+import { colors } from '../../../components/theme';
 import { headerGlyphSize, headerSideWidth } from '../dashboardSizes';
 
 interface Props {
@@ -29,7 +29,7 @@ export function DashboardHeader({ testID, isTablet, onHome, right, heading }: Pr
         accessibilityLabel="Home"
         hitSlop={8}
       >
-        <Glyph name="home" size={headerGlyphSize} color={dashboardColors.brandOrange} />
+        <Glyph name="home" size={headerGlyphSize} color={colors.brandOrange} />
       </Pressable>
       <View style={styles.centre}>
         <LogoHeader size="M" isTablet={isTablet} heading={heading} />
