@@ -1,4 +1,3 @@
-/* eslint-disable no-undef */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

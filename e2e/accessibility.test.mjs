@@ -14,7 +14,7 @@
 // and zooms; a wide window holds the app in a centred column.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openDevice, screenshot, sizes } from './harness.mjs';
 import { byId, fontsReady, homeAsGuest, pressAlert, signUp, useCloudAndBrowser } from './steps.mjs';
 

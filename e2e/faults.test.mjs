@@ -1,7 +1,7 @@
 // The embedded cloud stops while a signed-in user studies, finishes tests and
 // toggles bookmarks, then starts again: every change reaches the user's
 // document in order and the store agrees, also when the app was reloaded while
-// the service was down.
+// the service was down (it then starts as the user, on the data kept on the device).
 import assert from 'node:assert/strict';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -222,11 +222,12 @@ test('the same with the app reloaded while the service is down', async () => {
   const waiting = await pendingWrites(page);
   assert.ok(waiting > 0, 'the writes wait');
 
-  // Without the service the token cannot be refreshed: the app starts as a guest and offers the sign-in.
+  // Without the service the token cannot be refreshed, which refuses nothing: the app starts as the user, on their data.
   await page.reload();
-  await byId(page, 'screen-Auth').waitFor({ timeout: 20000 });
+  await byId(page, 'screen-Home').waitFor({ timeout: 20000 });
   await screenshot(page, 'faults-reloaded-offline');
   assert.ok((await pendingWrites(page)) >= waiting, 'the waiting writes survive the reload');
+  assert.equal(await historyRowCount(page), expected.tests.length, 'the tests show after the reload while the service is down');
 
   await world.cloud.restart();
   await documentHoldsEverything(page, lastSeen);

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { answerRight, byId, homeAsGuest, idOf, pressAlert, readContent, text, useCloudAndBrowser } from './steps.mjs';
+import { answerRight, byId, homeAsGuest, idOf, readContent, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 

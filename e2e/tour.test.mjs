@@ -445,7 +445,8 @@ test('a second device of the account: the start-up screen, resume where the firs
   // The start-up screen, held while the session's token is refreshed.
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  await b.page.route('**/v1/auth/refresh', async (route) => {
+  // At the context: the page's requests pass its service worker, which page routes do not see.
+  await b.context.route('**/v1/auth/refresh', async (route) => {
     await held;
     await route.continue();
   });
@@ -456,7 +457,7 @@ test('a second device of the account: the start-up screen, resume where the firs
   release();
   await pressAlert(b.page, 'OK', 'Login Success !');
   await byId(b.page, 'screen-Home').waitFor();
-  await b.page.unroute('**/v1/auth/refresh');
+  await b.context.unroute('**/v1/auth/refresh');
 
   // The second device is a tablet from here on: the app, started again in the
   // larger window, measures it and lays its screens out for the size class XL.

@@ -8,7 +8,9 @@
 //   - first usable screen: on a first start the intro with its "Skip" drawn;
 //     for a returning guest the sign-in screen with "Continue as Guest" drawn
 //     (the blank app: its text drawn); cold (empty cache) and warm (a repeat
-//     visit);
+//     visit from the HTTP cache); and the app's warm start from its service
+//     worker (the page and every file from the worker's cache) against the
+//     blank app's warm start, which has no worker;
 //   - Home after "Continue as Guest": from the tap to Home drawn;
 //   - bytes transferred and requests made until the first screen is drawn;
 //   - total blocking time until then (long tasks' time beyond 50 ms);
@@ -19,11 +21,12 @@
 //     shows it chosen, against a tap on the blank app's Pressable;
 //   - the Android bundle (Hermes bytecode) of each (skip with --no-android).
 //
-// Nothing leaves this machine: cold loads abort any request to another host at
-// the browser context (context.route); warm loads, which need the HTTP cache
+// Nothing leaves this machine: cold loads and starts from the service worker
+// abort any request to another host at the browser context (context.route,
+// which also sees the worker's requests); warm loads, which need the HTTP cache
 // that routing turns off, abort such requests through the DevTools protocol's
-// request interception, and make sure no service worker could bypass it. A
-// request to another host fails the run.
+// request interception, with service workers blocked so none could bypass it.
+// A request to another host fails the run.
 //
 // Options: --loads N, --taps N (12), --no-android, --keep (keep the blank build).
 import { execFileSync } from 'node:child_process';
@@ -62,6 +65,8 @@ const NETWORKS = [
   { name: '1.6 Mbps / 150 ms', conditions: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 } },
 ];
 const HISTORY_TARGET_MS = 300;
+/** A start from the service worker needs nothing from the network: on the slow one at most this much slower (noise). */
+const WORKER_NETWORK_LIMIT = 1.15;
 /** The glossary searches its 314 terms within one frame at the CPU slowdown. */
 const SEARCH_TARGET_MS = 16;
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -216,10 +221,17 @@ function watchTaps(rowPattern) {
 
 const isLocal = (url) => !/^https?:/.test(url) || LOCAL_HOSTS.has(new URL(url).hostname);
 
-/** A phone with the CPU slowed and the network given, its requests kept on this machine. */
-async function openPhone(browser, { network, cold, returning, outside }) {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  if (cold) {
+/** A phone with the CPU slowed and the network given, its requests kept on this machine; service workers only for `worker`. */
+async function openPhone(browser, { network, cold, returning, outside, worker = false }) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  const routed = cold || worker;
+  if (routed) {
     await context.route(
       (url) => !isLocal(url.href),
       (route) => {
@@ -237,7 +249,7 @@ async function openPhone(browser, { network, cold, returning, outside }) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
-  if (!cold) {
+  if (!routed) {
     await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] });
     cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
       if (isLocal(request.url)) return cdp.send('Fetch.continueRequest', { requestId }).catch(() => {});
@@ -252,24 +264,29 @@ async function openPhone(browser, { network, cold, returning, outside }) {
   return { context, page, errors };
 }
 
-async function waitDrawn(page, mark) {
+async function waitDrawn(page, mark, worker = false) {
   await page.waitForFunction((name) => window.__bench?.marks?.[name]?.drawn, mark, { timeout: 120_000 });
   const figures = await page.evaluate(pageFigures, mark);
-  if (figures.serviceWorker) throw new Error('a service worker controls the page: its requests would pass the guard');
+  if (figures.serviceWorker !== worker) {
+    throw new Error(worker ? 'no service worker controls the page' : 'a service worker controls the page: its requests would pass the guard');
+  }
   return figures;
 }
 
 /** One load to its first usable screen; for the sign-in screen, then the tap on "Continue as Guest" to Home. */
-async function oneLoad(browser, url, { network, cold, first, returning = false, outside }) {
-  const phone = await openPhone(browser, { network, cold, returning, outside });
+async function oneLoad(browser, url, { network, cold, first, returning = false, outside, worker = false }) {
+  const phone = await openPhone(browser, { network, cold, returning, outside, worker });
   try {
     if (!cold) {
-      // The visit before: fills the cache, is not counted.
+      // The visit before: fills the cache (or installs the service worker), is not counted.
       await phone.page.goto(url);
       await waitDrawn(phone.page, first);
+      if (worker) {
+        await phone.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 120_000 });
+      }
     }
     await phone.page.goto(url, { waitUntil: 'commit' });
-    const figures = await waitDrawn(phone.page, first);
+    const figures = await waitDrawn(phone.page, first, worker);
     if (first === 'signIn') {
       await phone.page.getByTestId('auth-guest').first().tap();
       await phone.page.waitForFunction(() => window.__bench.marks.home?.drawn, null, { timeout: 120_000 });
@@ -470,13 +487,15 @@ async function main() {
     await oneLoad(browser, app.url, { network: NETWORKS[0], cold: true, first: 'intro', outside });
     await oneLoad(browser, blank.url, { network: NETWORKS[0], cold: true, first: 'blank', outside });
 
+    const workerStarts = [];
     for (const network of NETWORKS) {
-      const runs = { intro: [], signIn: [], warm: [], blank: [], blankWarm: [] };
+      const runs = { intro: [], signIn: [], warm: [], fromWorker: [], blank: [], blankWarm: [] };
       for (let i = 0; i < LOADS; i += 1) {
         runs.intro.push(await oneLoad(browser, app.url, { network, cold: true, first: 'intro', outside }));
         runs.blank.push(await oneLoad(browser, blank.url, { network, cold: true, first: 'blank', outside }));
         runs.signIn.push(await oneLoad(browser, app.url, { network, cold: true, first: 'signIn', returning: true, outside }));
         runs.warm.push(await oneLoad(browser, app.url, { network, cold: false, first: 'signIn', returning: true, outside }));
+        runs.fromWorker.push(await oneLoad(browser, app.url, { network, cold: false, first: 'signIn', returning: true, outside, worker: true }));
         runs.blankWarm.push(await oneLoad(browser, blank.url, { network, cold: false, first: 'blank', outside }));
       }
       const m = (list, key) => median(list.map((figures) => figures[key]));
@@ -484,6 +503,9 @@ async function main() {
       row(`first screen, first start, cold ${tag}`, m(runs.intro, 'drawn'), m(runs.blank, 'drawn'), ms, 1.5);
       row(`first screen, returning guest, cold ${tag}`, m(runs.signIn, 'drawn'), m(runs.blank, 'drawn'), ms, 1.5);
       row(`first screen, returning guest, warm ${tag}`, m(runs.warm, 'drawn'), m(runs.blankWarm, 'drawn'), ms, 1.5);
+      // The project's target for every first screen; the blank app has no worker, its warm start is the HTTP cache's.
+      row(`first screen, returning guest, warm from the service worker ${tag}`, m(runs.fromWorker, 'drawn'), m(runs.blankWarm, 'drawn'), ms, 1.5);
+      workerStarts.push(m(runs.fromWorker, 'drawn'));
       row(`start-up screen drawn, first start, cold ${tag}`, median(runs.intro.map((f) => f.startup)), m(runs.blank, 'drawn'), ms, null);
       row(`Home after "Continue as Guest", from the tap ${tag}`, m(runs.signIn, 'toHome'), m(runs.blank, 'drawn'), ms, 2);
       if (network.conditions === null) {
@@ -491,9 +513,23 @@ async function main() {
         row('bytes to the first screen, warm', m(runs.warm, 'bytes'), m(runs.blankWarm, 'bytes'), kb, null);
         row('requests to the first screen, cold', m(runs.intro, 'requests'), m(runs.blank, 'requests'), String, null);
         row('requests to the first screen, warm', m(runs.warm, 'requests'), m(runs.blankWarm, 'requests'), String, null);
+        row('requests to the first screen, warm from the service worker', m(runs.fromWorker, 'requests'), m(runs.blankWarm, 'requests'), String, null);
         row('total blocking time to the first screen, cold', m(runs.intro, 'blocking'), m(runs.blank, 'blocking'), ms, null);
       }
     }
+
+    // The worker's own promise: a start that waits for no network is as quick on the slow one as unthrottled.
+    const [workerFast, workerSlow] = workerStarts;
+    const workerOk = workerSlow <= workerFast * WORKER_NETWORK_LIMIT;
+    if (!workerOk) missed.push('warm start from the service worker on the slow network');
+    rows.push([
+      'warm start from the service worker, slow network against unthrottled',
+      `${ms(workerSlow)} / ${ms(workerFast)}`,
+      '',
+      `${(workerSlow / workerFast).toFixed(2)}x`,
+      `≤ ${WORKER_NETWORK_LIMIT}x`,
+      workerOk ? 'met' : 'MISSED',
+    ]);
 
     const historyOpen = [];
     for (let i = 0; i < LOADS; i += 1) historyOpen.push(await openHistory(browser, app.url, { tests: 1000, outside }));

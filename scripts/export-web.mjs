@@ -1,8 +1,9 @@
 // Builds the web app into dist/ (or, for a build with other settings (`env`),
 // a folder of its own with a Metro cache of its own) when its sources are newer
 // than the last build, then readies it for serving: a preload hint in
-// index.html for each script the first one loads, and a brotli and a gzip copy
-// beside every text file, so the server sends them as they are.
+// index.html for each script the first one loads, the service worker that
+// keeps the app for offline use (service-worker.mjs), and a brotli and a gzip
+// copy beside every text file, so the server sends them as they are.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -28,7 +29,7 @@ function newestSource(dir) {
   return newest;
 }
 
-const COMPRESSED_TYPES = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.map', '.txt']);
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.ttf', '.ico', '.map', '.txt']);
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -78,7 +79,7 @@ export function exportWeb({ force = false, outputDir = 'dist', env: settingsEnv 
   const sources = Math.max(
     newestSource(join(root, 'src')),
     newestSource(join(root, 'public')),
-    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/export-web.mjs'].map((f) =>
+    ...['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/export-web.mjs', 'scripts/service-worker.mjs'].map((f) =>
       existsSync(join(root, f)) ? statSync(join(root, f)).mtimeMs : 0,
     ),
   );
@@ -99,6 +100,8 @@ export function exportWeb({ force = false, outputDir = 'dist', env: settingsEnv 
     env: { ...env, ...cache, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   addPreloadHints(join(root, outputDir));
+  // workbox-build is asynchronous; its own process keeps this function synchronous for its callers.
+  execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), join(root, outputDir)], { stdio: 'inherit' });
   precompress(join(root, outputDir));
   writeFileSync(settingsStamp, settings);
 }

@@ -5,6 +5,7 @@
 #   art/app/background.svg -> src/img/background.jpg
 #   art/app/white-balance-sunny.svg, art/app/chart-areaspline.svg -> src/img/NAME.png
 #   art/app/NAME.svg      -> src/img/app_images/NAME.png           (transparent)
+#   art/app/favicon.svg, art/web/icon-maskable.svg -> public/icons/ (the installed web app's icons)
 #
 # Needs: rsvg-convert (Debian package librsvg2-bin), ImageMagick (imagemagick)
 # for the JPEG background and for reporting sizes, and the DejaVu fonts
@@ -90,5 +91,17 @@ for svg in "${app_svgs[@]}"; do
   esac
   report "$out"
 done
+
+echo "Web app icons:"
+mkdir -p public/icons
+for size in 192 512; do
+  rsvg-convert -w "$size" -h "$size" -o "public/icons/icon-$size.png" art/app/favicon.svg
+  report "public/icons/icon-$size.png"
+  rsvg-convert -w "$size" -h "$size" -o "public/icons/maskable-$size.png" art/web/icon-maskable.svg
+  report "public/icons/maskable-$size.png"
+done
+# The home-screen icon of iOS: a full square, which iOS rounds itself.
+rsvg-convert -w 180 -h 180 -o public/icons/apple-touch-icon.png art/web/icon-maskable.svg
+report public/icons/apple-touch-icon.png
 
 echo "Rendered $count pictures."

@@ -71,6 +71,8 @@ try {
 }
 
 countStep('type check', 'npx', ['tsc', '--noEmit']);
+countStep('lint', 'npm', ['run', '--silent', 'lint']);
+nodeTestStep('lint rules', ['scripts/lint.test.mjs']);
 jestStep('unit and component tests', []);
 if (existsSync(join(root, 'server', 'test'))) {
   const serverTests = readdirSync(join(root, 'server', 'test'))

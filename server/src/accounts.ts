@@ -45,6 +45,15 @@ export interface AccountOptions {
   clock: () => number;
 }
 
+/** How recent a sign-in must be for the operations that need one (deleting the account). */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+
+/** What the service keeps about an account, without its secrets. */
+export interface AccountRecord extends PublicUser {
+  /** When the account was created (ISO 8601). */
+  createdAt: string;
+}
+
 export const RESET_SUBJECT = 'Kestrova Account Password Reset';
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
@@ -123,11 +132,11 @@ export class Accounts {
   }
 
   publicUser(uid: string): PublicUser {
-    const row = this.db.prepare('SELECT id, email FROM users WHERE id = ?').get(uid) as { id: string; email: string } | undefined;
+    const row = this.db.prepare<[string], { id: string; email: string }>('SELECT id, email FROM users WHERE id = ?').get(uid);
     if (!row) throw new ApiError(401, 'auth/user-not-found', 'The account no longer exists');
     const providers = this.db
-      .prepare('SELECT DISTINCT provider FROM identities WHERE user_id = ? ORDER BY linked_at, rowid')
-      .all(uid) as { provider: string }[];
+      .prepare<[string], { provider: string }>('SELECT DISTINCT provider FROM identities WHERE user_id = ? ORDER BY linked_at, rowid')
+      .all(uid);
     const providerIds: string[] = [];
     for (const { provider } of providers) if (!providerIds.includes(provider)) providerIds.push(provider);
     return { uid: row.id, email: row.email, providerIds };
@@ -141,7 +150,13 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO sessions (id, user_id, refresh_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(sid, uid, sha256(refreshToken), now, now + this.options.refreshTtlMs);
-    const { token, expiresAt } = this.options.signer.sign({ sub: uid, sid, email: user.email, providers: user.providerIds });
+    const { token, expiresAt } = this.options.signer.sign({
+      sub: uid,
+      sid,
+      email: user.email,
+      providers: user.providerIds,
+      auth_time: Math.floor(now / 1000),
+    });
     return { user, idToken: token, expiresAt, refreshToken };
   }
 
@@ -156,9 +171,7 @@ export class Accounts {
   }
 
   private userByEmail(email: string): { id: string; password_hash: string | null } | undefined {
-    return this.db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-      | { id: string; password_hash: string | null }
-      | undefined;
+    return this.db.prepare<[string], { id: string; password_hash: string | null }>('SELECT id, password_hash FROM users WHERE email = ?').get(email);
   }
 
   async signUp(emailValue: unknown, passwordValue: unknown, address: string): Promise<SessionGrant> {
@@ -201,9 +214,9 @@ export class Accounts {
     this.limit(address);
     this.countAttempt(address);
     const identity = await this.options.google.verify(idToken);
-    const linked = this.db.prepare("SELECT user_id FROM identities WHERE provider = 'google.com' AND subject = ?").get(identity.sub) as
-      | { user_id: string }
-      | undefined;
+    const linked = this.db
+      .prepare<[string], { user_id: string }>("SELECT user_id FROM identities WHERE provider = 'google.com' AND subject = ?")
+      .get(identity.sub);
     if (linked) return this.grant(linked.user_id);
     const existing = this.userByEmail(identity.email);
     if (existing) {
@@ -218,8 +231,10 @@ export class Accounts {
   refresh(refreshTokenValue: unknown): SessionGrant {
     const refreshToken = requireText(refreshTokenValue, 'The refresh token');
     const session = this.db
-      .prepare('SELECT id, user_id, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?')
-      .get(sha256(refreshToken)) as { id: string; user_id: string; expires_at: number; revoked_at: number | null } | undefined;
+      .prepare<[string], { id: string; user_id: string; created_at: number; expires_at: number; revoked_at: number | null }>(
+        'SELECT id, user_id, created_at, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?',
+      )
+      .get(sha256(refreshToken));
     if (!session || session.revoked_at !== null) {
       throw new ApiError(401, 'auth/invalid-user-token', "The user's session has ended. Please sign in again.");
     }
@@ -234,6 +249,8 @@ export class Accounts {
       sid: session.id,
       email: user.email,
       providers: user.providerIds,
+      // A refresh is no new sign-in: the token keeps the session's sign-in time.
+      auth_time: Math.floor(session.created_at / 1000),
     });
     return { user, idToken: token, expiresAt, refreshToken };
   }
@@ -241,9 +258,9 @@ export class Accounts {
   /** The claims of a valid id token whose session is still open. */
   verifyIdToken(token: unknown): TokenClaims {
     const claims = this.options.signer.verify(token);
-    const session = this.db.prepare('SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?').get(claims.sid, claims.sub) as
-      | { revoked_at: number | null }
-      | undefined;
+    const session = this.db
+      .prepare<[string, string], { revoked_at: number | null }>('SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?')
+      .get(claims.sid, claims.sub);
     if (!session || session.revoked_at !== null) throw new ApiError(401, 'unauthenticated', 'The session has ended');
     return claims;
   }
@@ -257,9 +274,7 @@ export class Accounts {
   signOut(body: { refreshToken?: unknown }, bearerClaims: TokenClaims | null): void {
     let sid: string | undefined;
     if (typeof body.refreshToken === 'string') {
-      const row = this.db.prepare('SELECT id FROM sessions WHERE refresh_hash = ?').get(sha256(body.refreshToken)) as
-        | { id: string }
-        | undefined;
+      const row = this.db.prepare<[string], { id: string }>('SELECT id FROM sessions WHERE refresh_hash = ?').get(sha256(body.refreshToken));
       sid = row?.id;
     } else if (bearerClaims) {
       sid = bearerClaims.sid;
@@ -303,13 +318,54 @@ export class Accounts {
 
   /** The user of a reset code that can still be used; throws the reason it cannot otherwise. */
   checkResetCode(code: string): string {
-    const row = this.db.prepare('SELECT user_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?').get(sha256(code)) as
-      | { user_id: string; expires_at: number; used_at: number | null }
-      | undefined;
+    const row = this.db
+      .prepare<[string], { user_id: string; expires_at: number; used_at: number | null }>(
+        'SELECT user_id, expires_at, used_at FROM reset_codes WHERE code_hash = ?',
+      )
+      .get(sha256(code));
     if (!row) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link is invalid.');
     if (row.used_at !== null) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
     if (row.expires_at <= this.now()) throw new ApiError(400, 'auth/expired-action-code', 'The password-reset link has expired.');
     return row.user_id;
+  }
+
+  /** Refuses a token whose sign-in is older than five minutes (or that does not say when it was). */
+  requireRecentSignIn(claims: TokenClaims): void {
+    const signedInAt = typeof claims.auth_time === 'number' ? claims.auth_time * 1000 : -Infinity;
+    if (this.now() - signedInAt > RECENT_SIGN_IN_MS) {
+      throw new ApiError(401, 'auth/requires-recent-login', 'This operation needs a recent sign-in. Sign in again and retry.');
+    }
+  }
+
+  accountRecord(uid: string): AccountRecord {
+    const user = this.publicUser(uid);
+    const row = this.db.prepare('SELECT created_at FROM users WHERE id = ?').get(uid) as { created_at: number };
+    return { ...user, createdAt: new Date(row.created_at).toISOString() };
+  }
+
+  /**
+   * Deletes every row about the account: the account, its sign-in methods,
+   * sessions, reset codes, mail to it and the attempts counted for its
+   * address. Runs inside the caller's transaction; answers the sessions that
+   * were open, to be told as revoked once that transaction is committed.
+   */
+  deleteAccountRows(uid: string): string[] {
+    const user = this.db.prepare('SELECT email FROM users WHERE id = ?').get(uid) as { email: string } | undefined;
+    const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(uid) as { id: string }[];
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
+    this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(uid);
+    this.db.prepare('DELETE FROM identities WHERE user_id = ?').run(uid);
+    this.db.prepare('DELETE FROM users WHERE id = ?').run(uid);
+    if (user) {
+      this.db.prepare('DELETE FROM outbox WHERE recipient = ?').run(user.email);
+      this.db.prepare("DELETE FROM attempts WHERE scope = 'email' AND key = ?").run(user.email);
+    }
+    return open.map((session) => session.id);
+  }
+
+  /** Tells the live connections of ended sessions; after the deleting transaction. */
+  sessionsEnded(sessionIds: string[]): void {
+    this.revoke(sessionIds);
   }
 
   /** Sets a new password with a reset code; the code works once and ends every session of the account. */
@@ -327,11 +383,13 @@ export class Accounts {
         .run(now, sha256(code));
       if (claimed.changes === 0) throw new ApiError(400, 'auth/invalid-action-code', 'The password-reset link has already been used.');
       this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-      const email = (this.db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string }).email;
+      const user = this.db.prepare<[string], { email: string }>('SELECT email FROM users WHERE id = ?').get(userId);
+      if (!user) throw new ApiError(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+      const email = user.email;
       this.db
         .prepare("INSERT OR IGNORE INTO identities (provider, subject, user_id, linked_at) VALUES ('password', ?, ?, ?)")
         .run(email, userId, now);
-      const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[];
+      const open = this.db.prepare<[string], { id: string }>('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId);
       this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
       return open.map((session) => session.id);
     })();

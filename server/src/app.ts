@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AccountData } from './accountData';
 import { Accounts, type AttemptLimits, type SessionGrant } from './accounts';
 import { type Db, openDatabase, readMeta, writeMeta } from './db';
 import { type Caller, DocumentService } from './docService';
@@ -160,6 +161,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     limits: { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits },
     clock,
   });
+  const accountData = new AccountData(db, accounts, options.appNames ?? DEFAULT_APP_NAMES);
   const live = new LiveHub(documents, accounts, {
     maxMessageBytes: maxBodyBytes,
     maxListenersPerConnection: options.maxListenersPerConnection ?? 100,
@@ -246,6 +248,19 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       const token = bearerToken(req);
       if (token === null) throw new ApiError(401, 'unauthenticated', 'Sign in first');
       sendJson(res, 200, { user: accounts.publicUser(accounts.verifyIdToken(token).sub) });
+      return;
+    }
+    if (route === '/v1/auth/account') {
+      const token = bearerToken(req);
+      if (token === null) throw new ApiError(401, 'unauthenticated', 'Sign in first');
+      const claims = accounts.verifyIdToken(token);
+      if (req.method === 'GET') {
+        sendJson(res, 200, accountData.exportFor(claims));
+        return;
+      }
+      if (req.method !== 'DELETE') throw new ApiError(405, 'method-not-allowed', 'The account takes GET (export) and DELETE');
+      accountData.deleteFor(claims);
+      sendJson(res, 200, { ok: true });
       return;
     }
     if (req.method !== 'POST') throw new ApiError(405, 'method-not-allowed', 'Use POST');
@@ -339,7 +354,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       res.setHeader('Access-Control-Allow-Origin', '*');
       if (req.method === 'OPTIONS') {
         res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, PUT, PATCH, POST, OPTIONS',
+          'Access-Control-Allow-Methods': 'GET, PUT, PATCH, POST, DELETE, OPTIONS',
           'Access-Control-Allow-Headers': 'Authorization, Content-Type',
           'Access-Control-Max-Age': '86400',
         });

@@ -104,7 +104,7 @@ export function openDatabase({ dataDir, synchronous = 'normal' }: DbOptions): Db
 }
 
 export function readMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key);
   return row?.value;
 }
 

@@ -136,12 +136,14 @@ export class DocumentStore {
   readonly limits: DocumentLimits;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     limits: Partial<DocumentLimits> = {},
   ) {
     this.limits = { ...defaultValueLimits, maxDocumentBytes: 1024 * 1024, ...limits };
-    this.selectDoc = db.prepare('SELECT fields, version, updated_at FROM documents WHERE path = ?');
-    this.insertOrReplace = db.prepare(
+    this.selectDoc = db.prepare<[string], { fields: string; version: number; updated_at: number }>(
+      'SELECT fields, version, updated_at FROM documents WHERE path = ?',
+    );
+    this.insertOrReplace = db.prepare<{ path: string; collection: string; fields: string; now: number }, { version: number }>(
       `INSERT INTO documents (path, collection, fields, version, created_at, updated_at)
        VALUES (@path, @collection, @fields, 1, @now, @now)
        ON CONFLICT(path) DO UPDATE SET fields = excluded.fields, version = documents.version + 1,
@@ -154,7 +156,7 @@ export class DocumentStore {
     db.function('apply_field_changes', { deterministic: true }, (path, fields, changes, maxBytes) =>
       applyChanges(cache, path as string, fields as string, changes as string, Number(maxBytes)),
     );
-    this.updateDoc = db.prepare(
+    this.updateDoc = db.prepare<[string, number, number, string], { fields: string; version: number }>(
       `UPDATE documents SET fields = apply_field_changes(path, fields, ?, ?), version = version + 1, updated_at = ?
        WHERE path = ? RETURNING fields, version`,
     );
@@ -166,7 +168,7 @@ export class DocumentStore {
   }
 
   get(path: ParsedPath): StoredDocument | null {
-    const row = this.selectDoc.get(path.text) as { fields: string; version: number; updated_at: number } | undefined;
+    const row = this.selectDoc.get(path.text);
     return row ? { fieldsJson: row.fields, version: row.version, updatedAt: row.updated_at } : null;
   }
 
@@ -179,9 +181,7 @@ export class DocumentStore {
     const checked = checkDocumentFields(fields, this.limits);
     const fieldsJson = checkSize(JSON.stringify(checked), this.limits.maxDocumentBytes);
     const now = Date.now();
-    const [{ version }] = this.insertOrReplace.all({ path: path.text, collection: parentOf(path), fields: fieldsJson, now }) as {
-      version: number;
-    }[];
+    const [{ version }] = this.insertOrReplace.all({ path: path.text, collection: parentOf(path), fields: fieldsJson, now });
     const doc = { fieldsJson, version, updatedAt: now };
     this.changed(path, doc);
     return doc;
@@ -191,10 +191,7 @@ export class DocumentStore {
   update(path: ParsedPath, fields: unknown): StoredDocument {
     const changes = checkUpdateFields(fields, this.limits);
     const now = Date.now();
-    const [row] = this.updateDoc.all(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text) as {
-      fields: string;
-      version: number;
-    }[];
+    const [row] = this.updateDoc.all(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text);
     if (!row) throw new ApiError(404, 'not-found', `No document to update: ${path.text}`);
     const doc = { fieldsJson: row.fields, version: row.version, updatedAt: now };
     this.changed(path, doc);

@@ -16,7 +16,7 @@ import { clientAddress } from './http';
 
 /** Close codes the clients act on. */
 export const CLOSE_AUTH_ENDED = 4001;
-export const CLOSE_POLICY = 1008;
+const CLOSE_POLICY = 1008;
 /** How long a closing connection may take to answer the close before it is cut. */
 const CLOSE_GRACE_MS = 1000;
 

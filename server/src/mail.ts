@@ -37,9 +37,11 @@ export class OutboxMailer implements Mailer {
   }
 
   read(id: string): OutboxMail | null {
-    const row = this.db.prepare('SELECT id, recipient, subject, body, created_at FROM outbox WHERE id = ?').get(id) as
-      | { id: string; recipient: string; subject: string; body: string; created_at: number }
-      | undefined;
+    const row = this.db
+      .prepare<[string], { id: string; recipient: string; subject: string; body: string; created_at: number }>(
+        'SELECT id, recipient, subject, body, created_at FROM outbox WHERE id = ?',
+      )
+      .get(id);
     return row ? { id: row.id, to: row.recipient, subject: row.subject, text: row.body, createdAt: row.created_at } : null;
   }
 }

@@ -22,7 +22,7 @@ function limit(value: string | undefined, fallback: number): number {
   return parsed > 0 ? parsed : fallback;
 }
 
-export function optionsFromEnvironment(env: NodeJS.ProcessEnv, root: string): CloudOptions {
+function optionsFromEnvironment(env: NodeJS.ProcessEnv, root: string): CloudOptions {
   return {
     dataDir: resolve(root, env.CLOUD_DATA_DIR ?? 'data'),
     webDir: resolve(root, env.CLOUD_WEB_DIR ?? 'dist'),

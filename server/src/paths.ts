@@ -1,9 +1,8 @@
 // Document and collection paths: "collection/document/collection/document...".
 import { invalidArgument } from './errors';
 
-export const MAX_SEGMENTS = 16;
-export const MAX_SEGMENT_BYTES = 512;
-// eslint-disable-next-line no-control-regex
+const MAX_SEGMENTS = 16;
+const MAX_SEGMENT_BYTES = 512;
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 export interface ParsedPath {

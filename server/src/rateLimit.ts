@@ -17,21 +17,21 @@ export class AttemptLimiter {
     private readonly windowMs: number,
     private readonly clock: () => number = Date.now,
   ) {
-    this.select = db.prepare('SELECT count, reset_at FROM attempts WHERE scope = ? AND key = ?');
+    this.select = db.prepare<[string, string], { count: number; reset_at: number }>('SELECT count, reset_at FROM attempts WHERE scope = ? AND key = ?');
     // A window that has run out starts again at this attempt.
-    this.upsert = db.prepare(
+    this.upsert = db.prepare<{ scope: string; key: string; amount: number; now: number; resetAt: number }>(
       `INSERT INTO attempts (scope, key, count, reset_at) VALUES (@scope, @key, @amount, @resetAt)
        ON CONFLICT(scope, key) DO UPDATE SET
          count = CASE WHEN attempts.reset_at <= @now THEN @amount ELSE attempts.count + @amount END,
          reset_at = CASE WHEN attempts.reset_at <= @now THEN @resetAt ELSE attempts.reset_at END`,
     );
-    this.release = db.prepare('UPDATE attempts SET count = MAX(count - ?, 0) WHERE scope = ? AND key = ? AND reset_at > ?');
-    this.prune = db.prepare('DELETE FROM attempts WHERE reset_at <= ?');
+    this.release = db.prepare<[number, string, string, number]>('UPDATE attempts SET count = MAX(count - ?, 0) WHERE scope = ? AND key = ? AND reset_at > ?');
+    this.prune = db.prepare<[number]>('DELETE FROM attempts WHERE reset_at <= ?');
   }
 
   /** Whether `amount` more attempts for the key fit in its window now. */
   allows(key: string, amount = 1): boolean {
-    const row = this.select.get(this.scope, key) as { count: number; reset_at: number } | undefined;
+    const row = this.select.get(this.scope, key);
     return !row || row.reset_at <= this.clock() || row.count + amount <= this.limit;
   }
 

@@ -12,11 +12,11 @@ import type { FieldChange } from './values';
 
 export type Operation = 'read' | 'listen' | 'set' | 'update' | 'add';
 
-export const UNAUTHENTICATED_COLLECTION = 'unauthenticated';
-export const AUTH_DATA_DOCUMENT = 'User_Auth_Data';
+const UNAUTHENTICATED_COLLECTION = 'unauthenticated';
+const AUTH_DATA_DOCUMENT = 'User_Auth_Data';
 export const DEFAULT_APP_NAMES = ['TOLLOMIR'];
 /** The longest text a usage-log or account field may hold. */
-export const MAX_SHORT_TEXT = 256;
+const MAX_SHORT_TEXT = 256;
 
 const USAGE_LOG_TEXT_FIELDS = ['brand', 'model', 'systemVersion', 'app_page', 'device_id'];
 const USAGE_LOG_TIME_FIELD = 'log_time';

@@ -9,11 +9,13 @@ export interface TokenClaims {
   sid: string;
   email: string;
   providers: string[];
+  /** When the user signed in to the session (seconds since the epoch); refreshed tokens keep it. */
+  auth_time?: number;
   iat: number;
   exp: number;
 }
 
-export const TOKEN_ISSUER = 'embedded-cloud';
+const TOKEN_ISSUER = 'embedded-cloud';
 
 const b64 = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));

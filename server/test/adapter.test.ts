@@ -243,12 +243,18 @@ describe('offline and restarts', () => {
     const restarted = device(`http://127.0.0.1:${port}`, phone.keyValue);
     const live = recorder();
     restarted.database.listen(userPath, live.onSnapshot, live.onError);
-    const stillOffline = await rejection(restarted.database.get(userPath));
-    assert.equal(stillOffline.code, 'unavailable');
+    // Still without the service: the document as the device last saw it, with the waiting writes laid over it.
+    assert.deepEqual(await restarted.database.get(userPath), { exists: true, data: { n: 2, mark: 'first' } });
+    await eventually(() => live.last()?.data?.n === 2, 3000, 'the kept copy shown');
+    const otherDevice = device(`http://127.0.0.1:${port}`);
+    assert.equal((await rejection(otherDevice.database.get(userPath))).code, 'unavailable', 'a device without a copy has nothing to show');
+    otherDevice.close();
 
     service = await startTestCloud({ dataDir: dir, port });
     try {
-      await eventually(() => live.last()?.data?.n === 2, 10_000, 'the queued writes');
+      const stored = () => JSON.parse(service.documents.get(checkSegments(userPath.split('/')))?.fieldsJson ?? 'null');
+      await eventually(() => stored()?.n === 2, 10_000, 'the queued writes');
+      assert.deepEqual(stored(), { n: 2, mark: 'first' });
       assert.deepEqual(live.last().data, { n: 2, mark: 'first' });
       // Usage logs are never read back by the app: look into the store.
       const log = service.documents.get(checkSegments(logPath.split('/')));

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { addPreloadHints, precompress } from '../../scripts/export-web.mjs';
+import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { acceptedEncodings, isHashedName } from '../src/static';
 import { startTestCloud, type TestCloud } from './helpers';
 
@@ -28,6 +29,8 @@ before(async () => {
   writeFileSync(join(webDir, `${CHUNK}.gz`), gzipSync(SCRIPT));
   writeFileSync(join(webDir, LOGO), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(webDir, 'manifest.webmanifest'), '{"name":"app"}');
   cloud = await startTestCloud({ webDir });
 });
 
@@ -82,6 +85,9 @@ test('hashed names are cached for a year; the page and other files are revalidat
     ['/', /^no-cache$/],
     ['/Home', /^no-cache$/],
     ['/favicon.ico', /^no-cache$/],
+    // The browser looks for a new build by fetching the service worker: never from a cache.
+    ['/sw.js', /^no-cache$/],
+    ['/manifest.webmanifest', /^no-cache$/],
   ];
   for (const [path, cacheControl] of cases) {
     const answer = await get(path);
@@ -91,6 +97,8 @@ test('hashed names are cached for a year; the page and other files are revalidat
     assert.ok(answer.headers['last-modified'], path);
   }
   assert.equal((await get('/favicon.ico')).headers['content-type'], 'image/x-icon');
+  assert.equal((await get('/manifest.webmanifest')).headers['content-type'], 'application/manifest+json');
+  assert.equal((await get('/sw.js')).headers['content-type'], 'text/javascript; charset=utf-8');
 });
 
 test('a repeat visit with the validators it was given costs a 304 without a body', async () => {
@@ -171,6 +179,57 @@ test('the export preloads the chunks the page script loads, and leaves smaller c
       const answer = await get(chunks[0], { 'Accept-Encoding': 'br, gzip' }, 'GET', served.url);
       assert.equal(answer.headers['content-encoding'], 'br');
       assert.deepEqual(answer.body, readFileSync(join(dist, `${chunks[0]}.br`)));
+    } finally {
+      await served.stop();
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('the service worker precaches every file of the build but the compressed copies, and each is served as it names it', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'cloud-sw-'));
+  try {
+    const files = {
+      'index.html': '<html><head></head><body></body></html>',
+      '_expo/static/js/web/App-22222222222222222222222222222222.js': 'var b=2;'.repeat(200),
+      'assets/node_modules/icons/AppIcons.44444444444444444444444444444444.ttf': 'font',
+      'assets/src/img/logo.55555555555555555555555555555555@2x.png': 'png',
+      'icons/icon-192.png': 'png',
+      'manifest.webmanifest': '{}',
+    };
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(join(dist, name, '..'), { recursive: true });
+      writeFileSync(join(dist, name), content);
+    }
+    writeFileSync(join(dist, '.build-settings.json'), '{}');
+    precompress(dist);
+    await writeServiceWorker(dist);
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const entries: [string, boolean][] = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [
+      url,
+      revision !== 'null',
+    ]);
+    // Hashed names are their own revision; the others carry one.
+    assert.deepEqual(
+      entries.sort(),
+      Object.keys(files)
+        .map((name): [string, boolean] => [name, !/[0-9a-f]{32}/.test(name)])
+        .sort(),
+    );
+    // Pages of the service's own are never the app's page.
+    const denied = new Function(`return ${/denylist:(\[[^\]]*\])/.exec(worker)?.[1]}`)() as RegExp[];
+    for (const [path, app] of [['/v1/auth/refresh', false], ['/auth/reset-password', false], ['/__/auth/handler', false], ['/Home', true], ['/', true]] as const) {
+      assert.equal(!denied.some((pattern) => pattern.test(path)), app, path);
+    }
+
+    const served = await startTestCloud({ webDir: dist });
+    try {
+      for (const [url, revised] of entries) {
+        // The worker fetches a revised file with its revision in the query.
+        const answer = await get(`/${url}${revised ? '?__WB_REVISION__=1' : ''}`, { 'Accept-Encoding': 'br, gzip' }, 'GET', served.url);
+        assert.equal(answer.status, 200, url);
+      }
     } finally {
       await served.stop();
     }

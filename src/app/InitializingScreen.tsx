@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../components/storeHooks';
 import { showAlert } from '../platform/alert';
 import { logWarning } from '../platform/logger';
 import { platform } from '../platform/services';
@@ -28,13 +28,14 @@ const selectWatched = (state: RootState) => [
 ];
 
 export function InitializingScreen(_props: ScreenProps) {
-  const watched = useSelector(selectWatched, (a, b) => a.every((value, i) => value === b[i]));
+  const watched = useAppSelector(selectWatched, (a, b) => a.every((value, i) => value === b[i]));
 
   // Every drawing logs the page; the first one comes before the device is measured.
   useEffect(() => {
     const { auth, utils } = appStore.getState();
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.INITIALIZING });
-  }, watched); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watched slices are the list: one entry each time one changes
+  }, watched);
 
   useEffect(() => {
     void runStartup({

@@ -33,7 +33,6 @@ import { stillDrawer } from '../platform/stillDrawer';
 import { closeSideMenu, goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { documentTitle, layouts, screens, screenTitle, type ScreenProps } from './screens';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<ScreenProps<any>>;
 
 interface RouteProps {
@@ -41,7 +40,6 @@ interface RouteProps {
   navigation: unknown;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NavigatorScreen = ComponentType<any>;
 const wrapped = new Map<AnyScreen, NavigatorScreen>();
 
@@ -169,12 +167,14 @@ const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
 const TAB_LABEL_COLOR = colors.forestBlack;
 
-const tabIcon =
-  (source: number) =>
-  ({ color }: { color: string }) => <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
-const tabGlyph =
-  (name: GlyphName) =>
-  ({ color }: { color: string }) => <Glyph name={name} size={26} color={color} />;
+const tabIcon = (source: number) =>
+  function TabIcon({ color }: { color: string }) {
+    return <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
+  };
+const tabGlyph = (name: GlyphName) =>
+  function TabGlyph({ color }: { color: string }) {
+    return <Glyph name={name} size={26} color={color} />;
+  };
 
 /** The tab bar as the dashboard's navigation landmark. */
 function DashboardTabBar(props: BottomTabBarProps) {

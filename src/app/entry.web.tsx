@@ -2,14 +2,19 @@
 // screen draws; the app itself (navigation, store, screens) and the catalogue
 // are two more scripts, both fetched at once (index.html preloads them). The
 // app's module builds the store as it runs, so it is run only once the
-// catalogue is in: the store holds the lists from its first state.
+// catalogue is in: the store holds the lists from its first state. Once the
+// page has loaded, the service worker keeps the app for offline use, and the
+// bar at the bottom offers a new build when one is in.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadShippedCatalogue } from '../content/shipped';
+import { startOfflineSupport, watchForNewVersion } from '../platform/appUpdates';
 import type * as Native from './entry';
+import { NewVersionBar } from './NewVersionBar';
 import { StartupView } from './StartupView';
 
 const loading = loadShippedCatalogue().then(() => import('./App'));
+startOfflineSupport();
 
 type Loaded = { App: ComponentType } | { error: unknown };
 
@@ -29,10 +34,10 @@ export function App() {
   }, []);
 
   if (loaded && 'error' in loaded) throw loaded.error;
-  if (loaded) return <loaded.App />;
   return (
     <View style={styles.root}>
-      <StartupView />
+      {loaded ? <loaded.App /> : <StartupView />}
+      <NewVersionBar watch={watchForNewVersion} />
     </View>
   );
 }

@@ -33,7 +33,8 @@ export function registerScreen(componentId: string, navigation: ScreenNavigation
   };
 }
 
-function whenReady(move: () => void): void {
+/** Makes the move once the navigator is mounted; after about three seconds it drops it. */
+function whenReady(move: () => void, onGiveUp?: () => void): void {
   const attempt = (triesLeft: number) => {
     if (navigationRef.isReady()) {
       move();
@@ -41,6 +42,7 @@ function whenReady(move: () => void): void {
       setTimeout(() => attempt(triesLeft - 1), 16);
     } else {
       logWarning('Navigation', 'navigator never became ready');
+      onGiveUp?.();
     }
   };
   setTimeout(() => attempt(200), 0);
@@ -66,15 +68,19 @@ export function canOpenFrom(componentId: string): boolean {
 function push(componentId: string, screen: string, params?: object): void {
   if (!canOpenFrom(componentId)) return;
   pushing = true;
-  whenReady(() => {
+  // A dropped push must not leave every later tap refused.
+  const done = () => {
     pushing = false;
+  };
+  whenReady(() => {
+    done();
     const navigation = registry.get(componentId);
     if (!navigation) {
       logWarning('Navigation', `no screen ${componentId} to push ${screen} onto`);
       return;
     }
     navigation.dispatch(StackActions.push(screen, params));
-  });
+  }, done);
 }
 
 export const goToInitialize = () => replaceRoot(layouts.INITIALIZING);
@@ -164,11 +170,6 @@ export function goToGlossary(componentId: string, content_type: GlossaryParams['
 export function pop(componentId: string): void {
   const navigation = registry.get(componentId);
   if (navigation?.canGoBack()) navigation.goBack();
-}
-
-export function popToRoot(componentId: string): void {
-  const navigation = registry.get(componentId);
-  navigation?.dispatch(StackActions.popToTop());
 }
 
 /** Closes the sign-in modal that holds the given screen. */

@@ -35,10 +35,10 @@ describe('a kept test at start-up', () => {
   test('"Resume" takes it up with its answers, at its question, with the time that was left', async () => {
     const { store, alerts, resume, ids } = await offered();
     alerts[0].buttons![0].onPress!();
-    const test = store.getState().practice_test;
-    expect(test.test_questions.map((q) => q.id)).toEqual(ids);
-    expect(test.selected_choices).toEqual(['C', 'X']);
-    expect(test.test_time).toBe(120);
+    const started = store.getState().practice_test;
+    expect(started.test_questions.map((q) => q.id)).toEqual(ids);
+    expect(started.selected_choices).toEqual(['C', 'X']);
+    expect(started.test_time).toBe(120);
     expect(resume).toHaveBeenCalledWith({ position: 1, timeLeft: 75 });
   });
 

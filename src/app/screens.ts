@@ -16,8 +16,6 @@ export const screens = {
   READINESS: 'Readiness',
 } as const;
 
-export type ScreenName = (typeof screens)[keyof typeof screens];
-
 /** Every screen gets its component id and the parameters its helper passed. */
 export type ScreenProps<P = object> = P & { componentId: string };
 

@@ -74,6 +74,19 @@ describe('start-up', () => {
     expect(hasCloudListener()).toBe(false);
   });
 
+  it('a refresh that cannot reach the service is no refusal: the run is the user\'s, on their document, listener attached', async () => {
+    const { deps, keyValue, auth, database, store, warn } = setup();
+    keyValue.values.set('needsIntro', 'No');
+    await auth.signUp('a@b.c', 'secret1');
+    await database.set(`apps/TOLLOMIR/users/${auth.current!.uid}`, { auth_email: 'a@b.c', question_bookmarks: [4] });
+    auth.unreachable = true;
+    expect(await runStartup(deps)).toBe('Home');
+    expect(store.getState().auth).toMatchObject({ userid: auth.current!.uid, user_email: 'a@b.c', user_login_provider: 'password' });
+    expect(store.getState().question_actions.question_bookmarks).toEqual([4]);
+    expect(hasCloudListener()).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Startup\] the session could not be checked/));
+  });
+
   it('a failing sync still ends on the chosen screen; the listener brings the document once it can be read', async () => {
     const { deps, keyValue, auth, database, store, warn } = setup();
     keyValue.values.set('needsIntro', 'No');

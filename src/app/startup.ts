@@ -5,7 +5,7 @@ import { logWarning } from '../platform/logger';
 import type { PlatformServices } from '../platform/services';
 import { setDeviceInfo, setNeedsIntro, setUserEmail, setUserid, setUserLoginProvider } from '../state/actions';
 import type { AppStore } from '../state/store';
-import { loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
+import { checkSession, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
 
 export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
@@ -36,9 +36,7 @@ async function checkNeedsIntro({ store, services }: StartupDeps): Promise<boolea
 
 async function checkAuth({ store, services }: StartupDeps): Promise<string> {
   try {
-    const user = await services.auth.getCurrentUser();
-    if (!user) throw new Error('no current user');
-    await services.auth.getIdToken(true);
+    const user = await checkSession(services.auth);
     const provider = user.providerIds[0] ?? '';
     store.dispatch(setUserid(user.uid));
     store.dispatch(setUserEmail(user.email ?? ''));

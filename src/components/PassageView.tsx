@@ -1,8 +1,8 @@
 import { Glyph } from './Glyph';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { type AppDispatch, setPassageStatus } from '../state';
+import { useAppDispatch } from './storeHooks';
+import { setPassageStatus } from '../state';
 import { markupColors } from './formattedText/markupStyles';
 import { passageImageNames } from './formattedText/parseMarkup';
 import { PassagePicture } from './formattedText/PassagePicture';
@@ -15,7 +15,7 @@ export interface PassageViewProps {
 /** A passage of pictures that the user opens and closes with its toggle row. */
 export function PassageView({ images }: PassageViewProps) {
   const [expanded, setExpanded] = useState(false);
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const names = useMemo(() => passageImageNames(images), [images]);
 
   // Tell the decks once the new state is on screen; they scroll up on close.

@@ -1,7 +1,7 @@
-import { useSelector } from 'react-redux';
-import type { RootState, SizeClass } from '../state/types';
+import { useAppSelector } from './storeHooks';
+import type { SizeClass } from '../state/types';
 
 /** The size class measured at start-up; "S" until then. */
 export function useSizeClass(): SizeClass {
-  return useSelector((state: RootState) => state.utils.deviceInfo?.size) ?? 'S';
+  return useAppSelector((state) => state.utils.deviceInfo?.size) ?? 'S';
 }

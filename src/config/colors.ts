@@ -22,6 +22,8 @@ export const plain_colors = {
   silver: '#bbbbbb',
   lightGrey: '#CCCCCC',
   paleGrey: '#DDDDDD',
+  /** The dark strip of a passing notice (the new-version bar). */
+  snackbar: '#323232',
   /** The dashboard tabs' labels: a green so dark it reads as black on the tab bar. */
   forestBlack: '#102a00',
   /** The markup's "yes" and "no" words. */

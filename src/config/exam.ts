@@ -160,7 +160,7 @@ export const study_questions_data: StudyQuestionsSet[] = [
 
 export type AppImageKey = 'phone' | 'flashcard' | 'timer' | 'bookmark' | 'speedometer';
 
-export interface IntroScreen {
+export interface IntroPage {
   id: number;
   name: string;
   image: AppImageKey;
@@ -170,7 +170,7 @@ export interface IntroScreen {
   skip_done_color: string;
 }
 
-export const intro_screens: IntroScreen[] = [
+export const intro_screens: IntroPage[] = [
   {
     id: 1,
     name: 'main',

@@ -10,6 +10,15 @@ export const APPLE_APP_ID = setting(process.env.EXPO_PUBLIC_APPLE_APP_ID, '00000
 export const GOOGLE_PACKAGE_NAME = setting(process.env.EXPO_PUBLIC_GOOGLE_PACKAGE_NAME, 'com.kestrova.averontollomir');
 export const support_email = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@averon-tollomir.example.com');
 export const signin_webclientid = setting(process.env.EXPO_PUBLIC_SIGNIN_WEBCLIENTID, '');
+/**
+ * Where Google's account picker is opened. Google's own by default; a build
+ * for tests may point it at a page of its own that answers with a token
+ * signed by the test's key.
+ */
+export const GOOGLE_AUTHORIZATION_ENDPOINT = setting(
+  process.env.EXPO_PUBLIC_GOOGLE_AUTHORIZATION_ENDPOINT,
+  'https://accounts.google.com/o/oauth2/v2/auth',
+);
 /** Which cloud the app talks to: the embedded cloud (default) or Firebase. */
 export const CLOUD = setting(process.env.EXPO_PUBLIC_CLOUD, 'embedded') === 'firebase' ? 'firebase' : 'embedded';
 /** Address of the embedded cloud; empty means the origin that served the web build. */

@@ -72,8 +72,3 @@ export const domainContent: DomainContent[] = [
     ],
   },
 ];
-
-/** The `sub_domain` text of an objective, e.g. "Exam Objective 1.2 Explain ...". */
-export function subDomainText(objective: string): string {
-  return `Exam Objective ${objective}`;
-}

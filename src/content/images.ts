@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Pictures that come with the content, by the name that the question and
 // explanation texts use in their picture markup.
 

@@ -1,7 +1,8 @@
 // On the web the catalogue is a chunk of its own, fetched beside the app's
 // chunk while the start-up screen shows; the store is built once it is in.
 import type * as Native from './shipped';
-import type { ShippedCatalogue } from './shipped';
+
+type ShippedCatalogue = Native.ShippedCatalogue;
 
 let loaded: ShippedCatalogue | null = null;
 let loading: Promise<void> | null = null;

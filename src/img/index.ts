@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // App pictures: introduction illustrations, logos, sign-in marks, the
 // screen background and the two dashboard tab icons.
 

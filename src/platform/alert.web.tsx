@@ -65,7 +65,9 @@ export function AlertHost() {
                 testID={`alert-button-${button.text}`}
                 style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.buttonHovered]}
               >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText, button.style === 'destructive' && styles.destructiveText]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -86,6 +88,8 @@ const styles = StyleSheet.create({
   buttonHovered: { backgroundColor: material_colors.grey[200] },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: kestrova_colors.blue, textTransform: 'uppercase' },
   cancelText: { color: material_colors.grey[700] },
+  // As the phones draw a destructive button: in red.
+  destructiveText: { color: material_colors.red[700] },
 });
 
 export const webAlert = { showAlert, AlertHost } satisfies Pick<typeof NativeAlert, 'showAlert'> & {

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type * as Native from './arrowKeys';
+import { useLatest } from './useLatest';
 
 export function useArrowKeys(onLeft: () => void, onRight: () => void): void {
-  const handlers = useRef({ onLeft, onRight });
-  handlers.current = { onLeft, onRight };
+  const handlers = useLatest({ onLeft, onRight });
   useEffect(() => {
     const listener = (event: KeyboardEvent) => {
       if (event.key === 'ArrowLeft') handlers.current.onLeft();
@@ -11,7 +11,7 @@ export function useArrowKeys(onLeft: () => void, onRight: () => void): void {
     };
     window.addEventListener('keydown', listener);
     return () => window.removeEventListener('keydown', listener);
-  }, []);
+  }, [handlers]);
 }
 
 export const webArrowKeys = { useArrowKeys } satisfies typeof Native;

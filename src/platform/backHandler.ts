@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import { useLatest } from './useLatest';
 
 /**
  * Registers a hardware-back handler while the calling screen is shown. The
  * handler always consumes the press; the latest registered handler gets it.
  */
 export function useHardwareBack(handler: () => void, enabled = true): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -15,7 +15,7 @@ export function useHardwareBack(handler: () => void, enabled = true): void {
       return true;
     });
     return () => subscription.remove();
-  }, [enabled]);
+  }, [enabled, latest]);
 }
 
 export function exitApp(): void {

@@ -4,10 +4,11 @@
 // guard is put back with the address of the screen shown, and the screen's
 // handler runs. With no handler (and to exit the app) back leaves the page
 // as the browser would.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type * as Native from './backHandler';
 import { shownScreenPath } from './addressBar.web';
 import { dismissTopAlertOnBack } from './alert.web';
+import { useLatest } from './useLatest';
 
 type Handler = { current: () => void };
 const handlers: Handler[] = [];
@@ -47,8 +48,7 @@ function install(): void {
 }
 
 export function useHardwareBack(handler: () => void, enabled = true): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled) return undefined;
     install();
@@ -58,7 +58,7 @@ export function useHardwareBack(handler: () => void, enabled = true): void {
       const index = handlers.indexOf(entry);
       if (index >= 0) handlers.splice(index, 1);
     };
-  }, [enabled]);
+  }, [enabled, latest]);
 }
 
 /** Leaves the page as the browser's back would: past the guard and the app's own entries. */

@@ -6,7 +6,7 @@ import * as Application from 'expo-application';
 import { AuthRequest, Prompt, ResponseType, makeRedirectUri, type AuthSessionResult } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
-import type { GoogleSignInService } from './googleSignIn';
+import type { GoogleSignInService } from './types';
 
 WebBrowser.maybeCompleteAuthSession();
 

@@ -1,11 +1,12 @@
 // The one place where the app's adapters are wired. Logic modules ask for a
 // service here instead of importing an adapter.
-import type { AnalyticsService, AuthService, DeviceInfoService, DocumentDatabase, KeyValueStore } from './types';
+import type { AnalyticsService, AuthService, DeviceInfoService, DocumentDatabase, GoogleSignInService, KeyValueStore } from './types';
 
 export interface PlatformServices {
   keyValue: KeyValueStore;
   database: DocumentDatabase;
   auth: AuthService;
+  googleSignIn: GoogleSignInService;
   analytics: AnalyticsService;
   device: DeviceInfoService;
 }

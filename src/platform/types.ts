@@ -85,6 +85,12 @@ export interface AuthUser {
   providerIds: string[];
 }
 
+/** What the authentication service keeps about the signed-in account (nothing secret). */
+export interface AccountRecord extends AuthUser {
+  /** When the account was created (ISO 8601), or null where the service does not say. */
+  createdAt: string | null;
+}
+
 /** A failure of the authentication service, with its code ("auth/wrong-password", ...). */
 export class AuthError extends Error {
   readonly code: string;
@@ -93,6 +99,16 @@ export class AuthError extends Error {
     this.name = 'AuthError';
     this.code = code;
   }
+}
+
+/**
+ * Google sign-in: configured with the OAuth web client id; asked to sign in,
+ * it answers the chosen account's identity token, or rejects with a message
+ * (the user cancelling the account picker included).
+ */
+export interface GoogleSignInService {
+  configure(options: { webClientId: string }): void;
+  signIn(): Promise<{ idToken: string }>;
 }
 
 export interface AuthService {
@@ -105,6 +121,20 @@ export interface AuthService {
   sendPasswordReset(email: string): Promise<void>;
   signInWithGoogleIdToken(idToken: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Signs the current e-mail user in again with their password, for an operation that needs a recent sign-in. */
+  reauthenticate(password: string): Promise<void>;
+  /** The same with a Google id token; refused with "auth/user-mismatch" when it is another account's. */
+  reauthenticateWithGoogleIdToken(idToken: string): Promise<void>;
+  getAccountRecord(): Promise<AccountRecord>;
+  /**
+   * Deletes the signed-in account and everything the service files under its
+   * id (the user document, the usage log, the auth-data document), ends its
+   * sessions on every device and leaves no user here. Needs a sign-in of at
+   * most five minutes ago ("auth/requires-recent-login" otherwise). Writes the
+   * user had waiting are dropped, never sent. Calling it again after one that
+   * stopped half-way finishes the deletion.
+   */
+  deleteAccount(): Promise<void>;
   /**
    * Hears when the session of `uid` ends without a sign-out on this device (a
    * password reset elsewhere, a refused token). Writes that user started, and

@@ -1,7 +1,8 @@
 // Wires the adapters of the cloud chosen at build time.
-import { CLOUD, CLOUD_URL } from '../config/settings';
+import { CLOUD, CLOUD_URL, GOOGLE_AUTHORIZATION_ENDPOINT } from '../config/settings';
 import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
+import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
 import { setPlatformServices, type PlatformServices } from './services';
 
@@ -12,6 +13,7 @@ import { setPlatformServices, type PlatformServices } from './services';
  * (about 1 MB of script on the web).
  */
 function firebaseAdapters(): typeof import('./firebase') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would put the Firebase SDK into every build
   if (process.env.EXPO_PUBLIC_CLOUD === 'firebase') return require('./firebase');
   throw new Error('EXPO_PUBLIC_CLOUD must be exactly "firebase" for a Firebase build');
 }
@@ -25,6 +27,7 @@ export function wirePlatformServices(): PlatformServices {
   const services: PlatformServices = {
     keyValue,
     auth: cloud.auth,
+    googleSignIn: createAuthSessionGoogleSignIn(GOOGLE_AUTHORIZATION_ENDPOINT),
     database: cloud.database,
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),

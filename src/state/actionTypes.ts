@@ -1,3 +1,5 @@
+import type * as creators from './actions';
+
 export const actionTypes = {
   SYNC_FLASHCARD_BOOKMARKS: 'sync_flashcard_bookmarks_storage_to_store',
   SYNC_FLASHCARDS_PROGRESS: 'sync_flashcards_progress_storage_to_store',
@@ -31,7 +33,5 @@ export const actionTypes = {
   RESET_REVIEW_LOG: 'reset_review_log',
 } as const;
 
-export interface Action<P = unknown> {
-  type: string;
-  payload?: P;
-}
+/** Every action the store knows: one for each creator in actions.ts, told apart by its type string. */
+export type Action = ReturnType<(typeof creators)[keyof typeof creators]>;

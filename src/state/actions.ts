@@ -1,5 +1,5 @@
 // Action creators: each builds one plain action and does nothing else.
-import { actionTypes as t, type Action } from './actionTypes';
+import { actionTypes as t } from './actionTypes';
 import type {
   DeviceInfo,
   FlashcardProgress,
@@ -10,8 +10,12 @@ import type {
   TestQuestionMetaData,
 } from './types';
 
-const action = <P>(type: string, payload?: P): Action<P> =>
-  payload === undefined ? { type } : { type, payload };
+// An absent payload is left out of the action, not stored as undefined.
+function action<T extends string>(type: T): { type: T };
+function action<T extends string, P>(type: T, payload: P): { type: T; payload: P };
+function action(type: string, payload?: unknown) {
+  return payload === undefined ? { type } : { type, payload };
+}
 
 export const syncFlashcardBookmarksFromStorageToStore = (bookmarks?: number[] | null) =>
   action(t.SYNC_FLASHCARD_BOOKMARKS, bookmarks);

@@ -1,10 +1,9 @@
 export * from './actions';
 export { actionTypes } from './actionTypes';
 export type { Action } from './actionTypes';
-export { createAppStore, createRootReducer, rootReducer } from './store';
+export { createAppStore, rootReducer } from './store';
 export type { AppStore, AppDispatch } from './store';
-export { indexCatalogue } from './practiceTestEngine';
+export { computeProficiency, indexCatalogue } from './practiceTestEngine';
 export * from './types';
-export { computeProficiency } from './proficiency';
 export { isScheduleCurrent, selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
-export { encodeReview, reviewAt, REVIEW_DECK_LIMIT, type Review, type ReviewKind, type ReviewRating } from './reviewSchedule';
+export { encodeReview, reviewAt, type Review, type ReviewKind, type ReviewRating } from './reviewSchedule';

@@ -3,6 +3,7 @@
 import { app_domains, randomize_tests, type Domain } from '../config/exam';
 import type { QuestionRecord } from '../content/types';
 import { actionTypes as t, type Action } from './actionTypes';
+import type { setTestHistoryPerformance } from './actions';
 import {
   buildTestQuestions,
   computeProficiency,
@@ -14,9 +15,8 @@ import {
   shuffle,
   type Catalogue,
   type Shuffle,
-  type TestRequest,
 } from './practiceTestEngine';
-import type { PracticeTestState, SelectedLetter, TestHistoryEntry, TestQuestion, TestQuestionMetaData } from './types';
+import type { PracticeTestState, SelectedLetter, TestHistoryEntry, TestQuestion } from './types';
 
 export const initialPracticeTest: PracticeTestState = {
   test_questions: [],
@@ -35,18 +35,7 @@ export const initialPracticeTest: PracticeTestState = {
   total_proficiency: 0,
 };
 
-interface StartPayload extends TestRequest {
-  time_per_question: number;
-  test_name?: string;
-}
-
-interface OpenPayload {
-  test_index: number;
-  test_name?: string;
-  time_taken: number;
-  test_date: string;
-  test_questions_meta_data: TestQuestionMetaData[];
-}
+type OpenPayload = ReturnType<typeof setTestHistoryPerformance>['payload'];
 
 export interface EngineOptions {
   questions: QuestionRecord[];
@@ -98,7 +87,7 @@ export function createPracticeTestReducer(options: EngineOptions) {
   ): PracticeTestState {
     switch (action.type) {
       case t.START_PRACTICE_TEST: {
-        const payload = (action.payload ?? {}) as StartPayload;
+        const { payload } = action;
         const test_questions = buildTestQuestions(catalogue, payload, state.question_scores, order);
         return {
           ...state,
@@ -112,13 +101,12 @@ export function createPracticeTestReducer(options: EngineOptions) {
         };
       }
       case t.RESUME_PRACTICE_TEST: {
-        const payload = (action.payload ?? {}) as { question_ids?: number[]; selected_choices?: SelectedLetter[]; test_time?: number; test_name?: string };
-        const { byId } = catalogue;
-        const ids = payload.question_ids ?? [];
+        const { payload } = action;
         const chosen = payload.selected_choices ?? [];
+        const records = (payload.question_ids ?? []).map((id) => catalogue.byId.get(id));
         // The caller checked every id against the catalogue; one that is gone makes no test at all.
-        if (ids.length === 0 || ids.some((id) => !byId.has(id))) return state;
-        const test_questions = ids.map((id, i) => ({ ...(byId.get(id) as QuestionRecord), selected_choice: chosen[i] ?? 'X' }));
+        if (records.length === 0 || !records.every((record) => record !== undefined)) return state;
+        const test_questions = records.map((record, i) => ({ ...record, selected_choice: chosen[i] ?? 'X' }));
         return {
           ...state,
           test_questions,
@@ -131,9 +119,9 @@ export function createPracticeTestReducer(options: EngineOptions) {
         };
       }
       case t.SELECT_PRACTICE_TEST_CHOICE:
-        return { ...state, selected_choices: Array.isArray(action.payload) ? (action.payload as SelectedLetter[]) : [] };
+        return { ...state, selected_choices: Array.isArray(action.payload) ? action.payload : [] };
       case t.FINISH_PRACTICE_TEST: {
-        const payload = (action.payload ?? {}) as { time_taken?: number };
+        const { payload } = action;
         const scored = scoreTest(state.test_questions, state.selected_choices);
         return {
           ...state,
@@ -145,7 +133,7 @@ export function createPracticeTestReducer(options: EngineOptions) {
         };
       }
       case t.SET_TEST_HISTORY_PERFORMANCE:
-        return openPastTest(state, action.payload as OpenPayload, catalogue);
+        return openPastTest(state, action.payload, catalogue);
       case t.DELETE_TEST_HISTORY:
         return { ...state, practice_test_history_index: 0 };
       case t.RESET_PRACTICE_TEST_HISTORY:
@@ -158,7 +146,7 @@ export function createPracticeTestReducer(options: EngineOptions) {
           total_proficiency: 0,
         };
       case t.SYNC_PRACTICE_TEST_HISTORY: {
-        const history = Array.isArray(action.payload) ? (action.payload as TestHistoryEntry[]) : [];
+        const history = Array.isArray(action.payload) ? action.payload : [];
         if (sameHistory(history, state.practice_test_history ?? [])) {
           return { ...state, practice_test_history: history };
         }

@@ -46,7 +46,7 @@ export interface Readiness {
 
 export const MIN_ANSWERS = 20;
 /** An answer this many days old counts half as much as one given now. */
-export const HALF_LIFE_DAYS = 60;
+const HALF_LIFE_DAYS = 60;
 /** How many answers' worth the overall accuracy counts for in each domain. */
 const PRIOR_STRENGTH = 4;
 const Z80 = 1.2815515655446004;
@@ -120,7 +120,7 @@ export function estimateReadiness(answers: readonly Answer[], now: number, exam:
 }
 
 /** When a test was finished, in seconds: its recorded time, else its date at noon UTC; null when unknown. */
-export function finishedAt(entry: TestHistoryEntry): number | null {
+function finishedAt(entry: TestHistoryEntry): number | null {
   const text = typeof entry.finished_at === 'string' ? entry.finished_at : null;
   const parsed = text ? Date.parse(text) : Date.parse(`${entry.date} 12:00 UTC`);
   return Number.isFinite(parsed) ? Math.floor(parsed / 1000) : null;

@@ -3,7 +3,7 @@ import { actionTypes as t, type Action } from './actionTypes';
 import { buildSchedule, dueCount, dueIds, withReviews, type ReviewKind, type ReviewSchedule } from './reviewSchedule';
 import type { ReviewLogState, RootState } from './types';
 
-export const initialReviewLog: ReviewLogState = { reviews: [] };
+const initialReviewLog: ReviewLogState = { reviews: [] };
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
@@ -11,7 +11,7 @@ export function reviewLogReducer(state: ReviewLogState = initialReviewLog, actio
   switch (action.type) {
     case t.RECORD_REVIEWS: {
       const known = new Set(state.reviews);
-      const added = texts((action.payload as { reviews?: unknown } | undefined)?.reviews).filter((text) => !known.has(text) && known.add(text));
+      const added = texts(action.payload.reviews).filter((text) => !known.has(text) && known.add(text));
       return added.length === 0 ? state : { reviews: [...state.reviews, ...added] };
     }
     case t.SYNC_REVIEW_LOG: {

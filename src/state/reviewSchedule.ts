@@ -108,7 +108,7 @@ export function withReviews(schedule: ReviewSchedule, added: readonly unknown[])
   return next;
 }
 
-export const REVIEW_DECK_LIMIT = 50;
+const REVIEW_DECK_LIMIT = 50;
 
 /** Items of one kind due at `now` (ms), among those `known` accepts. */
 function dueItems(schedule: ReviewSchedule, kind: ReviewKind, now: number, known: (id: number) => boolean): ScheduledItem[] {

@@ -1,6 +1,6 @@
 // Rounding with halves upward, safe against binary fractions such as 12.5000000001.
 
-function roundHalfUp(value: number, decimals: number): number {
+export function roundHalfUp(value: number, decimals = 0): number {
   const factor = 10 ** decimals;
   return Math.floor(Number((value * factor).toPrecision(12)) + 0.5) / factor;
 }

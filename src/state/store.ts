@@ -23,7 +23,7 @@ export interface StoreOptions {
   middleware?: Middleware[];
 }
 
-export function createRootReducer(options: StoreOptions = {}) {
+function createRootReducer(options: StoreOptions = {}) {
   const shipped = shippedCatalogue();
   const questions = options.questions ?? shipped.questions;
   return combineReducers({

@@ -75,7 +75,7 @@ describe('utils and auth', () => {
     utils = utilsReducer(utils, actions.setDeviceInfo({ size: 'L' }));
     expect(utils).toEqual({ deviceInfo: { size: 'L' }, passage_status: true, needsIntro: true, redirectToAuth: false, login_flag: true });
 
-    let auth = authReducer(undefined, { type: 'unknown' });
+    let auth = authReducer(undefined, actions.resetReviewLog());
     expect(auth).toEqual({ user_login_provider: '', sync_status: { online: true, waiting: 0 } });
     auth = authReducer(auth, actions.setUserid('abc'));
     auth = authReducer(auth, actions.setUserEmail('Guest User'));

@@ -7,16 +7,7 @@ import type {
   QuestionProgress,
 } from './types';
 
-interface Payload {
-  flashcard_id?: number;
-  question_id?: number;
-  flashcard_set_id?: number | string;
-  last_seen_flashcard_id?: number;
-  study_questions_set_id?: number | string;
-  last_seen_question_id?: number;
-}
-
-const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const listOrEmpty = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 export const initialFlashcardActions: FlashcardActionsState = {
   flashcard_bookmarks: [],
@@ -27,10 +18,9 @@ export function flashcardActionsReducer(
   state: FlashcardActionsState = initialFlashcardActions,
   action: Action,
 ): FlashcardActionsState {
-  const payload = (action.payload ?? {}) as Payload;
   switch (action.type) {
     case t.TOGGLE_FLASHCARD_BOOKMARK:
-      return { ...state, flashcard_bookmarks: toggleId(state.flashcard_bookmarks, Number(payload.flashcard_id)) };
+      return { ...state, flashcard_bookmarks: toggleId(state.flashcard_bookmarks, Number(action.payload.flashcard_id)) };
     case t.SET_LAST_SEEN_FLASHCARD:
       return {
         ...state,
@@ -38,16 +28,14 @@ export function flashcardActionsReducer(
           state.flashcards_progress,
           'flashcard_set_id',
           'last_seen_flashcard_id',
-          payload.flashcard_set_id as number,
-          payload.last_seen_flashcard_id as number,
+          action.payload.flashcard_set_id,
+          action.payload.last_seen_flashcard_id,
         ),
       };
     case t.SYNC_FLASHCARD_BOOKMARKS:
-      return { ...state, flashcard_bookmarks: listOrEmpty<number>(action.payload) };
+      return { ...state, flashcard_bookmarks: listOrEmpty(action.payload) };
     case t.SYNC_FLASHCARDS_PROGRESS:
-      return Array.isArray(action.payload)
-        ? { ...state, flashcards_progress: action.payload as FlashcardProgress[] }
-        : state;
+      return Array.isArray(action.payload) ? { ...state, flashcards_progress: action.payload } : state;
     case t.RESET_FLASHCARD_BOOKMARKS:
       return { ...state, flashcard_bookmarks: [] };
     default:
@@ -64,10 +52,9 @@ export function questionActionsReducer(
   state: QuestionActionsState = initialQuestionActions,
   action: Action,
 ): QuestionActionsState {
-  const payload = (action.payload ?? {}) as Payload;
   switch (action.type) {
     case t.TOGGLE_QUESTION_BOOKMARK:
-      return { ...state, question_bookmarks: toggleId(state.question_bookmarks, Number(payload.question_id)) };
+      return { ...state, question_bookmarks: toggleId(state.question_bookmarks, Number(action.payload.question_id)) };
     case t.SET_LAST_SEEN_QUESTION:
       return {
         ...state,
@@ -75,16 +62,14 @@ export function questionActionsReducer(
           state.questions_progress,
           'study_questions_set_id',
           'last_seen_question_id',
-          payload.study_questions_set_id as number,
-          payload.last_seen_question_id as number,
+          action.payload.study_questions_set_id,
+          action.payload.last_seen_question_id,
         ),
       };
     case t.SYNC_QUESTION_BOOKMARKS:
-      return { ...state, question_bookmarks: listOrEmpty<number>(action.payload) };
+      return { ...state, question_bookmarks: listOrEmpty(action.payload) };
     case t.SYNC_QUESTIONS_PROGRESS:
-      return Array.isArray(action.payload)
-        ? { ...state, questions_progress: action.payload as QuestionProgress[] }
-        : state;
+      return Array.isArray(action.payload) ? { ...state, questions_progress: action.payload } : state;
     case t.RESET_QUESTION_BOOKMARKS:
       return { ...state, question_bookmarks: [] };
     default:

@@ -81,10 +81,17 @@ export type SizeClass = 'S' | 'M' | 'L' | 'XL' | 'XXL';
 
 /** The device profile; every field may be missing before it is measured. */
 export interface DeviceInfo {
-  [field: string]: unknown;
-  size?: SizeClass;
+  uniqueId?: string;
+  brand?: string;
+  model?: string;
+  systemVersion?: string;
+  isTablet?: boolean;
+  app_version?: string;
+  app_build_number?: string;
+  /** The window's size at start-up, and the size class made from its height. */
   height?: number;
   width?: number;
+  size?: SizeClass;
 }
 
 export interface UtilsState {

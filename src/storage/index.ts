@@ -1,7 +1,9 @@
 export * from './userDataStore';
 export * from './storeSync';
 export * from './session';
-export { createPersistedStore, createPersistenceMiddleware } from './persistence';
+export * from './accountData';
+export { checkSession } from './sessionCheck';
+export { createPersistedStore } from './persistence';
 export * from './usageLog';
 export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';

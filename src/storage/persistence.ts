@@ -22,7 +22,7 @@ import { storedForm } from './historyLetters';
 
 type Dispatch = (action: Action) => unknown;
 
-function toggled(list: number[], id: unknown) {
+function toggled(list: number[], id: number) {
   const value = Number(id);
   return list.includes(value) ? { added: value } : { removed: value };
 }
@@ -34,27 +34,26 @@ function storeHistory(dispatch: Dispatch, userid: string | undefined, history: T
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));
 }
 
-export function persistAfter(action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
-  const payload = action.payload as { userid?: string; flashcard_id?: unknown; question_id?: unknown } | undefined;
-  const userid = payload?.userid;
+function persistAfter(action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
   switch (action.type) {
     case t.TOGGLE_FLASHCARD_BOOKMARK: {
       const bookmarks = after.flashcard_actions.flashcard_bookmarks;
-      storeFlashcardBookmarks(userid, bookmarks, toggled(bookmarks, payload?.flashcard_id));
+      storeFlashcardBookmarks(action.payload.userid, bookmarks, toggled(bookmarks, action.payload.flashcard_id));
       break;
     }
     case t.SET_LAST_SEEN_FLASHCARD:
-      storeFlashcardsProgress(userid, after.flashcard_actions.flashcards_progress);
+      storeFlashcardsProgress(action.payload.userid, after.flashcard_actions.flashcards_progress);
       break;
     case t.TOGGLE_QUESTION_BOOKMARK: {
       const bookmarks = after.question_actions.question_bookmarks;
-      storeQuestionBookmarks(userid, bookmarks, toggled(bookmarks, payload?.question_id));
+      storeQuestionBookmarks(action.payload.userid, bookmarks, toggled(bookmarks, action.payload.question_id));
       break;
     }
     case t.SET_LAST_SEEN_QUESTION:
-      storeQuestionsProgress(userid, after.question_actions.questions_progress);
+      storeQuestionsProgress(action.payload.userid, after.question_actions.questions_progress);
       break;
     case t.FINISH_PRACTICE_TEST: {
+      const { userid } = action.payload;
       const test = after.practice_test;
       const scored = scoreTest(test.test_questions, test.selected_choices);
       // One moment for the entry and its reviews, so they name the same second.
@@ -70,6 +69,7 @@ export function persistAfter(action: Action, before: RootState, after: RootState
       break;
     }
     case t.RECORD_REVIEWS: {
+      const { userid } = action.payload;
       const added = after.review_log.reviews.slice(before.review_log.reviews.length);
       if (added.length > 0) storeReviewLog(userid, after.review_log.reviews, added);
       break;
@@ -77,19 +77,20 @@ export function persistAfter(action: Action, before: RootState, after: RootState
     case t.DELETE_TEST_HISTORY: {
       const opened = before.practice_test.practice_test_history?.[before.practice_test.practice_test_history_index];
       const history = historyWithoutOpened(before.practice_test);
-      if (history && opened) storeHistory(dispatch, userid, history, { removed: storedForm(opened) });
+      if (history && opened) storeHistory(dispatch, action.payload.userid, history, { removed: storedForm(opened) });
       break;
     }
   }
 }
 
-export function createPersistenceMiddleware(now: () => Date = () => new Date()): Middleware {
+/** Dispatch also takes functions; only plain actions can change stored data. */
+const isPlainAction = (value: unknown): value is Action => typeof value === 'object' && value !== null && 'type' in value;
+
+function createPersistenceMiddleware(now: () => Date = () => new Date()): Middleware<object, RootState> {
   return (api) => (next) => (action) => {
-    const before = api.getState() as RootState;
+    const before = api.getState();
     const result = next(action);
-    if (typeof action === 'object' && action !== null && 'type' in action) {
-      persistAfter(action as Action, before, api.getState() as RootState, now, api.dispatch as Dispatch);
-    }
+    if (isPlainAction(action)) persistAfter(action, before, api.getState(), now, api.dispatch);
     return result;
   };
 }

@@ -4,7 +4,7 @@ import { recordReviews, setUserEmail, setUserid, syncPracticeTestHistoryFromStor
 import type { TestHistoryEntry } from '../state/types';
 import { localKeys, userDocumentPath } from './paths';
 import { createPersistedStore } from './persistence';
-import { loadUserData, watchAccount } from './session';
+import { loadUserData, signInWithGoogle, watchAccount } from './session';
 import { hasCloudListener, moveGuestDataIntoAccount } from './storeSync';
 
 const entry = (id: number) => ({ test_name: `test ${id}`, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
@@ -123,5 +123,21 @@ describe('the account watch', () => {
     services.database.online = true;
     expect(store.getState().auth.sync_status).toEqual({ online: true, waiting: 0 });
     stop();
+  });
+});
+
+describe('Google sign-in', () => {
+  it("signs in with the token of the account the user picked, as that Google user", async () => {
+    const services = wireMemoryPlatform();
+    services.googleSignIn.nextIdToken = 'picked-1';
+    const user = await signInWithGoogle(services);
+    expect(user).toEqual({ uid: 'google-picked-1', email: 'picked-1@gmail.test', providerIds: ['google.com'] });
+    expect(await services.auth.getCurrentUser()).toEqual(user);
+  });
+
+  it('a closed account picker fails with its message and signs nobody in', async () => {
+    const services = wireMemoryPlatform();
+    await expect(signInWithGoogle(services)).rejects.toThrow('Google sign-in was cancelled');
+    expect(await services.auth.getCurrentUser()).toBeNull();
   });
 });

@@ -3,7 +3,8 @@
 // another device. Services come in as arguments, so each path is tested alone.
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
-import type { AuthService, AuthUser, DocumentDatabase, Unsubscribe } from '../platform/types';
+import type { PlatformServices } from '../platform/services';
+import type { AuthError, AuthUser, Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -18,12 +19,9 @@ import {
 import { isCloudUser, userDocumentPath } from './paths';
 import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syncStore, type StoreAccess } from './storeSync';
 
-export interface SessionServices {
-  auth: AuthService;
-  database: DocumentDatabase;
-}
+export type SessionServices = Pick<PlatformServices, 'auth' | 'database'>;
 
-export const GUEST_EMAIL = 'Guest User';
+const GUEST_EMAIL = 'Guest User';
 
 /** The guest choice: study data stays on the device; the sign-in screen is not offered again in this run. */
 export function becomeGuest(store: StoreAccess): void {
@@ -36,8 +34,10 @@ export function signInWithEmail(services: SessionServices, email: string, passwo
   return services.auth.signIn(email, password);
 }
 
-export function signInWithGoogle(services: SessionServices, googleIdToken: string): Promise<AuthUser> {
-  return services.auth.signInWithGoogleIdToken(googleIdToken);
+/** Google's account picker first; the identity token it answers signs in to the account of that Google user. */
+export async function signInWithGoogle(services: Pick<PlatformServices, 'auth' | 'googleSignIn'>): Promise<AuthUser> {
+  const { idToken } = await services.googleSignIn.signIn();
+  return services.auth.signInWithGoogleIdToken(idToken);
 }
 
 /**
@@ -79,6 +79,40 @@ function forgetAccount(store: StoreAccess): void {
 export async function signOut(store: StoreAccess, services: SessionServices): Promise<void> {
   await services.auth.signOut();
   detachCloudListener();
+  forgetAccount(store);
+}
+
+/** What proves, once more, that the user is who they are: the password, or a Google sign-in. */
+export type SignInProof = { password: string } | { googleIdToken: string };
+
+/**
+ * Signs the user in again, deletes the account with everything the service
+ * keeps under its id, then does what sign-out does. The listener on the
+ * document is detached before the deletion, so that the document's going
+ * never reaches the store; when the deletion fails it is attached again and
+ * nothing is forgotten. An account the service no longer knows (a deletion
+ * whose answer was lost) is finished here as if this call had deleted it.
+ */
+export async function deleteAccount(store: StoreAccess, services: SessionServices, proof: SignInProof): Promise<void> {
+  const { userid } = store.getState().auth;
+  try {
+    if ('password' in proof) await services.auth.reauthenticate(proof.password);
+    else await services.auth.reauthenticateWithGoogleIdToken(proof.googleIdToken);
+  } catch (error) {
+    if ((error as AuthError).code !== 'auth/user-not-found') throw error;
+    logWarning('Session', 'the account was gone already; signing out', error);
+    await services.auth.signOut();
+    detachCloudListener();
+    forgetAccount(store);
+    return;
+  }
+  detachCloudListener();
+  try {
+    await services.auth.deleteAccount();
+  } catch (error) {
+    if (isCloudUser(userid)) attachCloudListener(store, userid);
+    throw error;
+  }
   forgetAccount(store);
 }
 

@@ -71,7 +71,7 @@ async function readLocalList(key: string, valid: (value: unknown) => boolean): P
 }
 
 /** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
-export async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
+async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
   const steps = [
     [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
     [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
@@ -138,7 +138,7 @@ export async function moveGuestDataIntoAccount(
   });
 }
 
-export function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot, userid?: string): void {
+function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot, userid?: string): void {
   try {
     if (!snapshot?.exists || !snapshot.data) {
       logWarning('Sync', 'snapshot without a user document dropped');

@@ -4,7 +4,7 @@
 // and deleted tests at random moments. At the end both devices and the stored
 // document must agree with a plain model of what was done: nothing lost,
 // nothing twice, no deleted test back.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 import { startCloud, type CloudServer } from '../../server/src/app';
 import type { EmbeddedCloud, SocketConstructor } from '../platform/embedded';
 import type { PlatformServices } from '../platform/services';
+import { MemoryGoogleSignIn } from '../platform/testing/memoryGoogleSignIn';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import type { AppStore } from '../state/store';
 import type { TestHistoryEntry } from '../state/types';
@@ -41,6 +42,7 @@ function loadDeviceModules(): DeviceModules {
       services: require('../platform/services'),
       storage: require('./index'),
       actions: require('../state/actions'),
+      // eslint-disable-next-line import/no-restricted-paths -- a device here starts as the app does, through its start-up
       startup: require('../app/startup'),
     };
   });
@@ -119,6 +121,7 @@ class World {
       keyValue: this.kv[device],
       auth: cloud.auth,
       database: cloud.database,
+      googleSignIn: new MemoryGoogleSignIn(),
       analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
       device: { getDeviceDetails: async () => ({ uniqueId: `device-${device}`, brand: 'x', model: 'y', systemVersion: '1', isTablet: false, app_version: '1', app_build_number: '1' }) },
     };

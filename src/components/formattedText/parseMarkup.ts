@@ -7,7 +7,7 @@
 // start a complete segment (a lone opening tag, or one whose line ends first).
 
 /** Names drawn as styled inline runs. */
-export const INLINE_NAMES = [
+const INLINE_NAMES = [
   'strong',
   'bold',
   'italic',
@@ -52,12 +52,12 @@ const labelNames: ReadonlySet<string> = new Set(
 );
 
 /** The label of a labelled list row: "li3" gives "3. ", "liIV" gives "IV. ". */
-export function listLabel(name: string): string | null {
+function listLabel(name: string): string | null {
   return labelNames.has(name) ? `${name.slice(2)}. ` : null;
 }
 
 /** The text form of any value; nothing (null or undefined) is the empty text. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
 }

@@ -1,9 +1,9 @@
 import type { Size } from './naturalSize';
 
 /** Space the content pictures leave beside them in the window. */
-export const PICTURE_SIDE_SPACE = 40;
+const PICTURE_SIDE_SPACE = 40;
 /** No content picture is drawn wider than this. */
-export const PICTURE_MAX_WIDTH = 800;
+const PICTURE_MAX_WIDTH = 800;
 /** Space the passage pictures leave beside them in the window. */
 export const PASSAGE_SIDE_SPACE = 35;
 

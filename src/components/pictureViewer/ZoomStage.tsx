@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
+import { useLatest } from '../../platform/useLatest';
 import { useZoomGestures } from '../../platform/zoomGestures';
 import { colors } from '../theme';
 import type { Size } from '../formattedText/naturalSize';
@@ -24,8 +25,7 @@ export function ZoomStage({ name, source, natural }: Props) {
   const viewport = useWindowDimensions();
   const shown = fitInside(natural, { width: viewport.width - 2 * EDGE, height: viewport.height - 2 * EDGE });
   const [zoom, setZoom] = useState<Zoom>(UNZOOMED);
-  const current = useRef(zoom);
-  current.current = zoom;
+  const current = useLatest(zoom);
   // The pinch under way (its first spread and the zoom it started from) and the last drag point.
   const pinch = useRef<{ spread: number; from: Zoom } | null>(null);
   const drag = useRef<{ pageX: number; pageY: number } | null>(null);

@@ -1,7 +1,7 @@
 // How the full-screen picture follows pinches, the wheel and drags: plain arithmetic, no views.
 import type { Size } from '../formattedText/naturalSize';
 
-export const MIN_SCALE = 1;
+const MIN_SCALE = 1;
 export const MAX_SCALE = 6;
 /** Wheel travel (in pixels) that doubles or halves the scale. */
 const WHEEL_PER_DOUBLING = 400;

@@ -98,6 +98,19 @@ export function describeAuthContract(getSubject: () => AuthSubject): void {
     expect(await client.getCurrentUser()).toEqual(created);
   });
 
+  it('takes an address in any letter case as the same account, and reports it in small letters', async () => {
+    const email = freshEmail('case');
+    const shouted = email.toUpperCase();
+    const created = await subject.newClient().signUp(shouted, PASSWORD);
+    expect(created.email).toBe(email);
+    expect(await subject.newClient().signIn(email, PASSWORD)).toEqual(created);
+    expect(await subject.newClient().signIn(`Case${email.slice(4)}`, PASSWORD)).toEqual(created);
+    const again = subject.newClient();
+    expect((await failure(again.signUp(email, PASSWORD))).code).toBe('auth/email-already-in-use');
+    await subject.newClient().sendPasswordReset(shouted);
+    expect(await subject.resetMailsTo(email)).toBe(1);
+  });
+
   it.each([
     ['a wrong password', 'known', 'not-the-password', () => 'auth/wrong-password'],
     ['an address without an account', 'unknown', PASSWORD, (hides: boolean) => (hides ? 'auth/wrong-password' : 'auth/user-not-found')],
@@ -156,6 +169,63 @@ export function describeAuthContract(getSubject: () => AuthSubject): void {
     const error = await failure(client.signInWithGoogleIdToken('not-a-token'));
     expect(error.code).not.toBe('auth/wrong-password');
     expect(await client.getCurrentUser()).toBeNull();
+  });
+
+  describe('signing in again and deleting the account', () => {
+    it('signs in again with the password as the same user; a wrong one is refused and the user stays signed in', async () => {
+      const client = subject.newClient();
+      const user = await client.signUp(freshEmail('again'), PASSWORD);
+      expect((await failure(client.reauthenticate('not-the-password'))).code).toBe('auth/wrong-password');
+      expect(await client.getCurrentUser()).toEqual(user);
+      await client.reauthenticate(PASSWORD);
+      expect(await client.getCurrentUser()).toEqual(user);
+      expect((await client.getIdToken(true)).length).toBeGreaterThan(20);
+    });
+
+    it('signs in again with Google as the same user, and refuses another Google account with auth/user-mismatch', async () => {
+      const sub = `g${Date.now()}${++counter}`;
+      const email = freshEmail('google-again');
+      const client = subject.newClient();
+      const user = await client.signInWithGoogleIdToken(await subject.googleIdToken({ sub, email }));
+      await client.reauthenticateWithGoogleIdToken(await subject.googleIdToken({ sub, email }));
+      const other = await subject.googleIdToken({ sub: `${sub}x`, email: freshEmail('someone-else') });
+      expect((await failure(client.reauthenticateWithGoogleIdToken(other))).code).toBe('auth/user-mismatch');
+      expect(await client.getCurrentUser()).toEqual(user);
+    });
+
+    it('tells the account record: the e-mail, the providers and when the account was made', async () => {
+      const client = subject.newClient();
+      const email = freshEmail('record');
+      const before = Date.now();
+      const user = await client.signUp(email, PASSWORD);
+      const record = await client.getAccountRecord();
+      expect(record).toEqual({ ...user, createdAt: expect.any(String) });
+      // Services keep whole seconds, and clocks differ a little.
+      expect(Math.abs(Date.parse(record.createdAt as string) - before)).toBeLessThan(60_000);
+    });
+
+    it("deletes the account: no user here, the other device's session ends, and the address has no account", async () => {
+      const email = freshEmail('delete');
+      const phone = subject.newClient();
+      const tablet = subject.newClient();
+      await phone.signUp(email, PASSWORD);
+      await tablet.signIn(email, PASSWORD);
+      await phone.deleteAccount();
+      expect(await phone.getCurrentUser()).toBeNull();
+      await failure(phone.getIdToken(true));
+      await failure(tablet.getIdToken(true));
+      const code = (await failure(subject.newClient().signIn(email, PASSWORD))).code;
+      expect(code).toBe(subject.hidesUnknownAccounts ? 'auth/wrong-password' : 'auth/user-not-found');
+      // The address is free again: a new account, with a new id.
+      const again = await subject.newClient().signUp(email, PASSWORD);
+      expect(again.email).toBe(email);
+    });
+
+    it('refuses to delete, or to sign in again, with nobody signed in', async () => {
+      const client = subject.newClient();
+      expect((await failure(client.deleteAccount())).code).toMatch(/^auth\//);
+      expect((await failure(client.reauthenticate(PASSWORD))).code).toMatch(/^auth\//);
+    });
   });
 
   describe('sessions ended elsewhere', () => {

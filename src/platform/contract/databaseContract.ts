@@ -3,10 +3,10 @@
 // access rules for those that enforce them.
 import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
 
-export const APP = 'TOLLOMIR';
-export const userDocument = (uid: string) => `apps/${APP}/users/${uid}`;
-export const usageLogCollection = (owner: string) => `analytics/${APP}/${owner}`;
-export const authDataDocument = (uid: string) => `${usageLogCollection(uid)}/User_Auth_Data`;
+const APP = 'TOLLOMIR';
+const userDocument = (uid: string) => `apps/${APP}/users/${uid}`;
+const usageLogCollection = (owner: string) => `analytics/${APP}/${owner}`;
+const authDataDocument = (uid: string) => `${usageLogCollection(uid)}/User_Auth_Data`;
 
 export interface Account {
   uid: string;

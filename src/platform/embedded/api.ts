@@ -2,7 +2,7 @@
 import { CloudError } from './errors';
 
 /** How long a request, its answer's body included, may take before it counts as unreachable. */
-export const REQUEST_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = 15_000;
 
 export interface Endpoint {
   /** e.g. "http://127.0.0.1:8080", no trailing slash. */

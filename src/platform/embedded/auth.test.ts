@@ -56,3 +56,16 @@ test('a sign-out on this device, or a refresh that fails for want of network, is
   await auth.signOut();
   expect([ended, auth.writerUid]).toEqual([[], null]);
 });
+
+test.each([
+  ['a proxy\'s page in place of the answer', { status: 200, body: null }],
+  ['an answer without its token', { status: 200, body: { user: { uid: 'u1', providerIds: [] } } }],
+  ['a proxy with the service down', { status: 502, body: null }],
+])('a refresh that gets %s keeps the session: it cannot reach the service', async (_what, answer) => {
+  const { auth, ended, make } = setup(answer);
+  await auth.signIn('u1@example.com', 'pw');
+  await expect(auth.getIdToken(true)).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+  const restarted = make();
+  await restarted.ready;
+  expect([ended, auth.uid, restarted.uid]).toEqual([[], 'u1', 'u1']);
+});

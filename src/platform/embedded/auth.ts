@@ -4,7 +4,7 @@
 // refresh) leaves its user as the writer: writes started until the next
 // sign-in or sign-out stay that user's and wait for them.
 import { logWarning, maskEmail } from '../logger';
-import { AuthError, type AuthService, type AuthUser, type KeyValueStore } from '../types';
+import { type AccountRecord, AuthError, type AuthService, type AuthUser, type KeyValueStore } from '../types';
 import { type Endpoint, request } from './api';
 import { CloudError } from './errors';
 
@@ -27,6 +27,14 @@ interface Grant {
   refreshToken: string;
 }
 
+/** The session a grant opens; a refresh's grant keeps the session's refresh token. */
+const sessionOf = (grant: Grant, refreshToken = grant.refreshToken): Session => ({
+  user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
+  idToken: grant.idToken,
+  expiresAt: grant.expiresAt,
+  refreshToken,
+});
+
 /** Codes after which the saved session can never work again. */
 const SESSION_ENDED = new Set(['auth/invalid-user-token', 'auth/user-token-expired', 'auth/user-not-found']);
 
@@ -39,6 +47,23 @@ function toAuthError(error: unknown): AuthError {
     return new AuthError(error.code.startsWith('auth/') ? error.code : `auth/${error.code}`, error.message);
   }
   return new AuthError('auth/internal-error', (error as Error)?.message ?? String(error));
+}
+
+/**
+ * A grant as the service sends it. Anything else (a proxy's or a captive
+ * portal's page in its place) is no answer of the service, and refuses nothing.
+ */
+function checkGrant(value: unknown): Grant {
+  const g = value as Grant | null;
+  const ok =
+    typeof g === 'object' &&
+    g !== null &&
+    typeof g.idToken === 'string' &&
+    typeof g.expiresAt === 'number' &&
+    typeof g.user?.uid === 'string' &&
+    Array.isArray(g.user.providerIds);
+  if (!ok) throw new AuthError('auth/network-request-failed', 'The cloud service sent no readable answer. Try again later.');
+  return g;
 }
 
 function isSession(value: unknown): value is Session {
@@ -66,6 +91,9 @@ export class EmbeddedAuth implements AuthService {
   private refreshing: Promise<string> | null = null;
   private readonly listeners = new Set<(uid: string | null) => void>();
   private readonly endedListeners = new Set<(uid: string) => void>();
+  private readonly deletedListeners = new Set<(uid: string) => void>();
+  /** While the account is being deleted, its sessions ending is no news to tell. */
+  private deleting = false;
   /** Resolves once the saved session has been read. */
   readonly ready: Promise<void>;
 
@@ -135,17 +163,12 @@ export class EmbeddedAuth implements AuthService {
     await this.ready;
     let grant: Grant;
     try {
-      grant = await request<Grant>(this.endpoint, path, { body });
+      grant = checkGrant(await request<unknown>(this.endpoint, path, { body }));
     } catch (error) {
       throw toAuthError(error);
     }
     const previous = this.session;
-    await this.save({
-      user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
-      idToken: grant.idToken,
-      expiresAt: grant.expiresAt,
-      refreshToken: grant.refreshToken,
-    });
+    await this.save(sessionOf(grant));
     if (previous) this.endRemoteSession(previous);
     return this.currentUserCopy() as AuthUser;
   }
@@ -178,10 +201,10 @@ export class EmbeddedAuth implements AuthService {
   private async refresh(session: Session): Promise<string> {
     let grant: Grant;
     try {
-      grant = await request<Grant>(this.endpoint, '/v1/auth/refresh', { body: { refreshToken: session.refreshToken } });
+      grant = checkGrant(await request<unknown>(this.endpoint, '/v1/auth/refresh', { body: { refreshToken: session.refreshToken } }));
     } catch (error) {
       const failure = toAuthError(error);
-      if (SESSION_ENDED.has(failure.code) && this.session === session) {
+      if (SESSION_ENDED.has(failure.code) && this.session === session && !this.deleting) {
         logWarning('Auth', `the session of ${maskEmail(session.user.email)} has ended`, failure);
         const { uid } = session.user;
         await this.save(null, uid);
@@ -196,12 +219,7 @@ export class EmbeddedAuth implements AuthService {
       throw failure;
     }
     if (this.session !== session) throw new AuthError('auth/user-changed', 'The user changed during the token refresh.');
-    await this.save({
-      user: { uid: grant.user.uid, email: grant.user.email, providerIds: [...grant.user.providerIds] },
-      idToken: grant.idToken,
-      expiresAt: grant.expiresAt,
-      refreshToken: session.refreshToken,
-    });
+    await this.save(sessionOf(grant, session.refreshToken));
     return grant.idToken;
   }
 
@@ -227,6 +245,71 @@ export class EmbeddedAuth implements AuthService {
       await request(this.endpoint, '/v1/auth/reset', { body: { email } });
     } catch (error) {
       throw toAuthError(error);
+    }
+  }
+
+  private async reauthenticateWith(path: string, body: Record<string, unknown>): Promise<void> {
+    await this.ready;
+    const session = this.session;
+    if (!session) throw new AuthError('auth/no-current-user', 'No user is signed in.');
+    let grant: Grant;
+    try {
+      grant = await request<Grant>(this.endpoint, path, { body });
+    } catch (error) {
+      throw toAuthError(error);
+    }
+    if (grant.user.uid !== session.user.uid) {
+      this.endRemoteSession({ ...session, refreshToken: grant.refreshToken });
+      throw new AuthError('auth/user-mismatch', 'These credentials are those of another account.');
+    }
+    if (this.session !== session) throw new AuthError('auth/user-changed', 'The user changed while signing in again.');
+    await this.save(sessionOf(grant));
+    this.endRemoteSession(session);
+  }
+
+  reauthenticate(password: string): Promise<void> {
+    return this.reauthenticateWith('/v1/auth/signin', { email: this.session?.user.email ?? '', password });
+  }
+
+  reauthenticateWithGoogleIdToken(idToken: string): Promise<void> {
+    return this.reauthenticateWith('/v1/auth/google', { idToken });
+  }
+
+  async getAccountRecord(): Promise<AccountRecord> {
+    const token = await this.getIdToken(false);
+    try {
+      const { account } = await request<{ account: AccountRecord }>(this.endpoint, '/v1/auth/account', { token });
+      return { uid: account.uid, email: account.email, providerIds: [...account.providerIds], createdAt: account.createdAt ?? null };
+    } catch (error) {
+      throw toAuthError(error);
+    }
+  }
+
+  /** Hears the id of an account deleted from this device, once the service has deleted it. */
+  onAccountDeleted(listener: (uid: string) => void): () => void {
+    this.deletedListeners.add(listener);
+    return () => this.deletedListeners.delete(listener);
+  }
+
+  async deleteAccount(): Promise<void> {
+    const token = await this.getIdToken(false);
+    const session = this.session as Session;
+    this.deleting = true;
+    try {
+      // The service deletes everything in one transaction: there is no half-way to finish here.
+      await request(this.endpoint, '/v1/auth/account', { method: 'DELETE', token });
+    } catch (error) {
+      throw toAuthError(error);
+    } finally {
+      this.deleting = false;
+    }
+    if (this.session === session) await this.save(null);
+    for (const listener of [...this.deletedListeners]) {
+      try {
+        listener(session.user.uid);
+      } catch (error) {
+        logWarning('Auth', 'a listener of deleted accounts failed', error);
+      }
     }
   }
 

@@ -6,6 +6,7 @@ import { arrayRemove, arrayUnion, type DocumentSnapshot, type RefusedWrite, type
 import { EmbeddedAuth } from './auth';
 import { LiveConnection } from './connection';
 import { EmbeddedDatabase } from './database';
+import { KEPT_DOCUMENTS_KEY } from './keptDocuments';
 import { type InstanceLocks, singleInstanceLocks, webLocks } from './locks';
 import { type FakeSocket, fakeAuthFetch, fakeSockets, grant, MemoryLockManager, sessionEnded } from './testDoubles';
 import { QUEUE_INDEX_KEY, QUEUE_KEY, type QueuedWrite, queueKeyOf } from './writeQueue';
@@ -119,7 +120,12 @@ afterEach(() => {
   for (const app of apps.splice(0)) app.close();
 });
 
-function start(service: ScriptedService, keyValue = new MemoryKeyValueStore(), locks: InstanceLocks = singleInstanceLocks) {
+function start(
+  service: ScriptedService,
+  keyValue = new MemoryKeyValueStore(),
+  locks: InstanceLocks = singleInstanceLocks,
+  readTimeoutMs = 500,
+) {
   const auth = new EmbeddedAuth({ baseUrl: 'http://cloud.test', fetch: service.auth.fetch }, keyValue);
   const connection = new LiveConnection({
     url: 'ws://cloud.test/v1/live',
@@ -128,7 +134,7 @@ function start(service: ScriptedService, keyValue = new MemoryKeyValueStore(), l
     keyValue,
     locks,
     maxReconnectDelayMs: 20,
-    readTimeoutMs: 500,
+    readTimeoutMs,
   });
   apps.push(connection);
   const refused: RefusedWrite[] = [];
@@ -263,6 +269,70 @@ test('a guest’s writes are sent only without a user: after sign-out, not under
     ['u1', userDoc('u1')],
     [null, 'analytics/A/unauthenticated/log1'],
   ]);
+});
+
+describe('the copy of a document kept on the device', () => {
+  /** A device that saw u1's document {bookmarks: [4]}, then added 5 with the service gone, and was closed. */
+  async function deviceLeftOffline(service: ScriptedService) {
+    const keyValue = new MemoryKeyValueStore();
+    const app = start(service, keyValue);
+    await app.auth.signIn('u1@example.com', 'pw');
+    await app.db.set(userDoc('u1'), { bookmarks: [4] });
+    const seen = recorder(app, userDoc('u1'));
+    await eventually(() => seen.snapshots.length === 1, 'the first snapshot');
+    await eventually(() => keyValue.values.has(KEPT_DOCUMENTS_KEY), 'the copy kept');
+    service.goOffline();
+    void app.db.update(userDoc('u1'), { bookmarks: arrayUnion(5) }).catch(() => undefined);
+    await app.connection.settled();
+    app.connection.close();
+    return keyValue;
+  }
+
+  test('a restart without the service reads and listens on the copy with the waiting write over it; the service takes over when back', async () => {
+    const service = new ScriptedService();
+    const keyValue = await deviceLeftOffline(service);
+    // A read timeout longer than the test's: the copy answers once the first attempt to connect fails.
+    const app = start(service, keyValue, singleInstanceLocks, 60_000);
+    await expect(app.db.get(userDoc('u1'))).resolves.toEqual({ exists: true, data: { bookmarks: [4, 5] } });
+    const seen = recorder(app, userDoc('u1'));
+    await eventually(() => seen.snapshots.length === 1, 'the kept copy shown');
+    expect(seen.last().data).toEqual({ bookmarks: [4, 5] });
+    expect(service.applied).toHaveLength(1);
+
+    service.online = true;
+    await eventually(() => service.applied.length === 2, 'the waiting write sent');
+    service.changeElsewhere(userDoc('u1'), { bookmarks: [4, 5, 9] });
+    await eventually(() => (seen.last().data?.bookmarks as number[]).length === 3, 'the live state');
+    await eventually(
+      () => JSON.parse(keyValue.values.get(KEPT_DOCUMENTS_KEY) ?? '{}')[userDoc('u1')]?.data?.bookmarks?.length === 3,
+      'the copy follows the live state',
+    );
+  });
+
+  test('signing out leaves no copy of the account on the device', async () => {
+    const service = new ScriptedService();
+    const keyValue = await deviceLeftOffline(service);
+    const app = start(service, keyValue);
+    await app.auth.signOut();
+    await eventually(() => keyValue.values.get(KEPT_DOCUMENTS_KEY) === '', 'the copies forgotten');
+    await app.auth.signIn('u1@example.com', 'pw');
+    await expect(settle(app.db.get(userDoc('u1')))).resolves.toBe('unavailable');
+  });
+
+  test.each([
+    ['no copy at all', null],
+    ['a copy that is not JSON', '{"apps/A/users/u1": '],
+    ['a copy of the wrong shape', '[1, 2]'],
+    ['an entry of the wrong shape', JSON.stringify({ [userDoc('u1')]: 'text' })],
+  ])('%s: a read without the service fails as unreachable', async (_name, kept) => {
+    const service = new ScriptedService();
+    service.online = false;
+    const keyValue = new MemoryKeyValueStore();
+    if (kept !== null) keyValue.values.set(KEPT_DOCUMENTS_KEY, kept);
+    const app = start(service, keyValue);
+    await app.auth.signIn('u1@example.com', 'pw');
+    await expect(settle(app.db.get(userDoc('u1')))).resolves.toBe('unavailable');
+  });
 });
 
 describe('refused writes', () => {

@@ -1,13 +1,16 @@
 // The one live connection of an app to the embedded cloud, wiring three parts:
 // the persisted write queue (writeQueue.ts), the listeners and what they show
-// (localView.ts), and the socket (socketMachine.ts). Writes are sent, in
-// order, only under the user who started them; listeners attach again after
-// every reconnect.
+// (localView.ts), and the socket (socketMachine.ts), with the copies of the
+// documents kept on the device (keptDocuments.ts) that reads and listeners
+// start on while the service is out of reach. Writes are sent, in order, only
+// under the user who started them; listeners attach again after every
+// reconnect.
 import { logWarning } from '../logger';
 import type { DocumentSnapshot, KeyValueStore, RefusedWrite, SyncState } from '../types';
 import type { EmbeddedAuth } from './auth';
 import { CloudError, isTransient } from './errors';
-import { ListenerSet, readWireSnapshot, toSnapshot, type ViewListener } from './localView';
+import { KeptDocuments } from './keptDocuments';
+import { ListenerSet, overlay, readWireSnapshot, toSnapshot, type ViewListener } from './localView';
 import { type InstanceLocks, platformLocks } from './locks';
 import { SocketMachine, type SocketConstructor } from './socketMachine';
 import { type QueuedWrite, WriteQueue } from './writeQueue';
@@ -43,6 +46,7 @@ const noop = () => undefined;
 export class LiveConnection {
   private readonly queue: WriteQueue;
   private readonly views: ListenerSet;
+  private readonly kept: KeptDocuments;
   private readonly machine: SocketMachine;
   /** Write key -> a token of the send on the current socket. */
   private readonly inFlight = new Map<string, object>();
@@ -63,7 +67,8 @@ export class LiveConnection {
   constructor(private readonly options: ConnectionOptions) {
     const { auth } = options;
     this.queue = new WriteQueue({ keyValue: options.keyValue, locks: options.locks ?? platformLocks(), maxEntries: options.maxQueuedWrites });
-    this.views = new ListenerSet((path) => this.queue.entries.filter((entry) => entry.path === path && entry.uid === auth.writerUid));
+    this.views = new ListenerSet((path) => this.waitingWrites(path));
+    this.kept = new KeptDocuments(options.keyValue);
     this.machine = new SocketMachine({
       url: options.url,
       WebSocket: options.WebSocket,
@@ -87,10 +92,11 @@ export class LiveConnection {
     );
     const target = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
     target.addEventListener?.('online', this.onOnline);
-    this.ready = Promise.all([auth.ready, this.queue.ready]).then(noop);
+    this.ready = Promise.all([auth.ready, this.queue.ready, this.kept.ready]).then(noop);
     void this.ready.then(() => {
       if (this.closed) return;
       this.socketUser = auth.uid;
+      for (const listener of this.views.all()) this.views.restored(listener, this.kept.get(listener.path));
       this.views.showAll();
       this.emitSync();
       this.machine.ensure();
@@ -182,6 +188,15 @@ export class LiveConnection {
     this.retryDelay = Math.min(this.retryDelay * 2, MAX_RETRY_MS);
   }
 
+  /** Drops the waiting writes of a deleted account; what the listeners show loses them too. */
+  discardWritesOf(uid: string): void {
+    void this.ready.then(() => {
+      if (this.queue.discardUser(uid) === 0) return;
+      this.views.showAll();
+      this.emitSync();
+    });
+  }
+
   /** Tells the listeners of a write refused before it was queued (a malformed value or path). */
   reportRefused(refused: RefusedWrite): void {
     this.queue.report(refused);
@@ -194,12 +209,31 @@ export class LiveConnection {
 
   // ---- reads and listeners ----
 
+  /** The writes of the current writer that wait for the document, oldest first. */
+  private waitingWrites(path: string): QueuedWrite[] {
+    const uid = this.options.auth.writerUid;
+    return this.queue.entries.filter((entry) => entry.path === path && entry.uid === uid);
+  }
+
+  /**
+   * The document as the service holds it; while the service is out of reach,
+   * the copy kept on the device with the waiting writes laid over it, as soon
+   * as an attempt to connect has failed.
+   */
   async read(path: string): Promise<DocumentSnapshot> {
     await this.ready;
-    await this.machine.waitOpen(this.options.readTimeoutMs ?? 10_000);
-    const reply = await this.machine.request({ op: 'get', path }).reply;
-    const snapshot = readWireSnapshot(reply.snapshot);
+    const kept = this.kept.get(path);
+    let snapshot: ReturnType<typeof readWireSnapshot>;
+    try {
+      await this.machine.waitOpen(this.options.readTimeoutMs ?? 10_000, { untilFailure: kept !== undefined });
+      const reply = await this.machine.request({ op: 'get', path }).reply;
+      snapshot = readWireSnapshot(reply.snapshot);
+    } catch (error) {
+      if (kept === undefined || (error as CloudError).code !== 'unavailable') throw error;
+      return toSnapshot(overlay(kept, this.waitingWrites(path)));
+    }
     if (!snapshot) throw new CloudError('internal', 'The service sent a malformed snapshot');
+    this.kept.keep(path, snapshot);
     return toSnapshot(snapshot);
   }
 
@@ -207,6 +241,7 @@ export class LiveConnection {
     const listener = this.views.add(path, onSnapshot, onError);
     void this.ready.then(() => {
       if (!this.views.has(listener) || this.closed) return;
+      this.views.restored(listener, this.kept.get(path));
       if (this.machine.isOpen) this.attach(listener);
       else this.machine.ensure();
     });
@@ -236,7 +271,10 @@ export class LiveConnection {
   private pushed(message: Record<string, unknown>): void {
     const listener = this.views.listenerOf(message.sub);
     if (!listener) return;
-    if (message.type === 'snapshot') this.views.received(listener, message.snapshot);
+    if (message.type === 'snapshot') {
+      this.views.received(listener, message.snapshot);
+      if (listener.current && listener.server) this.kept.keep(listener.path, listener.server);
+    }
     else if (message.type === 'listen-error') {
       const failure = message.error as { code?: string; message?: string } | undefined;
       this.views.fail(listener, new CloudError(failure?.code ?? 'unknown', failure?.message ?? 'The listener was refused'));
@@ -269,6 +307,8 @@ export class LiveConnection {
 
   private userChanged(): void {
     if (this.closed) return;
+    // Signed out (and no ended session's writes waiting for their user): the account's copies go.
+    if (this.options.auth.writerUid === null) this.kept.forgetAll();
     const uid = this.options.auth.uid;
     if (uid !== this.socketUser) {
       this.socketUser = uid;
@@ -328,6 +368,7 @@ export class LiveConnection {
     this.machine.stop();
     this.views.clear();
     this.queue.close();
+    void this.kept.save();
     this.syncListeners.clear();
   }
 }

@@ -2,7 +2,7 @@
 import type { DocumentData, DocumentDatabase, DocumentSnapshot, RefusedWrite, SyncState, Unsubscribe } from '../types';
 import type { LiveConnection } from './connection';
 import { CloudError } from './errors';
-import { encodeFields, encodeUpdateFields } from './wire';
+import { encodeFields, encodeUpdateFields } from './wireFormat';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -66,6 +66,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions): EmbeddedClou
     maxReconnectDelayMs: options.maxReconnectDelayMs,
     locks: options.locks ? webLocks(options.locks) : undefined,
   });
+  auth.onAccountDeleted((uid) => connection.discardWritesOf(uid));
   const analytics = new EmbeddedAnalytics(endpoint, auth);
   return {
     auth,

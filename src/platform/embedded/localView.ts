@@ -7,7 +7,7 @@ import { logWarning } from '../logger';
 import { applyListChange, sameValue } from '../listChanges';
 import type { DocumentSnapshot } from '../types';
 import { CloudError } from './errors';
-import { decodeFields } from './wire';
+import { decodeFields } from './wireFormat';
 import type { QueuedWrite } from './writeQueue';
 
 /** A document as the service sends it: fields in wire form. */
@@ -31,7 +31,7 @@ export interface ViewListener {
 }
 
 /** The list change a wire field value stands for, or null for a plain value. */
-export function wireListChange(value: unknown): { kind: 'union' | 'remove'; elements: unknown[] } | null {
+function wireListChange(value: unknown): { kind: 'union' | 'remove'; elements: unknown[] } | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const keys = Object.keys(value);
   if (keys.length !== 1) return null;
@@ -43,7 +43,7 @@ export function wireListChange(value: unknown): { kind: 'union' | 'remove'; elem
 }
 
 /** A field update on wire values: list changes change the list in place, other values replace. */
-export function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
+function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
   const next = { ...data };
   for (const [name, value] of Object.entries(fields)) {
     const change = wireListChange(value);
@@ -157,6 +157,14 @@ export class ListenerSet {
     listener.current = true;
     // Always delivered, also when unchanged: a reconnect delivers the current state again.
     this.deliver(listener, true);
+  }
+
+  /** The copy kept on the device, shown until the service sends the document (never over what it sent). */
+  restored(listener: ViewListener, kept: WireSnapshot | undefined): void {
+    if (listener.server || !kept) return;
+    listener.server = kept;
+    listener.current = false;
+    this.deliver(listener, false);
   }
 
   /** The listener is over (refused by the service): it hears the error once. */

@@ -62,6 +62,7 @@ export type MachineState = 'idle' | 'connecting' | 'open' | 'stopped';
 interface Waiter {
   resolve: () => void;
   reject: (error: Error) => void;
+  untilFailure: boolean;
 }
 
 export class SocketMachine {
@@ -142,12 +143,18 @@ export class SocketMachine {
     return { id, reply: this.sendOn(socket, id, message) };
   }
 
-  /** Resolves when a socket is open; rejects with "unavailable" after the timeout. */
-  waitOpen(timeoutMs: number): Promise<void> {
+  /**
+   * Resolves when a socket is open; rejects with "unavailable" after the
+   * timeout, or with `untilFailure` as soon as an attempt fails (also one that
+   * failed already and waits for its pause).
+   */
+  waitOpen(timeoutMs: number, { untilFailure = false } = {}): Promise<void> {
     if (this.current === 'open') return Promise.resolve();
     if (this.current === 'stopped') return Promise.reject(new CloudError('cancelled', 'The connection to the cloud is closed'));
+    if (untilFailure && this.current === 'idle' && this.failures > 0) return Promise.reject(unavailable());
     return new Promise<void>((resolve, reject) => {
       const waiter: Waiter = {
+        untilFailure,
         resolve: () => {
           clearTimeout(timer);
           this.waiters.delete(waiter);
@@ -311,6 +318,7 @@ export class SocketMachine {
   private retryLater(): void {
     this.setState('idle');
     this.failures += 1;
+    for (const waiter of [...this.waiters]) if (waiter.untilFailure) waiter.reject(unavailable());
     const base = Math.min(250 * 2 ** (this.failures - 1), this.options.maxReconnectDelayMs ?? 5000);
     this.connectSoon(base * (0.8 + (this.options.random ?? Math.random)() * 0.4));
   }

@@ -86,6 +86,26 @@ describe('one instance', () => {
     expect(second.entries).toEqual([a, c]);
   });
 
+  test("a deleted account's waiting writes are dropped for good, quietly, and nobody else's", async () => {
+    const store = new MemoryKeyValueStore();
+    const queue = open(store);
+    await queue.ready;
+    const refused: RefusedWrite[] = [];
+    queue.onRefused((r) => refused.push(r));
+    const [gone, kept, guest] = [write('apps/A/users/u1', 'u1'), write('apps/A/users/u2', 'u2'), write('analytics/A/unauthenticated/x', null)];
+    const outcomes = [gone, kept, guest].map((entry) => {
+      let result = 'waiting';
+      queue.add(entry, { resolve: () => (result = 'resolved'), reject: (error) => (result = (error as CloudError).code) });
+      return () => result;
+    });
+    expect(queue.discardUser('u1')).toBe(1);
+    await queue.settled();
+    expect(outcomes.map((outcome) => outcome())).toEqual(['cancelled', 'waiting', 'waiting']);
+    expect(keys(queue.sendable())).toEqual([kept.key, guest.key]);
+    expect(keys(stored(store, QUEUE_KEY))).toEqual([kept.key, guest.key]);
+    expect(refused).toEqual([]);
+  });
+
   test('a write added at any moment while an earlier save finishes is saved too', async () => {
     // The gap between a save's last check and its end is a few microtasks wide; try each of them.
     for (let ticks = 0; ticks <= 6; ticks++) {
@@ -251,7 +271,7 @@ describe('tabs sharing one store', () => {
 
   test('a new tab reuses the slot of a closed one, so the store does not fill with empty queues', async () => {
     const { store, tab, twoTabs } = browser();
-    const [a, b] = await twoTabs();
+    const [, b] = await twoTabs();
     const wb = write();
     b.queue.add(wb);
     const bKey = b.queue.storageKey;

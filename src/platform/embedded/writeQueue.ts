@@ -63,7 +63,7 @@ function isQueuedWrite(value: unknown): value is QueuedWrite {
 }
 
 /** The entries of a stored queue; null when the text is not a queue (left alone then). */
-export function parseQueue(text: string | null): QueuedWrite[] | null {
+function parseQueue(text: string | null): QueuedWrite[] | null {
   if (!text) return [];
   let parsed: unknown;
   try {
@@ -306,6 +306,25 @@ export class WriteQueue {
     this.notifyChange();
     this.settleOutcome(entry, error);
     return entry;
+  }
+
+  /**
+   * Drops every waiting write of a user whose account is gone: they are never
+   * sent, and their callers hear "cancelled" (not a refusal to report).
+   */
+  discardUser(uid: string): number {
+    const dropped = this.list.filter((entry) => entry.uid === uid);
+    if (dropped.length === 0) return 0;
+    this.list = this.list.filter((entry) => entry.uid !== uid);
+    for (const entry of dropped) {
+      this.held.delete(entry.key);
+      const outcome = this.outcomes.get(entry.key);
+      this.outcomes.delete(entry.key);
+      outcome?.reject(new CloudError('cancelled', 'The account of this write was deleted'));
+    }
+    void this.persist();
+    this.notifyChange();
+    return dropped.length;
   }
 
   /** Tells the listeners of a write refused for good, also one that never joined the queue. */

@@ -1,11 +1,16 @@
 import { FirebaseError } from 'firebase/app';
-import { onAuthStateChanged, signOut, type Auth, type User } from 'firebase/auth';
+import { deleteUser, onAuthStateChanged, signOut, type Auth, type User } from 'firebase/auth';
 import { AuthError } from '../types';
 import { createFirebaseAuthService, toAuthError } from './authService';
 import type { SessionObserver } from './heldWrites';
 
 // The auth state comes from a stand-in: without a server Firebase Auth cannot sign anybody in.
-jest.mock('firebase/auth', () => ({ ...jest.requireActual('firebase/auth'), onAuthStateChanged: jest.fn(), signOut: jest.fn() }));
+jest.mock('firebase/auth', () => ({
+  ...jest.requireActual('firebase/auth'),
+  onAuthStateChanged: jest.fn(),
+  signOut: jest.fn(),
+  deleteUser: jest.fn(),
+}));
 
 const emailSignIn = { 'auth/invalid-credential': 'auth/wrong-password', 'auth/invalid-login-credentials': 'auth/wrong-password' };
 const serviceError = (code: string, message = `Firebase: Error (${code}).`) => new FirebaseError(code, message);
@@ -124,5 +129,47 @@ describe('sessions ended elsewhere', () => {
     await changeState(null);
     expect(heard).toEqual(['a']);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Auth\] session-ended listener failed: listener bug/));
+  });
+});
+
+describe('deleting the account', () => {
+  const MINUTE = 60_000;
+  beforeEach(() => jest.mocked(deleteUser).mockClear());
+
+  function signedIn(minutesAgo: number, deleteDocuments: (uid: string) => Promise<void>) {
+    const events: string[] = [];
+    let tell: (user: User | null) => void = () => undefined;
+    const user = { uid: 'a', metadata: { lastSignInTime: new Date(Date.now() - minutesAgo * MINUTE).toUTCString() } };
+    const fakeAuth = { currentUser: user as unknown as User | null, authStateReady: async () => undefined };
+    jest.mocked(onAuthStateChanged).mockImplementation((_auth, next) => {
+      tell = next as (user: User | null) => void;
+      return () => undefined;
+    });
+    jest.mocked(deleteUser).mockImplementation(async () => {
+      events.push('auth user deleted');
+      fakeAuth.currentUser = null;
+      tell(null);
+    });
+    const observer: SessionObserver = { signedIn: () => undefined, signedOut: () => events.push('signed out'), ended: () => events.push('observer: ended') };
+    const service = createFirebaseAuthService(fakeAuth as unknown as Auth, observer, deleteDocuments);
+    service.onSessionEnded((uid) => events.push(`ended ${uid}`));
+    tell(user as unknown as User);
+    return { service, events };
+  }
+
+  it('after a recent sign-in: the documents go first, then the auth user, and that is no session ended elsewhere', async () => {
+    const { service, events } = signedIn(4, async (uid) => void events.push(`documents of ${uid} deleted`));
+    await service.deleteAccount();
+    expect(events).toEqual(['documents of a deleted', 'auth user deleted', 'signed out']);
+  });
+
+  it.each([
+    ['a sign-in six minutes ago', 6, async () => undefined, 'auth/requires-recent-login'],
+    ['documents that cannot be deleted', 1, async () => Promise.reject(Object.assign(new Error('offline'), { code: 'auth/network-request-failed' })), 'auth/network-request-failed'],
+  ])('with %s: refused, and the auth user stays', async (_case, minutesAgo, deleteDocuments, code) => {
+    const { service, events } = signedIn(minutesAgo, deleteDocuments);
+    await expect(service.deleteAccount()).rejects.toMatchObject({ code });
+    expect(events).toEqual([]);
+    expect(deleteUser).not.toHaveBeenCalled();
   });
 });

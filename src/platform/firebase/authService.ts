@@ -2,8 +2,11 @@
 // auth.web.ts) only decide how the session is kept; everything else is here.
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
   GoogleAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -14,6 +17,9 @@ import {
 import { logWarning } from '../logger';
 import { AuthError, type AuthService, type AuthUser } from '../types';
 import type { SessionObserver } from './heldWrites';
+
+/** How recent a sign-in must be to delete the account, as the hosted service asks. */
+const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
 
 /** Codes of the service that the app handles as one of its own cases. */
 const codeAliases: Record<string, string> = {
@@ -43,6 +49,8 @@ const readableMessages: Record<string, string> = {
   'auth/user-disabled': 'This account has been disabled.',
   'auth/invalid-credential': 'The sign-in credential is invalid or has expired.',
   'auth/no-current-user': 'No user is signed in.',
+  'auth/user-mismatch': 'These credentials are those of another account.',
+  'auth/requires-recent-login': 'This operation needs a recent sign-in. Sign in again and retry.',
 };
 
 function firebaseCode(error: unknown): string | null {
@@ -146,8 +154,23 @@ function watchSession(auth: Auth, observer: SessionObserver | undefined) {
   };
 }
 
-export function createFirebaseAuthService(auth: Auth, observer?: SessionObserver): AuthService {
+/**
+ * `deleteUserDocuments` deletes what the database files under a user's id; it
+ * runs before the auth user is deleted, since after that the rules let nobody
+ * at those documents, and it does no harm when run again.
+ */
+export function createFirebaseAuthService(
+  auth: Auth,
+  observer?: SessionObserver,
+  deleteUserDocuments: (uid: string) => Promise<void> = async () => undefined,
+): AuthService {
   const session = watchSession(auth, observer);
+  const signedInUser = async (): Promise<User> => {
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (!user) throw new AuthError('auth/no-current-user', readableMessages['auth/no-current-user']);
+    return user;
+  };
   return {
     getCurrentUser: () =>
       guard(async () => {
@@ -181,6 +204,37 @@ export function createFirebaseAuthService(auth: Auth, observer?: SessionObserver
       guard(async () => toAuthUser((await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))).user)),
 
     signOut: () => guard(() => session.signOut(() => signOut(auth))),
+
+    reauthenticate: (password) =>
+      guard(async () => {
+        const user = await signedInUser();
+        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+      }, emailSignInAliases),
+
+    reauthenticateWithGoogleIdToken: (idToken) =>
+      guard(async () => {
+        await reauthenticateWithCredential(await signedInUser(), GoogleAuthProvider.credential(idToken));
+      }),
+
+    getAccountRecord: () =>
+      guard(async () => {
+        const user = await signedInUser();
+        const created = user.metadata.creationTime ? new Date(user.metadata.creationTime) : null;
+        return { ...toAuthUser(user), createdAt: created && !Number.isNaN(created.getTime()) ? created.toISOString() : null };
+      }),
+
+    deleteAccount: () =>
+      guard(async () => {
+        const user = await signedInUser();
+        // Checked before any document goes, so that a stale sign-in deletes nothing.
+        const signedInAt = Date.parse(user.metadata.lastSignInTime ?? '');
+        if (!(Date.now() - signedInAt <= RECENT_SIGN_IN_MS)) {
+          throw new AuthError('auth/requires-recent-login', readableMessages['auth/requires-recent-login']);
+        }
+        await deleteUserDocuments(user.uid);
+        // Deleting the user signs it out here; that is no session ended elsewhere.
+        await session.signOut(() => deleteUser(user));
+      }),
 
     onSessionEnded(listener) {
       session.endedListeners.add(listener);

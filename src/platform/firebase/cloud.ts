@@ -3,10 +3,11 @@ import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from '
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
 import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } from '../types';
+import { accountDocumentsDeleter } from './accountDocuments';
 import { createFirebaseAuthService } from './authService';
 import { createFirestoreDatabase } from './database';
 import { holdWritesOfEndedSessions } from './heldWrites';
-import type { CreateAnalytics, StartAuth } from './platformParts';
+import type { CreateAnalytics, LocalCache, StartAuth } from './platformParts';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -54,11 +55,11 @@ export function emulatorAddress(setting: string): { host: string; port: number }
   return { host: match[1], port };
 }
 
-function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
+function startFirestore(app: FirebaseApp, emulatorHost: string, localCache: LocalCache | undefined): Firestore {
   let firestore: Firestore;
   try {
     // The user data store leaves out the fields it has no value for.
-    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+    firestore = initializeFirestore(app, { ignoreUndefinedProperties: true, ...(localCache ? { localCache: localCache() } : {}) });
   } catch {
     // Already started for this app (a reload during development): already connected too.
     return getFirestore(app);
@@ -72,8 +73,12 @@ function startFirestore(app: FirebaseApp, emulatorHost: string): Firestore {
 
 export function startFirebaseCloud(
   settings: FirebaseSettings,
-  /** `keyValue` keeps the writes held for a user whose session ended elsewhere. */
-  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore },
+  /**
+   * `keyValue` keeps the writes held for a user whose session ended elsewhere;
+   * `dbAppName` names the app's documents, deleted with an account (without it
+   * deleting an account leaves the documents alone).
+   */
+  parts: { startAuth: StartAuth; createAnalytics: CreateAnalytics; keyValue: KeyValueStore; dbAppName?: string; localCache?: LocalCache },
   appName = '[DEFAULT]',
 ): FirebaseCloud & { app: FirebaseApp } {
   const options = firebaseOptions(settings);
@@ -83,13 +88,11 @@ export function startFirebaseCloud(
     const { host, port } = emulatorAddress(settings.authEmulatorHost);
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
-  const { database, session } = holdWritesOfEndedSessions(
-    createFirestoreDatabase(startFirestore(app, settings.firestoreEmulatorHost)),
-    parts.keyValue,
-  );
+  const firestore = startFirestore(app, settings.firestoreEmulatorHost, parts.localCache);
+  const { database, session } = holdWritesOfEndedSessions(createFirestoreDatabase(firestore), parts.keyValue);
   return {
     app,
-    auth: createFirebaseAuthService(auth, session),
+    auth: createFirebaseAuthService(auth, session, parts.dbAppName ? accountDocumentsDeleter(firestore, parts.dbAppName) : undefined),
     database,
     analytics: parts.createAnalytics(app, settings.measurementId),
   };

@@ -3,9 +3,10 @@ import { setPlatformServices } from '../services';
 import { MemoryAnalytics } from './memoryAnalytics';
 import { MemoryAuth } from './memoryAuth';
 import { MemoryDatabase } from './memoryDatabase';
+import { MemoryGoogleSignIn } from './memoryGoogleSignIn';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
 
-export { MemoryAnalytics, MemoryAuth, MemoryDatabase, MemoryKeyValueStore };
+export { MemoryAnalytics, MemoryAuth, MemoryDatabase, MemoryGoogleSignIn, MemoryKeyValueStore };
 
 export const testDevice = {
   uniqueId: 'device-1',
@@ -22,6 +23,7 @@ export function wireMemoryPlatform() {
     keyValue: new MemoryKeyValueStore(),
     database: new MemoryDatabase(),
     auth: new MemoryAuth(),
+    googleSignIn: new MemoryGoogleSignIn(),
     analytics: new MemoryAnalytics(),
     device: {
       getDeviceDetails: async () => ({ ...testDevice }),

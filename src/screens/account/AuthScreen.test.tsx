@@ -2,9 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import { dismissModal, goToInitialize, navigationRef } from '../../app/navigation';
 import { layouts } from '../../app/screens';
-import { setGoogleSignIn, type GoogleSignInService } from '../../platform/googleSignIn';
 import { AuthError } from '../../platform/types';
-import { flushPromises } from '../../platform/testing';
+import { flushPromises, MemoryGoogleSignIn } from '../../platform/testing';
 import { setDeviceInfo, syncPracticeTestHistoryFromStorageToStore, syncQuestionBookmarksFromStorageToStore, type Action } from '../../state';
 import type { TestHistoryEntry } from '../../state/types';
 import { localKeys, userDocumentPath } from '../../storage';
@@ -22,7 +21,7 @@ jest.mock('../../config', () =>
 
 type AlertButtons = { text: string; onPress?: () => void; style?: string }[];
 let alert: jest.SpyInstance;
-let google: { configure: jest.Mock; signIn: jest.Mock };
+let google: { configure: jest.SpyInstance; signIn: jest.SpyInstance };
 
 const lastAlert = () => {
   const [title, message, buttons, options] = alert.mock.calls[alert.mock.calls.length - 1];
@@ -48,11 +47,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockGoogleClient.id = 'test-web-client.apps.example';
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  google = { configure: jest.fn(), signIn: jest.fn() };
-  setGoogleSignIn(google as GoogleSignInService);
+  // The picker of every store the tests make, answering only what each test tells it.
+  google = {
+    configure: jest.spyOn(MemoryGoogleSignIn.prototype, 'configure').mockReset(),
+    signIn: jest.spyOn(MemoryGoogleSignIn.prototype, 'signIn').mockReset(),
+  };
 });
 
-afterAll(() => setGoogleSignIn(null));
+afterAll(() => jest.restoreAllMocks());
 
 describe('Auth: opening', () => {
   it('logs the page "Auth", configures Google with the web client id, and shows buttons and guest block', async () => {

@@ -1,7 +1,7 @@
 import { Glyph } from '../../components/Glyph';
 import { useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { dismissModal, navigationRef } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { LogoHeader } from '../../components/LogoHeader';
@@ -10,10 +10,9 @@ import { sharedStyles } from '../../components/sharedStyles';
 import { signin_webclientid } from '../../config';
 import { appImages } from '../../img';
 import { useHardwareBack } from '../../platform/backHandler';
-import { googleSignIn } from '../../platform/googleSignIn';
-import type { RootState } from '../../state/types';
+import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
-import { decideAuthBack } from './auth/authDecisions';
+import { decideAuthBack } from './auth/authLogic';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
 import { signInButtonSpacing } from './auth/authSizes';
 import { colors } from '../../components/theme';
@@ -27,17 +26,17 @@ const rootRouteNames = (): string[] =>
 
 /** Sign-in: Google, e-mail (log in, sign up, reset password) or guest. */
 export function AuthScreen({ componentId }: ScreenProps) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [form, formDispatch] = useReducer(authFormReducer, initialAuthForm);
   const flows = useAuthFlows(formDispatch);
-  const deviceInfo = useSelector((state: RootState) => state.utils.deviceInfo);
+  const deviceInfo = useAppSelector((state) => state.utils.deviceInfo);
   const { height } = useWindowDimensions();
   const spacing = signInButtonSpacing(deviceInfo?.size);
 
   useEffect(() => {
     const { auth, utils } = store.getState();
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
-    if (signin_webclientid) googleSignIn().configure({ webClientId: signin_webclientid });
+    if (signin_webclientid) platform().googleSignIn.configure({ webClientId: signin_webclientid });
   }, [store]);
 
   useHardwareBack(() => {

@@ -15,13 +15,13 @@ import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { colors } from '../../components/theme';
-import { intro_screens, type IntroScreen as IntroPage } from '../../config';
+import { intro_screens, type IntroPage } from '../../config';
 import { appImages } from '../../img';
 import { showAlert } from '../../platform/alert';
 import { useArrowKeys } from '../../platform/arrowKeys';
 import { useHardwareBack } from '../../platform/backHandler';
 
-export function showIntroExitAlert(): void {
+function showIntroExitAlert(): void {
   showAlert('Are you sure you want to exit?', '', [{ text: 'Cancel', style: 'cancel' }, { text: 'YES', onPress: goHome }], {
     cancelable: false,
   });

@@ -3,6 +3,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
 import { app_data, share_message, support_email } from '../../config';
 import { openLink, requestStoreRating, shareMessage } from '../../platform/outside';
+import { offerTextFile } from '../../platform/savedFile';
 import { flushPromises } from '../../platform/testing';
 import {
   setDeviceInfo,
@@ -21,9 +22,12 @@ import { SidebarScreen } from './SidebarScreen';
 
 jest.mock('../../app/navigation');
 jest.mock('../../platform/outside');
+jest.mock('../../platform/savedFile');
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => <Text testID={`icon-${name}`}>{name}</Text>;
+  return function Glyph({ name }: { name: string }) {
+    return <Text testID={`icon-${name}`}>{name}</Text>;
+  };
 });
 
 const device = { app_version: '2.1', app_build_number: '57', brand: 'samsung', model: 'SM-G960F', systemVersion: '10', size: 'M' as const };
@@ -64,7 +68,9 @@ describe('Sidebar: what it shows', () => {
     }
     expect(screen.getByTestId(accountItem)).toBeTruthy();
     const icons = screen.getAllByTestId(/^icon-/).map((icon) => icon.props.testID);
-    expect(icons).toEqual(['icon-speedometer', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-')]);
+    const ownData = accountItem === 'sidebar-logout' ? ['icon-download', 'icon-account-remove'] : [];
+    expect(icons).toEqual(['icon-speedometer', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-'), ...ownData]);
+    for (const text of ['Download My Data', 'Delete Account']) expect(screen.queryAllByText(text)).toHaveLength(ownData.length / 2);
     expect(screen.queryByTestId(accountItem === 'sidebar-login' ? 'sidebar-logout' : 'sidebar-login')).toBeNull();
     expect(screen.queryByTestId(/^sidebar-logo-/)?.props.testID ?? null).toBe(logo && `sidebar-logo-${logo}`);
     expect(screen.getByTestId('sidebar-user-email')).toHaveTextContent(email, { exact: true });
@@ -201,5 +207,113 @@ describe('Sidebar: logout', () => {
     expect([state.auth.userid, state.question_actions.question_bookmarks]).toEqual(['uid-1', [5, 6]]);
     expect(goToInitialize).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe("Sidebar: the account's own data", () => {
+  async function emailUser() {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    const user = await screen.services.auth.signUp('ana@example.com', 'secret-1');
+    await screen.services.database.set(userDocumentPath(user.uid), { question_bookmarks: [5, 6] });
+    act(() => {
+      screen.store.dispatch(setUserid(user.uid));
+      screen.store.dispatch(setUserEmail('ana@example.com'));
+      screen.store.dispatch(setUserLoginProvider('password'));
+    });
+    return { screen, user };
+  }
+
+  /** Taps Delete Account and answers the alert with its button "Delete". */
+  function confirmDeletion(screen: ReturnType<typeof renderWithStore>) {
+    fireEvent.press(screen.getByTestId('sidebar-delete'));
+    const [title, message, buttons, options] = alert.mock.calls.at(-1);
+    expect([title, message, options]).toEqual([
+      'Delete Account?',
+      'This permanently deletes your account, your bookmarks, your progress and your test history. This cannot be undone.',
+      { cancelable: true },
+    ]);
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Delete', 'destructive'],
+      ['Cancel', 'cancel'],
+    ]);
+    expect(buttons[1].onPress).toBeUndefined();
+    act(() => buttons[0].onPress());
+  }
+
+  it('Download My Data offers averon-tollomir-data.json with the account and the user document', async () => {
+    const { screen, user } = await emailUser();
+    fireEvent.press(screen.getByTestId('sidebar-download'));
+    await act(flushPromises);
+    expect(offerTextFile).toHaveBeenCalledTimes(1);
+    const [name, text, type] = jest.mocked(offerTextFile).mock.calls[0];
+    expect([name, type]).toEqual(['averon-tollomir-data.json', 'application/json']);
+    const data = JSON.parse(text);
+    expect(data.account).toEqual({ user_id: user.uid, email: 'ana@example.com', sign_in_providers: ['password'], signup_date: expect.any(String) });
+    expect(data.user_document).toEqual({ question_bookmarks: [5, 6] });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a download that fails says so', async () => {
+    const { screen } = await emailUser();
+    jest.mocked(offerTextFile).mockRejectedValueOnce(new Error('This device cannot share files.'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('sidebar-download'));
+    await act(flushPromises);
+    expect(alert.mock.calls.map((call) => [call[0], call[1]])).toEqual([['Download Failed', 'This device cannot share files.']]);
+    warn.mockRestore();
+  });
+
+  it('an e-mail account: "Delete" asks for the password; the right one deletes, the device is a guest, OK starts over', async () => {
+    const { screen } = await emailUser();
+    expect(screen.queryByTestId('password-prompt')).toBeNull();
+    confirmDeletion(screen);
+    fireEvent.changeText(screen.getByTestId('password-prompt-password'), 'secret-1');
+    fireEvent.press(screen.getByTestId('password-prompt-submit'));
+    await act(flushPromises);
+    const [title, , buttons] = alert.mock.calls.at(-1);
+    expect(title).toBe('Your account has been deleted.');
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['OK']);
+    expect(screen.queryByTestId('password-prompt')).toBeNull();
+    expect(screen.store.getState().auth.userid).toBe('');
+    expect(screen.getByTestId('sidebar-login')).toBeTruthy();
+    await expect(screen.services.auth.signIn('ana@example.com', 'secret-1')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(goToInitialize).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    expect(goToInitialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('a wrong password says so and deletes nothing; Cancel in the form asks nothing', async () => {
+    const { screen, user } = await emailUser();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    confirmDeletion(screen);
+    fireEvent.changeText(screen.getByTestId('password-prompt-password'), 'not-it');
+    fireEvent.press(screen.getByTestId('password-prompt-submit'));
+    await act(flushPromises);
+    expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual(['Account Not Deleted', 'Incorrect Password']);
+    expect(screen.store.getState().auth.userid).toBe(user.uid);
+    expect((await screen.services.auth.signIn('ana@example.com', 'secret-1')).uid).toBe(user.uid);
+    confirmDeletion(screen);
+    fireEvent.press(screen.getByTestId('password-prompt-cancel'));
+    expect(screen.queryByTestId('password-prompt')).toBeNull();
+    expect(screen.store.getState().auth.userid).toBe(user.uid);
+    warn.mockRestore();
+  });
+
+  it('a Google account signs in with Google again instead of typing a password', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    const user = await screen.services.auth.signInWithGoogleIdToken('ana');
+    act(() => {
+      screen.store.dispatch(setUserid(user.uid));
+      screen.store.dispatch(setUserLoginProvider('google.com'));
+    });
+    const google = screen.services.googleSignIn;
+    google.nextIdToken = 'ana';
+    const signIn = jest.spyOn(google, 'signIn');
+    confirmDeletion(screen);
+    await act(flushPromises);
+    expect(screen.queryByTestId('password-prompt')).toBeNull();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls.at(-1)[0]).toBe('Your account has been deleted.');
+    expect(screen.store.getState().auth.userid).toBe('');
   });
 });

@@ -1,15 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { goToAuth, goToDashboard } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { appImages } from '../../img';
-import type { AppStore } from '../../state/store';
-import type { RootState } from '../../state/types';
+import { PasswordPrompt } from './auth/PasswordPrompt';
+import { askToDeleteAccount, deleteAccountWith, deleteGoogleAccount, onDownloadData } from './sidebar/accountActions';
+import { signInProofKind } from './sidebar/accountLogic';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
-import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarDecisions';
+import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
 import { sidebarColors } from '../../components/theme';
 
@@ -21,13 +22,14 @@ import { sidebarColors } from '../../components/theme';
  * When it opens (`open`), its first item takes the keyboard focus.
  */
 export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }) {
-  const store = useStore() as AppStore;
-  const userid = useSelector((state: RootState) => state.auth.userid);
-  const email = useSelector((state: RootState) => state.auth.user_email);
-  const provider = useSelector((state: RootState) => state.auth.user_login_provider);
-  const sync = syncLine(userid, useSelector((state: RootState) => state.auth.sync_status));
+  const store = useAppStore();
+  const userid = useAppSelector((state) => state.auth.userid);
+  const email = useAppSelector((state) => state.auth.user_email);
+  const provider = useAppSelector((state) => state.auth.user_login_provider);
+  const sync = syncLine(userid, useAppSelector((state) => state.auth.sync_status));
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
+  const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
@@ -39,6 +41,17 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
     support: () => void onSupport(store),
     logout: () => void onLogout(store),
     login: goToAuth,
+    download: () => void onDownloadData(store),
+    delete: () =>
+      askToDeleteAccount(() => {
+        if (signInProofKind(provider) === 'google') void deleteGoogleAccount(store);
+        else setPasswordPrompt('open');
+      }),
+  };
+  const deleteWithPassword = async (password: string) => {
+    setPasswordPrompt('busy');
+    await deleteAccountWith(store, { password });
+    setPasswordPrompt('closed');
   };
 
   return (
@@ -58,6 +71,12 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
           </Text>
         ) : null}
       </ScrollView>
+      <PasswordPrompt
+        visible={passwordPrompt !== 'closed'}
+        busy={passwordPrompt === 'busy'}
+        onSubmit={(password) => void deleteWithPassword(password)}
+        onCancel={() => setPasswordPrompt('closed')}
+      />
     </ScreenBackground>
   );
 }

@@ -3,16 +3,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { sharedStyles } from '../../components/sharedStyles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../components/storeHooks';
 import { goHome, goToAuth } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { generate_screenshots } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
-import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { isGuest, proficiencyFigures } from './dashboardFigures';
+import { isGuest, proficiencyFigures } from './dashboardLogic';
 import { dashboardSizes, headerGlyphSize } from './dashboardSizes';
 import { loginAlert, proficiencyTexts } from './dashboardTexts';
 import { colors } from '../../components/theme';
@@ -21,17 +20,17 @@ import { DashboardPanel } from './parts/DashboardPanel';
 import { NoHistory } from './parts/NoHistory';
 import { ProficiencyHelp } from './parts/ProficiencyHelp';
 import { ScoreBox } from './parts/ScoreBox';
-import { TopicRow } from './parts/TopicRow';
+import { TopicProficiencyRow } from './parts/TopicProficiencyRow';
 
 const swallowBack = () => {};
 
 /** First dashboard tab: overall proficiency and one score per exam domain. */
 export function ProficiencyScreen(_props: ScreenProps) {
-  const hasHistory = useSelector((s: RootState) => s.practice_test.practice_test_history.length > 0);
-  const total = useSelector((s: RootState) => s.practice_test.total_proficiency);
-  const proficiency = useSelector((s: RootState) => s.practice_test.proficiency);
-  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
-  const userid = useSelector((s: RootState) => s.auth.userid);
+  const hasHistory = useAppSelector((s) => s.practice_test.practice_test_history.length > 0);
+  const total = useAppSelector((s) => s.practice_test.total_proficiency);
+  const proficiency = useAppSelector((s) => s.practice_test.proficiency);
+  const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
+  const userid = useAppSelector((s) => s.auth.userid);
   const [modalVisible, setModalVisible] = useState(false);
   const insets = useSafeAreaInsets();
   const sizes = dashboardSizes(deviceInfo?.size);
@@ -40,8 +39,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
   // On opening, in this order: the log entry, the back handler, the guest's login alert.
   useEffect(() => {
     logAnalytics(userid, deviceInfo, { app_page: pages.PROFICIENCY });
-    // Logged once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
   // While the help card is up it takes the back press and does nothing: only CLOSE hides it.
@@ -58,8 +56,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
       ],
       { cancelable: true },
     );
-    // Asked once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the tab opens
   }, []);
 
   const helpButton = (
@@ -84,7 +81,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
             <Text style={styles.advice}>{proficiencyTexts.advice}</Text>
             <DashboardPanel testID="proficiency-topics" title={proficiencyTexts.panelTitle} sizes={sizes}>
               {figures.topics.map((topic) => (
-                <TopicRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
+                <TopicProficiencyRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
               ))}
             </DashboardPanel>
           </>

@@ -11,7 +11,7 @@ jest.mock('../../app/navigation');
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/glyphMock'));
 
 /** A finished test with `right` of each domain's answers right out of `each` per domain. */
-function test(finished: string, rightByDomain: number[], each = 6, test_name = 'Custom Test'): TestHistoryEntry {
+function historyEntry(finished: string, rightByDomain: number[], each = 6, test_name = 'Custom Test'): TestHistoryEntry {
   const meta: TestQuestionMetaData[] = rightByDomain.flatMap((right, d) =>
     Array.from({ length: each }, (_, i) => ({
       question_id: (d + 1) * 100 + i,
@@ -44,7 +44,7 @@ beforeEach(() => {
 describe('the READINESS tab', () => {
   it('asks for more answers first', () => {
     const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, {
-      actions: [syncPracticeTestHistoryFromStorageToStore([test('2027-05-01T10:00:00Z', [1, 1], 2)])],
+      actions: [syncPracticeTestHistoryFromStorageToStore([historyEntry('2027-05-01T10:00:00Z', [1, 1], 2)])],
     });
     expect(screen.getByText('Answer at least 20 questions to see your readiness.')).toBeTruthy();
     expect(screen.queryByTestId('readiness-chance')).toBeNull();
@@ -53,7 +53,7 @@ describe('the READINESS tab', () => {
   });
 
   it('shows the chance, the predicted score, each domain with the weakest marked, and practises the weakest', () => {
-    const history = [test('2027-04-01T10:00:00Z', [5, 5, 5, 2, 5]), test('2027-04-20T10:00:00Z', [6, 6, 5, 2, 6]), test('2027-05-01T10:00:00Z', [6, 6, 6, 3, 6])];
+    const history = [historyEntry('2027-04-01T10:00:00Z', [5, 5, 5, 2, 5]), historyEntry('2027-04-20T10:00:00Z', [6, 6, 5, 2, 6]), historyEntry('2027-05-01T10:00:00Z', [6, 6, 6, 3, 6])];
     const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, {
       actions: [setUserid('user-1'), syncPracticeTestHistoryFromStorageToStore(history)],
     });

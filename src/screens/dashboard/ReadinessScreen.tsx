@@ -1,34 +1,33 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../components/storeHooks';
 import { goHome } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { LinePlot } from '../../components/LinePlot';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { app_domains } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
-import type { RootState } from '../../state/types';
 import { logAnalytics, pages } from '../../storage';
-import { decidePracticeTest } from '../home/homeDecisions';
+import { decidePracticeTest } from '../home/homeLogic';
 import { domainTestIds, practiceTestRows } from '../home/homeRows';
 import { useHomeEffects } from '../home/useHomeEffects';
 import { dashboardSizes } from './dashboardSizes';
 import { colors, dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
-import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessFigures';
+import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessLogic';
 
 const domainTests = practiceTestRows(domainTestIds);
 const noModals = () => undefined;
 
 /** Third dashboard tab: the chance of passing the exam, the domains behind it, and the plots of how it came to be. */
 export function ReadinessScreen({ componentId }: ScreenProps) {
-  const history = useSelector((s: RootState) => s.practice_test.practice_test_history);
-  const reviews = useSelector((s: RootState) => s.review_log.reviews);
-  const questions = useSelector((s: RootState) => s.questions);
-  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
-  const userid = useSelector((s: RootState) => s.auth.userid);
+  const history = useAppSelector((s) => s.practice_test.practice_test_history);
+  const reviews = useAppSelector((s) => s.review_log.reviews);
+  const questions = useAppSelector((s) => s.questions);
+  const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
+  const userid = useAppSelector((s) => s.auth.userid);
   const insets = useSafeAreaInsets();
   const sizes = dashboardSizes(deviceInfo?.size);
   const [now] = useState(() => Math.floor(Date.now() / 1000));
@@ -37,13 +36,12 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     logAnalytics(userid, deviceInfo, { app_page: pages.READINESS });
-    // Logged once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
 
   const practiceWeakest = () => {
-    const test = domainTests.find((row) => row.args[1]?.includes(readiness?.weakestDomainId ?? -1));
+    const test = domainTests.find((row) => row.args.topic_ids?.includes(readiness?.weakestDomainId ?? -1));
     if (test) run(decidePracticeTest(userid, test.args));
   };
   const scores = points.map((p) => p.score);

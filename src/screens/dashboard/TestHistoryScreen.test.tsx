@@ -14,7 +14,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../test
 const questions = Array.from({ length: 20 }, (_, i) => questionRecord(i + 1, 1));
 
 /** A finished test of `total` questions: the first `correct` right, the next one wrong, the rest unanswered. */
-function test(correct: number, total: number, time_taken: number, date: string, test_name?: string): TestHistoryEntry {
+function historyEntry(correct: number, total: number, time_taken: number, date: string, test_name?: string): TestHistoryEntry {
   const meta: TestQuestionMetaData[] = Array.from({ length: total }, (_, i) => {
     if (i < correct) return { question_id: i + 1, topic_id: 1, selected_choice: 'A', response: 'CORRECT' };
     if (i === correct) return { question_id: i + 1, topic_id: 1, selected_choice: 'B', response: 'INCORRECT' };
@@ -34,8 +34,8 @@ function test(correct: number, total: number, time_taken: number, date: string, 
   };
 }
 
-const older = test(15, 20, 610, 'Jan 5, 2027', 'Assessment Test');
-const newer = test(7, 10, 300, 'Feb 11, 2027');
+const older = historyEntry(15, 20, 610, 'Jan 5, 2027', 'Assessment Test');
+const newer = historyEntry(7, 10, 300, 'Feb 11, 2027');
 
 function renderHistory(history: TestHistoryEntry[]) {
   const result = renderWithStore(<TestHistoryScreen componentId="history-1" />, {
@@ -75,7 +75,7 @@ describe('the list and the averages', () => {
   });
 
   it('one test with 1 of 8 right: a row of 13 % but an average of 12', () => {
-    const screen = renderHistory([test(1, 8, 100, 'Mar 1, 2027', 'Domain 2 Test')]);
+    const screen = renderHistory([historyEntry(1, 8, 100, 'Mar 1, 2027', 'Domain 2 Test')]);
     expect(screen.getByTestId('history-row-0-score')).toHaveTextContent('13 %');
     expect(screen.getByTestId('history-average-value')).toHaveTextContent('12');
     expect(screen.getByTestId('history-average-time')).toHaveTextContent('AVG TIME PER QUESTION: 12s');
@@ -103,7 +103,7 @@ describe('the list and the averages', () => {
 
 describe('a long history', () => {
   it('a thousand tests draw only the rows in view, newest first, with the averages over all of them', () => {
-    const thousand = Array.from({ length: 1000 }, (_, i) => test(i % 2 ? 10 : 0, 10, 100, 'May 1, 2027', `Test ${i + 1}`));
+    const thousand = Array.from({ length: 1000 }, (_, i) => historyEntry(i % 2 ? 10 : 0, 10, 100, 'May 1, 2027', `Test ${i + 1}`));
     const screen = renderHistory(thousand);
     const rows = screen.rows();
     expect(rows.length).toBeGreaterThanOrEqual(10);
@@ -114,7 +114,7 @@ describe('a long history', () => {
 });
 
 describe('opening a past test', () => {
-  const five = [1, 2, 3, 4, 5].map((n) => test(n, 5, 50 * n, `Apr ${n}, 2027`, `Test ${n}`));
+  const five = [1, 2, 3, 4, 5].map((n) => historyEntry(n, 5, 50 * n, `Apr ${n}, 2027`, `Test ${n}`));
 
   it.each<[string, number, number]>([
     ['the first row (newest)', 0, 4],

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { generate_screenshots } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
-import { setTestHistoryPerformance, type AppDispatch } from '../../state';
-import type { RootState } from '../../state/types';
+import { setTestHistoryPerformance } from '../../state';
 import { logAnalytics, pages } from '../../storage';
-import { historyAverages, historyPerformanceRecord, historyRows, type HistoryRow as HistoryFigures } from './dashboardFigures';
+import { historyAverages, historyPerformanceRecord, historyRows, type HistoryFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
 import { historyTexts } from './dashboardTexts';
 import { colors } from '../../components/theme';
@@ -27,10 +26,10 @@ import { ScoreBox } from './parts/ScoreBox';
  * as fast as one of ten.
  */
 export function TestHistoryScreen({ componentId }: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const history = useSelector((s: RootState) => s.practice_test.practice_test_history);
-  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
-  const userid = useSelector((s: RootState) => s.auth.userid);
+  const dispatch = useAppDispatch();
+  const history = useAppSelector((s) => s.practice_test.practice_test_history);
+  const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
+  const userid = useAppSelector((s) => s.auth.userid);
   const insets = useSafeAreaInsets();
   const sizes = dashboardSizes(deviceInfo?.size);
   const rows = useMemo(() => historyRows(history, generate_screenshots), [history]);
@@ -38,8 +37,7 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     logAnalytics(userid, deviceInfo, { app_page: pages.TEST_HISTORY });
-    // Logged once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
 

@@ -3,7 +3,7 @@ import { app_domains } from '../../config';
 import { FormattedText } from '../../components/FormattedText';
 import type { FlashcardRecord } from '../../content/types';
 import type { ReviewRating } from '../../state';
-import { domainLineFor } from '../study/deckDecisions';
+import { domainLineFor } from '../study/studyDeckLogic';
 import { deckColors } from '../../components/theme';
 import { DomainLineView } from '../study/DomainLineView';
 

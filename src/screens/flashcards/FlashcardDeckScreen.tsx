@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
@@ -12,27 +12,25 @@ import {
   reviewAt,
   setLastSeenFlashcard,
   toggleFlashcardBookmark,
-  type AppDispatch,
   type ReviewRating,
-  type RootState,
 } from '../../state';
 import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/deckDecisions';
+import { bookmarkIcon, isGuest } from '../study/studyDeckLogic';
 import { deckColors } from '../../components/theme';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { StudyFooter } from '../study/StudyFooter';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { FlashcardCard } from './FlashcardCard';
-import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
+import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeckLogic';
 import { flashcardContentPadding } from './flashcardDeckSizes';
 
 /** A deck of flashcards, one card at a time: a configured set or the user's bookmarks. */
 export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   const { componentId, flashcard_set_id } = props;
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const [deck] = useState(() => {
     const state = store.getState();
     return buildFlashcardDeck(props, {
@@ -45,8 +43,8 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   const [revealed, setRevealed] = useState(false);
   // One rating per card and visit.
   const [rated, setRated] = useState(false);
-  const userid = useSelector((s: RootState) => s.auth.userid);
-  const bookmarks = useSelector((s: RootState) => s.flashcard_actions.flashcard_bookmarks);
+  const userid = useAppSelector((s) => s.auth.userid);
+  const bookmarks = useAppSelector((s) => s.flashcard_actions.flashcard_bookmarks);
   const padding = flashcardContentPadding(useSizeClass());
   const scroll = useRef<ScrollView>(null);
   const scrollToTopLater = useDelayedScrollToTop(scroll);

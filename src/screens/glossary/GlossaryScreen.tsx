@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { pop } from '../../app/navigation';
 import type { GlossaryParams, ScreenProps } from '../../app/screens';
 import type { GlossaryRecord } from '../../content/types';
 import { useBackClosesApp } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { timed } from '../../platform/timing';
-import type { RootState } from '../../state';
 import { glossaryPage } from '../../storage/pageNames';
 import { logAnalytics } from '../../storage/usageLog';
 import { StudyHeaderBar } from '../study/StudyHeaderBar';
@@ -22,7 +21,7 @@ import {
   matchCount,
   searchGlossary,
   searchIndex,
-} from './glossaryFilter';
+} from './glossaryLogic';
 import { glossaryColors } from '../../components/theme';
 import { LetterIndex } from './LetterIndex';
 
@@ -31,9 +30,9 @@ const Separator = () => <View style={styles.separator} />;
 
 /** The glossary (or the acronym list) with a letter index that narrows it. */
 export function GlossaryScreen({ componentId, content_type, collapsible }: ScreenProps<GlossaryParams>) {
-  const store = useStore<RootState>();
-  const glossary = useSelector((s: RootState) => s.glossary);
-  const acronyms = useSelector((s: RootState) => s.acronyms);
+  const store = useAppStore();
+  const glossary = useAppSelector((s) => s.glossary);
+  const acronyms = useAppSelector((s) => s.acronyms);
   const [data, setData] = useState<readonly GlossaryRecord[]>(() => chooseGlossaryList(content_type, glossary, acronyms));
   const [filter, setFilter] = useState(ALL_CELL);
   const [query, setQuery] = useState('');

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spaceChooses } from '../../platform/radioKeys';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
-import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryFilter';
+import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryLogic';
 import { glossaryColors } from '../../components/theme';
 
 interface Props {

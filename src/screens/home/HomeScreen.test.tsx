@@ -322,10 +322,10 @@ describe('the main rows', () => {
     ]);
     expect(goToPracticeTest).not.toHaveBeenCalled();
     press(shown.buttons, 'No, Continue as Guest');
-    const test = screen.store.getState().practice_test;
-    expect(test.test_name).toBe('Assessment Test');
-    expect(test.test_questions.length).toBeGreaterThan(0);
-    expect(test.test_time).toBe(test.test_questions.length * 60);
+    const started = screen.store.getState().practice_test;
+    expect(started.test_name).toBe('Assessment Test');
+    expect(started.test_questions.length).toBeGreaterThan(0);
+    expect(started.test_time).toBe(started.test_questions.length * 60);
     expect(screen.pages).toEqual(['Home', 'Practice_Test-1']);
     expect(goToPracticeTest).toHaveBeenCalledWith('home-1');
   });

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '../../components/storeHooks';
 import { goToGlossary, goToPracticeTestBuilder, openSideMenu } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { useHardwareBack } from '../../platform/backHandler';
-import { setLoginFlag, type AppDispatch, type RootState } from '../../state';
+import { setLoginFlag } from '../../state';
 import { pages } from '../../storage/pageNames';
 import { HomeBigButton } from './HomeBigButton';
 import { HomeTopRow } from './HomeTopRow';
@@ -26,7 +26,7 @@ import {
   knownBookmarks,
   openModalState,
   type ModalName,
-} from './homeDecisions';
+} from './homeLogic';
 import {
   assessmentTestId,
   byTopicIds,
@@ -53,15 +53,15 @@ const domainTests = practiceTestRows(domainTestIds);
 
 /** The dashboard from which every set, test and the glossary opens. */
 export function HomeScreen({ componentId }: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const flashcardActions = useSelector((s: RootState) => s.flashcard_actions);
-  const questionActions = useSelector((s: RootState) => s.question_actions);
-  const flashcardCatalogue = useSelector((s: RootState) => s.flashcards);
-  const questionCatalogue = useSelector((s: RootState) => s.questions);
-  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
-  const loginFlag = useSelector((s: RootState) => s.utils.login_flag);
-  const userid = useSelector((s: RootState) => s.auth.userid);
-  const userEmail = useSelector((s: RootState) => s.auth.user_email);
+  const dispatch = useAppDispatch();
+  const flashcardActions = useAppSelector((s) => s.flashcard_actions);
+  const questionActions = useAppSelector((s) => s.question_actions);
+  const flashcardCatalogue = useAppSelector((s) => s.flashcards);
+  const questionCatalogue = useAppSelector((s) => s.questions);
+  const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
+  const loginFlag = useAppSelector((s) => s.utils.login_flag);
+  const userid = useAppSelector((s) => s.auth.userid);
+  const userEmail = useAppSelector((s) => s.auth.user_email);
   const insets = useSafeAreaInsets();
   const sizes = homeSizes(deviceInfo?.size);
   const isTablet = deviceInfo?.isTablet === true;
@@ -79,7 +79,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
     run(decideFlashcards({ userid, bookmarks: knownBookmarks(flashcardActions.flashcard_bookmarks, flashcardCatalogue), progress: flashcardActions.flashcards_progress }, setId, isBookmarks, num));
   const loadStudyQuestions = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
     run(decideStudyQuestions({ userid, bookmarks: knownBookmarks(questionActions.question_bookmarks, questionCatalogue), progress: questionActions.questions_progress }, setId, isBookmarks, num));
-  const loadPracticeTest = (...args: StartTestArgs) => run(decidePracticeTest(userid, args));
+  const loadPracticeTest = (args: StartTestArgs) => run(decidePracticeTest(userid, args));
   const showAccountAlert = () => run(accountAlert());
 
   // On mount, in this order: the sign-in success alert, the "Home" log entry, the back handler.
@@ -91,21 +91,20 @@ export function HomeScreen({ componentId }: ScreenProps) {
     }
     dispatch(setLoginFlag(false));
     run([{ kind: 'log', page: pages.HOME }]);
-    // Runs once, when Home mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, when Home mounts
   }, []);
   useHardwareBack(() => run(decideBack(anyModalOpen)));
 
   const questionRow = (row: SetRow) => loadStudyQuestions(row.setId, row.isBookmarks, row.num);
   const flashcardRow = (row: SetRow) => loadFlashcards(row.setId, row.isBookmarks, row.num);
-  const testRow = (row: TestRow) => loadPracticeTest(...row.args);
+  const testRow = (row: TestRow) => loadPracticeTest(row.args);
 
   const sheets: Record<'questions' | 'flashcards' | 'tests', SheetRow[]> = {
     questions: topicQuestionRows.map((row) => sheetRow('home-modal-questions', row, () => questionRow(row))),
     flashcards: topicFlashcardRows.map((row) => sheetRow('home-modal-flashcards', row, () => flashcardRow(row))),
     tests: domainTests.map((row) => ({
       key: row.key,
-      testID: `home-modal-tests-row-${row.args[4]}`,
+      testID: `home-modal-tests-row-${row.args.practice_test_id}`,
       icon: row.icon,
       title: row.title,
       onPress: () => testRow(row),

@@ -51,7 +51,14 @@ export function practiceTestRows(ids: number[], tests = preset_practice_tests, s
     key: `test-${t.id}`,
     icon: glyphNamed(t.icon),
     title: t.test_name,
-    args: [t.num_questions, t.topic_ids, seconds, t.use_practice_test_id, t.practice_test_id, t.test_name],
+    args: {
+      num_q: t.num_questions,
+      topic_ids: t.topic_ids,
+      time_per_question: seconds,
+      use_practice_test_id: t.use_practice_test_id,
+      practice_test_id: t.practice_test_id,
+      test_name: t.test_name,
+    },
   }));
 }
 

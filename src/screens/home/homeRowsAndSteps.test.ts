@@ -28,17 +28,17 @@ describe('rows from the shipped configuration', () => {
 
   it('test rows carry the start values', () => {
     const [assessment] = practiceTestRows([1]);
-    expect(assessment.args).toEqual([20, undefined, 60, true, 1, 'Assessment Test']);
+    expect(assessment.args).toEqual({ num_q: 20, topic_ids: undefined, time_per_question: 60, use_practice_test_id: true, practice_test_id: 1, test_name: 'Assessment Test' });
     const domain = practiceTestRows(domainTestIds);
     expect(domain.map((r) => r.args)).toEqual(
-      preset_practice_tests.slice(1).map((t) => [20, t.topic_ids, 60, false, t.id, t.test_name]),
+      preset_practice_tests.slice(1).map((t) => ({ num_q: 20, topic_ids: t.topic_ids, time_per_question: 60, use_practice_test_id: false, practice_test_id: t.id, test_name: t.test_name })),
     );
-    expect(domain.every((r) => r.args[1]?.length === 1)).toBe(true);
+    expect(domain.every((r) => r.args.topic_ids?.length === 1)).toBe(true);
   });
 
   it('an id missing from the configuration gives no row', () => {
     expect(flashcardRows([2, 99, 3]).map((r) => r.setId)).toEqual([2, 3]);
-    expect(practiceTestRows([0, 6, 8]).map((r) => r.args[4])).toEqual([6]);
+    expect(practiceTestRows([0, 6, 8]).map((r) => r.args.practice_test_id)).toEqual([6]);
   });
 });
 
@@ -65,7 +65,7 @@ describe('carrying out steps', () => {
       closeModals: () => calls.push('close'),
       openFlashcards: (d) => calls.push(`cards ${d.setId} ${d.beginResume} ${d.lastSeenId}`),
       openQuestions: (d) => calls.push(`questions ${d.setId} ${d.beginResume} ${d.lastSeenId}`),
-      startTest: (args) => calls.push(`start ${args[4]}`),
+      startTest: (args) => calls.push(`start ${args.practice_test_id}`),
       goToPracticeTest: () => calls.push('test deck'),
       goToAuth: () => calls.push('auth'),
       exitApp: () => calls.push('exit'),
@@ -103,7 +103,7 @@ describe('carrying out steps', () => {
   it('starts a test: close, dispatch, log, open the deck', () => {
     const { calls, effects } = recorder();
     runHomeSteps(
-      [{ kind: 'closeModals' }, { kind: 'startTest', args: [20, [1], 60, false, 2, 'x'] }, { kind: 'log', page: 'Practice_Test-2' }, { kind: 'goToPracticeTest' }],
+      [{ kind: 'closeModals' }, { kind: 'startTest', args: { num_q: 20, topic_ids: [1], time_per_question: 60, use_practice_test_id: false, practice_test_id: 2, test_name: 'x' } }, { kind: 'log', page: 'Practice_Test-2' }, { kind: 'goToPracticeTest' }],
       effects,
     );
     expect(calls).toEqual(['close', 'start 2', 'log Practice_Test-2', 'test deck']);

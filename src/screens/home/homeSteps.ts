@@ -13,14 +13,15 @@ export interface DeckOpening {
   reviewIds?: number[];
 }
 
-export type StartTestArgs = [
-  num_questions: number,
-  topic_ids: number[] | undefined,
-  time_per_question: number,
-  use_practice_test_id: boolean,
-  practice_test_id: number,
-  test_name: string,
-];
+/** What `startPracticeTest` is given for a preset test, by name. */
+export interface StartTestArgs {
+  num_q: number;
+  topic_ids: number[] | undefined;
+  time_per_question: number;
+  use_practice_test_id: boolean;
+  practice_test_id: number;
+  test_name: string;
+}
 
 export interface AlertStepButton {
   text: string;

@@ -1,10 +1,11 @@
 // Binds Home's steps to the store, the navigation helpers, the alerts and the usage log.
-import { useMemo, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useMemo } from 'react';
+import { useAppSelector, useAppDispatch } from '../../components/storeHooks';
 import { canOpenFrom, goToAuth, goToFlashcards, goToPracticeTest, goToQuestions } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/backHandler';
-import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
+import { useLatest } from '../../platform/useLatest';
+import { startPracticeTest } from '../../state';
 import { logAnalytics } from '../../storage/usageLog';
 import type { DeckOpening, HomeEffects, HomeStep } from './homeSteps';
 import { runHomeSteps } from './homeSteps';
@@ -13,12 +14,11 @@ import { runHomeSteps } from './homeSteps';
 const reviewDeck = (deck: DeckOpening): [number[]] | [] => (deck.reviewIds ? [deck.reviewIds] : []);
 
 export function useHomeEffects(componentId: string, closeModals: () => void): (steps: HomeStep[]) => void {
-  const dispatch = useDispatch<AppDispatch>();
-  const userid = useSelector((s: RootState) => s.auth.userid);
-  const deviceInfo = useSelector((s: RootState) => s.utils.deviceInfo);
+  const dispatch = useAppDispatch();
+  const userid = useAppSelector((s) => s.auth.userid);
+  const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
   // Alert buttons run later; they log with the user and device of that moment.
-  const current = useRef({ userid, deviceInfo, closeModals });
-  current.current = { userid, deviceInfo, closeModals };
+  const current = useLatest({ userid, deviceInfo, closeModals });
 
   return useMemo(() => {
     const effects: HomeEffects = {
@@ -26,7 +26,8 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
       closeModals: () => current.current.closeModals(),
       openFlashcards: (d) => goToFlashcards(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),
       openQuestions: (d) => goToQuestions(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),
-      startTest: (args) => dispatch(startPracticeTest(...args)),
+      startTest: (args) =>
+        dispatch(startPracticeTest(args.num_q, args.topic_ids, args.time_per_question, args.use_practice_test_id, args.practice_test_id, args.test_name)),
       goToPracticeTest: () => goToPracticeTest(componentId),
       goToAuth: () => goToAuth(),
       exitApp: () => exitApp(),
@@ -37,5 +38,5 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
     return (steps: HomeStep[]) => {
       if (canOpenFrom(componentId)) runHomeSteps(steps, effects);
     };
-  }, [componentId, dispatch]);
+  }, [componentId, dispatch, current]);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import { isScheduleCurrent, selectDueCount, selectDueIds, type ReviewKind, type RootState } from '../../state';
+import { useAppSelector, useAppStore } from '../../components/storeHooks';
+import { isScheduleCurrent, selectDueCount, selectDueIds, type ReviewKind } from '../../state';
 
 const TICK_MS = 30_000;
 
@@ -10,7 +10,7 @@ const TICK_MS = 30_000;
  * Home never waits on it; until then the rows show no count.
  */
 export function useReviewDue(inFront: boolean) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [now, setNow] = useState(() => Date.now());
   const [ready, setReady] = useState(() => isScheduleCurrent(store.getState()));
   useEffect(() => {
@@ -18,6 +18,7 @@ export function useReviewDue(inFront: boolean) {
     return () => clearInterval(timer);
   }, []);
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the clock is read again as Home comes back in front, one drawing later
     if (inFront) setNow(Date.now());
   }, [inFront]);
   useEffect(() => {
@@ -25,8 +26,8 @@ export function useReviewDue(inFront: boolean) {
     const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, [ready]);
-  const questions = useSelector((s: RootState) => (ready ? selectDueCount(s, 'question', now) : null));
-  const flashcards = useSelector((s: RootState) => (ready ? selectDueCount(s, 'flashcard', now) : null));
+  const questions = useAppSelector((s) => (ready ? selectDueCount(s, 'question', now) : null));
+  const flashcards = useAppSelector((s) => (ready ? selectDueCount(s, 'flashcard', now) : null));
   /** The due ids at the moment of a tap. */
   const dueNow = (kind: ReviewKind) => selectDueIds(store.getState(), kind, Date.now());
   return { questions, flashcards, dueNow };

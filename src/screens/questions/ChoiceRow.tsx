@@ -6,7 +6,7 @@ import { choiceLabel } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { ChoiceLetter } from '../../content/types';
 import { deckColors } from '../../components/theme';
-import type { ChoiceLook } from './questionDeck';
+import type { ChoiceLook } from './questionDeckLogic';
 
 interface Props {
   letter: ChoiceLetter;

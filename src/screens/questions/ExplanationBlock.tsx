@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { FormattedText } from '../../components/FormattedText';
 import { app_domains } from '../../config';
 import type { QuestionRecord } from '../../content/types';
-import { domainLineFor } from '../study/deckDecisions';
+import { domainLineFor } from '../study/studyDeckLogic';
 import { deckColors } from '../../components/theme';
 import { DomainLineView } from '../study/DomainLineView';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';

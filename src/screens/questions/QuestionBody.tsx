@@ -6,7 +6,7 @@ import type { SelectedLetter } from '../../state/types';
 import { deckColors } from '../../components/theme';
 import { ChoiceRow } from './ChoiceRow';
 import { ExplanationBlock } from './ExplanationBlock';
-import { choiceLook, shownChoices } from './questionDeck';
+import { choiceLook, shownChoices } from './questionDeckLogic';
 
 interface Props {
   question: QuestionRecord;

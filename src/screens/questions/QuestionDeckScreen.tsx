@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
@@ -14,27 +14,25 @@ import {
   reviewAt,
   setLastSeenQuestion,
   toggleQuestionBookmark,
-  type AppDispatch,
-  type RootState,
   type SelectedLetter,
 } from '../../state';
 import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/deckDecisions';
+import { bookmarkIcon, isGuest } from '../study/studyDeckLogic';
 import { deckColors } from '../../components/theme';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { StudyFooter } from '../study/StudyFooter';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { QuestionBody } from './QuestionBody';
-import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
+import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeckLogic';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
 /** Study questions with instant feedback: a set of the configuration or the user's bookmarks. */
 export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   const { componentId, study_questions_set_id } = props;
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const [deck] = useState(() => {
     const state = store.getState();
     return buildQuestionDeck(props, {
@@ -47,9 +45,9 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   const [selected, setSelected] = useState<SelectedLetter | undefined>(undefined);
   // The first choice tapped on a question in a visit is a review of it.
   const reviewedInVisit = useRef(false);
-  const userid = useSelector((s: RootState) => s.auth.userid);
-  const bookmarks = useSelector((s: RootState) => s.question_actions.question_bookmarks);
-  const passageStatus = useSelector((s: RootState) => s.utils.passage_status);
+  const userid = useAppSelector((s) => s.auth.userid);
+  const bookmarks = useAppSelector((s) => s.question_actions.question_bookmarks);
+  const passageStatus = useAppSelector((s) => s.utils.passage_status);
   const margins = questionMargins(useSizeClass());
   const { width } = useColumnSize();
   const { textSpace, choiceText } = questionTextWidths(width, margins);

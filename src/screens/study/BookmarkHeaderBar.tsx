@@ -1,5 +1,5 @@
 import { BookmarkButton } from './BookmarkButton';
-import type { BookmarkIcon } from './deckDecisions';
+import type { BookmarkIcon } from './studyDeckLogic';
 import { StudyHeaderBar } from './StudyHeaderBar';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { Glyph } from '../../components/Glyph';
 import { glyphNamed } from '../../components/glyphNames';
 import { StyleSheet, Text, View } from 'react-native';
-import type { DomainLine } from './deckDecisions';
+import type { DomainLine } from './studyDeckLogic';
 import { deckColors } from '../../components/theme';
 
 /** The exam domain (and objective) of a card or question, under its answer. */

@@ -1,15 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../components/storeHooks';
 import { support_email } from '../../config';
 import { logWarning } from '../../platform/logger';
 import { openLink } from '../../platform/outside';
-import type { RootState } from '../../state';
-import { questionReportLink } from '../account/sidebar/sidebarDecisions';
+import { questionReportLink } from '../account/sidebar/sidebarLogic';
 import { deckColors } from '../../components/theme';
 
 /** Under an explanation: opens the support mail about this question. */
 export function ReportQuestionButton({ questionId }: { questionId: number }) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const report = () => {
     openLink(questionReportLink(support_email, questionId, store.getState().utils.deviceInfo)).catch((error) =>
       logWarning('Support', 'the report mail could not be opened', error),

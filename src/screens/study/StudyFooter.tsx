@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FooterArrow } from '../../components/FooterArrow';
-import { deckPosition } from './deckDecisions';
+import { deckPosition } from './studyDeckLogic';
 import { deckColors } from '../../components/theme';
 import { arrowGlyphs } from '../../components/glyphNames';
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../components/storeHooks';
 import { useHardwareBack } from '../../platform/backHandler';
-import type { RootState } from '../../state';
 import { logAnalytics } from '../../storage/usageLog';
 import { confirmLeaveDeck, reportEmptySet } from './deckAlerts';
 
@@ -11,7 +10,7 @@ import { confirmLeaveDeck, reportEmptySet } from './deckAlerts';
  * asks before leaving.
  */
 export function useDeckOpening(deck: { page: string; emptySet: boolean }, emptySetTitle: string) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;

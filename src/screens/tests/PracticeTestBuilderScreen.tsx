@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { canOpenFrom, goToPracticeTest, pop } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { useSizeClass } from '../../components/sizeClass';
 import { app_domains, time_per_question } from '../../config';
 import { useBackClosesApp } from '../../platform/backHandler';
 import { showAlert } from '../../platform/alert';
-import { startPracticeTest, type AppDispatch, type RootState } from '../../state';
+import { startPracticeTest } from '../../state';
 import { logAnalytics, pages } from '../../storage';
 import {
   builderLayout,
@@ -20,7 +20,7 @@ import {
 } from './builder/builderLogic';
 import { CountButtons } from './builder/CountButtons';
 import { SectionTitle } from './builder/SectionTitle';
-import { TopicRow } from './builder/TopicRow';
+import { TopicCheckRow } from './builder/TopicCheckRow';
 import { HeaderIconButton } from './shared/HeaderIconButton';
 import { TestHeaderBar } from './shared/TestHeaderBar';
 import { testColors } from '../../components/theme';
@@ -32,8 +32,8 @@ const NOTES = [
 
 /** Composes a custom adaptive test: how many questions, from which domains. */
 export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   const layout = builderLayout(useSizeClass());
   const [countLetter, setCountLetter] = useState<CountLetter>(initialCountLetter);
   const [selection, setSelection] = useState(() => initialSelection(app_domains));
@@ -77,7 +77,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
         <View style={[styles.section, inset]}>
           <SectionTitle text=" Topics: " />
           <View style={styles.panel}>
-            <TopicRow
+            <TopicCheckRow
               label="All Topics"
               all
               checked={selection[0]}
@@ -85,7 +85,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
               testID="builder-topic-0"
             />
             {topicRows(app_domains).map((domain) => (
-              <TopicRow
+              <TopicCheckRow
                 key={domain.id}
                 label={domain.domain_name}
                 checked={!!selection[domain.id]}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { goHome } from '../../app/navigation';
 import type { PracticeTestDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
@@ -10,7 +10,7 @@ import { testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
 import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
-import { selectPracticeTestChoice, type AppDispatch, type RootState, type SelectedLetter } from '../../state';
+import { selectPracticeTestChoice, type SelectedLetter } from '../../state';
 import { dropKeptTest, keepTest } from '../../storage';
 import { choiceTextWidth, chooseLetter, deckSideMargin } from './deck/deckLogic';
 import { EmptyTestView } from './deck/EmptyTestView';
@@ -26,8 +26,8 @@ import { useScrollToTop } from './shared/useScrollToTop';
 
 /** Takes the practice test in the store against the clock, one question at a time. */
 export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<PracticeTestDeckParams>) {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   // The test as it was when the deck opened; later changes of the slice are not followed.
   const [opening] = useState(() => {
     const { test_questions, test_time, selected_choices, test_name } = store.getState().practice_test;
@@ -66,7 +66,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
     },
     [keepNow],
   );
-  const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
+  const passageExpanded = useAppSelector((state) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
   const { width } = useColumnSize();
   const scroll = useRef<ScrollView>(null);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { goHome, goToDashboard, goToPracticeTestReviewDeck, selectDashboardTab } from '../../app/navigation';
 import type { PerformanceParams, ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -8,13 +9,13 @@ import { useSizeClass } from '../../components/sizeClass';
 import { generate_screenshots } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
-import { deleteTestHistory, type AppDispatch, type RootState } from '../../state';
+import { deleteTestHistory, type RootState } from '../../state';
 import { logAnalytics, pages, testReviewPage } from '../../storage';
 import { DeleteTestButton } from './performance/DeleteTestButton';
 import { PerformanceHeader } from './performance/PerformanceHeader';
-import { isHistoryMode, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceFigures';
+import { isHistoryMode, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceLogic';
 import { ReviewPanel } from './performance/ReviewPanel';
-import { ScoreBox } from './performance/ScoreBox';
+import { PerformanceScoreBox } from './performance/PerformanceScoreBox';
 import { exitTestFromBackButton } from './shared/exitAlerts';
 
 const selectShown = (state: RootState) => {
@@ -38,10 +39,10 @@ function backToHistory() {
 
 /** The result of the test just taken ("CURRENT") or of a past one ("HISTORY"). */
 export function PracticeTestPerformanceScreen({ componentId, performance_type }: ScreenProps<Partial<PerformanceParams>>) {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
-  const shown = useSelector(selectShown, shallowEqual);
-  const isTablet = useSelector((state: RootState) => state.utils.deviceInfo?.isTablet === true);
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const shown = useAppSelector(selectShown, shallowEqual);
+  const isTablet = useAppSelector((state) => state.utils.deviceInfo?.isTablet === true);
   const inset = reviewPanelInset(useSizeClass());
   const history = isHistoryMode(performance_type);
   const figures = performanceFigures(shown, generate_screenshots);
@@ -113,7 +114,7 @@ export function PracticeTestPerformanceScreen({ componentId, performance_type }:
           testDate={shown.test_date}
         />
         <View style={[styles.section, { paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }]}>
-          <ScoreBox score={figures.score} averageTime={figures.averageTime} />
+          <PerformanceScoreBox score={figures.score} averageTime={figures.averageTime} />
         </View>
         <View style={{ paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }}>
           <ReviewPanel rows={reviewRows(figures)} onOpen={openReview} />

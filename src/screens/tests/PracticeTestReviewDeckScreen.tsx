@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { goHome, goToAuth, pop } from '../../app/navigation';
 import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
@@ -10,7 +10,7 @@ import { app_domains, testing } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
-import { toggleQuestionBookmark, type AppDispatch, type RootState } from '../../state';
+import { toggleQuestionBookmark } from '../../state';
 import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
 import { DomainLineView } from './review/DomainLineView';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
@@ -32,14 +32,14 @@ const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } 
 
 /** Walks through one group of a finished test with the answers and explanations. */
 export function PracticeTestReviewDeckScreen({ componentId, review_type }: ScreenProps<Partial<ReviewDeckParams>>) {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   // The group as it was when the deck opened.
   const [questions] = useState(() => reviewQuestions(store.getState().practice_test, review_type));
   const [currentQuestion, setCurrentQuestion] = useState(0);
-  const userid = useSelector((state: RootState) => state.auth.userid);
-  const bookmarks = useSelector((state: RootState) => state.question_actions.question_bookmarks);
-  const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
+  const userid = useAppSelector((state) => state.auth.userid);
+  const bookmarks = useAppSelector((state) => state.question_actions.question_bookmarks);
+  const passageExpanded = useAppSelector((state) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
   const { width } = useColumnSize();
   const scroll = useRef<ScrollView>(null);

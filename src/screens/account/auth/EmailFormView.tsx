@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import type { AuthField, AuthFormState, EmailMode } from './authForm';
 import { authColors, colors } from '../../../components/theme';
+import { authFieldStyle } from './authStyles';
 import { emailForms } from './emailForms';
 
 interface Props {
@@ -56,18 +57,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: colors.brandBlue, textAlign: 'center', marginVertical: 10 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { width: 145, flexShrink: 0, marginRight: 6, fontSize: 15, color: authColors.label },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 40,
-    borderWidth: 1,
-    borderColor: authColors.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    backgroundColor: authColors.fieldBackground,
-    color: colors.black,
-  },
+  input: authFieldStyle,
   button: {
     alignSelf: 'center',
     marginTop: 14,

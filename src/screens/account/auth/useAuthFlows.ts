@@ -2,13 +2,11 @@
 // the screen shows only its spinner, and a second request cannot start.
 import { useCallback, useMemo, useRef, type Dispatch } from 'react';
 import { Keyboard } from 'react-native';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../components/storeHooks';
 import { goToInitialize } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
-import { googleSignIn } from '../../../platform/googleSignIn';
 import { platform } from '../../../platform/services';
 import { setLoginFlag } from '../../../state/actions';
-import type { AppStore } from '../../../state/store';
 import {
   checkLogin,
   checkReset,
@@ -19,7 +17,7 @@ import {
   resetSent,
   signUpFailure,
   type AuthOutcome,
-} from './authDecisions';
+} from './authLogic';
 import type { AuthFormAction } from './authForm';
 import { becomeGuest, signInWithEmail, signInWithGoogle, signUpWithEmail } from '../../../storage/session';
 
@@ -34,7 +32,7 @@ export interface AuthFlows {
 }
 
 export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const busy = useRef(false);
 
   const begin = useCallback(() => {
@@ -84,8 +82,7 @@ export function useAuthFlows(formDispatch: Dispatch<AuthFormAction>): AuthFlows 
       async googleSignIn() {
         if (!begin()) return;
         try {
-          const { idToken } = await googleSignIn().signIn();
-          await signInWithGoogle(platform(), idToken);
+          await signInWithGoogle(platform());
         } catch (error) {
           end();
           show(googleFailure(error));

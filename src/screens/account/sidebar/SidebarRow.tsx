@@ -1,7 +1,7 @@
 import { Glyph } from '../../../components/Glyph';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SidebarItem } from './sidebarDecisions';
+import type { SidebarItem } from './sidebarLogic';
 import { sidebarColors } from '../../../components/theme';
 
 /** One item: the icon in brand orange, the text in brand blue, a line below. */

@@ -7,8 +7,8 @@ import { openLink, requestStoreRating, shareMessage } from '../../../platform/ou
 import { platform } from '../../../platform/services';
 import type { RootState } from '../../../state/types';
 import { logAnalytics, pages, signOut, type StoreAccess } from '../../../storage';
-import { failureMessage } from '../auth/authDecisions';
-import { supportMailLink } from './sidebarDecisions';
+import { failureMessage } from '../auth/authLogic';
+import { supportMailLink } from './sidebarLogic';
 
 const logPage = (state: RootState, app_page: string) => logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page });
 

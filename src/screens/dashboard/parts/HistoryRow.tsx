@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { HistoryRow as HistoryFigures } from '../dashboardFigures';
+import type { HistoryFigures } from '../dashboardLogic';
 import { colors, dashboardColors } from '../../../components/theme';
 
 /** One past test: date and name on the left, its score badge on the right. */

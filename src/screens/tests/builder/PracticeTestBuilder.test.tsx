@@ -36,10 +36,10 @@ it('logs its opening, and pressing START TEST at once starts 5 questions over ev
   const { store, services } = openBuilder();
   expect(services.analytics.screens).toEqual(['Custom Test Builder']);
   tap('builder-start');
-  const test = store.getState().practice_test;
-  expect(test.test_questions).toHaveLength(5);
-  expect(test.test_time).toBe(300);
-  expect(test.test_name).toBeUndefined();
+  const started = store.getState().practice_test;
+  expect(started.test_questions).toHaveLength(5);
+  expect(started.test_time).toBe(300);
+  expect(started.test_name).toBeUndefined();
   expect(services.analytics.screens).toEqual(['Custom Test Builder', 'Practice Test Custom']);
   expect(goToPracticeTest).toHaveBeenCalledWith('builder-1');
   expect(alerts.shown()).toHaveLength(0);

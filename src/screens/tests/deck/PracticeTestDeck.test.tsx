@@ -192,7 +192,7 @@ describe('finishing', () => {
     alerts.press(first[0], first[1]);
     alerts.press(second[0], second[1]);
     expect(finishes()).toHaveLength(1);
-    expect(finishes()[0][0].payload).toEqual({ userid: 'u', time_taken: 120 });
+    expect(finishes()[0][0]).toEqual({ type: actionTypes.FINISH_PRACTICE_TEST, payload: { userid: 'u', time_taken: 120 } });
     expect(goToPracticeTestPerformance).toHaveBeenCalledTimes(1);
     expect(storedHistories()).toEqual([[expect.objectContaining({ total: 2, time_taken: 120 })]]);
   });
@@ -209,7 +209,7 @@ describe('finishing', () => {
     expect(finishes()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('deck-finish'));
     alerts.press(FINISH, 'Yes');
-    expect(finishes()[0][0].payload).toEqual({ userid: undefined, time_taken: 60 });
+    expect(finishes()[0][0]).toEqual({ type: actionTypes.FINISH_PRACTICE_TEST, payload: { userid: undefined, time_taken: 60 } });
   });
 });
 

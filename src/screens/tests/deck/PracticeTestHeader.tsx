@@ -1,10 +1,11 @@
 import { Glyph } from '../../../components/Glyph';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
-import { finishPracticeTest, type AppStore } from '../../../state';
+import { useLatest } from '../../../platform/useLatest';
+import { finishPracticeTest } from '../../../state';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { TestHeaderBar } from '../shared/TestHeaderBar';
 import { testColors } from '../../../components/theme';
@@ -12,7 +13,6 @@ import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
 import { exitTestFromHomeButton } from '../shared/exitAlerts';
 
-const useAppStore = useStore.withTypes<AppStore>();
 
 interface Props {
   componentId: string;
@@ -27,8 +27,7 @@ interface Props {
 export function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick }: Props) {
   const store = useAppStore();
   const [timer, setTimer] = useState(time_left);
-  const tickListener = useRef(onTick);
-  tickListener.current = onTick;
+  const tickListener = useLatest(onTick);
   const clock = useRef<DeckClock | null>(null);
 
   useEffect(() => {
@@ -52,7 +51,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
       // Alerts still open after the screen has closed finish nothing.
       if (clock.current === started) clock.current = null;
     };
-  }, [componentId, store, test_time, time_left]);
+  }, [componentId, store, test_time, time_left, tickListener]);
 
   const confirmFinish = () =>
     showAlert(

@@ -1,7 +1,7 @@
 import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { testColors } from '../../../components/theme';
-import type { ReviewRowData } from './performanceFigures';
+import type { ReviewRowData } from './performanceLogic';
 
 /** "REVIEW QUESTIONS" and its four rows, each with its count in an orange badge. */
 export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (row: ReviewRowData) => void }) {

@@ -1,13 +1,13 @@
 // A stand-in for the hardware-back module in component tests:
 //   jest.mock('../../../platform/backHandler', () => require('../testing/fakeBackHandler'));
 // The latest registered handler gets each press, as on the device.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../../platform/useLatest';
 
 const handlers: { current: () => void }[] = [];
 
 export function useHardwareBack(handler: () => void, enabled = true): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled) return undefined;
     const entry = { current: () => latest.current() };
@@ -15,7 +15,7 @@ export function useHardwareBack(handler: () => void, enabled = true): void {
     return () => {
       handlers.splice(handlers.indexOf(entry), 1);
     };
-  }, [enabled]);
+  }, [enabled, latest]);
 }
 
 export const exitApp = jest.fn();
