@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../components/sharedStyles';
-import { kestrova_colors } from '../config';
+import { colors } from '../components/theme';
 import type { watchForNewVersion } from '../platform/appUpdates';
 
 export function NewVersionBar({ watch }: { watch: typeof watchForNewVersion }) {
@@ -34,10 +34,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 4,
     paddingHorizontal: 16,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackbar,
   },
-  text: { color: '#ffffff', fontSize: 15, paddingVertical: 8, flexShrink: 1, marginRight: 8 },
+  text: { color: colors.white, fontSize: 15, paddingVertical: 8, flexShrink: 1, marginRight: 8 },
   button: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
-  buttonText: { color: kestrova_colors.orange, fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.brandOrange, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
 // The five root layouts and the sign-in modal, on React Navigation.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../components/Glyph';
+import type { GlyphName } from '../components/glyphNames';
+import { colors } from '../components/theme';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -163,15 +165,15 @@ const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
 const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
 const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
-const TAB_LABEL_COLOR = '#102a00';
+const TAB_LABEL_COLOR = colors.forestBlack;
 
 const tabIcon = (source: number) =>
   function TabIcon({ color }: { color: string }) {
     return <Image source={source} style={{ width: 26, height: 26, tintColor: color }} />;
   };
-const tabGlyph = (name: 'chart-line') =>
+const tabGlyph = (name: GlyphName) =>
   function TabGlyph({ color }: { color: string }) {
-    return <MaterialCommunityIcons name={name} size={26} color={color} />;
+    return <Glyph name={name} size={26} color={color} />;
   };
 
 /** The tab bar as the dashboard's navigation landmark. */
@@ -190,8 +192,8 @@ function DashboardLayout() {
       tabBar={DashboardTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#ffffff',
-        tabBarInactiveTintColor: 'rgba(255,255,255,0.65)',
+        tabBarActiveTintColor: colors.white,
+        tabBarInactiveTintColor: colors.whiteVeil65,
         tabBarStyle: { backgroundColor: app_data.COLOR_PRIMARY },
         // White on the primary green reads at 3:1 only; the labels' own dark green reads at 5:1 (WCAG AA).
         tabBarLabelStyle: { fontWeight: 'bold', color: TAB_LABEL_COLOR },

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from './Glyph';
+import type { GlyphName } from './glyphNames';
 import { Pressable, StyleSheet } from 'react-native';
 
 interface Props {
   enabled: boolean;
-  glyph: string;
+  glyph: GlyphName;
   onPress: () => void;
   testID: string;
   /** The spoken name: "Previous card", "Next question". */
@@ -25,7 +26,7 @@ export function FooterArrow({ enabled, glyph, onPress, testID, label, colors }: 
       hitSlop={8}
       style={styles.arrow}
     >
-      <MaterialCommunityIcons name={glyph as never} size={32} color={enabled ? colors.enabled : colors.disabled} />
+      <Glyph name={glyph} size={32} color={enabled ? colors.enabled : colors.disabled} />
     </Pressable>
   );
 }

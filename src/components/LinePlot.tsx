@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import { material_colors } from '../config';
+import { colors } from './theme';
 
 export interface PlotPoint {
   /** 0 to 100. */
@@ -28,7 +30,7 @@ const PAD = { left: 34, right: 12, top: 34, bottom: 18 };
 const HIT_RADIUS = 14;
 
 /** Values from 0 to 100 over equal steps, with an optional trend line and level; a tap on a point shows its label above it. */
-export function LinePlot({ testID, points, trend, level, color, trendColor = '#888888', levelColor = '#c62828', description, height = 180 }: Props) {
+export function LinePlot({ testID, points, trend, level, color, trendColor = colors.ashGrey, levelColor = material_colors.red[800], description, height = 180 }: Props) {
   const [width, setWidth] = useState(0);
   const [picked, setPicked] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -43,11 +45,11 @@ export function LinePlot({ testID, points, trend, level, color, trendColor = '#8
       {width > 0 ? (
         <Svg width={width} height={height}>
           {[0, 50, 100].map((tick) => (
-            <SvgText key={tick} x={PAD.left - 6} y={y(tick) + 4} fontSize={11} fontFamily="sans-serif" fill="#555555" textAnchor="end">
+            <SvgText key={tick} x={PAD.left - 6} y={y(tick) + 4} fontSize={11} fontFamily="sans-serif" fill={colors.darkGrey} textAnchor="end">
               {`${tick}`}
             </SvgText>
           ))}
-          <Line x1={PAD.left} x2={PAD.left + inner} y1={y(0)} y2={y(0)} stroke="#bbbbbb" strokeWidth={1} />
+          <Line x1={PAD.left} x2={PAD.left + inner} y1={y(0)} y2={y(0)} stroke={colors.silver} strokeWidth={1} />
           {level ? (
             <>
               <Line x1={PAD.left} x2={PAD.left + inner} y1={y(level.value)} y2={y(level.value)} stroke={levelColor} strokeWidth={1.5} strokeDasharray="6,4" />
@@ -68,7 +70,7 @@ export function LinePlot({ testID, points, trend, level, color, trendColor = '#8
               cx={x(i)}
               cy={y(point.value)}
               r={HIT_RADIUS}
-              fill="transparent"
+              fill={colors.transparent}
               onPress={() => setPicked((current) => (current === i ? null : i))}
             />
           ))}
@@ -90,6 +92,6 @@ export function LinePlot({ testID, points, trend, level, color, trendColor = '#8
 }
 
 const styles = StyleSheet.create({
-  label: { position: 'absolute', width: 160, backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
-  labelText: { color: '#ffffff', fontSize: 11, textAlign: 'center' },
+  label: { position: 'absolute', width: 160, backgroundColor: colors.blackVeil80, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+  labelText: { color: colors.white, fontSize: 11, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from './Glyph';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from './storeHooks';
@@ -44,7 +44,7 @@ export function PassageView({ images }: PassageViewProps) {
         testID="passage-toggle"
       >
         <Text style={styles.label}>{expanded ? 'Hide Passage' : 'Show Passage'}</Text>
-        <MaterialCommunityIcons
+        <Glyph
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={50}
           color={markupColors.muted}

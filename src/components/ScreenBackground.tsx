@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { backgroundImage } from '../img';
+import { colors } from './theme';
 
 /** A white page with the shared background picture at 35 % opacity behind the content. */
 export function ScreenBackground({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -13,6 +14,6 @@ export function ScreenBackground({ children, testID }: { children: ReactNode; te
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.white },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.35 },
 });

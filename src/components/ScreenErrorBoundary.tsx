@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { kestrova_colors } from '../config';
+import { Glyph } from './Glyph';
+import { colors } from './theme';
 import { logWarning } from '../platform/logger';
 
 interface Props {
@@ -26,7 +26,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="screen-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={kestrova_colors.orange} />
+        <Glyph name="alert-circle-outline" size={64} color={colors.brandOrange} />
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.message}>This screen could not be shown. Your data is safe.</Text>
         <Pressable
@@ -47,9 +47,9 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#333333', marginTop: 16 },
-  message: { fontSize: 16, color: '#666666', marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 6, backgroundColor: kestrova_colors.blue },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.charcoal, marginTop: 16 },
+  message: { fontSize: 16, color: colors.dimGrey, marginTop: 8, textAlign: 'center' },
+  button: { marginTop: 24, paddingVertical: 12, paddingHorizontal: 24, borderRadius: 6, backgroundColor: colors.brandBlue },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

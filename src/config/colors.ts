@@ -1,8 +1,40 @@
-// Brand colours and the Material Design colour palette.
+// The app's whole palette: the brand colours, the Material Design colour
+// palette, and the few plain colours that are neither. Every colour the app
+// draws is one of these, by name (src/components/theme.ts names them for the
+// screens); no other module writes a colour value.
 
 export const kestrova_colors = {
   blue: '#0973ba',
   orange: '#f79764',
+} as const;
+
+/** Black, white and the greys and tints that are not Material shades. */
+export const plain_colors = {
+  white: '#ffffff',
+  black: '#000000',
+  transparent: 'transparent',
+  /** Body text. */
+  charcoal: '#333333',
+  darkGrey: '#555555',
+  dimGrey: '#666666',
+  ashGrey: '#888888',
+  midGrey: '#999999',
+  silver: '#bbbbbb',
+  lightGrey: '#CCCCCC',
+  paleGrey: '#DDDDDD',
+  /** The dark strip of a passing notice (the new-version bar). */
+  snackbar: '#323232',
+  /** The dashboard tabs' labels: a green so dark it reads as black on the tab bar. */
+  forestBlack: '#102a00',
+  /** The markup's "yes" and "no" words. */
+  markupGreen: '#008b00',
+  markupRed: '#B00020',
+  /** Black and white laid over a picture or a page. */
+  blackVeil20: 'rgba(0,0,0,0.2)',
+  blackVeil40: 'rgba(0,0,0,0.4)',
+  blackVeil80: 'rgba(0,0,0,0.8)',
+  whiteVeil25: 'rgba(255,255,255,0.25)',
+  whiteVeil65: 'rgba(255,255,255,0.65)',
 } as const;
 
 export type ShadeKey =

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { kestrova_colors, material_colors, plain_colors } from '../config';
 import type * as NativeAlert from './alert';
 import type { AlertButton, AlertOptions, AlertRequest, ShowAlert } from './alertTypes';
 
@@ -77,18 +78,18 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 420, elevation: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121', marginBottom: 8 },
-  message: { fontSize: 16, color: '#424242', marginBottom: 8, lineHeight: 22 },
+  backdrop: { flex: 1, backgroundColor: plain_colors.blackVeil40, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: plain_colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 420, elevation: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: material_colors.grey[900], marginBottom: 8 },
+  message: { fontSize: 16, color: material_colors.grey[800], marginBottom: 8, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   // At least 44 high: a whole touch target.
   button: { minHeight: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  buttonHovered: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#0973ba', textTransform: 'uppercase' },
-  cancelText: { color: '#616161' },
+  buttonHovered: { backgroundColor: material_colors.grey[200] },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: kestrova_colors.blue, textTransform: 'uppercase' },
+  cancelText: { color: material_colors.grey[700] },
   // As the phones draw a destructive button: in red.
-  destructiveText: { color: '#d32f2f' },
+  destructiveText: { color: material_colors.red[700] },
 });
 
 export const webAlert = { showAlert, AlertHost } satisfies Pick<typeof NativeAlert, 'showAlert'> & {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useColumnSize } from '../contentColumn';
+import { colors } from '../theme';
 import { contentImages, hasContentImage } from '../../content/images';
 import { markupSizes, markupStyles } from './markupStyles';
 import { PictureOpener } from '../pictureViewer/PictureOpener';
@@ -44,6 +45,6 @@ export function ContentPicture({ name }: { name: string }) {
 const styles = StyleSheet.create({
   missing: { marginVertical: markupSizes.pictureGap, alignSelf: 'center' },
   pending: { marginVertical: markupSizes.pictureGap },
-  loaded: { backgroundColor: 'transparent' },
+  loaded: { backgroundColor: colors.transparent },
   box: { alignItems: 'flex-start' },
 });

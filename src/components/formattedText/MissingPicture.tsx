@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../Glyph';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { markupColors, markupStyles } from './markupStyles';
 
@@ -11,7 +11,7 @@ export function MissingPicture({ name, style }: { name: string; style?: StylePro
       accessibilityRole="image"
       accessibilityLabel={`Picture ${name} is not available`}
     >
-      <MaterialCommunityIcons name="image-off-outline" size={24} color={markupColors.placeholderIcon} />
+      <Glyph name="image-off-outline" size={24} color={markupColors.placeholderIcon} />
     </View>
   );
 }

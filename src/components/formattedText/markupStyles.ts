@@ -1,14 +1,16 @@
 import { StyleSheet, type TextStyle } from 'react-native';
+import { material_colors } from '../../config';
+import { colors } from '../theme';
 import { monospaceFont } from './monospace';
 import type { InlineName } from './parseMarkup';
 
 export const markupColors = {
-  overlay: '#333333',
-  muted: '#333333',
-  green: '#008b00',
-  red: '#B00020',
-  placeholder: '#e0e0e0',
-  placeholderIcon: '#9e9e9e',
+  overlay: colors.charcoal,
+  muted: colors.charcoal,
+  green: colors.markupGreen,
+  red: colors.markupRed,
+  placeholder: material_colors.grey[300],
+  placeholderIcon: material_colors.grey[500],
 } as const;
 
 export const markupSizes = {

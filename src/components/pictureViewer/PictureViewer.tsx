@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../Glyph';
 import { Modal, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useHardwareBack } from '../../platform/backHandler';
 import type { Size } from '../formattedText/naturalSize';
 import { MIN_TOUCH_TARGET } from '../sharedStyles';
+import { colors as palette } from '../theme';
 import { useReducedMotion } from '../useReducedMotion';
 import { ZoomStage } from './ZoomStage';
 
@@ -13,7 +14,7 @@ interface Props {
   onClose: () => void;
 }
 
-const colors = { glyph: '#ffffff', button: 'rgba(255,255,255,0.25)' };
+const colors = { glyph: palette.white, button: palette.whiteVeil25 };
 
 /**
  * A content picture over the whole window, to be zoomed and moved; its close button, the back
@@ -32,7 +33,7 @@ export function PictureViewer({ name, source, natural, onClose }: Props) {
         accessibilityLabel="Close picture"
         testID="picture-viewer-close"
       >
-        <MaterialCommunityIcons name="close" size={30} color={colors.glyph} />
+        <Glyph name="close" size={30} color={colors.glyph} />
       </Pressable>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
 import { useEffect, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
@@ -15,7 +15,7 @@ import { logAnalytics, pages } from '../../storage';
 import { decideAuthBack } from './auth/authLogic';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
 import { signInButtonSpacing } from './auth/authSizes';
-import { authColors } from './auth/authTheme';
+import { colors } from '../../components/theme';
 import { EmailFormView } from './auth/EmailFormView';
 import { GuestBlock } from './auth/GuestBlock';
 import { SignInButton } from './auth/SignInButton';
@@ -49,7 +49,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
     return (
       <ScreenBackground testID="screen-Auth">
         <View style={[styles.busy, { height: Math.max(0, height - 200) }]}>
-          <ActivityIndicator size="large" color={authColors.brandBlue} testID="auth-spinner" />
+          <ActivityIndicator size="large" color={colors.brandBlue} testID="auth-spinner" />
         </View>
       </ScreenBackground>
     );
@@ -69,7 +69,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
           <LogoHeader isTablet={deviceInfo?.isTablet === true} />
           <View style={styles.topSide}>
             <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" style={sharedStyles.touchTarget}>
-              <MaterialCommunityIcons name="close-circle" size={32} color={authColors.brandOrange} />
+              <Glyph name="close-circle" size={32} color={colors.brandOrange} />
             </Pressable>
           </View>
         </View>

@@ -14,6 +14,7 @@ import { goHome, goToInitialize } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
+import { colors } from '../../components/theme';
 import { intro_screens, type IntroPage } from '../../config';
 import { appImages } from '../../img';
 import { showAlert } from '../../platform/alert';
@@ -115,11 +116,11 @@ const styles = StyleSheet.create({
   skipDoneText: { fontSize: 20 },
   imageArea: { flexGrow: 5, alignItems: 'center', justifyContent: 'flex-end' },
   textArea: { flexGrow: 5, alignItems: 'center', paddingTop: 20 },
-  title: { fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: '#333333', margin: 10 },
-  description: { fontSize: 18, lineHeight: 25, textAlign: 'center', color: '#999999', margin: 10 },
+  title: { fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: colors.charcoal, margin: 10 },
+  description: { fontSize: 18, lineHeight: 25, textAlign: 'center', color: colors.midGrey, margin: 10 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 20 },
   // A small dot in a whole touch target.
   dotTarget: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(0,0,0,0.2)' },
-  dotActive: { backgroundColor: '#333333' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.blackVeil20 },
+  dotActive: { backgroundColor: colors.charcoal },
 });

@@ -12,7 +12,7 @@ import { signInProofKind } from './sidebar/accountLogic';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
-import { sidebarColors } from './sidebar/sidebarTheme';
+import { sidebarColors } from '../../components/theme';
 
 /**
  * The side menu of the home layout. It registers no hardware-back handler of

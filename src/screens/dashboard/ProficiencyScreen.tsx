@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { sharedStyles } from '../../components/sharedStyles';
@@ -12,9 +12,9 @@ import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
 import { logAnalytics, pages } from '../../storage';
 import { isGuest, proficiencyFigures } from './dashboardLogic';
-import { dashboardSizes } from './dashboardSizes';
+import { dashboardSizes, headerGlyphSize } from './dashboardSizes';
 import { loginAlert, proficiencyTexts } from './dashboardTexts';
-import { dashboardColors, headerGlyphSize } from './dashboardTheme';
+import { colors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { NoHistory } from './parts/NoHistory';
@@ -67,7 +67,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
       accessibilityLabel="Help"
       style={sharedStyles.touchTarget}
     >
-      <MaterialCommunityIcons name="help-box" size={headerGlyphSize} color={dashboardColors.brandBlue} />
+      <Glyph name="help-box" size={headerGlyphSize} color={colors.brandBlue} />
     </Pressable>
   );
 
@@ -97,7 +97,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   advice: {
-    color: dashboardColors.brandOrange,
+    color: colors.brandOrange,
     fontSize: 14,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -13,7 +13,7 @@ import { decidePracticeTest } from '../home/homeLogic';
 import { domainTestIds, practiceTestRows } from '../home/homeRows';
 import { useHomeEffects } from '../home/useHomeEffects';
 import { dashboardSizes } from './dashboardSizes';
-import { dashboardColors } from './dashboardTheme';
+import { colors, dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessLogic';
@@ -107,7 +107,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
               points={points.map((p) => ({ value: p.score, label: `${p.name}, ${p.date}: ${Math.round(p.score)} %` }))}
               trend={movingAverage(scores)}
               level={{ value: passMark, label: `pass ${passMark} %` }}
-              color={dashboardColors.brandBlue}
+              color={colors.brandBlue}
               description={describePlot('Test scores, with their average over three tests and the pass mark', scores)}
             />
           </DashboardPanel>
@@ -117,7 +117,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
             <LinePlot
               testID="readiness-chance-plot"
               points={chances}
-              color={dashboardColors.brandOrange}
+              color={colors.brandOrange}
               description={describePlot('Chance of passing after each test', chances.map((c) => c.value))}
             />
           </DashboardPanel>
@@ -130,20 +130,20 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   figure: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  chance: { fontSize: 56, fontWeight: 'bold', color: dashboardColors.brandOrange },
-  chanceLabel: { fontSize: 16, fontWeight: 'bold', color: dashboardColors.brandBlue, marginBottom: 8 },
-  line: { fontSize: 16, color: dashboardColors.brandBlue, textAlign: 'center' },
-  notEnough: { fontSize: 18, color: dashboardColors.brandBlue, textAlign: 'center', padding: 24, fontWeight: 'bold' },
+  chance: { fontSize: 56, fontWeight: 'bold', color: colors.brandOrange },
+  chanceLabel: { fontSize: 16, fontWeight: 'bold', color: colors.brandBlue, marginBottom: 8 },
+  line: { fontSize: 16, color: colors.brandBlue, textAlign: 'center' },
+  notEnough: { fontSize: 18, color: colors.brandBlue, textAlign: 'center', padding: 24, fontWeight: 'bold' },
   domain: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: dashboardColors.rowRule },
   domainHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 6 },
-  domainName: { flexShrink: 1, flexGrow: 1, fontSize: 14, color: dashboardColors.black },
-  weakest: { fontSize: 11, fontWeight: 'bold', color: dashboardColors.white, backgroundColor: dashboardColors.helpTitle, borderRadius: 4, paddingHorizontal: 5, marginHorizontal: 6, overflow: 'hidden' },
+  domainName: { flexShrink: 1, flexGrow: 1, fontSize: 14, color: colors.black },
+  weakest: { fontSize: 11, fontWeight: 'bold', color: colors.white, backgroundColor: dashboardColors.helpTitle, borderRadius: 4, paddingHorizontal: 5, marginHorizontal: 6, overflow: 'hidden' },
   domainValue: { fontSize: 13, color: dashboardColors.noteText },
   track: { height: 12, backgroundColor: dashboardColors.historyBadge, borderRadius: 6, overflow: 'hidden' },
   range: { position: 'absolute', top: 0, bottom: 0, backgroundColor: dashboardColors.scoreFill },
-  bar: { position: 'absolute', top: 3, bottom: 3, left: 0, backgroundColor: dashboardColors.brandBlue, borderRadius: 3 },
-  weakBar: { backgroundColor: dashboardColors.brandOrange },
+  bar: { position: 'absolute', top: 3, bottom: 3, left: 0, backgroundColor: colors.brandBlue, borderRadius: 3 },
+  weakBar: { backgroundColor: colors.brandOrange },
   passTick: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: dashboardColors.helpTitle },
-  practice: { margin: 12, alignSelf: 'center', backgroundColor: dashboardColors.brandOrange, borderRadius: 22, minHeight: 44, paddingHorizontal: 18, justifyContent: 'center' },
-  practiceLabel: { color: dashboardColors.white, fontWeight: 'bold', fontSize: 16 },
+  practice: { margin: 12, alignSelf: 'center', backgroundColor: colors.brandOrange, borderRadius: 22, minHeight: 44, paddingHorizontal: 18, justifyContent: 'center' },
+  practiceLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -12,7 +12,7 @@ import { logAnalytics, pages } from '../../storage';
 import { historyAverages, historyPerformanceRecord, historyRows, type HistoryFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
 import { historyTexts } from './dashboardTexts';
-import { dashboardColors } from './dashboardTheme';
+import { colors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { PanelTitleBar, panelBodyStyle } from './parts/DashboardPanel';
 import { HistoryRow } from './parts/HistoryRow';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   panelRow: StyleSheet.flatten([panelBodyStyle, { borderBottomWidth: 0 }]),
   panelEnd: { height: 0 },
   time: {
-    color: dashboardColors.brandOrange,
+    color: colors.brandOrange,
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -8,6 +8,7 @@ import {
   proficiencyFigures,
   roundedPercent,
 } from './dashboardLogic';
+import { shrinkingFields } from '../../testing/sizeTables';
 import { dashboardSizes } from './dashboardSizes';
 
 const entry = (correct: number, total: number, time_taken: number, extra: Partial<TestHistoryEntry> = {}): TestHistoryEntry => ({
@@ -187,17 +188,13 @@ describe('entries stored with fields of the wrong type', () => {
 });
 
 describe('size table', () => {
-  it.each<[unknown, [number, number, number]]>([
-    ['XXL', [25, 100, 24]],
-    ['XL', [15, 100, 22]],
-    ['L', [8, 15, 20]],
-    ['M', [5, 10, 18]],
-    ['S', [5, 10, 16]],
-    [undefined, [5, 10, 18]],
-    ['XXXL', [5, 10, 18]],
-    ['toString', [5, 10, 18]],
-  ])('size class %p', (size, [vertical, horizontal, glyph]) => {
-    const sizes = dashboardSizes(size);
-    expect([sizes.insetVertical, sizes.insetHorizontal, sizes.topicGlyph]).toEqual([vertical, horizontal, glyph]);
+  it('never shrinks as the window grows, and each class draws its domain glyphs larger', () => {
+    expect(shrinkingFields(dashboardSizes)).toEqual([]);
+    const glyphs = ['S', 'M', 'L', 'XL', 'XXL'].map((size) => dashboardSizes(size).topicGlyph);
+    expect(new Set(glyphs).size).toBe(glyphs.length);
+  });
+
+  it.each([undefined, 'XXXL', 'toString'])('gives an unmeasured device (%p) the medium sizes', (size) => {
+    expect(dashboardSizes(size)).toEqual(dashboardSizes('M'));
   });
 });

@@ -1,4 +1,6 @@
-// Insets of the score box and panel, and the domain glyph size, by size class.
+// Insets of the score box and panel, and the domain glyph size, by size class;
+// and the header's fixed measurements.
+import { sizeTable } from '../../components/theme';
 
 export interface DashboardSizes {
   insetVertical: number;
@@ -6,17 +8,20 @@ export interface DashboardSizes {
   topicGlyph: number;
 }
 
-const table: Record<string, DashboardSizes> = {
-  XXL: { insetVertical: 25, insetHorizontal: 100, topicGlyph: 24 },
-  XL: { insetVertical: 15, insetHorizontal: 100, topicGlyph: 22 },
-  L: { insetVertical: 8, insetHorizontal: 15, topicGlyph: 20 },
-  M: { insetVertical: 5, insetHorizontal: 10, topicGlyph: 18 },
-  S: { insetVertical: 5, insetHorizontal: 10, topicGlyph: 16 },
-};
+const medium: DashboardSizes = { insetVertical: 5, insetHorizontal: 10, topicGlyph: 18 };
 
-const other: DashboardSizes = { insetVertical: 5, insetHorizontal: 10, topicGlyph: 18 };
+/** A device not measured yet gets the medium insets and glyph. */
+export const dashboardSizes = sizeTable<DashboardSizes>(
+  {
+    XXL: { insetVertical: 25, insetHorizontal: 100, topicGlyph: 24 },
+    XL: { insetVertical: 15, insetHorizontal: 100, topicGlyph: 22 },
+    L: { insetVertical: 8, insetHorizontal: 15, topicGlyph: 20 },
+    M: medium,
+    S: { insetVertical: 5, insetHorizontal: 10, topicGlyph: 16 },
+  },
+  medium,
+);
 
-/** A missing or unknown size class gets the medium insets and glyph. */
-export function dashboardSizes(size: unknown): DashboardSizes {
-  return typeof size === 'string' && Object.hasOwn(table, size) ? table[size] : other;
-}
+export const headerGlyphSize = 32;
+/** Width of each side of the header row. */
+export const headerSideWidth = 80;

@@ -4,7 +4,7 @@ import { FormattedText } from '../../components/FormattedText';
 import type { FlashcardRecord } from '../../content/types';
 import type { ReviewRating } from '../../state';
 import { domainLineFor } from '../study/studyDeckLogic';
-import { deckColors } from '../study/deckTheme';
+import { deckColors } from '../../components/theme';
 import { DomainLineView } from '../study/DomainLineView';
 
 interface Props {

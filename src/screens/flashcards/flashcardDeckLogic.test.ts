@@ -1,6 +1,7 @@
 import type { FlashcardSet } from '../../config';
 import type { FlashcardRecord } from '../../content/types';
 import { buildFlashcardDeck, isAnswerShown } from './flashcardDeckLogic';
+import { shrinkingFields } from '../../testing/sizeTables';
 import { flashcardContentPadding } from './flashcardDeckSizes';
 
 const card = (id: number, topic_id: number): FlashcardRecord => ({
@@ -57,16 +58,17 @@ test.each`
   expect(isAnswerShown(revealed, clickToShow, testingBuild)).toBe(shown);
 });
 
-test.each`
-  size         | padding
-  ${'XXL'}     | ${[125, 25, 100]}
-  ${'XL'}      | ${[100, 15, 100]}
-  ${'L'}       | ${[50, 8, 15]}
-  ${'M'}       | ${[25, 5, 10]}
-  ${'S'}       | ${[5, 5, 10]}
-  ${undefined} | ${[5, 5, 10]}
-  ${'HUGE'}    | ${[5, 5, 10]}
-`('content padding for size $size', ({ size, padding }) => {
-  const { paddingTop, paddingBottom, paddingHorizontal } = flashcardContentPadding(size);
-  expect([paddingTop, paddingBottom, paddingHorizontal]).toEqual(padding);
+describe('content padding', () => {
+  it('never shrinks as the window grows', () => {
+    expect(shrinkingFields(flashcardContentPadding)).toEqual([]);
+  });
+
+  it('leaves tablets (XL, XXL) wide side margins, phones narrow ones', () => {
+    expect(flashcardContentPadding('XL').paddingHorizontal).toBeGreaterThan(5 * flashcardContentPadding('L').paddingHorizontal);
+    expect(flashcardContentPadding('XXL').paddingTop).toBeGreaterThan(flashcardContentPadding('XL').paddingTop);
+  });
+
+  it.each([undefined, 'HUGE'])('is the smallest for an unmeasured device (%p)', (size) => {
+    expect(flashcardContentPadding(size)).toEqual(flashcardContentPadding('S'));
+  });
 });

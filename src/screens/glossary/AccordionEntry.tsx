@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { plainText } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { GlossaryRecord } from '../../content/types';
-import { glossaryColors } from './glossaryTheme';
+import { glossaryColors } from '../../components/theme';
 
 interface Props {
   entry: GlossaryRecord;
@@ -29,7 +29,7 @@ function AccordionEntryView({ entry, index, open, onToggle }: Props) {
         <View style={styles.title}>
           <FormattedText content={entry.title} />
         </View>
-        <MaterialCommunityIcons
+        <Glyph
           name={open ? 'chevron-up' : 'chevron-down'}
           size={18}
           color={glossaryColors.chevron}

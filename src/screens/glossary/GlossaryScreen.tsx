@@ -22,7 +22,7 @@ import {
   searchGlossary,
   searchIndex,
 } from './glossaryLogic';
-import { glossaryColors } from './glossaryTheme';
+import { glossaryColors } from '../../components/theme';
 import { LetterIndex } from './LetterIndex';
 
 const keyOf = (entry: GlossaryRecord) => String(entry.id);

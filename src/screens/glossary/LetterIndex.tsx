@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spaceChooses } from '../../platform/radioKeys';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { ALL_CELL, LETTER_INDEX_ROWS } from './glossaryLogic';
-import { glossaryColors } from './glossaryTheme';
+import { glossaryColors } from '../../components/theme';
 
 interface Props {
   /** The highlighted cell. */

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
-import { Glyph } from './Glyph';
-import type { HomeSizes } from './homeSizes';
-import { spaced } from './homeTheme';
+import { Glyph } from '../../components/Glyph';
+import type { GlyphName } from '../../components/glyphNames';
+import { spaced, type HomeSizes } from './homeSizes';
 
 export interface HomeBigButtonProps {
   testID: string;
   label: string;
-  glyph: string;
+  glyph: GlyphName;
   glyphColor: string;
   textColor: string;
   backgroundColor: string;

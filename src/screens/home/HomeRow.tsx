@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
-import { Glyph } from './Glyph';
-import { homeColors } from './homeTheme';
+import { Glyph } from '../../components/Glyph';
+import type { GlyphName } from '../../components/glyphNames';
+import { colors, homeColors } from '../../components/theme';
 
 export interface HomeRowProps {
   testID: string;
-  icon: string;
+  icon: GlyphName;
   title: string;
   /** Colour of the icon and the arrow. */
   accent: string;
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: homeColors.white,
+    backgroundColor: colors.white,
     borderWidth: 0.5,
     minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 8,

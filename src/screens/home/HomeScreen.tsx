@@ -38,9 +38,9 @@ import {
   type SetRow,
   type TestRow,
 } from './homeRows';
-import { homeSizes } from './homeSizes';
+import { homeSizes, titleFontSize } from './homeSizes';
 import type { StartTestArgs } from './homeSteps';
-import { homeColors, sectionHues, titleFontSize } from './homeTheme';
+import { colors, homeColors, sectionHues } from '../../components/theme';
 import { useHomeEffects } from './useHomeEffects';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -133,8 +133,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
               testID="home-assessment-test"
               label="ASSESSMENT TEST"
               glyph="playlist-edit"
-              glyphColor={homeColors.white}
-              textColor={homeColors.white}
+              glyphColor={colors.white}
+              textColor={colors.white}
               backgroundColor={homeColors.assessment}
               width="75%"
               rounded="full"
@@ -175,8 +175,8 @@ export function HomeScreen({ componentId }: ScreenProps) {
             testID="home-custom-builder"
             label="CUSTOM TEST BUILDER"
             glyph="account-cog"
-            glyphColor={homeColors.white}
-            textColor={homeColors.white}
+            glyphColor={colors.white}
+            textColor={colors.white}
             backgroundColor={homeColors.builder}
             width="75%"
             rounded="full"

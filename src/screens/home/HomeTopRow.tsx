@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LogoHeader } from '../../components/LogoHeader';
 import { sharedStyles } from '../../components/sharedStyles';
 import { app_data } from '../../config';
-import { Glyph } from './Glyph';
-import { homeColors } from './homeTheme';
+import { Glyph } from '../../components/Glyph';
+import { homeColors } from '../../components/theme';
 
 export interface HomeTopRowProps {
   isTablet: boolean;

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Hue } from '../../config';
 import { HomeRow } from './HomeRow';
 import type { SetRow } from './homeRows';
-import type { HomeSizes } from './homeSizes';
-import { homeColors, spaced, titleFontSize } from './homeTheme';
+import { spaced, titleFontSize, type HomeSizes } from './homeSizes';
+import { colors } from '../../components/theme';
 
 export interface SectionCardProps {
   testID: string;
@@ -68,6 +68,6 @@ export function SectionCard({ testID, title, hue, rows, sizes, onRow, onByTopics
 const styles = StyleSheet.create({
   card: { width: '100%' },
   titleBar: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS, alignItems: 'center' },
-  title: { color: homeColors.white, fontWeight: 'bold' },
+  title: { color: colors.white, fontWeight: 'bold' },
   lastRow: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
 });

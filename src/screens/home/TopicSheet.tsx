@@ -3,14 +3,16 @@ import { sharedStyles } from '../../components/sharedStyles';
 import type { Hue } from '../../config';
 import { COLUMN_WIDTH } from '../../components/contentColumn';
 import { useReducedMotion } from '../../components/useReducedMotion';
-import { Glyph } from './Glyph';
+import { Glyph } from '../../components/Glyph';
+import type { GlyphName } from '../../components/glyphNames';
 import { HomeRow } from './HomeRow';
-import { homeColors, spaced } from './homeTheme';
+import { colors } from '../../components/theme';
+import { spaced } from './homeSizes';
 
 export interface SheetRow {
   key: string;
   testID: string;
-  icon: string;
+  icon: GlyphName;
   title: string;
   onPress: () => void;
 }
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: RADIUS,
   },
   side: { minWidth: 36, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: homeColors.white, fontWeight: 'bold' },
-  rows: { backgroundColor: homeColors.white, flexGrow: 0 },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold' },
+  rows: { backgroundColor: colors.white, flexGrow: 0 },
   foot: { height: 24 },
 });

@@ -1,12 +1,13 @@
 // The rows Home lists, picked from the configuration by id; an id the
 // configuration lacks gives no row.
+import { glyphNamed, type GlyphName } from '../../components/glyphNames';
 import { flashcards_data, preset_practice_tests, study_questions_data, time_per_question } from '../../config';
 import type { StartTestArgs } from './homeSteps';
 
 export interface SetRow {
   key: string;
   setId: number;
-  icon: string;
+  icon: GlyphName;
   title: string;
   isBookmarks: boolean | undefined;
   num: number | undefined;
@@ -14,7 +15,7 @@ export interface SetRow {
 
 export interface TestRow {
   key: string;
-  icon: string;
+  icon: GlyphName;
   title: string;
   args: StartTestArgs;
 }
@@ -27,7 +28,7 @@ export function flashcardRows(ids: number[], sets = flashcards_data): SetRow[] {
   return pick(sets, ids, (s) => s.flashcard_set_id).map((s) => ({
     key: `flashcards-${s.flashcard_set_id}`,
     setId: s.flashcard_set_id,
-    icon: s.icon,
+    icon: glyphNamed(s.icon),
     title: s.title,
     isBookmarks: s.isBookmarks,
     num: s.num_flashcards,
@@ -38,7 +39,7 @@ export function studyQuestionRows(ids: number[], sets = study_questions_data): S
   return pick(sets, ids, (s) => s.study_questions_set_id).map((s) => ({
     key: `questions-${s.study_questions_set_id}`,
     setId: s.study_questions_set_id,
-    icon: s.icon,
+    icon: glyphNamed(s.icon),
     title: s.title,
     isBookmarks: s.isBookmarks,
     num: s.num_questions,
@@ -48,7 +49,7 @@ export function studyQuestionRows(ids: number[], sets = study_questions_data): S
 export function practiceTestRows(ids: number[], tests = preset_practice_tests, seconds = time_per_question): TestRow[] {
   return pick(tests, ids, (t) => t.id).map((t) => ({
     key: `test-${t.id}`,
-    icon: t.icon,
+    icon: glyphNamed(t.icon),
     title: t.test_name,
     args: {
       num_q: t.num_questions,

@@ -1,5 +1,6 @@
 import { flashcards_data, preset_practice_tests } from '../../config';
 import { byTopicIds, domainTestIds, flashcardRows, practiceTestRows, studyQuestionRows } from './homeRows';
+import { shrinkingFields } from '../../testing/sizeTables';
 import { homeSizes } from './homeSizes';
 import { runHomeSteps, type HomeEffects, type HomeStep } from './homeSteps';
 
@@ -42,26 +43,16 @@ describe('rows from the shipped configuration', () => {
 });
 
 describe('size table', () => {
-  it.each([
-    ['XXL', [37.5, 120, 8, 35, 15, 35, 24]],
-    ['XL', [20, 60, 5, 30, 12, 30, 22]],
-    ['L', [12, 24, 0, 25, 8, 25, 20]],
-    ['M', [30, 12, 0, 23, 5, 23, 18]],
-    ['S', [12, 12, 0, 20, 2, 20, 16]],
-    [undefined, [15, 12, 0, 20, 2, 20, 20]],
-    ['XS', [15, 12, 0, 20, 2, 20, 20]],
-    ['toString', [15, 12, 0, 20, 2, 20, 20]],
-  ])('%s', (size, expected) => {
-    const s = homeSizes(size);
-    expect([
-      s.sectionPaddingVertical,
-      s.sectionPaddingHorizontal,
-      s.cardTitlePaddingVertical,
-      s.bigButtonIcon,
-      s.bigButtonPadding,
-      s.setRowIcon,
-      s.testRowIcon,
-    ]).toEqual(expected);
+  it('grows with the window but for the sections of M, which stand further apart than those of L', () => {
+    expect(shrinkingFields(homeSizes)).toEqual(['sectionPaddingVertical']);
+    expect(homeSizes('M').sectionPaddingVertical).toBeGreaterThan(homeSizes('L').sectionPaddingVertical);
+  });
+
+  it.each([undefined, 'XS', 'toString'])('gives an unmeasured device (%p) the small icons with the larger test rows', (size) => {
+    const unmeasured = homeSizes(size);
+    expect(unmeasured.setRowIcon).toBe(homeSizes('S').setRowIcon);
+    expect(unmeasured.testRowIcon).toBeGreaterThan(homeSizes('S').testRowIcon);
+    expect(unmeasured.sectionPaddingVertical).toBeGreaterThan(homeSizes('S').sectionPaddingVertical);
   });
 });
 

@@ -1,4 +1,5 @@
-// Home's measurements by size class; "other" covers a missing or unknown class.
+// Home's measurements by size class; a device not measured yet gets its own row.
+import { sizeTable } from '../../components/theme';
 
 export interface HomeSizes {
   sectionPaddingVertical: number;
@@ -20,16 +21,19 @@ const row = (v: number, h: number, title: number, icon: number, pad: number, set
   testRowIcon: testIcon,
 });
 
-const table: Record<string, HomeSizes> = {
-  XXL: row(37.5, 120, 8, 35, 15, 35, 24),
-  XL: row(20, 60, 5, 30, 12, 30, 22),
-  L: row(12, 24, 0, 25, 8, 25, 20),
-  M: row(30, 12, 0, 23, 5, 23, 18),
-  S: row(12, 12, 0, 20, 2, 20, 16),
-};
+export const homeSizes = sizeTable(
+  {
+    XXL: row(37.5, 120, 8, 35, 15, 35, 24),
+    XL: row(20, 60, 5, 30, 12, 30, 22),
+    L: row(12, 24, 0, 25, 8, 25, 20),
+    M: row(30, 12, 0, 23, 5, 23, 18),
+    S: row(12, 12, 0, 20, 2, 20, 16),
+  },
+  row(15, 12, 0, 20, 2, 20, 20),
+);
 
-const other = row(15, 12, 0, 20, 2, 20, 20);
+/** Card and sheet titles grow with the row icons. */
+export const titleFontSize = (sizes: HomeSizes) => Math.max(17, Math.round(sizes.setRowIcon * 0.72));
 
-export function homeSizes(size: unknown): HomeSizes {
-  return (typeof size === 'string' && Object.hasOwn(table, size) ? table[size] : undefined) ?? other;
-}
+/** Each label is drawn with one blank on each side. */
+export const spaced = (label: string) => ` ${label} `;

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
+import { choiceGlyphs } from '../../components/glyphNames';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { spaceChooses } from '../../platform/radioKeys';
 import { choiceLabel } from '../../components/accessibleText';
 import { FormattedText } from '../../components/FormattedText';
 import type { ChoiceLetter } from '../../content/types';
-import { deckColors } from '../study/deckTheme';
+import { deckColors } from '../../components/theme';
 import type { ChoiceLook } from './questionDeckLogic';
 
 interface Props {
@@ -38,8 +39,8 @@ export function ChoiceRow({ letter, text, look, selected, textWidth, onSelect }:
       {...spaceChooses(() => onSelect(letter))}
     >
       <View style={styles.letter}>
-        <MaterialCommunityIcons
-          name={`alpha-${letter.toLowerCase()}-circle` as never}
+        <Glyph
+          name={choiceGlyphs[letter]}
           size={30}
           color={iconColor[look]}
           testID={`question-choice-${letter}-${look}`}

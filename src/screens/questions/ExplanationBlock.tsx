@@ -3,7 +3,7 @@ import { FormattedText } from '../../components/FormattedText';
 import { app_domains } from '../../config';
 import type { QuestionRecord } from '../../content/types';
 import { domainLineFor } from '../study/studyDeckLogic';
-import { deckColors } from '../study/deckTheme';
+import { deckColors } from '../../components/theme';
 import { DomainLineView } from '../study/DomainLineView';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FormattedText } from '../../components/FormattedText';
 import type { ChoiceLetter, QuestionRecord } from '../../content/types';
 import type { SelectedLetter } from '../../state/types';
-import { deckColors } from '../study/deckTheme';
+import { deckColors } from '../../components/theme';
 import { ChoiceRow } from './ChoiceRow';
 import { ExplanationBlock } from './ExplanationBlock';
 import { choiceLook, shownChoices } from './questionDeckLogic';

@@ -19,7 +19,7 @@ import {
 import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
 import { bookmarkIcon, isGuest } from '../study/studyDeckLogic';
-import { deckColors } from '../study/deckTheme';
+import { deckColors } from '../../components/theme';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { StudyFooter } from '../study/StudyFooter';
 import { useDeckOpening } from '../study/useDeckOpening';

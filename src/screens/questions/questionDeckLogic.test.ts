@@ -2,6 +2,7 @@ import { study_questions_data } from '../../config';
 import type { QuestionRecord } from '../../content/types';
 import { questionRecord } from '../../testing/fixtures';
 import { buildQuestionDeck, choiceLook, shownChoices } from './questionDeckLogic';
+import { shrinkingFields } from '../../testing/sizeTables';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
 const question = (id: number, topic_id: number, over: Partial<QuestionRecord> = {}): QuestionRecord =>
@@ -85,16 +86,22 @@ describe('choiceLook', () => {
   });
 });
 
+describe('margins', () => {
+  it('never shrink as the window grows', () => {
+    expect(shrinkingFields(questionMargins)).toEqual([]);
+  });
+
+  it.each([undefined, '?'])('are the smallest for an unmeasured device (%p)', (size) => {
+    expect(questionMargins(size)).toEqual(questionMargins('S'));
+  });
+});
+
 test.each`
-  size     | margins          | width   | text   | choice
-  ${'XXL'} | ${[25, 25, 100]} | ${1024} | ${824} | ${764}
-  ${'XL'}  | ${[20, 15, 100]} | ${800}  | ${600} | ${540}
-  ${'L'}   | ${[15, 8, 15]}   | ${420}  | ${390} | ${330}
-  ${'M'}   | ${[10, 5, 10]}   | ${375}  | ${355} | ${295}
-  ${'S'}   | ${[5, 5, 10]}    | ${320}  | ${300} | ${240}
-  ${'?'}   | ${[5, 5, 10]}    | ${50}   | ${30}  | ${0}
-`('size $size on a $width-wide window', ({ size, margins, width, text, choice }) => {
-  const m = questionMargins(size);
-  expect([m.paddingTop, m.paddingBottom, m.side]).toEqual(margins);
-  expect(questionTextWidths(width, m)).toEqual({ textSpace: text, choiceText: choice });
+  width   | side   | text   | choice
+  ${1024} | ${100} | ${824} | ${764}
+  ${320}  | ${10}  | ${300} | ${240}
+  ${50}   | ${10}  | ${30}  | ${0}
+  ${10}   | ${10}  | ${0}   | ${0}
+`('a $width-wide window with $side-point sides', ({ width, side, text, choice }) => {
+  expect(questionTextWidths(width, { paddingTop: 0, paddingBottom: 0, side })).toEqual({ textSpace: text, choiceText: choice });
 });

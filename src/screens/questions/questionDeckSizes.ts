@@ -1,4 +1,4 @@
-import type { SizeClass } from '../../state/types';
+import { sizeTable } from '../../components/theme';
 
 export interface QuestionMargins {
   paddingTop: number;
@@ -7,17 +7,19 @@ export interface QuestionMargins {
   side: number;
 }
 
-const table: Record<SizeClass, QuestionMargins> = {
-  XXL: { paddingTop: 25, paddingBottom: 25, side: 100 },
-  XL: { paddingTop: 20, paddingBottom: 15, side: 100 },
-  L: { paddingTop: 15, paddingBottom: 8, side: 15 },
-  M: { paddingTop: 10, paddingBottom: 5, side: 10 },
-  S: { paddingTop: 5, paddingBottom: 5, side: 10 },
-};
+const small: QuestionMargins = { paddingTop: 5, paddingBottom: 5, side: 10 };
 
-export function questionMargins(size: string | undefined): QuestionMargins {
-  return table[size as SizeClass] ?? table.S;
-}
+/** An unmeasured device gets the smallest margins. */
+export const questionMargins = sizeTable<QuestionMargins>(
+  {
+    XXL: { paddingTop: 25, paddingBottom: 25, side: 100 },
+    XL: { paddingTop: 20, paddingBottom: 15, side: 100 },
+    L: { paddingTop: 15, paddingBottom: 8, side: 15 },
+    M: { paddingTop: 10, paddingBottom: 5, side: 10 },
+    S: small,
+  },
+  small,
+);
 
 /** Widths of the texts: the window less both margins, and the choice column 60 less. */
 export function questionTextWidths(windowWidth: number, margins: QuestionMargins) {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { sharedStyles } from '../../components/sharedStyles';
 import type { BookmarkIcon } from './studyDeckLogic';
-import { deckColors } from './deckTheme';
+import { deckColors } from '../../components/theme';
 
 interface Props {
   icon: BookmarkIcon;

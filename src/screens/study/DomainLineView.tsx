@@ -1,14 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../components/Glyph';
+import { glyphNamed } from '../../components/glyphNames';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DomainLine } from './studyDeckLogic';
-import { deckColors } from './deckTheme';
+import { deckColors } from '../../components/theme';
 
 /** The exam domain (and objective) of a card or question, under its answer. */
 export function DomainLineView({ line }: { line: DomainLine | null }) {
   if (!line) return null;
   return (
     <View style={styles.line} testID="domain-line">
-      <MaterialCommunityIcons name={line.icon as never} size={24} color={deckColors.domainIcon} />
+      <Glyph name={glyphNamed(line.icon)} size={24} color={deckColors.domainIcon} />
       <View style={styles.texts}>
         <Text style={styles.domain}>{line.domainName}</Text>
         {line.subDomain ? <Text style={styles.subDomain}>{line.subDomain}</Text> : null}

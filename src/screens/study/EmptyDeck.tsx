@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { deckColors } from './deckTheme';
+import { deckColors } from '../../components/theme';
 
 /** What a deck shows when it has nothing in it: no header buttons, only the message. */
 export function EmptyDeck({ message, testID }: { message: string; testID: string }) {

@@ -4,7 +4,7 @@ import { support_email } from '../../config';
 import { logWarning } from '../../platform/logger';
 import { openLink } from '../../platform/outside';
 import { questionReportLink } from '../account/sidebar/sidebarLogic';
-import { deckColors } from './deckTheme';
+import { deckColors } from '../../components/theme';
 
 /** Under an explanation: opens the support mail about this question. */
 export function ReportQuestionButton({ questionId }: { questionId: number }) {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FooterArrow } from '../../components/FooterArrow';
 import { deckPosition } from './studyDeckLogic';
-import { deckColors, footerGlyphs } from './deckTheme';
+import { deckColors } from '../../components/theme';
+import { arrowGlyphs } from '../../components/glyphNames';
 
 interface Props {
   index: number;
@@ -20,7 +21,7 @@ export function StudyFooter({ index, count, onPrevious, onNext, testIDPrefix, it
     <View style={styles.footer}>
       <FooterArrow
         enabled={canGoBack}
-        glyph={footerGlyphs.previous}
+        glyph={arrowGlyphs.previous}
         onPress={onPrevious}
         testID={`${testIDPrefix}-previous`}
         label={`Previous ${itemName}`}
@@ -32,7 +33,7 @@ export function StudyFooter({ index, count, onPrevious, onNext, testIDPrefix, it
       </Pressable>
       <FooterArrow
         enabled={canGoForward}
-        glyph={footerGlyphs.next}
+        glyph={arrowGlyphs.next}
         onPress={onNext}
         testID={`${testIDPrefix}-next`}
         label={`Next ${itemName}`}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { headerSideWidth, headerTopMargin, sharedStyles } from '../../components/sharedStyles';
 import { ShrinkToFitText } from '../../components/ShrinkToFitText';
-import { deckColors } from './deckTheme';
+import { deckColors } from '../../components/theme';
 
 interface Props {
   title: string;

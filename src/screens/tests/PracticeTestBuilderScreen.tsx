@@ -23,7 +23,7 @@ import { SectionTitle } from './builder/SectionTitle';
 import { TopicCheckRow } from './builder/TopicCheckRow';
 import { HeaderIconButton } from './shared/HeaderIconButton';
 import { TestHeaderBar } from './shared/TestHeaderBar';
-import { testColors } from './shared/testTheme';
+import { testColors } from '../../components/theme';
 
 const NOTES = [
   'Your Practice Test is generated based on your previous test performances. New questions and questions that you had answered incorrectly take prority over questions that you have already mastered.',

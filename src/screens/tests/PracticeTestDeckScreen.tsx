@@ -21,7 +21,7 @@ import { DeckFooter } from './shared/DeckFooter';
 import { exitTestFromBackButton, NOT_SAVED_MESSAGE } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
 import { TestingDetails } from './shared/TestingDetails';
-import { testColors } from './shared/testTheme';
+import { testColors } from '../../components/theme';
 import { useScrollToTop } from './shared/useScrollToTop';
 
 /** Takes the practice test in the store against the clock, one question at a time. */

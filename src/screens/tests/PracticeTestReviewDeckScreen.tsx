@@ -24,7 +24,8 @@ import { HeaderIconButton } from './shared/HeaderIconButton';
 import { QuestionText } from './shared/QuestionText';
 import { TestHeaderBar } from './shared/TestHeaderBar';
 import { TestingLine } from './shared/TestingLine';
-import { glyphs, testColors } from './shared/testTheme';
+import { arrowGlyphs } from '../../components/glyphNames';
+import { testColors } from '../../components/theme';
 import { useScrollToTop } from './shared/useScrollToTop';
 
 const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } as const;
@@ -85,7 +86,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   return (
     <View style={styles.page} testID="review-screen">
       <TestHeaderBar
-        left={<HeaderIconButton glyph={glyphs.previous} color={testColors.brandOrange} onPress={() => pop(componentId)} testID="review-back" label="Back" />}
+        left={<HeaderIconButton glyph={arrowGlyphs.previous} color={testColors.brandOrange} onPress={() => pop(componentId)} testID="review-back" label="Back" />}
         centre="TEST REVIEW"
         right={
           <HeaderIconButton

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import type { AuthField, AuthFormState, EmailMode } from './authForm';
-import { authColors, authFieldStyle } from './authTheme';
+import { authColors, colors } from '../../../components/theme';
+import { authFieldStyle } from './authStyles';
 import { emailForms } from './emailForms';
 
 interface Props {
@@ -53,7 +54,7 @@ export function EmailFormView({ form, onType, onSwitch, onSubmit }: Props) {
 
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 420, alignSelf: 'center', marginBottom: 10 },
-  title: { fontSize: 20, fontWeight: 'bold', color: authColors.brandBlue, textAlign: 'center', marginVertical: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.brandBlue, textAlign: 'center', marginVertical: 10 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   label: { width: 145, flexShrink: 0, marginRight: 6, fontSize: 15, color: authColors.label },
   input: authFieldStyle,
@@ -66,12 +67,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 24,
     borderRadius: 6,
-    backgroundColor: authColors.brandBlue,
+    backgroundColor: colors.brandBlue,
   },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: authColors.white },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
-  question: { fontSize: 15, color: authColors.black },
+  question: { fontSize: 15, color: colors.black },
   // The text link's touch target is whole; the row's spacing is taken from it.
   linkTarget: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, paddingHorizontal: 4, justifyContent: 'center' },
-  link: { fontSize: 15, fontWeight: 'bold', color: authColors.brandOrange },
+  link: { fontSize: 15, fontWeight: 'bold', color: colors.brandOrange },
 });

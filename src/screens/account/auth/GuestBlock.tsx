@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useColumnSize } from '../../../components/contentColumn';
 import { appImages } from '../../../img';
-import { authColors } from './authTheme';
+import { authColors, colors } from '../../../components/theme';
 
 /** "or", the guest choice, and the note on what guests miss. */
 export function GuestBlock({ onGuest }: { onGuest: () => void }) {
@@ -24,6 +24,6 @@ export function GuestBlock({ onGuest }: { onGuest: () => void }) {
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginTop: 10, marginBottom: 30 },
   button: { marginTop: 10, padding: 8, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  guest: { fontSize: 20, color: authColors.brandOrange, fontWeight: 'bold' },
+  guest: { fontSize: 20, color: colors.brandOrange, fontWeight: 'bold' },
   note: { marginTop: 6, fontSize: 14, color: authColors.note, textAlign: 'center', paddingHorizontal: 20 },
 });

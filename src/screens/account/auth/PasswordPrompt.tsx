@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
-import { authColors, authFieldStyle } from './authTheme';
+import { authColors, colors } from '../../../components/theme';
+import { authFieldStyle } from './authStyles';
 
 interface Props {
   visible: boolean;
@@ -36,7 +37,7 @@ export function PasswordPrompt({ visible, busy, onSubmit, onCancel }: Props) {
             {PASSWORD_PROMPT_TITLE}
           </Text>
           {busy ? (
-            <ActivityIndicator size="large" color={authColors.brandBlue} style={styles.spinner} testID="password-prompt-busy" />
+            <ActivityIndicator size="large" color={colors.brandBlue} style={styles.spinner} testID="password-prompt-busy" />
           ) : (
             <>
               <Text style={styles.note}>Enter your password to delete your account.</Text>
@@ -80,9 +81,9 @@ export function PasswordPrompt({ visible, busy, onSubmit, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  dialog: { backgroundColor: authColors.white, borderRadius: 8, padding: 16, width: '100%', maxWidth: 420 },
-  title: { fontSize: 20, fontWeight: 'bold', color: authColors.brandBlue, textAlign: 'center', marginVertical: 10 },
+  backdrop: { flex: 1, backgroundColor: colors.blackVeil40, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 16, width: '100%', maxWidth: 420 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.brandBlue, textAlign: 'center', marginVertical: 10 },
   note: { fontSize: 15, color: authColors.label, textAlign: 'center', marginBottom: 6 },
   spinner: { marginVertical: 24 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 6,
-    backgroundColor: authColors.brandBlue,
+    backgroundColor: colors.brandBlue,
   },
   buttonIdle: { opacity: 0.5 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: authColors.white },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
   cancel: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16, marginRight: 8 },
-  cancelText: { fontSize: 16, fontWeight: 'bold', color: authColors.brandOrange },
+  cancelText: { fontSize: 16, fontWeight: 'bold', color: colors.brandOrange },
 });

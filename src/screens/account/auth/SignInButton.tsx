@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { SignInButtonSpacing } from './authSizes';
-import { authColors } from './authTheme';
+import { authColors, colors } from '../../../components/theme';
 
 interface Props {
   label: string;
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: authColors.border,
     borderRadius: 8,
-    backgroundColor: authColors.white,
+    backgroundColor: colors.white,
   },
   logo: { width: 36, height: 36 },
   labelArea: { flex: 1, alignItems: 'center' },

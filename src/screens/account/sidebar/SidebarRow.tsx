@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SidebarItem } from './sidebarLogic';
-import { sidebarColors } from './sidebarTheme';
+import { sidebarColors } from '../../../components/theme';
 
 /** One item: the icon in brand orange, the text in brand blue, a line below. */
 export function SidebarRow({ item, onPress, ref }: { item: SidebarItem; onPress: () => void; ref?: Ref<View> }) {
@@ -15,7 +15,7 @@ export function SidebarRow({ item, onPress, ref }: { item: SidebarItem; onPress:
       testID={`sidebar-${item.action}`}
       style={(state) => [styles.row, (state as { hovered?: boolean }).hovered && styles.hovered]}
     >
-      <MaterialCommunityIcons name={item.icon as never} size={26} color={sidebarColors.icon} style={styles.icon} />
+      <Glyph name={item.icon} size={26} color={sidebarColors.icon} style={styles.icon} />
       <View style={styles.texts}>
         {item.light ? <Text style={styles.light}>{item.light}</Text> : null}
         <Text style={styles.text}>{item.text}</Text>

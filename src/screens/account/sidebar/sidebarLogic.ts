@@ -1,4 +1,5 @@
 // What the side menu shows and the link it builds, as plain functions.
+import type { GlyphName } from '../../../components/glyphNames';
 import type { appImages } from '../../../img';
 import type { DeviceInfo, SyncStatus } from '../../../state/types';
 import { isCloudUser } from '../../../storage';
@@ -7,7 +8,7 @@ export type SidebarAction = 'dashboard' | 'rate' | 'share' | 'support' | 'logout
 
 export interface SidebarItem {
   action: SidebarAction;
-  icon: string;
+  icon: GlyphName;
   /** A light line above the text. */
   light?: string;
   text: string;

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LogoHeader } from '../../../components/LogoHeader';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
-import { dashboardColors, headerGlyphSize, headerSideWidth } from '../dashboardTheme';
+import { colors } from '../../../components/theme';
+import { headerGlyphSize, headerSideWidth } from '../dashboardSizes';
 
 interface Props {
   /** Prefix of the row's test ids ("proficiency", "history"). */
@@ -28,7 +29,7 @@ export function DashboardHeader({ testID, isTablet, onHome, right, heading }: Pr
         accessibilityLabel="Home"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="home" size={headerGlyphSize} color={dashboardColors.brandOrange} />
+        <Glyph name="home" size={headerGlyphSize} color={colors.brandOrange} />
       </Pressable>
       <View style={styles.centre}>
         <LogoHeader size="M" isTablet={isTablet} heading={heading} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DashboardSizes } from '../dashboardSizes';
-import { dashboardColors } from '../dashboardTheme';
+import { colors, dashboardColors } from '../../../components/theme';
 
 interface Props {
   testID: string;
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  title: { color: dashboardColors.black, fontSize: 16, fontWeight: 'bold' },
+  title: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
   body: {
     backgroundColor: dashboardColors.panelFill,
     borderColor: dashboardColors.panelTitle,

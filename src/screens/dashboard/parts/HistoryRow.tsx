@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryFigures } from '../dashboardLogic';
-import { dashboardColors } from '../dashboardTheme';
+import { colors, dashboardColors } from '../../../components/theme';
 
 /** One past test: date and name on the left, its score badge on the right. */
 export function HistoryRow({ row, onPress }: { row: HistoryFigures; onPress: (test_index: number) => void }) {
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   left: { flex: 1 },
-  date: { fontSize: 15, color: dashboardColors.black },
+  date: { fontSize: 15, color: colors.black },
   name: { fontSize: 12, color: dashboardColors.noteText, marginTop: 2 },
   badge: {
     backgroundColor: dashboardColors.historyBadge,
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { color: dashboardColors.black, fontWeight: 'bold', fontSize: 14 },
+  badgeText: { color: colors.black, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { noHistoryTexts } from '../dashboardTexts';
-import { dashboardColors } from '../dashboardTheme';
+import { colors } from '../../../components/theme';
 
 /** The two texts shown in place of scores while the history is empty. */
 export function NoHistory({ testID }: { testID: string }) {
@@ -17,6 +17,6 @@ export function NoHistory({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 30 },
-  title: { color: dashboardColors.brandBlue, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  advice: { color: dashboardColors.brandBlue, fontSize: 15, textAlign: 'center' },
+  title: { color: colors.brandBlue, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  advice: { color: colors.brandBlue, fontSize: 15, textAlign: 'center' },
 });

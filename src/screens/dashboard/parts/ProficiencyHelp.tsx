@@ -2,7 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useReducedMotion } from '../../../components/useReducedMotion';
 import { helpTexts } from '../dashboardTexts';
-import { dashboardColors } from '../dashboardTheme';
+import { colors, dashboardColors } from '../../../components/theme';
 
 const ignoreCloseRequest = () => {};
 
@@ -40,21 +40,21 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     alignSelf: 'center',
     borderWidth: 2,
-    borderColor: dashboardColors.brandBlue,
+    borderColor: colors.brandBlue,
     backgroundColor: dashboardColors.scoreFill,
     borderRadius: 12,
   },
   content: { padding: 20 },
   title: { color: dashboardColors.helpTitle, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 14 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: dashboardColors.black, marginBottom: 14 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: colors.black, marginBottom: 14 },
   close: {
     alignSelf: 'stretch',
-    backgroundColor: dashboardColors.brandBlue,
+    backgroundColor: colors.brandBlue,
     borderRadius: 8,
     paddingVertical: 12,
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
     marginTop: 6,
   },
-  closeText: { color: dashboardColors.white, fontWeight: 'bold', fontSize: 16 },
+  closeText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DashboardSizes } from '../dashboardSizes';
-import { dashboardColors } from '../dashboardTheme';
+import { colors, dashboardColors } from '../../../components/theme';
 
 interface Props {
   testID: string;
@@ -22,7 +22,7 @@ export function ScoreBox({ testID, value, label, sizes, gap = '' }: Props) {
             {value}
             {gap}
           </Text>
-          <MaterialCommunityIcons name="percent" size={40} color={dashboardColors.brandOrange} />
+          <Glyph name="percent" size={40} color={colors.brandOrange} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </View>
@@ -33,13 +33,13 @@ export function ScoreBox({ testID, value, label, sizes, gap = '' }: Props) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 2,
-    borderColor: dashboardColors.brandBlue,
+    borderColor: colors.brandBlue,
     backgroundColor: dashboardColors.scoreFill,
     borderRadius: 12,
     alignItems: 'center',
     paddingVertical: 12,
   },
   figure: { flexDirection: 'row', alignItems: 'center' },
-  digits: { color: dashboardColors.brandOrange, fontSize: 56, fontWeight: 'bold' },
-  label: { color: dashboardColors.brandBlue, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
+  digits: { color: colors.brandOrange, fontSize: 56, fontWeight: 'bold' },
+  label: { color: colors.brandBlue, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
 });

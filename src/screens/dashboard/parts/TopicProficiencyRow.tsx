@@ -1,16 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { Glyph } from '../../../components/Glyph';
+import { glyphNamed } from '../../../components/glyphNames';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TopicFigures } from '../dashboardLogic';
-import { dashboardColors } from '../dashboardTheme';
-
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { colors, dashboardColors } from '../../../components/theme';
 
 /** One domain: its glyph, its name and its proficiency badge. */
 export function TopicProficiencyRow({ topic, glyphSize }: { topic: TopicFigures; glyphSize: number }) {
   return (
     <View style={styles.row} testID={`proficiency-topic-${topic.id}`}>
-      <MaterialCommunityIcons name={topic.icon as Glyph} size={glyphSize} color={dashboardColors.brandOrange} />
+      <Glyph name={glyphNamed(topic.icon)} size={glyphSize} color={colors.brandOrange} />
       <Text style={styles.name}>{topic.domain_name}</Text>
       <View style={styles.badge}>
         <Text style={styles.badgeText} testID={`proficiency-topic-${topic.id}-score`}>
@@ -30,14 +28,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: dashboardColors.rowRule,
   },
-  name: { flex: 1, marginLeft: 12, fontSize: 15, color: dashboardColors.black },
+  name: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.black },
   badge: {
-    backgroundColor: dashboardColors.brandOrange,
+    backgroundColor: colors.brandOrange,
     borderRadius: 12,
     minWidth: 52,
     paddingHorizontal: 8,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { color: dashboardColors.white, fontWeight: 'bold', fontSize: 14 },
+  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spaceChooses } from '../../../platform/radioKeys';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 import { countLetters, numQuestionOptions, type CountLetter } from './builderLogic';
 
 /** One row of four equal buttons; the chosen count is filled brand blue. */

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 /** A brand blue title bar with rounded top corners. */
 export function SectionTitle({ text }: { text: string }) {

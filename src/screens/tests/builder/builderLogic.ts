@@ -1,8 +1,7 @@
 // What the custom test builder decides: the counts offered, the topic toggling
 // rules and what pressing " START TEST " does.
 import type { Domain } from '../../../config/exam';
-import type { SizeClass } from '../../../state/types';
-import { bySize } from '../../../components/sizeClass';
+import { sizeTable } from '../../../components/theme';
 
 export type CountLetter = 'A' | 'B' | 'C' | 'D';
 
@@ -54,14 +53,15 @@ export interface BuilderLayout {
   noteSize: number;
 }
 
-export function builderLayout(size: SizeClass): BuilderLayout {
-  return bySize<BuilderLayout>(
-    {
-      S: { insetVertical: 5, insetHorizontal: 0, noteSize: 12 },
-      L: { insetVertical: 8, insetHorizontal: 0, noteSize: 13 },
-      XL: { insetVertical: 15, insetHorizontal: 100, noteSize: 17 },
-      XXL: { insetVertical: 25, insetHorizontal: 100, noteSize: 20 },
-    },
-    size,
-  );
-}
+const smallLayout: BuilderLayout = { insetVertical: 5, insetHorizontal: 0, noteSize: 12 };
+
+export const builderLayout = sizeTable<BuilderLayout>(
+  {
+    S: smallLayout,
+    M: smallLayout,
+    L: { insetVertical: 8, insetHorizontal: 0, noteSize: 13 },
+    XL: { insetVertical: 15, insetHorizontal: 100, noteSize: 17 },
+    XXL: { insetVertical: 25, insetHorizontal: 100, noteSize: 20 },
+  },
+  smallLayout,
+);

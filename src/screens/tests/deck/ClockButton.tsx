@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 import { clockWords } from './clockWords';
 import { clockIsUrgent, clockText } from './deckClock';
 
@@ -11,7 +11,7 @@ export function ClockButton({ timer }: { timer: number }) {
   if (clockIsUrgent(timer)) {
     return (
       <View style={styles.clock} testID="deck-clock" accessible {...spoken}>
-        <MaterialCommunityIcons name="timer" size={18} color={testColors.red500} testID="deck-clock-timer-glyph" />
+        <Glyph name="timer" size={18} color={testColors.red500} testID="deck-clock-timer-glyph" />
         <Text style={[styles.text, styles.urgent]} testID="deck-clock-text">
           {text}
         </Text>

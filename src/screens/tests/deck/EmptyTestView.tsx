@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { headerTopMargin } from '../../../components/sharedStyles';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 /** A test without questions: an error header and one line, nothing else. */
 export function EmptyTestView() {

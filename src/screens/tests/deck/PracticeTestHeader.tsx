@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppStore } from '../../../components/storeHooks';
@@ -8,7 +8,7 @@ import { useLatest } from '../../../platform/useLatest';
 import { finishPracticeTest } from '../../../state';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
 import { TestHeaderBar } from '../shared/TestHeaderBar';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
 import { exitTestFromHomeButton } from '../shared/exitAlerts';
@@ -85,7 +85,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
           accessibilityRole="button"
           accessibilityLabel="Finish Test"
         >
-          <MaterialCommunityIcons name="checkbox-marked-circle" size={20} color={testColors.white} style={styles.finishGlyph} />
+          <Glyph name="checkbox-marked-circle" size={20} color={testColors.white} style={styles.finishGlyph} />
           <Text style={styles.finishText} numberOfLines={1}>
             {'  Finish Test'}
           </Text>

@@ -1,7 +1,7 @@
 // What the test deck decides: the answers list after a tap, and its side margins.
 import type { ChoiceLetter } from '../../../content/types';
-import { bySize } from '../../../components/sizeClass';
-import type { SelectedLetter, SizeClass } from '../../../state/types';
+import { sizeTable } from '../../../components/theme';
+import type { SelectedLetter } from '../../../state/types';
 
 /**
  * The answers after tapping `letter` on question `index`: the letter replaces
@@ -16,9 +16,7 @@ export function chooseLetter(choices: readonly SelectedLetter[], index: number, 
 }
 
 /** Side margins of the scrolling body. */
-export function deckSideMargin(size: SizeClass): number {
-  return bySize({ S: 2, L: 5, XL: 10, XXL: 20 }, size);
-}
+export const deckSideMargin = sizeTable({ S: 2, M: 2, L: 5, XL: 10, XXL: 20 }, 2);
 
 /** The choice text column: the window width less 75 points. */
 export function choiceTextWidth(windowWidth: number): number {

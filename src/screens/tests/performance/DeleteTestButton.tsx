@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 export function DeleteTestButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.button} testID="performance-delete" accessibilityRole="button" accessibilityLabel="Delete Test">
-      <MaterialCommunityIcons name="alert-octagon" size={22} color={testColors.red400} />
+      <Glyph name="alert-octagon" size={22} color={testColors.red400} />
       <Text style={styles.text}> DELETE TEST </Text>
     </Pressable>
   );

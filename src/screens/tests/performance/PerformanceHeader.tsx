@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LogoHeader } from '../../../components/LogoHeader';
 import { headerTopMargin } from '../../../components/sharedStyles';
 import { HeaderIconButton } from '../shared/HeaderIconButton';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 interface Props {
   history: boolean;

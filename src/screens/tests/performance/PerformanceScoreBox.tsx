@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 /** The score in large digits with the percent glyph, and the average time per question. */
 export function PerformanceScoreBox({ score, averageTime }: { score: number; averageTime: number }) {
@@ -10,7 +10,7 @@ export function PerformanceScoreBox({ score, averageTime }: { score: number; ave
         <Text style={styles.score} testID="performance-score">
           {score}
         </Text>
-        <MaterialCommunityIcons name="percent" size={44} color={testColors.brandOrange} />
+        <Glyph name="percent" size={44} color={testColors.brandOrange} />
       </View>
       <Text style={styles.average} testID="performance-average">
         {`Average Time Per Question: ${averageTime}s`}

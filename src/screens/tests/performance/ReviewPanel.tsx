@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 import type { ReviewRowData } from './performanceLogic';
 
 /** "REVIEW QUESTIONS" and its four rows, each with its count in an orange badge. */
@@ -19,7 +19,7 @@ export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (
           accessibilityRole="button"
           accessibilityLabel={`${row.label} ${row.count}`}
         >
-          <MaterialCommunityIcons name={row.glyph as never} size={24} color={testColors.brandBlue} />
+          <Glyph name={row.glyph} size={24} color={testColors.brandBlue} />
           {/* The trailing blank keeps the label and the count apart as words, as the spoken name says them. */}
           <Text style={styles.label}>{`${row.label} `}</Text>
           <View style={styles.badge}>

@@ -1,8 +1,9 @@
 // The figures of the performance screen, recomputed from the slice at each draw.
 import type { ReviewType } from '../../../app/screens';
-import { bySize } from '../../../components/sizeClass';
+import type { GlyphName } from '../../../components/glyphNames';
+import { sizeTable } from '../../../components/theme';
 import { roundHalfUp, wholePercent } from '../../../state/rounding';
-import type { PracticeTestState, SizeClass } from '../../../state/types';
+import type { PracticeTestState } from '../../../state/types';
 
 export interface PerformanceFigures {
   total: number;
@@ -43,7 +44,7 @@ export function performanceFigures(test: Groups, fixedFigures = false): Performa
 
 export interface ReviewRowData {
   label: string;
-  glyph: string;
+  glyph: GlyphName;
   count: number;
   reviewType: ReviewType;
 }
@@ -67,14 +68,15 @@ export interface PanelInset {
   horizontal: number;
 }
 
-export function reviewPanelInset(size: SizeClass): PanelInset {
-  return bySize<PanelInset>(
-    {
-      S: { vertical: 5, horizontal: 10 },
-      L: { vertical: 8, horizontal: 15 },
-      XL: { vertical: 15, horizontal: 100 },
-      XXL: { vertical: 25, horizontal: 100 },
-    },
-    size,
-  );
-}
+const smallInset: PanelInset = { vertical: 5, horizontal: 10 };
+
+export const reviewPanelInset = sizeTable<PanelInset>(
+  {
+    S: smallInset,
+    M: smallInset,
+    L: { vertical: 8, horizontal: 15 },
+    XL: { vertical: 15, horizontal: 100 },
+    XXL: { vertical: 25, horizontal: 100 },
+  },
+  smallInset,
+);

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
+import { glyphNamed } from '../../../components/glyphNames';
 import { StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 import type { DomainLine } from './reviewLogic';
 
 /** Under a thin rule: the domain's glyph, its name and the exam objective. */
@@ -8,7 +9,7 @@ export function DomainLineView({ line }: { line: DomainLine }) {
   return (
     <View style={styles.block} testID="review-domain">
       <View style={styles.row}>
-        <MaterialCommunityIcons name={line.icon as never} size={24} color={testColors.green200} />
+        <Glyph name={glyphNamed(line.icon)} size={24} color={testColors.green200} />
         <Text style={styles.name}>{line.domain_name}</Text>
       </View>
       {line.sub_domain ? (

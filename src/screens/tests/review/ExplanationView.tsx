@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FormattedText } from '../../../components';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 /** "EXPLANATION", then the header box and the explanation, or the explanation alone, inset. */
 interface Props {

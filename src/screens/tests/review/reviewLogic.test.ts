@@ -1,6 +1,6 @@
 import type { Domain } from '../../../config/exam';
 import type { PracticeTestState, TestQuestion } from '../../../state/types';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 import { answerColors, answerMark, bookmarkGlyph, domainLine, reviewQuestions } from './reviewLogic';
 
 const q = (id: number, extra: Partial<TestQuestion> = {}) => ({ id, correct_answer: 'B', selected_choice: 'X', topic_id: 1, sub_domain: '', ...extra }) as TestQuestion;

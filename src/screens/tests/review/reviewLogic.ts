@@ -3,7 +3,7 @@
 import type { Domain } from '../../../config/exam';
 import type { ChoiceLetter } from '../../../content/types';
 import type { PracticeTestState, TestQuestion } from '../../../state/types';
-import { testColors } from '../shared/testTheme';
+import { testColors } from '../../../components/theme';
 
 type Lists = Pick<PracticeTestState, 'test_questions' | 'incorrect_questions' | 'unanswered_questions' | 'correct_questions'>;
 

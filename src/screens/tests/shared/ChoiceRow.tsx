@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { spaceChooses } from '../../../platform/radioKeys';
 import { FormattedText } from '../../../components';
 import type { ChoiceRowData } from './choices';
-import { testColors } from './testTheme';
+import { testColors } from '../../../components/theme';
 
 interface Props {
   choice: ChoiceRowData;
@@ -23,7 +23,7 @@ export function ChoiceRow({ choice, color, textWidth, onPress, testID, accessibi
   const content = (
     <>
       <View style={styles.letter}>
-        <MaterialCommunityIcons name={choice.glyph as never} size={30} color={color} testID={`${testID}-glyph`} />
+        <Glyph name={choice.glyph} size={30} color={color} testID={`${testID}-glyph`} />
       </View>
       <View style={{ width: textWidth }}>
         <FormattedText content={choice.text} />

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { FooterArrow } from '../../../components/FooterArrow';
 import { footerBottomMargin } from '../../../components/sharedStyles';
 import { deckMoves, positionText } from './choices';
-import { glyphs, testColors } from './testTheme';
+import { arrowGlyphs } from '../../../components/glyphNames';
+import { testColors } from '../../../components/theme';
 
 interface Props {
   index: number;
@@ -20,7 +21,7 @@ export function DeckFooter({ index, count, onPrevious, onNext, positionStyle, te
     <View style={[styles.footer, footerBottomMargin()]}>
       <FooterArrow
         enabled={canPrevious}
-        glyph={glyphs.previous}
+        glyph={arrowGlyphs.previous}
         onPress={onPrevious}
         testID={`${testIDPrefix}-previous`}
         label="Previous question"
@@ -31,7 +32,7 @@ export function DeckFooter({ index, count, onPrevious, onNext, positionStyle, te
       </Text>
       <FooterArrow
         enabled={canNext}
-        glyph={glyphs.next}
+        glyph={arrowGlyphs.next}
         onPress={onNext}
         testID={`${testIDPrefix}-next`}
         label="Next question"

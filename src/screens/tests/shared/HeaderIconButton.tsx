@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Glyph } from '../../../components/Glyph';
+import type { GlyphName } from '../../../components/glyphNames';
 import { Pressable, StyleSheet } from 'react-native';
 import { sharedStyles } from '../../../components/sharedStyles';
 
 interface Props {
-  glyph: string;
+  glyph: GlyphName;
   color: string;
   onPress: () => void;
   testID: string;
@@ -15,7 +16,7 @@ interface Props {
 export function HeaderIconButton({ glyph, color, onPress, testID, label, size = 30 }: Props) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={[styles.button, sharedStyles.touchTarget]}>
-      <MaterialCommunityIcons name={glyph as never} size={size} color={color} />
+      <Glyph name={glyph} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { FormattedText } from '../../../components';
-import { testColors } from './testTheme';
+import { testColors } from '../../../components/theme';
 
 /** The optional question header in its grey box, then the question with a thin rule under it. */
 export function QuestionText({ header, question }: { header?: string; question: string }) {

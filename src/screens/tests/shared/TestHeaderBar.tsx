@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { headerSideWidth, headerTopMargin } from '../../../components/sharedStyles';
 import { ShrinkToFitText } from '../../../components/ShrinkToFitText';
-import { testColors } from './testTheme';
+import { testColors } from '../../../components/theme';
 
 interface Props {
   left?: ReactNode;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { FormattedText } from '../../../components';
 import type { QuestionRecord } from '../../../content/types';
 import { TestingLine } from './TestingLine';
-import { testColors } from './testTheme';
+import { testColors } from '../../../components/theme';
 
 /** Only with the developer switch `testing`: the answer and explanation on the test deck. */
 export function TestingDetails({ question }: { question: QuestionRecord }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import type { QuestionRecord } from '../../../content/types';
-import { testColors } from './testTheme';
+import { testColors } from '../../../components/theme';
 
 /** Only with the developer switch `testing`: the question's id, domain and answer. */
 export function TestingLine({ question }: { question: QuestionRecord }) {

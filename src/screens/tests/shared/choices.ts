@@ -1,4 +1,5 @@
 // The choice rows a question offers: A to E, each only when its text is non-empty.
+import { choiceGlyphs, type GlyphName } from '../../../components/glyphNames';
 import type { ChoiceLetter, QuestionRecord } from '../../../content/types';
 
 export const choiceLetters: readonly ChoiceLetter[] = ['A', 'B', 'C', 'D', 'E'];
@@ -6,7 +7,7 @@ export const choiceLetters: readonly ChoiceLetter[] = ['A', 'B', 'C', 'D', 'E'];
 export interface ChoiceRowData {
   letter: ChoiceLetter;
   text: string;
-  glyph: string;
+  glyph: GlyphName;
 }
 
 type ChoiceFields = Pick<QuestionRecord, 'choice_a' | 'choice_b' | 'choice_c' | 'choice_d' | 'choice_e'>;
@@ -19,7 +20,7 @@ export function visibleChoices(question: Partial<ChoiceFields>): ChoiceRowData[]
     const text = question[field(letter)];
     return text === undefined || text === null || String(text) === ''
       ? []
-      : [{ letter, text: String(text), glyph: `alpha-${letter.toLowerCase()}-circle` }];
+      : [{ letter, text: String(text), glyph: choiceGlyphs[letter] }];
   });
 }
 
