@@ -5,6 +5,7 @@ export { createAppStore, createRootReducer, rootReducer } from './store';
 export type { AppStore, AppDispatch } from './store';
 export { indexCatalogue } from './practiceTestEngine';
 export * from './types';
+export { isGuest } from './auth';
 export { computeProficiency } from './proficiency';
 export { isScheduleCurrent, selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
 export { encodeReview, reviewAt, REVIEW_DECK_LIMIT, type Review, type ReviewKind, type ReviewRating } from './reviewSchedule';

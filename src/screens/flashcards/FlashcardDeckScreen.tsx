@@ -1,13 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
+import { BookmarkButton } from '../../components/deck/BookmarkButton';
+import { DeckFooter } from '../../components/deck/DeckFooter';
+import { DeckFrame } from '../../components/deck/DeckFrame';
+import { bookmarkIcon } from '../../components/deck/deckDecisions';
+import { HeaderBar } from '../../components/deck/HeaderBar';
+import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
+import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { flashcards_data, testing } from '../../config';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import {
   encodeReview,
+  isGuest,
   recordReviews,
   reviewAt,
   setLastSeenFlashcard,
@@ -16,14 +24,11 @@ import {
   type ReviewRating,
   type RootState,
 } from '../../state';
-import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/deckDecisions';
 import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
-import { StudyFooter } from '../study/StudyFooter';
+import { studyBookmarkColors, studyBookmarkLabels, studyFooterLook } from '../study/studyDeckLook';
 import { useDeckOpening } from '../study/useDeckOpening';
-import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { FlashcardCard } from './FlashcardCard';
 import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
 import { flashcardContentPadding } from './flashcardDeckSizes';
@@ -49,14 +54,10 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   const bookmarks = useSelector((s: RootState) => s.flashcard_actions.flashcard_bookmarks);
   const padding = flashcardContentPadding(useSizeClass());
   const scroll = useRef<ScrollView>(null);
-  const scrollToTopLater = useDelayedScrollToTop(scroll);
 
   useDeckOpening(deck, EMPTY_FLASHCARD_SET_TITLE);
-
   // Whatever the screen shows anew starts at the top.
-  useEffect(() => {
-    scrollToTopLater();
-  }, [index, revealed, bookmarks, scrollToTopLater]);
+  useScrollToTop(scroll, [index, revealed, bookmarks]);
 
   const card = deck.items[index];
   if (!card) return <EmptyDeck message="No Flashcards to display" testID="flashcards-empty" />;
@@ -81,35 +82,48 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   };
 
   return (
-    <View style={styles.page} testID="flashcards-deck">
-      <BookmarkHeaderBar
-        title={deck.title}
-        onHome={() => pop(componentId)}
-        bookmark={bookmarkIcon(userid, bookmarks, card.id)}
-        onBookmark={onBookmarkButtonPressed}
-        testIDPrefix="flashcards"
-      />
-      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={padding} testID="flashcards-scroll">
-        <FlashcardCard
-          card={card}
-          answerShown={isAnswerShown(revealed, deck.clickToShow, testing)}
-          onShowAnswer={() => setRevealed(true)}
-          onRate={rated ? undefined : onRate}
+    <DeckFrame
+      testID="flashcards-deck"
+      background={deckColors.page}
+      header={
+        <HeaderBar
+          testID="flashcards-header"
+          titleTestID="flashcards-title"
+          centre={deck.title}
+          left={<HeaderIconButton glyph="home" color={deckColors.headerIcon} onPress={() => pop(componentId)} testID="flashcards-home" label="Home" />}
+          right={
+            <BookmarkButton
+              icon={bookmarkIcon(userid, bookmarks, card.id)}
+              colors={studyBookmarkColors}
+              labels={studyBookmarkLabels}
+              onPress={onBookmarkButtonPressed}
+              testID="flashcards-bookmark"
+            />
+          }
         />
-      </ScrollView>
-      <StudyFooter
-        index={index}
-        count={deck.items.length}
-        onPrevious={() => moveTo(index - 1)}
-        onNext={() => moveTo(index + 1)}
-        testIDPrefix="flashcards"
-        itemName="card"
+      }
+      footer={
+        <DeckFooter
+          index={index}
+          count={deck.items.length}
+          onPrevious={() => moveTo(index - 1)}
+          onNext={() => moveTo(index + 1)}
+          look={studyFooterLook}
+          testIDPrefix="flashcards"
+          counterTestID="flashcards-counter"
+          itemName="card"
+        />
+      }
+      scroll={scroll}
+      contentStyle={padding}
+      bodyTestID="flashcards-scroll"
+    >
+      <FlashcardCard
+        card={card}
+        answerShown={isAnswerShown(revealed, deck.clickToShow, testing)}
+        onShowAnswer={() => setRevealed(true)}
+        onRate={rated ? undefined : onRate}
       />
-    </View>
+    </DeckFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: deckColors.page },
-  body: { flex: 1 },
-});

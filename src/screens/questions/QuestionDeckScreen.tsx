@@ -1,15 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
+import { BookmarkButton } from '../../components/deck/BookmarkButton';
+import { DeckFooter } from '../../components/deck/DeckFooter';
+import { DeckFrame } from '../../components/deck/DeckFrame';
+import { bookmarkIcon } from '../../components/deck/deckDecisions';
+import { HeaderBar } from '../../components/deck/HeaderBar';
+import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
+import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import {
   encodeReview,
+  isGuest,
   recordReviews,
   reviewAt,
   setLastSeenQuestion,
@@ -18,14 +26,11 @@ import {
   type RootState,
   type SelectedLetter,
 } from '../../state';
-import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/deckDecisions';
 import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
-import { StudyFooter } from '../study/StudyFooter';
+import { studyBookmarkColors, studyBookmarkLabels, studyFooterLook } from '../study/studyDeckLook';
 import { useDeckOpening } from '../study/useDeckOpening';
-import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { QuestionBody } from './QuestionBody';
 import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
@@ -54,17 +59,10 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   const { width } = useColumnSize();
   const { textSpace, choiceText } = questionTextWidths(width, margins);
   const scroll = useRef<ScrollView>(null);
-  const scrollToTopLater = useDelayedScrollToTop(scroll);
 
   useDeckOpening(deck, EMPTY_QUESTION_SET_TITLE);
-
-  // A passage that was just hidden leaves the reader mid-page: go back to the top.
-  const seenPassageStatus = useRef(passageStatus);
-  useEffect(() => {
-    if (seenPassageStatus.current === passageStatus) return;
-    seenPassageStatus.current = passageStatus;
-    if (!passageStatus) scrollToTopLater();
-  }, [passageStatus, scrollToTopLater]);
+  // A new question starts at the top; so does a passage just hidden, which leaves the reader mid-page.
+  useScrollToTop(scroll, [index], passageStatus);
 
   const question = deck.items[index];
   if (!question) return <EmptyDeck message="No Questions to display" testID="questions-empty" />;
@@ -75,7 +73,6 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
     setIndex(target);
     setSelected('X');
     reviewedInVisit.current = false;
-    scrollToTopLater();
   };
 
   const onSelect = (letter: ChoiceLetter) => {
@@ -92,46 +89,50 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   };
 
   return (
-    <View style={styles.page} testID="questions-deck">
-      <BookmarkHeaderBar
-        title={deck.title}
-        onHome={() => pop(componentId)}
-        bookmark={bookmarkIcon(userid, bookmarks, question.id)}
-        onBookmark={onBookmarkButtonPressed}
-        testIDPrefix="questions"
-      />
-      <ScrollView
-        ref={scroll}
-        style={styles.body}
-        contentContainerStyle={{
-          paddingTop: margins.paddingTop,
-          paddingBottom: margins.paddingBottom,
-          marginHorizontal: margins.side,
-        }}
-        testID="questions-scroll"
-      >
-        <QuestionBody
-          question={question}
-          selected={selected}
-          onSelect={onSelect}
-          textSpace={textSpace}
-          choiceTextWidth={choiceText}
-          testingBuild={testing}
+    <DeckFrame
+      testID="questions-deck"
+      background={deckColors.page}
+      header={
+        <HeaderBar
+          testID="questions-header"
+          titleTestID="questions-title"
+          centre={deck.title}
+          left={<HeaderIconButton glyph="home" color={deckColors.headerIcon} onPress={() => pop(componentId)} testID="questions-home" label="Home" />}
+          right={
+            <BookmarkButton
+              icon={bookmarkIcon(userid, bookmarks, question.id)}
+              colors={studyBookmarkColors}
+              labels={studyBookmarkLabels}
+              onPress={onBookmarkButtonPressed}
+              testID="questions-bookmark"
+            />
+          }
         />
-      </ScrollView>
-      <StudyFooter
-        index={index}
-        count={deck.items.length}
-        onPrevious={() => moveTo(index - 1)}
-        onNext={() => moveTo(index + 1)}
-        testIDPrefix="questions"
-        itemName="question"
+      }
+      footer={
+        <DeckFooter
+          index={index}
+          count={deck.items.length}
+          onPrevious={() => moveTo(index - 1)}
+          onNext={() => moveTo(index + 1)}
+          look={studyFooterLook}
+          testIDPrefix="questions"
+          counterTestID="questions-counter"
+          itemName="question"
+        />
+      }
+      scroll={scroll}
+      contentStyle={{ paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side }}
+      bodyTestID="questions-scroll"
+    >
+      <QuestionBody
+        question={question}
+        selected={selected}
+        onSelect={onSelect}
+        textSpace={textSpace}
+        choiceTextWidth={choiceText}
+        testingBuild={testing}
       />
-    </View>
+    </DeckFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: deckColors.page },
-  body: { flex: 1 },
-});

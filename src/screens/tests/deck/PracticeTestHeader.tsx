@@ -5,8 +5,8 @@ import { useStore } from 'react-redux';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
 import { finishPracticeTest, type AppStore } from '../../../state';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
-import { TestHeaderBar } from '../shared/TestHeaderBar';
+import { HeaderIconButton } from '../../../components/deck/HeaderIconButton';
+import { HeaderBar } from '../../../components/deck/HeaderBar';
 import { testColors } from '../shared/testTheme';
 import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
@@ -66,7 +66,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
     );
 
   return (
-    <TestHeaderBar
+    <HeaderBar
       testID="deck-header"
       sideWidth={96}
       left={

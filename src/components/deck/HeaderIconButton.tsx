@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
-import { sharedStyles } from '../../../components/sharedStyles';
+import { sharedStyles } from '../sharedStyles';
 
 interface Props {
   glyph: string;
@@ -9,13 +9,15 @@ interface Props {
   testID: string;
   label: string;
   size?: number;
+  /** The glyph's own id, for telling its state apart. */
+  glyphTestID?: string;
 }
 
 /** A glyph that is a button, with a comfortable touch target. */
-export function HeaderIconButton({ glyph, color, onPress, testID, label, size = 30 }: Props) {
+export function HeaderIconButton({ glyph, color, onPress, testID, label, size = 30, glyphTestID }: Props) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={[styles.button, sharedStyles.touchTarget]}>
-      <MaterialCommunityIcons name={glyph as never} size={size} color={color} />
+      <MaterialCommunityIcons name={glyph as never} size={size} color={color} testID={glyphTestID} />
     </Pressable>
   );
 }
