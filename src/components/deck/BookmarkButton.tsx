@@ -1,12 +1,17 @@
 import { isBookmarked, type BookmarkIcon } from './deckDecisions';
 import { HeaderIconButton } from './HeaderIconButton';
 
+/** The spoken names while the item is not bookmarked, and while it is. */
+export interface BookmarkLabels {
+  unmarked: string;
+  marked: string;
+}
+
 interface Props {
   icon: BookmarkIcon;
   /** The icon's colour for a guest, and for a signed-in user. */
   colors: { guest: string; brand: string };
-  /** The spoken names while the item is not bookmarked, and while it is. */
-  labels: { unmarked: string; marked: string };
+  labels: BookmarkLabels;
   onPress: () => void;
   testID: string;
 }

@@ -9,19 +9,20 @@ export interface DeckFooterLook {
   /** The arrows' colour while they can move, and while they cannot. */
   arrows: { enabled: string; disabled: string };
   counter: StyleProp<TextStyle>;
+  /** The counter's id is `<prefix>-<counterName>`. */
+  counterName: 'counter' | 'position';
   /** Sits 15 points tighter on a notched iPhone, as most footer bars do. */
   tightOnNotch: boolean;
 }
 
-interface Props {
+export interface DeckFooterProps {
   index: number;
   count: number;
-  onPrevious: () => void;
-  onNext: () => void;
+  /** An arrow was pressed: one item back (-1) or on (1). */
+  onStep: (step: -1 | 1) => void;
   look: DeckFooterLook;
   /** The arrows are `<prefix>-previous` and `<prefix>-next`. */
   testIDPrefix: string;
-  counterTestID: string;
   /** What one step moves by, for the arrows' spoken names: "card", "question". */
   itemName: string;
 }
@@ -29,30 +30,31 @@ interface Props {
 const glyphs = { previous: 'arrow-left', next: 'arrow-right' } as const;
 
 /** Previous, the counter and next; an arrow at the end of the deck is drawn disabled and does nothing. */
-export function DeckFooter({ index, count, onPrevious, onNext, look, testIDPrefix, counterTestID, itemName }: Props) {
+export function DeckFooter({ index, count, onStep, look, testIDPrefix, itemName }: DeckFooterProps) {
   const { counter, canPrevious, canNext } = deckPosition(index, count);
+  const arrows = [
+    { step: -1, enabled: canPrevious, glyph: glyphs.previous, name: 'previous', label: `Previous ${itemName}` },
+    { step: 1, enabled: canNext, glyph: glyphs.next, name: 'next', label: `Next ${itemName}` },
+  ] as const;
+  const [previous, next] = arrows.map((arrow) => (
+    <FooterArrow
+      key={arrow.name}
+      enabled={arrow.enabled}
+      glyph={arrow.glyph}
+      onPress={() => onStep(arrow.step)}
+      testID={`${testIDPrefix}-${arrow.name}`}
+      label={arrow.label}
+      colors={look.arrows}
+    />
+  ));
   return (
     <View style={[styles.footer, look.bar, look.tightOnNotch && footerBottomMargin()]}>
-      <FooterArrow
-        enabled={canPrevious}
-        glyph={glyphs.previous}
-        onPress={onPrevious}
-        testID={`${testIDPrefix}-previous`}
-        label={`Previous ${itemName}`}
-        colors={look.arrows}
-      />
+      {previous}
       {/* The counter does nothing when tapped: read as text, and no keyboard stop. */}
-      <Text style={[styles.counter, look.counter]} testID={counterTestID}>
+      <Text style={[styles.counter, look.counter]} testID={`${testIDPrefix}-${look.counterName}`}>
         {counter}
       </Text>
-      <FooterArrow
-        enabled={canNext}
-        glyph={glyphs.next}
-        onPress={onNext}
-        testID={`${testIDPrefix}-next`}
-        label={`Next ${itemName}`}
-        colors={look.arrows}
-      />
+      {next}
     </View>
   );
 }

@@ -1,11 +1,19 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DeckFooter, type DeckFooterLook, type DeckFooterProps } from './DeckFooter';
+
+/** How a family of decks draws the kit's parts. */
+export interface DeckLook {
+  page: string;
+  footer: DeckFooterLook;
+}
 
 interface Props {
   testID: string;
-  background: string;
+  look: DeckLook;
   header: ReactNode;
-  footer: ReactNode;
+  /** Where the deck stands and how it moves: the footer. */
+  position: Omit<DeckFooterProps, 'look'>;
   scroll: RefObject<ScrollView | null>;
   /** The body's padding and side margins. */
   contentStyle: StyleProp<ViewStyle>;
@@ -18,10 +26,10 @@ interface Props {
   children: ReactNode;
 }
 
-/** A deck's page: the header, the item in a scrolling body, and the footer. */
-export function DeckFrame({ testID, background, header, footer, scroll, contentStyle, bodyTestID, focusableBodyLabel, children }: Props) {
+/** A deck's page: the header, the item in a scrolling body, and the footer with the arrows and the counter. */
+export function DeckFrame({ testID, look, header, position, scroll, contentStyle, bodyTestID, focusableBodyLabel, children }: Props) {
   return (
-    <View style={[styles.page, { backgroundColor: background }]} testID={testID}>
+    <View style={[styles.page, { backgroundColor: look.page }]} testID={testID}>
       {header}
       <ScrollView
         ref={scroll}
@@ -32,7 +40,7 @@ export function DeckFrame({ testID, background, header, footer, scroll, contentS
       >
         {children}
       </ScrollView>
-      {footer}
+      <DeckFooter {...position} look={look.footer} />
     </View>
   );
 }

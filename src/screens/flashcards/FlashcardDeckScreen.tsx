@@ -3,12 +3,9 @@ import type { ScrollView } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
-import { BookmarkButton } from '../../components/deck/BookmarkButton';
-import { DeckFooter } from '../../components/deck/DeckFooter';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { bookmarkIcon } from '../../components/deck/deckDecisions';
-import { HeaderBar } from '../../components/deck/HeaderBar';
-import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
+import { DeckHeader } from '../../components/deck/DeckHeader';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { flashcards_data, testing } from '../../config';
@@ -25,9 +22,8 @@ import {
   type RootState,
 } from '../../state';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
-import { studyBookmarkColors, studyBookmarkLabels, studyFooterLook } from '../study/studyDeckLook';
+import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { FlashcardCard } from './FlashcardCard';
 import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
@@ -84,36 +80,19 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   return (
     <DeckFrame
       testID="flashcards-deck"
-      background={deckColors.page}
+      look={studyDeckLook}
       header={
-        <HeaderBar
-          testID="flashcards-header"
-          titleTestID="flashcards-title"
-          centre={deck.title}
-          left={<HeaderIconButton glyph="home" color={deckColors.headerIcon} onPress={() => pop(componentId)} testID="flashcards-home" label="Home" />}
-          right={
-            <BookmarkButton
-              icon={bookmarkIcon(userid, bookmarks, card.id)}
-              colors={studyBookmarkColors}
-              labels={studyBookmarkLabels}
-              onPress={onBookmarkButtonPressed}
-              testID="flashcards-bookmark"
-            />
-          }
-        />
-      }
-      footer={
-        <DeckFooter
-          index={index}
-          count={deck.items.length}
-          onPrevious={() => moveTo(index - 1)}
-          onNext={() => moveTo(index + 1)}
-          look={studyFooterLook}
+        <DeckHeader
+          title={deck.title}
+          leave="home"
+          onLeave={() => pop(componentId)}
+          bookmark={bookmarkIcon(userid, bookmarks, card.id)}
+          bookmarkLabels={studyBookmarkLabels}
+          onBookmark={onBookmarkButtonPressed}
           testIDPrefix="flashcards"
-          counterTestID="flashcards-counter"
-          itemName="card"
         />
       }
+      position={{ index, count: deck.items.length, onStep: (step) => moveTo(index + step), testIDPrefix: 'flashcards', itemName: 'card' }}
       scroll={scroll}
       contentStyle={padding}
       bodyTestID="flashcards-scroll"

@@ -4,12 +4,9 @@ import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
-import { BookmarkButton } from '../../components/deck/BookmarkButton';
-import { DeckFooter } from '../../components/deck/DeckFooter';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { bookmarkIcon } from '../../components/deck/deckDecisions';
-import { HeaderBar } from '../../components/deck/HeaderBar';
-import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
+import { DeckHeader } from '../../components/deck/DeckHeader';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
@@ -27,9 +24,8 @@ import {
   type SelectedLetter,
 } from '../../state';
 import { askGuestToSignIn } from '../study/deckAlerts';
-import { deckColors } from '../study/deckTheme';
 import { EmptyDeck } from '../study/EmptyDeck';
-import { studyBookmarkColors, studyBookmarkLabels, studyFooterLook } from '../study/studyDeckLook';
+import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { QuestionBody } from './QuestionBody';
 import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
@@ -91,36 +87,19 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   return (
     <DeckFrame
       testID="questions-deck"
-      background={deckColors.page}
+      look={studyDeckLook}
       header={
-        <HeaderBar
-          testID="questions-header"
-          titleTestID="questions-title"
-          centre={deck.title}
-          left={<HeaderIconButton glyph="home" color={deckColors.headerIcon} onPress={() => pop(componentId)} testID="questions-home" label="Home" />}
-          right={
-            <BookmarkButton
-              icon={bookmarkIcon(userid, bookmarks, question.id)}
-              colors={studyBookmarkColors}
-              labels={studyBookmarkLabels}
-              onPress={onBookmarkButtonPressed}
-              testID="questions-bookmark"
-            />
-          }
-        />
-      }
-      footer={
-        <DeckFooter
-          index={index}
-          count={deck.items.length}
-          onPrevious={() => moveTo(index - 1)}
-          onNext={() => moveTo(index + 1)}
-          look={studyFooterLook}
+        <DeckHeader
+          title={deck.title}
+          leave="home"
+          onLeave={() => pop(componentId)}
+          bookmark={bookmarkIcon(userid, bookmarks, question.id)}
+          bookmarkLabels={studyBookmarkLabels}
+          onBookmark={onBookmarkButtonPressed}
           testIDPrefix="questions"
-          counterTestID="questions-counter"
-          itemName="question"
         />
       }
+      position={{ index, count: deck.items.length, onStep: (step) => moveTo(index + step), testIDPrefix: 'questions', itemName: 'question' }}
       scroll={scroll}
       contentStyle={{ paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side }}
       bodyTestID="questions-scroll"

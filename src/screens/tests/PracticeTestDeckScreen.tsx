@@ -6,7 +6,6 @@ import { goHome } from '../../app/navigation';
 import type { PracticeTestDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
 import { ChoiceRow } from '../../components/deck/ChoiceRow';
-import { DeckFooter } from '../../components/deck/DeckFooter';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { deckPosition, shownChoices } from '../../components/deck/deckDecisions';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
@@ -22,7 +21,7 @@ import { EmptyTestView } from './deck/EmptyTestView';
 import { PracticeTestHeader } from './deck/PracticeTestHeader';
 import { exitTestFromBackButton, NOT_SAVED_MESSAGE } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
-import { choiceRowStyle, testFooterLook } from './shared/testDeckLook';
+import { choiceRowStyle, testDeckLook } from './shared/testDeckLook';
 import { TestingDetails } from './shared/TestingDetails';
 import { testColors } from './shared/testTheme';
 
@@ -102,20 +101,9 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   return (
     <DeckFrame
       testID="deck-screen"
-      background={testColors.white}
+      look={testDeckLook}
       header={<PracticeTestHeader componentId={componentId} test_time={test_time} time_left={opening.time_left} onTick={onTick} />}
-      footer={
-        <DeckFooter
-          index={currentQuestion}
-          count={questions.length}
-          onPrevious={() => move(-1)}
-          onNext={() => move(1)}
-          look={testFooterLook}
-          testIDPrefix="deck"
-          counterTestID="deck-position"
-          itemName="question"
-        />
-      }
+      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'deck', itemName: 'question' }}
       scroll={scroll}
       contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
     >

@@ -2,33 +2,30 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { goHome, goToAuth, pop } from '../../app/navigation';
+import { goHome, pop } from '../../app/navigation';
 import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
-import { BookmarkButton } from '../../components/deck/BookmarkButton';
 import { ChoiceRow } from '../../components/deck/ChoiceRow';
-import { DeckFooter } from '../../components/deck/DeckFooter';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { bookmarkIcon, deckPosition, domainLineFor, shownChoices } from '../../components/deck/deckDecisions';
 import { DomainLineView } from '../../components/deck/DomainLineView';
-import { HeaderBar } from '../../components/deck/HeaderBar';
-import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
+import { DeckHeader } from '../../components/deck/DeckHeader';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { app_domains, testing } from '../../config';
-import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { isGuest, toggleQuestionBookmark, type AppDispatch, type RootState } from '../../state';
 import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
+import { askGuestToSignIn } from '../study/deckAlerts';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
 import { ExplanationView } from './review/ExplanationView';
 import { answerColors, answerMark, reviewQuestions } from './review/reviewLogic';
 import { exitTestFromBackButton } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
-import { choiceRowStyle, reviewFooterLook } from './shared/testDeckLook';
+import { choiceRowStyle, reviewDeckLook } from './shared/testDeckLook';
 import { TestingLine } from './shared/TestingLine';
-import { glyphs, testColors } from './shared/testTheme';
+import { testColors } from './shared/testTheme';
 
 const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } as const;
 
@@ -67,54 +64,27 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   };
 
   const toggleBookmark = () => {
-    if (isGuest(userid)) {
-      showAlert(
-        'Login Required !',
-        'You need to be logged in to bookmark questions',
-        [
-          { text: 'Login', onPress: goToAuth },
-          { text: 'Cancel', style: 'cancel' },
-        ],
-        { cancelable: false },
-      );
-      return;
-    }
-    dispatch(toggleQuestionBookmark(userid, question.id));
+    if (isGuest(userid)) askGuestToSignIn('questions');
+    else dispatch(toggleQuestionBookmark(userid, question.id));
   };
 
   const textWidth = choiceTextWidth(width);
   return (
     <DeckFrame
       testID="review-screen"
-      background={testColors.white}
+      look={reviewDeckLook}
       header={
-        <HeaderBar
-          testID="review-header"
-          left={<HeaderIconButton glyph={glyphs.previous} color={testColors.brandOrange} onPress={() => pop(componentId)} testID="review-back" label="Back" />}
-          centre="TEST REVIEW"
-          right={
-            <BookmarkButton
-              icon={bookmarkIcon(userid, bookmarks, question.id)}
-              colors={bookmarkColors}
-              labels={bookmarkLabels}
-              onPress={toggleBookmark}
-              testID="review-bookmark"
-            />
-          }
-        />
-      }
-      footer={
-        <DeckFooter
-          index={currentQuestion}
-          count={questions.length}
-          onPrevious={() => move(-1)}
-          onNext={() => move(1)}
-          look={reviewFooterLook}
+        <DeckHeader
+          title="TEST REVIEW"
+          leave="back"
+          onLeave={() => pop(componentId)}
+          bookmark={bookmarkIcon(userid, bookmarks, question.id)}
+          bookmarkLabels={bookmarkLabels}
+          onBookmark={toggleBookmark}
           testIDPrefix="review"
-          counterTestID="review-position"
-          itemName="question"
         />
       }
+      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'review', itemName: 'question' }}
       scroll={scroll}
       contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
       // Nothing in the review is touchable, so the scrolled area itself is a keyboard stop.
@@ -146,7 +116,6 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   );
 }
 
-const bookmarkColors = { guest: testColors.grey300, brand: testColors.brandOrange };
 const bookmarkLabels = { unmarked: 'Bookmark question', marked: 'Bookmarked question' };
 
 const styles = StyleSheet.create({

@@ -1,10 +1,10 @@
 // How the test deck and the review deck draw the parts of the deck kit.
 import { StyleSheet } from 'react-native';
-import type { DeckFooterLook } from '../../../components/deck/DeckFooter';
+import type { DeckLook } from '../../../components/deck/DeckFrame';
 import { testColors } from './testTheme';
 
-const footer = StyleSheet.create({
-  bar: {
+const styles = StyleSheet.create({
+  footer: {
     backgroundColor: testColors.white,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -12,14 +12,18 @@ const footer = StyleSheet.create({
   },
   testPosition: { color: testColors.black },
   reviewPosition: { color: testColors.brandBlue, fontWeight: 'bold' },
+  choiceRow: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: testColors.grey400 },
 });
 
-const arrows = { enabled: testColors.brandOrange, disabled: testColors.grey400 };
+const footer = {
+  bar: styles.footer,
+  arrows: { enabled: testColors.brandOrange, disabled: testColors.grey400 },
+  counterName: 'position',
+  tightOnNotch: true,
+} as const;
 
-export const testFooterLook: DeckFooterLook = { bar: footer.bar, arrows, counter: footer.testPosition, tightOnNotch: true };
-export const reviewFooterLook: DeckFooterLook = { bar: footer.bar, arrows, counter: footer.reviewPosition, tightOnNotch: true };
+export const testDeckLook: DeckLook = { page: testColors.white, footer: { ...footer, counter: styles.testPosition } };
+export const reviewDeckLook: DeckLook = { page: testColors.white, footer: { ...footer, counter: styles.reviewPosition } };
 
-/** The rule and spacing under each choice row. */
-export const choiceRowStyle = StyleSheet.create({
-  row: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: testColors.grey400 },
-}).row;
+/** The spacing and rule of each choice row. */
+export const choiceRowStyle = styles.choiceRow;
