@@ -1,17 +1,27 @@
 import { kestrova_colors, material_colors } from '../../config';
-import { BookmarkButton, type BookmarkLabels } from './BookmarkButton';
-import type { BookmarkIcon } from './deckDecisions';
+import { isBookmarked, type BookmarkIcon } from './deckDecisions';
 import { HeaderBar } from './HeaderBar';
 import { HeaderIconButton } from './HeaderIconButton';
+
+/** The spoken names of the bookmark toggle while the item is not bookmarked, and while it is. */
+export interface BookmarkLabels {
+  unmarked: string;
+  marked: string;
+}
+
+/** The bookmark toggle of the item shown. */
+export interface DeckBookmark {
+  icon: BookmarkIcon;
+  labels: BookmarkLabels;
+  onPress: () => void;
+}
 
 interface Props {
   title: string;
   /** Home for a study deck, back to the results for a test's review. */
   leave: 'home' | 'back';
   onLeave: () => void;
-  bookmark: BookmarkIcon;
-  bookmarkLabels: BookmarkLabels;
-  onBookmark: () => void;
+  bookmark: DeckBookmark;
   /** The bar's ids: `<prefix>-header`, `-title`, `-home` or `-back`, `-bookmark`. */
   testIDPrefix: string;
 }
@@ -21,10 +31,15 @@ const leaving = {
   back: { glyph: 'arrow-left', label: 'Back' },
 } as const;
 
+// A guest's bookmark is greyed out.
 const bookmarkColors = { guest: material_colors.grey[300], brand: kestrova_colors.orange };
 
-/** The header of a deck of items one can bookmark: leave, the deck's title, and the bookmark toggle of the item shown. */
-export function DeckHeader({ title, leave, onLeave, bookmark, bookmarkLabels, onBookmark, testIDPrefix }: Props) {
+/**
+ * The header of a deck whose items can be bookmarked: leave, the deck's title,
+ * and the bookmark toggle, whose glyph's id names its state (`<prefix>-bookmark-bookmark-brand`).
+ */
+export function DeckHeader({ title, leave, onLeave, bookmark, testIDPrefix }: Props) {
+  const { icon } = bookmark;
   return (
     <HeaderBar
       testID={`${testIDPrefix}-header`}
@@ -39,7 +54,16 @@ export function DeckHeader({ title, leave, onLeave, bookmark, bookmarkLabels, on
           label={leaving[leave].label}
         />
       }
-      right={<BookmarkButton icon={bookmark} colors={bookmarkColors} labels={bookmarkLabels} onPress={onBookmark} testID={`${testIDPrefix}-bookmark`} />}
+      right={
+        <HeaderIconButton
+          glyph={icon.name}
+          color={bookmarkColors[icon.tone]}
+          onPress={bookmark.onPress}
+          testID={`${testIDPrefix}-bookmark`}
+          label={isBookmarked(icon) ? bookmark.labels.marked : bookmark.labels.unmarked}
+          glyphTestID={`${testIDPrefix}-bookmark-${icon.name}-${icon.tone}`}
+        />
+      }
     />
   );
 }

@@ -4,7 +4,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
 import { DeckFrame } from '../../components/deck/DeckFrame';
-import { bookmarkIcon } from '../../components/deck/deckDecisions';
 import { DeckHeader } from '../../components/deck/DeckHeader';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
@@ -12,18 +11,16 @@ import { flashcards_data, testing } from '../../config';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import {
   encodeReview,
-  isGuest,
   recordReviews,
   reviewAt,
   setLastSeenFlashcard,
-  toggleFlashcardBookmark,
   type AppDispatch,
   type ReviewRating,
   type RootState,
 } from '../../state';
-import { askGuestToSignIn } from '../study/deckAlerts';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
+import { useBookmark } from '../study/useBookmark';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { FlashcardCard } from './FlashcardCard';
 import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeck';
@@ -47,7 +44,9 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   // One rating per card and visit.
   const [rated, setRated] = useState(false);
   const userid = useSelector((s: RootState) => s.auth.userid);
+  // A changed bookmark list is something shown anew.
   const bookmarks = useSelector((s: RootState) => s.flashcard_actions.flashcard_bookmarks);
+  const bookmark = useBookmark('flashcards', deck.items[index]?.id, studyBookmarkLabels);
   const padding = flashcardContentPadding(useSizeClass());
   const scroll = useRef<ScrollView>(null);
 
@@ -72,26 +71,11 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
     else setRated(true);
   };
 
-  const onBookmarkButtonPressed = () => {
-    if (isGuest(userid)) askGuestToSignIn('flashcards');
-    else dispatch(toggleFlashcardBookmark(userid, card.id));
-  };
-
   return (
     <DeckFrame
       testID="flashcards-deck"
       look={studyDeckLook}
-      header={
-        <DeckHeader
-          title={deck.title}
-          leave="home"
-          onLeave={() => pop(componentId)}
-          bookmark={bookmarkIcon(userid, bookmarks, card.id)}
-          bookmarkLabels={studyBookmarkLabels}
-          onBookmark={onBookmarkButtonPressed}
-          testIDPrefix="flashcards"
-        />
-      }
+      header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="flashcards" />}
       position={{ index, count: deck.items.length, onStep: (step) => moveTo(index + step), testIDPrefix: 'flashcards', itemName: 'card' }}
       scroll={scroll}
       contentStyle={padding}

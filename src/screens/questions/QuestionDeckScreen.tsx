@@ -5,7 +5,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
 import { DeckFrame } from '../../components/deck/DeckFrame';
-import { bookmarkIcon } from '../../components/deck/deckDecisions';
 import { DeckHeader } from '../../components/deck/DeckHeader';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
@@ -14,18 +13,16 @@ import type { ChoiceLetter } from '../../content/types';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import {
   encodeReview,
-  isGuest,
   recordReviews,
   reviewAt,
   setLastSeenQuestion,
-  toggleQuestionBookmark,
   type AppDispatch,
   type RootState,
   type SelectedLetter,
 } from '../../state';
-import { askGuestToSignIn } from '../study/deckAlerts';
 import { EmptyDeck } from '../study/EmptyDeck';
 import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
+import { useBookmark } from '../study/useBookmark';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { QuestionBody } from './QuestionBody';
 import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeck';
@@ -49,7 +46,7 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   // The first choice tapped on a question in a visit is a review of it.
   const reviewedInVisit = useRef(false);
   const userid = useSelector((s: RootState) => s.auth.userid);
-  const bookmarks = useSelector((s: RootState) => s.question_actions.question_bookmarks);
+  const bookmark = useBookmark('questions', deck.items[index]?.id, studyBookmarkLabels);
   const passageStatus = useSelector((s: RootState) => s.utils.passage_status);
   const margins = questionMargins(useSizeClass());
   const { width } = useColumnSize();
@@ -79,26 +76,11 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
     dispatch(recordReviews(userid, [encodeReview({ kind: 'question', id: question.id, rating, at: reviewAt(new Date()) })]));
   };
 
-  const onBookmarkButtonPressed = () => {
-    if (isGuest(userid)) askGuestToSignIn('questions');
-    else dispatch(toggleQuestionBookmark(userid, question.id));
-  };
-
   return (
     <DeckFrame
       testID="questions-deck"
       look={studyDeckLook}
-      header={
-        <DeckHeader
-          title={deck.title}
-          leave="home"
-          onLeave={() => pop(componentId)}
-          bookmark={bookmarkIcon(userid, bookmarks, question.id)}
-          bookmarkLabels={studyBookmarkLabels}
-          onBookmark={onBookmarkButtonPressed}
-          testIDPrefix="questions"
-        />
-      }
+      header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="questions" />}
       position={{ index, count: deck.items.length, onStep: (step) => moveTo(index + step), testIDPrefix: 'questions', itemName: 'question' }}
       scroll={scroll}
       contentStyle={{ paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side }}

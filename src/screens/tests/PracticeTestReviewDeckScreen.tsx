@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { goHome, pop } from '../../app/navigation';
 import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
 import { ChoiceRow } from '../../components/deck/ChoiceRow';
 import { DeckFrame } from '../../components/deck/DeckFrame';
-import { bookmarkIcon, deckPosition, domainLineFor, shownChoices } from '../../components/deck/deckDecisions';
+import { deckPosition, domainLineFor, shownChoices } from '../../components/deck/deckDecisions';
 import { DomainLineView } from '../../components/deck/DomainLineView';
 import { DeckHeader } from '../../components/deck/DeckHeader';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
@@ -15,10 +15,10 @@ import { useSizeClass } from '../../components/sizeClass';
 import { app_domains, testing } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
-import { isGuest, toggleQuestionBookmark, type AppDispatch, type RootState } from '../../state';
+import type { RootState } from '../../state';
 import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
-import { askGuestToSignIn } from '../study/deckAlerts';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
+import { useBookmark } from '../study/useBookmark';
 import { ExplanationView } from './review/ExplanationView';
 import { answerColors, answerMark, reviewQuestions } from './review/reviewLogic';
 import { exitTestFromBackButton } from './shared/exitAlerts';
@@ -32,12 +32,10 @@ const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } 
 /** Walks through one group of a finished test with the answers and explanations. */
 export function PracticeTestReviewDeckScreen({ componentId, review_type }: ScreenProps<Partial<ReviewDeckParams>>) {
   const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
   // The group as it was when the deck opened.
   const [questions] = useState(() => reviewQuestions(store.getState().practice_test, review_type));
   const [currentQuestion, setCurrentQuestion] = useState(0);
-  const userid = useSelector((state: RootState) => state.auth.userid);
-  const bookmarks = useSelector((state: RootState) => state.question_actions.question_bookmarks);
+  const bookmark = useBookmark('questions', questions[currentQuestion]?.id, bookmarkLabels);
   const passageExpanded = useSelector((state: RootState) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
   const { width } = useColumnSize();
@@ -63,27 +61,12 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
     setCurrentQuestion((index) => index + step);
   };
 
-  const toggleBookmark = () => {
-    if (isGuest(userid)) askGuestToSignIn('questions');
-    else dispatch(toggleQuestionBookmark(userid, question.id));
-  };
-
   const textWidth = choiceTextWidth(width);
   return (
     <DeckFrame
       testID="review-screen"
       look={reviewDeckLook}
-      header={
-        <DeckHeader
-          title="TEST REVIEW"
-          leave="back"
-          onLeave={() => pop(componentId)}
-          bookmark={bookmarkIcon(userid, bookmarks, question.id)}
-          bookmarkLabels={bookmarkLabels}
-          onBookmark={toggleBookmark}
-          testIDPrefix="review"
-        />
-      }
+      header={<DeckHeader title="TEST REVIEW" leave="back" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="review" />}
       position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'review', itemName: 'question' }}
       scroll={scroll}
       contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
