@@ -9,8 +9,6 @@ export interface DeckFooterLook {
   /** The arrows' colour while they can move, and while they cannot. */
   arrows: { enabled: string; disabled: string };
   counter: StyleProp<TextStyle>;
-  /** The counter's id is `<prefix>-<counterName>`. */
-  counterName: 'counter' | 'position';
   /** Sits 15 points tighter on a notched iPhone, as most footer bars do. */
   tightOnNotch: boolean;
 }
@@ -23,6 +21,7 @@ export interface DeckFooterProps {
   look: DeckFooterLook;
   /** The arrows are `<prefix>-previous` and `<prefix>-next`. */
   testIDPrefix: string;
+  counterTestID: string;
   /** What one step moves by, for the arrows' spoken names: "card", "question". */
   itemName: string;
 }
@@ -30,7 +29,7 @@ export interface DeckFooterProps {
 const glyphs = { previous: 'arrow-left', next: 'arrow-right' } as const;
 
 /** Previous, the counter and next; an arrow at the end of the deck is drawn disabled and does nothing. */
-export function DeckFooter({ index, count, onStep, look, testIDPrefix, itemName }: DeckFooterProps) {
+export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTestID, itemName }: DeckFooterProps) {
   const { counter, canPrevious, canNext } = deckPosition(index, count);
   const arrows = [
     { step: -1, enabled: canPrevious, glyph: glyphs.previous, name: 'previous', label: `Previous ${itemName}` },
@@ -51,7 +50,7 @@ export function DeckFooter({ index, count, onStep, look, testIDPrefix, itemName 
     <View style={[styles.footer, look.bar, look.tightOnNotch && footerBottomMargin()]}>
       {previous}
       {/* The counter does nothing when tapped: read as text, and no keyboard stop. */}
-      <Text style={[styles.counter, look.counter]} testID={`${testIDPrefix}-${look.counterName}`}>
+      <Text style={[styles.counter, look.counter]} testID={counterTestID}>
         {counter}
       </Text>
       {next}

@@ -76,7 +76,14 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
       testID="flashcards-deck"
       look={studyDeckLook}
       header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="flashcards" />}
-      position={{ index, count: deck.items.length, onStep: (step) => moveTo(index + step), testIDPrefix: 'flashcards', itemName: 'card' }}
+      position={{
+        index,
+        count: deck.items.length,
+        onStep: (step) => moveTo(index + step),
+        testIDPrefix: 'flashcards',
+        counterTestID: 'flashcards-counter',
+        itemName: 'card',
+      }}
       scroll={scroll}
       contentStyle={padding}
       bodyTestID="flashcards-scroll"

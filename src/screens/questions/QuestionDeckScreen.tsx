@@ -81,7 +81,14 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
       testID="questions-deck"
       look={studyDeckLook}
       header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="questions" />}
-      position={{ index, count: deck.items.length, onStep: (step) => moveTo(index + step), testIDPrefix: 'questions', itemName: 'question' }}
+      position={{
+        index,
+        count: deck.items.length,
+        onStep: (step) => moveTo(index + step),
+        testIDPrefix: 'questions',
+        counterTestID: 'questions-counter',
+        itemName: 'question',
+      }}
       scroll={scroll}
       contentStyle={{ paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side }}
       bodyTestID="questions-scroll"

@@ -11,7 +11,6 @@ export const studyDeckLook: DeckLook = {
       counter: { color: deckColors.text },
     }),
     arrows: { enabled: deckColors.activeArrow, disabled: deckColors.inactiveArrow },
-    counterName: 'counter',
     tightOnNotch: false,
   },
 };

@@ -103,7 +103,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
       testID="deck-screen"
       look={testDeckLook}
       header={<PracticeTestHeader componentId={componentId} test_time={test_time} time_left={opening.time_left} onTick={onTick} />}
-      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'deck', itemName: 'question' }}
+      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'deck', counterTestID: 'deck-position', itemName: 'question' }}
       scroll={scroll}
       contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
     >

@@ -67,7 +67,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
       testID="review-screen"
       look={reviewDeckLook}
       header={<DeckHeader title="TEST REVIEW" leave="back" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="review" />}
-      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'review', itemName: 'question' }}
+      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'review', counterTestID: 'review-position', itemName: 'question' }}
       scroll={scroll}
       contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
       // Nothing in the review is touchable, so the scrolled area itself is a keyboard stop.

@@ -18,7 +18,6 @@ const styles = StyleSheet.create({
 const footer = {
   bar: styles.footer,
   arrows: { enabled: testColors.brandOrange, disabled: testColors.grey400 },
-  counterName: 'position',
   tightOnNotch: true,
 } as const;
 
