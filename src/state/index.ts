@@ -5,5 +5,6 @@ export { createAppStore, rootReducer } from './store';
 export type { AppStore, AppDispatch } from './store';
 export { computeProficiency, indexCatalogue } from './practiceTestEngine';
 export * from './types';
+export { isGuest } from './auth';
 export { isScheduleCurrent, selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
 export { encodeReview, reviewAt, type Review, type ReviewKind, type ReviewRating } from './reviewSchedule';

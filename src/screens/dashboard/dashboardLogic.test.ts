@@ -3,7 +3,6 @@ import {
   historyAverages,
   historyPerformanceRecord,
   historyRows,
-  isGuest,
   listedTestName,
   proficiencyFigures,
   roundedPercent,
@@ -68,18 +67,6 @@ describe('proficiency figures', () => {
   it('the screenshot switch shows 70 everywhere', () => {
     const figures = proficiencyFigures('12.00', [domain(1, '3.00'), domain(2, '99.99')], true);
     expect([figures.overall, ...figures.topics.map((t) => t.badge)]).toEqual([70, '70%', '70%']);
-  });
-});
-
-describe('guest check', () => {
-  it.each<[string | undefined | null, boolean]>([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    ['u', false],
-    ['user-7', false],
-  ])('user id %p is a guest: %p', (userid, guest) => {
-    expect(isGuest(userid)).toBe(guest);
   });
 });
 

@@ -6,9 +6,6 @@ import { CUSTOM_TEST_NAME } from './dashboardTexts';
 /** Fixed sample figures drawn when the screenshot switch is on. */
 const screenshotFigures = { historyScore: 93, historyTime: 43, proficiency: 70 } as const;
 
-/** A guest has no user id, or an empty one. */
-export const isGuest = (userid: string | null | undefined): boolean => !userid;
-
 /** A percentage (number or text such as "66.50") to a whole number, halves upward. */
 export function roundedPercent(value: string | number | null | undefined): number {
   const percent = Number(value);

@@ -3,9 +3,9 @@ import { app_domains } from '../../config';
 import { FormattedText } from '../../components/FormattedText';
 import type { FlashcardRecord } from '../../content/types';
 import type { ReviewRating } from '../../state';
-import { domainLineFor } from '../study/studyDeckLogic';
+import { domainLineFor } from '../../components/deck/deckLogic';
+import { DomainLineView } from '../../components/deck/DomainLineView';
 import { deckColors } from '../../components/theme';
-import { DomainLineView } from '../study/DomainLineView';
 
 interface Props {
   card: FlashcardRecord;
@@ -27,7 +27,7 @@ export function FlashcardCard({ card, answerShown, onShowAnswer, onRate }: Props
         {answerShown ? (
           <View testID="flashcard-answer">
             <FormattedText content={card.desc} style={styles.answerText} />
-            <DomainLineView line={domainLineFor(card.topic_id, card.sub_domain, app_domains)} />
+            <DomainLineView line={domainLineFor(card.topic_id, card.sub_domain, app_domains)} layout="beside" />
             {onRate ? (
               <View style={styles.rating}>
                 <RateButton label=" Again " testID="flashcard-again" color={deckColors.rateAgain} onPress={() => onRate('again')} />

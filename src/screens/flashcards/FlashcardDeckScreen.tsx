@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
+import { DeckFrame } from '../../components/deck/DeckFrame';
+import { DeckHeader } from '../../components/deck/DeckHeader';
+import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { flashcards_data, testing } from '../../config';
 import { springNextLayout } from '../../platform/layoutAnimation';
@@ -11,17 +14,12 @@ import {
   recordReviews,
   reviewAt,
   setLastSeenFlashcard,
-  toggleFlashcardBookmark,
   type ReviewRating,
 } from '../../state';
-import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
-import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/studyDeckLogic';
-import { deckColors } from '../../components/theme';
 import { EmptyDeck } from '../study/EmptyDeck';
-import { StudyFooter } from '../study/StudyFooter';
+import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
+import { useBookmark } from '../study/useBookmark';
 import { useDeckOpening } from '../study/useDeckOpening';
-import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { FlashcardCard } from './FlashcardCard';
 import { buildFlashcardDeck, EMPTY_FLASHCARD_SET_TITLE, isAnswerShown } from './flashcardDeckLogic';
 import { flashcardContentPadding } from './flashcardDeckSizes';
@@ -44,17 +42,15 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
   // One rating per card and visit.
   const [rated, setRated] = useState(false);
   const userid = useAppSelector((s) => s.auth.userid);
+  // A changed bookmark list is something shown anew.
   const bookmarks = useAppSelector((s) => s.flashcard_actions.flashcard_bookmarks);
+  const bookmark = useBookmark('flashcards', deck.items[index]?.id, studyBookmarkLabels);
   const padding = flashcardContentPadding(useSizeClass());
   const scroll = useRef<ScrollView>(null);
-  const scrollToTopLater = useDelayedScrollToTop(scroll);
 
   useDeckOpening(deck, EMPTY_FLASHCARD_SET_TITLE);
-
   // Whatever the screen shows anew starts at the top.
-  useEffect(() => {
-    scrollToTopLater();
-  }, [index, revealed, bookmarks, scrollToTopLater]);
+  useScrollToTop(scroll, [index, revealed, bookmarks]);
 
   const card = deck.items[index];
   if (!card) return <EmptyDeck message="No Flashcards to display" testID="flashcards-empty" />;
@@ -73,41 +69,29 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
     else setRated(true);
   };
 
-  const onBookmarkButtonPressed = () => {
-    if (isGuest(userid)) askGuestToSignIn('flashcards');
-    else dispatch(toggleFlashcardBookmark(userid, card.id));
-  };
-
   return (
-    <View style={styles.page} testID="flashcards-deck">
-      <BookmarkHeaderBar
-        title={deck.title}
-        onHome={() => pop(componentId)}
-        bookmark={bookmarkIcon(userid, bookmarks, card.id)}
-        onBookmark={onBookmarkButtonPressed}
-        testIDPrefix="flashcards"
+    <DeckFrame
+      testID="flashcards-deck"
+      look={studyDeckLook}
+      header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="flashcards" />}
+      position={{
+        index,
+        count: deck.items.length,
+        onStep: (step) => moveTo(index + step),
+        testIDPrefix: 'flashcards',
+        counterTestID: 'flashcards-counter',
+        itemName: 'card',
+      }}
+      scroll={scroll}
+      contentStyle={padding}
+      bodyTestID="flashcards-scroll"
+    >
+      <FlashcardCard
+        card={card}
+        answerShown={isAnswerShown(revealed, deck.clickToShow, testing)}
+        onShowAnswer={() => setRevealed(true)}
+        onRate={rated ? undefined : onRate}
       />
-      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={padding} testID="flashcards-scroll">
-        <FlashcardCard
-          card={card}
-          answerShown={isAnswerShown(revealed, deck.clickToShow, testing)}
-          onShowAnswer={() => setRevealed(true)}
-          onRate={rated ? undefined : onRate}
-        />
-      </ScrollView>
-      <StudyFooter
-        index={index}
-        count={deck.items.length}
-        onPrevious={() => moveTo(index - 1)}
-        onNext={() => moveTo(index + 1)}
-        testIDPrefix="flashcards"
-        itemName="card"
-      />
-    </View>
+    </DeckFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: deckColors.page },
-  body: { flex: 1 },
-});

@@ -3,13 +3,14 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, 
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { pop } from '../../app/navigation';
 import type { GlossaryParams, ScreenProps } from '../../app/screens';
+import { HeaderBar } from '../../components/deck/HeaderBar';
+import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
 import type { GlossaryRecord } from '../../content/types';
 import { useBackClosesApp } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { timed } from '../../platform/timing';
 import { glossaryPage } from '../../storage/pageNames';
 import { logAnalytics } from '../../storage/usageLog';
-import { StudyHeaderBar } from '../study/StudyHeaderBar';
 import { AccordionEntry } from './AccordionEntry';
 import { FlatEntry } from './FlatEntry';
 import {
@@ -22,7 +23,7 @@ import {
   searchGlossary,
   searchIndex,
 } from './glossaryLogic';
-import { glossaryColors } from '../../components/theme';
+import { deckColors, glossaryColors } from '../../components/theme';
 import { LetterIndex } from './LetterIndex';
 
 const keyOf = (entry: GlossaryRecord) => String(entry.id);
@@ -100,10 +101,11 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
 
   return (
     <View style={styles.page} testID="glossary-screen">
-      <StudyHeaderBar
-        title={String(content_type ?? '')}
-        onHome={goBackHome}
-        testIDPrefix="glossary"
+      <HeaderBar
+        testID="glossary-header"
+        titleTestID="glossary-title"
+        centre={String(content_type ?? '')}
+        left={<HeaderIconButton glyph="home" color={deckColors.headerIcon} onPress={goBackHome} testID="glossary-home" label="Home" />}
         // The right button does nothing: hidden from screen readers and the keyboard.
         right={<Pressable style={styles.emptyButton} testID="glossary-right" accessible={false} tabIndex={-1} />}
       />

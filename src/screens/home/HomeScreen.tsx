@@ -6,7 +6,7 @@ import { goToGlossary, goToPracticeTestBuilder, openSideMenu } from '../../app/n
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { useHardwareBack } from '../../platform/backHandler';
-import { setLoginFlag } from '../../state';
+import { isGuest, setLoginFlag } from '../../state';
 import { pages } from '../../storage/pageNames';
 import { HomeBigButton } from './HomeBigButton';
 import { HomeTopRow } from './HomeTopRow';
@@ -22,7 +22,6 @@ import {
   decidePracticeTest,
   decideReviewDue,
   decideStudyQuestions,
-  isGuest,
   knownBookmarks,
   openModalState,
   type ModalName,

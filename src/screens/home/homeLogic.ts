@@ -1,12 +1,9 @@
 // Home's decisions: which alert, which deck or test, which usage-log entry.
 import { flashcards_data, study_questions_data } from '../../config';
 import { pages, practiceTestPage } from '../../storage/pageNames';
+import { isGuest } from '../../state/auth';
 import type { FlashcardProgress, QuestionProgress } from '../../state/types';
 import type { DeckOpening, HomeStep, StartTestArgs } from './homeSteps';
-
-export function isGuest(userid: string | null | undefined): boolean {
-  return !userid;
-}
 
 /** The last-seen id recorded for a set; 0 without a list or an entry. */
 export function lastSeenId<E>(

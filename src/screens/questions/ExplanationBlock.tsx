@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { FormattedText } from '../../components/FormattedText';
 import { app_domains } from '../../config';
 import type { QuestionRecord } from '../../content/types';
-import { domainLineFor } from '../study/studyDeckLogic';
+import { domainLineFor } from '../../components/deck/deckLogic';
+import { DomainLineView } from '../../components/deck/DomainLineView';
 import { deckColors } from '../../components/theme';
-import { DomainLineView } from '../study/DomainLineView';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
 
 interface Props {
@@ -17,7 +17,7 @@ interface Props {
 
 /** Opens under the right choice once it is selected: the explanation and the domain line. */
 export function ExplanationBlock({ question, width, textSpace }: Props) {
-  const line = <DomainLineView line={domainLineFor(question.topic_id, question.sub_domain, app_domains)} />;
+  const line = <DomainLineView line={domainLineFor(question.topic_id, question.sub_domain, app_domains)} layout="beside" />;
   if (question.explanation_header) {
     return (
       <View style={[styles.block, styles.withHeader, { width: Math.max(0, textSpace - 25) }]} testID="question-explanation">

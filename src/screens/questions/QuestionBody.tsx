@@ -1,12 +1,14 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { choiceLabel } from '../../components/accessibleText';
+import { ChoiceRow } from '../../components/deck/ChoiceRow';
+import { shownChoices } from '../../components/deck/deckLogic';
 import { FormattedText } from '../../components/FormattedText';
 import type { ChoiceLetter, QuestionRecord } from '../../content/types';
 import type { SelectedLetter } from '../../state/types';
 import { deckColors } from '../../components/theme';
-import { ChoiceRow } from './ChoiceRow';
 import { ExplanationBlock } from './ExplanationBlock';
-import { choiceLook, shownChoices } from './questionDeckLogic';
+import { choiceLook, type ChoiceLook } from './questionDeckLogic';
 
 interface Props {
   question: QuestionRecord;
@@ -39,10 +41,14 @@ export function QuestionBody({ question, selected, onSelect, textSpace, choiceTe
               <ChoiceRow
                 letter={letter}
                 text={text}
-                look={look}
-                selected={selected === letter}
+                color={choiceColor[look]}
                 textWidth={choiceTextWidth}
-                onSelect={onSelect}
+                onPress={() => onSelect(letter)}
+                selected={selected === letter}
+                testID={`question-choice-${letter}`}
+                glyphTestID={`question-choice-${letter}-${look}`}
+                accessibilityLabel={choiceLabel(letter, text, [selected === letter && 'selected', verdict[look]])}
+                style={look === 'right' ? styles.rightChoice : styles.choice}
               />
               {look === 'right' ? (
                 <ExplanationBlock question={question} width={choiceTextWidth} textSpace={textSpace} />
@@ -55,7 +61,17 @@ export function QuestionBody({ question, selected, onSelect, textSpace, choiceTe
   );
 }
 
+const verdict: Record<ChoiceLook, string | null> = { idle: null, wrong: 'incorrect', right: 'correct' };
+
+const choiceColor: Record<ChoiceLook, string> = {
+  idle: deckColors.choiceIdle,
+  wrong: deckColors.choiceWrong,
+  right: deckColors.choiceRight,
+};
+
 const styles = StyleSheet.create({
+  choice: { paddingVertical: 8, borderBottomWidth: 0.5, borderBottomColor: deckColors.choiceRule },
+  rightChoice: { paddingVertical: 8, borderBottomWidth: 2, borderBottomColor: deckColors.rightRule },
   question: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: deckColors.questionRule, marginBottom: 25, paddingBottom: 10 },
   headerBox: { backgroundColor: deckColors.headerBox, padding: 8, marginBottom: 8 },
 });

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import type { ScrollView } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
 import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
+import { DeckFrame } from '../../components/deck/DeckFrame';
+import { DeckHeader } from '../../components/deck/DeckHeader';
+import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
@@ -13,17 +16,12 @@ import {
   recordReviews,
   reviewAt,
   setLastSeenQuestion,
-  toggleQuestionBookmark,
   type SelectedLetter,
 } from '../../state';
-import { BookmarkHeaderBar } from '../study/BookmarkHeaderBar';
-import { askGuestToSignIn } from '../study/deckAlerts';
-import { bookmarkIcon, isGuest } from '../study/studyDeckLogic';
-import { deckColors } from '../../components/theme';
 import { EmptyDeck } from '../study/EmptyDeck';
-import { StudyFooter } from '../study/StudyFooter';
+import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
+import { useBookmark } from '../study/useBookmark';
 import { useDeckOpening } from '../study/useDeckOpening';
-import { useDelayedScrollToTop } from '../study/useDelayedScrollToTop';
 import { QuestionBody } from './QuestionBody';
 import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeckLogic';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
@@ -46,23 +44,16 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
   // The first choice tapped on a question in a visit is a review of it.
   const reviewedInVisit = useRef(false);
   const userid = useAppSelector((s) => s.auth.userid);
-  const bookmarks = useAppSelector((s) => s.question_actions.question_bookmarks);
+  const bookmark = useBookmark('questions', deck.items[index]?.id, studyBookmarkLabels);
   const passageStatus = useAppSelector((s) => s.utils.passage_status);
   const margins = questionMargins(useSizeClass());
   const { width } = useColumnSize();
   const { textSpace, choiceText } = questionTextWidths(width, margins);
   const scroll = useRef<ScrollView>(null);
-  const scrollToTopLater = useDelayedScrollToTop(scroll);
 
   useDeckOpening(deck, EMPTY_QUESTION_SET_TITLE);
-
-  // A passage that was just hidden leaves the reader mid-page: go back to the top.
-  const seenPassageStatus = useRef(passageStatus);
-  useEffect(() => {
-    if (seenPassageStatus.current === passageStatus) return;
-    seenPassageStatus.current = passageStatus;
-    if (!passageStatus) scrollToTopLater();
-  }, [passageStatus, scrollToTopLater]);
+  // A new question starts at the top; so does a passage just hidden, which leaves the reader mid-page.
+  useScrollToTop(scroll, [index], passageStatus);
 
   const question = deck.items[index];
   if (!question) return <EmptyDeck message="No Questions to display" testID="questions-empty" />;
@@ -73,7 +64,6 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
     setIndex(target);
     setSelected('X');
     reviewedInVisit.current = false;
-    scrollToTopLater();
   };
 
   const onSelect = (letter: ChoiceLetter) => {
@@ -84,52 +74,31 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
     dispatch(recordReviews(userid, [encodeReview({ kind: 'question', id: question.id, rating, at: reviewAt(new Date()) })]));
   };
 
-  const onBookmarkButtonPressed = () => {
-    if (isGuest(userid)) askGuestToSignIn('questions');
-    else dispatch(toggleQuestionBookmark(userid, question.id));
-  };
-
   return (
-    <View style={styles.page} testID="questions-deck">
-      <BookmarkHeaderBar
-        title={deck.title}
-        onHome={() => pop(componentId)}
-        bookmark={bookmarkIcon(userid, bookmarks, question.id)}
-        onBookmark={onBookmarkButtonPressed}
-        testIDPrefix="questions"
+    <DeckFrame
+      testID="questions-deck"
+      look={studyDeckLook}
+      header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="questions" />}
+      position={{
+        index,
+        count: deck.items.length,
+        onStep: (step) => moveTo(index + step),
+        testIDPrefix: 'questions',
+        counterTestID: 'questions-counter',
+        itemName: 'question',
+      }}
+      scroll={scroll}
+      contentStyle={{ paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side }}
+      bodyTestID="questions-scroll"
+    >
+      <QuestionBody
+        question={question}
+        selected={selected}
+        onSelect={onSelect}
+        textSpace={textSpace}
+        choiceTextWidth={choiceText}
+        testingBuild={testing}
       />
-      <ScrollView
-        ref={scroll}
-        style={styles.body}
-        contentContainerStyle={{
-          paddingTop: margins.paddingTop,
-          paddingBottom: margins.paddingBottom,
-          marginHorizontal: margins.side,
-        }}
-        testID="questions-scroll"
-      >
-        <QuestionBody
-          question={question}
-          selected={selected}
-          onSelect={onSelect}
-          textSpace={textSpace}
-          choiceTextWidth={choiceText}
-          testingBuild={testing}
-        />
-      </ScrollView>
-      <StudyFooter
-        index={index}
-        count={deck.items.length}
-        onPrevious={() => moveTo(index - 1)}
-        onNext={() => moveTo(index + 1)}
-        testIDPrefix="questions"
-        itemName="question"
-      />
-    </View>
+    </DeckFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: deckColors.page },
-  body: { flex: 1 },
-});

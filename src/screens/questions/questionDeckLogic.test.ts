@@ -1,7 +1,7 @@
 import { study_questions_data } from '../../config';
 import type { QuestionRecord } from '../../content/types';
 import { questionRecord } from '../../testing/fixtures';
-import { buildQuestionDeck, choiceLook, shownChoices } from './questionDeckLogic';
+import { buildQuestionDeck, choiceLook } from './questionDeckLogic';
 import { shrinkingFields } from '../../testing/sizeTables';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
@@ -53,20 +53,6 @@ describe('decks of the shipped study sets', () => {
     });
     expect(deck.items.map((q) => q.id).sort()).toEqual([101, 305]);
     expect(deck).toMatchObject({ title: 'BOOKMARKS', page: 'Bookmarks', useProgress: false, emptySet: false });
-  });
-});
-
-describe('shownChoices', () => {
-  test.each`
-    case                                 | over                                                       | letters
-    ${'an empty choice E is left out'}   | ${{}}                                                      | ${'ABCD'}
-    ${'all five'}                        | ${{ choice_e: 'e' }}                                       | ${'ABCDE'}
-    ${'absent texts are left out'}       | ${{ choice_c: undefined, choice_d: null, choice_e: 'e' }} | ${'ABE'}
-    ${'a number shows as text'}          | ${{ choice_a: 0, choice_e: 42 }}                           | ${'ABCDE'}
-  `('$case', ({ over, letters }) => {
-    const choices = shownChoices(question(1, 1, over as Partial<QuestionRecord>));
-    expect(choices.map((c) => c.letter).join('')).toBe(letters);
-    expect(choices.every((c) => typeof c.text === 'string')).toBe(true);
   });
 });
 

@@ -47,29 +47,6 @@ export function buildQuestionDeck(
 
 export const EMPTY_QUESTION_SET_TITLE = 'ERROR: No Questions to display. !!';
 
-const LETTERS: readonly ChoiceLetter[] = ['A', 'B', 'C', 'D', 'E'];
-const choiceField = {
-  A: 'choice_a',
-  B: 'choice_b',
-  C: 'choice_c',
-  D: 'choice_d',
-  E: 'choice_e',
-} as const satisfies Record<ChoiceLetter, keyof QuestionRecord>;
-
-export interface ShownChoice {
-  letter: ChoiceLetter;
-  text: string;
-}
-
-/** The choices offered, A to E, skipping empty or absent texts; numbers show as text. */
-export function shownChoices(question: QuestionRecord): ShownChoice[] {
-  return LETTERS.flatMap((letter) => {
-    const value: unknown = question[choiceField[letter]];
-    const text = value === null || value === undefined ? '' : String(value);
-    return text === '' ? [] : [{ letter, text }];
-  });
-}
-
 export type ChoiceLook = 'idle' | 'wrong' | 'right';
 
 /** A row is marked only once selected (or, in a test build, always). */

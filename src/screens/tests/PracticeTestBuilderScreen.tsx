@@ -21,8 +21,8 @@ import {
 import { CountButtons } from './builder/CountButtons';
 import { SectionTitle } from './builder/SectionTitle';
 import { TopicCheckRow } from './builder/TopicCheckRow';
-import { HeaderIconButton } from './shared/HeaderIconButton';
-import { TestHeaderBar } from './shared/TestHeaderBar';
+import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
+import { HeaderBar } from '../../components/deck/HeaderBar';
 import { testColors } from '../../components/theme';
 
 const NOTES = [
@@ -63,7 +63,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
   const inset = { paddingVertical: layout.insetVertical, paddingHorizontal: layout.insetHorizontal };
   return (
     <View style={styles.page} testID="builder-screen">
-      <TestHeaderBar
+      <HeaderBar
         left={<HeaderIconButton glyph="home" color={testColors.brandOrange} onPress={goBackHome} testID="builder-home" label="Home" />}
         centre="TEST BUILDER"
       />

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
 import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
 import { goHome } from '../../app/navigation';
 import type { PracticeTestDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
+import { ChoiceRow } from '../../components/deck/ChoiceRow';
+import { DeckFrame } from '../../components/deck/DeckFrame';
+import { deckPosition, shownChoices } from '../../components/deck/deckLogic';
+import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
@@ -15,14 +19,11 @@ import { dropKeptTest, keepTest } from '../../storage';
 import { choiceTextWidth, chooseLetter, deckSideMargin } from './deck/deckLogic';
 import { EmptyTestView } from './deck/EmptyTestView';
 import { PracticeTestHeader } from './deck/PracticeTestHeader';
-import { ChoiceRow } from './shared/ChoiceRow';
-import { deckMoves, visibleChoices } from './shared/choices';
-import { DeckFooter } from './shared/DeckFooter';
 import { exitTestFromBackButton, NOT_SAVED_MESSAGE } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
+import { choiceRowStyle, testDeckLook } from './shared/testDeckLook';
 import { TestingDetails } from './shared/TestingDetails';
 import { testColors } from '../../components/theme';
-import { useScrollToTop } from './shared/useScrollToTop';
 
 /** Takes the practice test in the store against the clock, one question at a time. */
 export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<PracticeTestDeckParams>) {
@@ -71,13 +72,13 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   const { width } = useColumnSize();
   const scroll = useRef<ScrollView>(null);
 
-  useScrollToTop(scroll, currentQuestion, passageExpanded);
+  useScrollToTop(scroll, [currentQuestion], passageExpanded);
   useHardwareBack(() => exitTestFromBackButton(goHome, NOT_SAVED_MESSAGE));
 
   if (questions.length === 0) return <EmptyTestView />;
 
   const question = questions[currentQuestion];
-  const { canPrevious, canNext } = deckMoves(currentQuestion, questions.length);
+  const { canPrevious, canNext } = deckPosition(currentQuestion, questions.length);
 
   const choose = (letter: ChoiceLetter) => {
     const next = chooseLetter(latestSelected.current, currentQuestion, letter);
@@ -98,44 +99,40 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
 
   const textWidth = choiceTextWidth(width);
   return (
-    <View style={styles.page} testID="deck-screen">
-      <PracticeTestHeader componentId={componentId} test_time={test_time} time_left={opening.time_left} onTick={onTick} />
-      <ScrollView ref={scroll} style={styles.body} contentContainerStyle={[styles.content, { marginHorizontal: sideMargin }]}>
-        <QuestionText header={question.question_header} question={question.question} />
-        <View accessibilityRole="radiogroup" accessibilityLabel="Choices">
-          {visibleChoices(question).map((choice) => {
-            const chosen = selected[currentQuestion] === choice.letter;
-            return (
-              <ChoiceRow
-                key={`${question.id}-${choice.letter}`}
-                choice={choice}
-                color={chosen ? testColors.brandOrange : testColors.grey500}
-                textWidth={textWidth}
-                onPress={() => choose(choice.letter)}
-                testID={`deck-choice-${choice.letter}`}
-                accessibilityLabel={choiceLabel(choice.letter, choice.text, [chosen && 'selected'])}
-                selected={chosen}
-              />
-            );
-          })}
-        </View>
-        {testing ? <TestingDetails question={question} /> : null}
-      </ScrollView>
-      <DeckFooter
-        index={currentQuestion}
-        count={questions.length}
-        onPrevious={() => move(-1)}
-        onNext={() => move(1)}
-        positionStyle={styles.position}
-        testIDPrefix="deck"
-      />
-    </View>
+    <DeckFrame
+      testID="deck-screen"
+      look={testDeckLook}
+      header={<PracticeTestHeader componentId={componentId} test_time={test_time} time_left={opening.time_left} onTick={onTick} />}
+      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'deck', counterTestID: 'deck-position', itemName: 'question' }}
+      scroll={scroll}
+      contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
+    >
+      <QuestionText header={question.question_header} question={question.question} />
+      <View accessibilityRole="radiogroup" accessibilityLabel="Choices">
+        {shownChoices(question).map(({ letter, text }) => {
+          const chosen = selected[currentQuestion] === letter;
+          return (
+            <ChoiceRow
+              key={`${question.id}-${letter}`}
+              letter={letter}
+              text={text}
+              color={chosen ? testColors.brandOrange : testColors.grey500}
+              textWidth={textWidth}
+              onPress={() => choose(letter)}
+              selected={chosen}
+              testID={`deck-choice-${letter}`}
+              glyphTestID={`deck-choice-${letter}-glyph`}
+              accessibilityLabel={choiceLabel(letter, text, [chosen && 'selected'])}
+              style={choiceRowStyle}
+            />
+          );
+        })}
+      </View>
+      {testing ? <TestingDetails question={question} /> : null}
+    </DeckFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: testColors.white },
-  body: { flex: 1 },
   content: { padding: 10, paddingBottom: 24 },
-  position: { color: testColors.black },
 });

@@ -6,8 +6,8 @@ import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
 import { useLatest } from '../../../platform/useLatest';
 import { finishPracticeTest } from '../../../state';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
-import { TestHeaderBar } from '../shared/TestHeaderBar';
+import { HeaderIconButton } from '../../../components/deck/HeaderIconButton';
+import { HeaderBar } from '../../../components/deck/HeaderBar';
 import { testColors } from '../../../components/theme';
 import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
@@ -65,7 +65,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
     );
 
   return (
-    <TestHeaderBar
+    <HeaderBar
       testID="deck-header"
       sideWidth={96}
       left={

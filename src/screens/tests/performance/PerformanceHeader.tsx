@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LogoHeader } from '../../../components/LogoHeader';
 import { headerTopMargin } from '../../../components/sharedStyles';
-import { HeaderIconButton } from '../shared/HeaderIconButton';
+import { HeaderIconButton } from '../../../components/deck/HeaderIconButton';
 import { testColors } from '../../../components/theme';
 
 interface Props {

@@ -115,7 +115,7 @@ describe('the card', () => {
     openReview('all');
     expect(screen.getByText('EXPLANATION')).toBeTruthy();
     expect(screen.getByText('Because of 1.')).toBeTruthy();
-    const domain = within(screen.getByTestId('review-domain'));
+    const domain = within(screen.getByTestId('domain-line'));
     expect(domain.getByText(app_domains[0].domain_name)).toBeTruthy();
     expect(domain.getByText(`[${app_domains[0].icon}]`)).toBeTruthy();
     expect(domain.getByText('Objective 1.1')).toBeTruthy();
@@ -125,8 +125,8 @@ describe('the card', () => {
     openReview('all');
     tap('review-next');
     expect(screen.getByText('Header of 2')).toBeTruthy();
-    expect(screen.queryByTestId('review-sub-domain')).toBeNull();
-    expect(screen.getByTestId('review-domain')).toBeTruthy();
+    expect(screen.queryByTestId('domain-line-sub')).toBeNull();
+    expect(screen.getByTestId('domain-line')).toBeTruthy();
   });
 
   it('an empty group shows only "No Questions to Review"', () => {

@@ -1,7 +1,5 @@
-import type { Domain } from '../../../config/exam';
 import type { PracticeTestState, TestQuestion } from '../../../state/types';
-import { testColors } from '../../../components/theme';
-import { answerColors, answerMark, bookmarkGlyph, domainLine, reviewQuestions } from './reviewLogic';
+import { answerColors, answerMark, reviewQuestions } from './reviewLogic';
 
 const q = (id: number, extra: Partial<TestQuestion> = {}) => ({ id, correct_answer: 'B', selected_choice: 'X', topic_id: 1, sub_domain: '', ...extra }) as TestQuestion;
 
@@ -38,33 +36,5 @@ describe('answer colours', () => {
 
   it('draws green A700, red A700 and grey 500', () => {
     expect(answerColors).toEqual({ correct: '#00c853', wrong: '#d50000', other: '#9e9e9e' });
-  });
-});
-
-describe('domain line', () => {
-  const domains: Domain[] = [
-    { id: 1, domain_name: 'Networking', show_proficiency: true, icon: 'network' },
-    { id: 2, domain_name: 'Hidden', show_proficiency: false, icon: 'server' },
-  ];
-
-  it.each<[string, Partial<TestQuestion>, ReturnType<typeof domainLine>]>([
-    ['the domain with its objective', { topic_id: 1, sub_domain: '1.2 Ports' }, { icon: 'network', domain_name: 'Networking', sub_domain: '1.2 Ports' }],
-    ['no objective line for an empty sub-domain', { topic_id: 1, sub_domain: '' }, { icon: 'network', domain_name: 'Networking' }],
-    ['ids compared as whole numbers', { topic_id: '1' as unknown as number }, { icon: 'network', domain_name: 'Networking' }],
-    ['no line for a domain outside proficiency', { topic_id: 2, sub_domain: 'x' }, null],
-    ['no line for an unknown domain', { topic_id: 9 }, null],
-  ])('%s', (_name, extra, expected) => {
-    expect(domainLine(q(1, extra), domains)).toEqual(expected);
-  });
-});
-
-describe('bookmark glyph', () => {
-  it.each([
-    ['a guest without id', undefined, [7], 7, 'bookmark', testColors.grey300],
-    ['a guest with an empty id', '', [7], 7, 'bookmark', testColors.grey300],
-    ['signed in, bookmarked', 'u1', [3, 7], 7, 'bookmark', testColors.brandOrange],
-    ['signed in, not bookmarked', 'u1', [3], 7, 'bookmark-outline', testColors.brandOrange],
-  ])('%s', (_name, userid, bookmarks, id, glyph, color) => {
-    expect(bookmarkGlyph(userid, bookmarks, id)).toEqual({ glyph, color });
   });
 });

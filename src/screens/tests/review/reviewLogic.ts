@@ -1,6 +1,4 @@
-// What the review deck decides: which questions, the colour of each letter,
-// the domain line and the bookmark glyph.
-import type { Domain } from '../../../config/exam';
+// What the review deck decides: which questions, and the colour of each letter.
 import type { ChoiceLetter } from '../../../content/types';
 import type { PracticeTestState, TestQuestion } from '../../../state/types';
 import { testColors } from '../../../components/theme';
@@ -34,31 +32,3 @@ export const answerColors: Record<AnswerMark, string> = {
   wrong: testColors.redA700,
   other: testColors.grey500,
 };
-
-export interface DomainLine {
-  icon: string;
-  domain_name: string;
-  sub_domain?: string;
-}
-
-/** The question's domain when it takes part in proficiency; otherwise no line. */
-export function domainLine(question: Pick<TestQuestion, 'topic_id' | 'sub_domain'>, domains: readonly Domain[]): DomainLine | null {
-  const domain = domains.find((entry) => Number(entry.id) === Number(question.topic_id));
-  if (!domain || !domain.show_proficiency) return null;
-  const sub_domain = question.sub_domain ? String(question.sub_domain) : '';
-  return { icon: domain.icon, domain_name: domain.domain_name, ...(sub_domain ? { sub_domain } : {}) };
-}
-
-export interface BookmarkGlyph {
-  glyph: 'bookmark' | 'bookmark-outline';
-  color: string;
-}
-
-export const isGuest = (userid: string | null | undefined) => !userid;
-
-export function bookmarkGlyph(userid: string | null | undefined, bookmarks: readonly number[], questionId: number): BookmarkGlyph {
-  if (isGuest(userid)) return { glyph: 'bookmark', color: testColors.grey300 };
-  return (bookmarks ?? []).includes(questionId)
-    ? { glyph: 'bookmark', color: testColors.brandOrange }
-    : { glyph: 'bookmark-outline', color: testColors.brandOrange };
-}

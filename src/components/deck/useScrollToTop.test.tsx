@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 function setup() {
   const scrollTo = jest.fn();
   const ref = { current: { scrollTo } as unknown as ScrollView };
-  const hook = renderHook(({ index, passage }: { index: number; passage: boolean }) => useScrollToTop(ref, index, passage), {
+  const hook = renderHook(({ index, passage }: { index: number; passage: boolean }) => useScrollToTop(ref, [index], passage), {
     initialProps: { index: 0, passage: false },
   });
   return { scrollTo, ...hook };
@@ -28,6 +28,20 @@ it.each<[string, { index: number; passage: boolean }[], number]>([
   jest.advanceTimersByTime(1);
   expect(scrollTo).toHaveBeenCalledTimes(scrolls);
   if (scrolls) expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+});
+
+it('any part of what is shown changing scrolls: a revealed answer on the same card', () => {
+  const scrollTo = jest.fn();
+  const ref = { current: { scrollTo } as unknown as ScrollView };
+  const { rerender } = renderHook(({ revealed }: { revealed: boolean }) => useScrollToTop(ref, [0, revealed]), {
+    initialProps: { revealed: false },
+  });
+  rerender({ revealed: false });
+  jest.advanceTimersByTime(1);
+  expect(scrollTo).not.toHaveBeenCalled();
+  rerender({ revealed: true });
+  jest.advanceTimersByTime(1);
+  expect(scrollTo).toHaveBeenCalledTimes(1);
 });
 
 it('closing before the timer fires cancels it', () => {
