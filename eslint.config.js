@@ -42,7 +42,7 @@ const layerZones = [
   },
   {
     target: './src/platform',
-    from: ['./src/state', './src/storage', './src/app', './src/screens', './src/components'],
+    from: ['./src/content', './src/state', './src/storage', './src/app', './src/screens', './src/components'],
     message: 'The platform services stand beside the layers: they take only settings from the app.',
   },
   // The embedded cloud takes one module from the app: maskEmail from the logger,
