@@ -40,6 +40,11 @@ const layerZones = [
     from: './src/storage',
     message: 'Storage depends on state, never the other way round.',
   },
+  {
+    target: './src/platform',
+    from: ['./src/content', './src/state', './src/storage', './src/app', './src/screens', './src/components'],
+    message: 'The platform services stand beside the layers: they take only settings from the app.',
+  },
   // The embedded cloud takes one module from the app: maskEmail from the logger,
   // allowed while the logger stays plain (it is one of plainModules above).
   {

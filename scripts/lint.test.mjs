@@ -25,11 +25,13 @@ const cases = [
   ['src/state/x.ts', "import * as Storage from '../storage';", ['import/no-restricted-paths']],
   ['src/config/x.ts', "import * as State from '../state';", ['import/no-restricted-paths']],
   ['src/content/x.ts', "import * as Navigation from '../app/navigation';", ['import/no-restricted-paths']],
+  ['src/platform/x.ts', "import * as State from '../state';", ['import/no-restricted-paths']],
   ['server/src/x.ts', "import * as Config from '../../src/config';", ['import/no-restricted-paths']],
   ['server/test/x.ts', "import * as Storage from '../../src/storage';", ['import/no-restricted-paths']],
   // Imports the layers allow.
   ['src/storage/x.ts', "import * as State from '../state';", []],
   ['src/state/x.ts', "import * as Config from '../config';", []],
+  ['src/platform/x.ts', "import * as Config from '../config';", []],
   ['src/screens/x.tsx', "import { View } from 'react-native';", []],
   ['server/src/x.ts', "import { maskEmail } from '../../src/platform/logger';", []],
   ['server/test/x.ts', "import * as Client from '../../src/platform/embedded';", []],

@@ -34,8 +34,8 @@ export function InitializingScreen(_props: ScreenProps) {
   useEffect(() => {
     const { auth, utils } = appStore.getState();
     logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.INITIALIZING });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watched slices are the list: one entry each time one changes
-  }, watched);
+    // The selection is a new list only when one of its slices has changed.
+  }, [watched]);
 
   useEffect(() => {
     void runStartup({
