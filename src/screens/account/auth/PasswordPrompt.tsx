@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
+import { useHardwareBack } from '../../../platform/backHandler';
 import { authColors, authFieldStyle } from './authTheme';
 
 interface Props {
@@ -23,6 +24,10 @@ export function PasswordPrompt({ visible, busy, onSubmit, onCancel }: Props) {
   useEffect(() => {
     if (!visible) setPassword('');
   }, [visible]);
+  // Back (and Escape on the web) closes the form, except while the request runs; it never reaches the screen behind.
+  useHardwareBack(() => {
+    if (!busy) onCancel();
+  }, visible);
   const submit = () => {
     if (password !== '' && !busy) onSubmit(password);
   };
