@@ -66,6 +66,14 @@ test('sign up, study, download the data, delete the account; the old password th
   assert.ok(Array.isArray(data.user_document.questions_progress), 'the study progress is in it');
   for (const secret of [account.password, 'idToken', 'refreshToken', 'password_hash', 'scrypt']) assert.ok(!text.includes(secret), secret);
 
+  // Escape closes the password form and asks nothing more.
+  await byId(page, 'sidebar-delete').click();
+  await pressAlert(page, 'Delete', 'Delete Account?');
+  await byId(page, 'password-prompt-password').waitFor();
+  await page.keyboard.press('Escape');
+  await byId(page, 'password-prompt').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('alert').count(), 0);
+
   // A wrong password says so and deletes nothing; the menu stays open.
   await deleteWithPassword(page, 'not-my-password');
   await pressAlert(page, 'OK', 'Incorrect Password');

@@ -39,12 +39,25 @@ function install(): void {
     pushGuard();
     if (!dispatchBack()) exitApp();
   });
+  // One Escape is one back. The side menu's drawer and the toolkit's dialogs act on the key's
+  // release as well: once a handler has taken the press, its release is kept from them, so that
+  // closing a dialog over the open menu does not close the menu too.
+  let releaseTaken = false;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      dispatchBack();
+      releaseTaken = dispatchBack();
     }
   });
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      if (event.key !== 'Escape' || !releaseTaken) return;
+      releaseTaken = false;
+      event.stopPropagation();
+    },
+    true,
+  );
 }
 
 export function useHardwareBack(handler: () => void, enabled = true): void {

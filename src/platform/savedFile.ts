@@ -7,8 +7,7 @@ import * as Sharing from 'expo-sharing';
 export async function offerTextFile(name: string, text: string, mimeType: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('This device cannot share files.');
   const file = new File(Paths.cache, name);
-  if (file.exists) file.delete();
-  file.create();
+  file.create({ overwrite: true });
   file.write(text);
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: mimeType === 'application/json' ? 'public.json' : undefined });
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
+import { useHardwareBack } from '../../../platform/backHandler';
 import { authColors, colors } from '../../../components/theme';
 import { authFieldStyle } from './authStyles';
 
@@ -26,6 +27,10 @@ export function PasswordPrompt({ visible, busy, onSubmit, onCancel }: Props) {
     setWasVisible(visible);
     if (!visible) setPassword('');
   }
+  // Back (and Escape on the web) closes the form, except while the request runs; it never reaches the screen behind.
+  useHardwareBack(() => {
+    if (!busy) onCancel();
+  }, visible);
   const submit = () => {
     if (password !== '' && !busy) onSubmit(password);
   };
