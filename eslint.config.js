@@ -106,6 +106,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages] }] },
   },
   {
+    // The store is read through the hooks typed once in storeHooks.ts.
+    files: ['src/app/**', 'src/components/**', 'src/screens/**'],
+    ignores: ['src/components/storeHooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use useAppSelector, useAppDispatch and useAppStore from src/components/storeHooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest hoists jest.mock above the imports, so a mock's factory requires what it returns.
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.faults.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

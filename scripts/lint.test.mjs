@@ -28,6 +28,9 @@ const cases = [
   ['src/platform/x.ts', "import * as State from '../state';", ['import/no-restricted-paths']],
   ['server/src/x.ts', "import * as Config from '../../src/config';", ['import/no-restricted-paths']],
   ['server/test/x.ts', "import * as Storage from '../../src/storage';", ['import/no-restricted-paths']],
+  // The store's untyped hooks outside the one module that types them.
+  ['src/screens/x.tsx', "import { useSelector } from 'react-redux';", ['no-restricted-imports']],
+  ['src/components/storeHooks.ts', "import { useSelector } from 'react-redux';", []],
   // Imports the layers allow.
   ['src/storage/x.ts', "import * as State from '../state';", []],
   ['src/state/x.ts', "import * as Config from '../config';", []],
