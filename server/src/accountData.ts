@@ -26,10 +26,10 @@ export class AccountData {
   exportFor(claims: TokenClaims): AccountExport {
     const account = this.accounts.accountRecord(claims.sub);
     const documents: Record<string, unknown> = {};
-    const select = this.db.prepare('SELECT fields FROM documents WHERE path = ?');
+    const select = this.db.prepare<[string], { fields: string }>('SELECT fields FROM documents WHERE path = ?');
     for (const app of this.appNames) {
       const path = userDocumentPath(app, claims.sub);
-      const row = select.get(path) as { fields: string } | undefined;
+      const row = select.get(path);
       if (row) documents[path] = JSON.parse(row.fields);
     }
     return { account, documents };

@@ -339,7 +339,8 @@ export class Accounts {
 
   accountRecord(uid: string): AccountRecord {
     const user = this.publicUser(uid);
-    const row = this.db.prepare('SELECT created_at FROM users WHERE id = ?').get(uid) as { created_at: number };
+    const row = this.db.prepare<[string], { created_at: number }>('SELECT created_at FROM users WHERE id = ?').get(uid);
+    if (!row) throw new ApiError(401, 'auth/user-not-found', 'The account no longer exists');
     return { ...user, createdAt: new Date(row.created_at).toISOString() };
   }
 
@@ -350,8 +351,8 @@ export class Accounts {
    * were open, to be told as revoked once that transaction is committed.
    */
   deleteAccountRows(uid: string): string[] {
-    const user = this.db.prepare('SELECT email FROM users WHERE id = ?').get(uid) as { email: string } | undefined;
-    const open = this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(uid) as { id: string }[];
+    const user = this.db.prepare<[string], { email: string }>('SELECT email FROM users WHERE id = ?').get(uid);
+    const open = this.db.prepare<[string], { id: string }>('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(uid);
     this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
     this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(uid);
     this.db.prepare('DELETE FROM identities WHERE user_id = ?').run(uid);
