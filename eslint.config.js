@@ -24,6 +24,13 @@ const uiPackages = {
   message: 'This module is plain TypeScript: a service reaches it through an interface in src/platform, wired at start.',
 };
 
+// The app's edge (src/app, the screens) reaches the wired services; plain modules take them as arguments.
+const globalServices = {
+  name: '../platform/services',
+  importNames: ['platform', 'setPlatformServices'],
+  message: 'Take the services this function uses as an argument (a Pick of PlatformServices), as the rest of storage does.',
+};
+
 const layerZones = [
   {
     target: ['./src/config', './src/content', './src/state', './src/storage'],
@@ -98,7 +105,7 @@ module.exports = defineConfig([
   },
   {
     files: plainModules,
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages], paths: [globalServices] }] },
   },
   {
     // jest hoists jest.mock above the imports, so a mock's factory requires what it returns.
