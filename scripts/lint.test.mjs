@@ -27,7 +27,11 @@ const cases = [
   ['src/content/x.ts', "import * as Navigation from '../app/navigation';", ['import/no-restricted-paths']],
   ['server/src/x.ts', "import * as Config from '../../src/config';", ['import/no-restricted-paths']],
   ['server/test/x.ts', "import * as Storage from '../../src/storage';", ['import/no-restricted-paths']],
+  // The wired services: storage takes them as arguments, the app's edge reads them.
+  ['src/storage/x.ts', "import { platform } from '../platform/services';", ['no-restricted-imports']],
+  ['src/storage/x.ts', "import { setPlatformServices } from '../platform/services';", ['no-restricted-imports']],
   // Imports the layers allow.
+  ['src/app/x.ts', "import { platform } from '../platform/services';", []],
   ['src/storage/x.ts', "import * as State from '../state';", []],
   ['src/state/x.ts', "import * as Config from '../config';", []],
   ['src/screens/x.tsx', "import { View } from 'react-native';", []],
