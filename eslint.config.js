@@ -28,7 +28,7 @@ const uiPackages = {
 const globalServices = {
   name: '../platform/services',
   importNames: ['platform', 'setPlatformServices'],
-  message: 'Take the services this function uses as an argument (a Pick of PlatformServices), as the rest of storage does.',
+  message: 'Take the services this function uses as an argument (a record of the interfaces in src/platform/types), as the rest of storage does.',
 };
 
 const layerZones = [

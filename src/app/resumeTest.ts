@@ -2,14 +2,14 @@
 // unfinished in an earlier run of the app is offered once, to take up again
 // where it was left or to drop.
 import type { ShowAlert } from '../platform/alertTypes';
-import type { PlatformServices } from '../platform/services';
+import type { KeyValueStore } from '../platform/types';
 import { resumePracticeTest, type AppStore } from '../state';
 import { dropKeptTest, readKeptTest } from '../storage';
 import { goToResumedTest } from './navigation';
 
 export async function offerKeptTest(
   store: Pick<AppStore, 'getState' | 'dispatch'>,
-  services: Pick<PlatformServices, 'keyValue'>,
+  services: { keyValue: KeyValueStore },
   showAlert: ShowAlert,
   resume = goToResumedTest,
 ): Promise<void> {

@@ -11,7 +11,8 @@ export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
 export interface StartupDeps {
   store: AppStore;
-  services: Pick<PlatformServices, 'keyValue' | 'auth' | 'analytics' | 'database' | 'device'>;
+  /** All but Google sign-in, which only the sign-in screen uses. */
+  services: Omit<PlatformServices, 'googleSignIn'>;
   windowSize: () => { width: number; height: number };
   navigate: { goToIntro(): void; goToAuth(): void; goHome(): void };
 }

@@ -17,6 +17,7 @@ import {
   storeQuestionBookmarks,
   storeQuestionsProgress,
   storeReviewLog,
+  type ListEdit,
   type UserDataServices,
 } from './userDataStore';
 import { storedForm } from './historyLetters';
@@ -29,7 +30,7 @@ function toggled(list: number[], id: number) {
 }
 
 /** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
-function storeHistory(services: UserDataServices, dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: Parameters<typeof storePracticeTestHistory>[3]) {
+function storeHistory(services: UserDataServices, dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: ListEdit<TestHistoryEntry>) {
   // Past entries go back as they were read, in the letters they were recorded in.
   storePracticeTestHistory(services, userid, history.map(storedForm), edit);
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));

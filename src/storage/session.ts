@@ -3,8 +3,7 @@
 // another device. Services come in as arguments, so each path is tested alone.
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
-import type { PlatformServices } from '../platform/services';
-import type { AuthError, AuthService, AuthUser, DocumentDatabase, KeyValueStore, Unsubscribe } from '../platform/types';
+import type { AuthError, AuthService, AuthUser, DocumentDatabase, GoogleSignInService, KeyValueStore, Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -40,7 +39,7 @@ export function signInWithEmail(services: SessionServices, email: string, passwo
 }
 
 /** Google's account picker first; the identity token it answers signs in to the account of that Google user. */
-export async function signInWithGoogle(services: Pick<PlatformServices, 'auth' | 'googleSignIn'>): Promise<AuthUser> {
+export async function signInWithGoogle(services: { auth: AuthService; googleSignIn: GoogleSignInService }): Promise<AuthUser> {
   const { idToken } = await services.googleSignIn.signIn();
   return services.auth.signInWithGoogleIdToken(idToken);
 }

@@ -1,8 +1,7 @@
 // The read side of the user data store: fills the store from the user's
 // document or from the local store, and keeps it in step with the document.
 import { logWarning } from '../platform/logger';
-import type { PlatformServices } from '../platform/services';
-import type { DocumentData, DocumentSnapshot, Unsubscribe } from '../platform/types';
+import type { DocumentData, DocumentDatabase, DocumentSnapshot, KeyValueStore, Unsubscribe } from '../platform/types';
 import {
   syncFlashcardBookmarksFromStorageToStore,
   syncFlashcardsProgressFromStorageToStore,
@@ -52,7 +51,7 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   load('review_log', isTextList, syncReviewLogFromStorageToStore);
 }
 
-async function readLocalList(services: Pick<PlatformServices, 'keyValue'>, key: string, valid: (value: unknown) => boolean): Promise<unknown> {
+async function readLocalList(services: { keyValue: KeyValueStore }, key: string, valid: (value: unknown) => boolean): Promise<unknown> {
   let text: string | null;
   try {
     text = await services.keyValue.getItem(key);
@@ -71,7 +70,7 @@ async function readLocalList(services: Pick<PlatformServices, 'keyValue'>, key: 
 }
 
 /** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
-async function syncStoreFromLocalStorage(store: StoreAccess, services: Pick<PlatformServices, 'keyValue'>): Promise<void> {
+async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
   const steps = [
     [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
     [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
@@ -154,7 +153,7 @@ function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot, us
 // The one live listener of the app.
 let listenerHandle: Unsubscribe | null = null;
 
-export function attachCloudListener(store: StoreAccess, services: Pick<PlatformServices, 'database'>, userid: string): void {
+export function attachCloudListener(store: StoreAccess, services: { database: DocumentDatabase }, userid: string): void {
   detachCloudListener();
   listenerHandle = services.database.listen(
     userDocumentPath(userid),

@@ -2,7 +2,7 @@
 // test survives the app being closed: its questions (catalogue ids), answers,
 // position and the time that was left. Only this device keeps it; a finished
 // or exited test leaves nothing behind.
-import type { PlatformServices } from '../platform/services';
+import type { KeyValueStore } from '../platform/types';
 import { logWarning } from '../platform/logger';
 import type { SelectedLetter } from '../state/types';
 
@@ -55,13 +55,13 @@ export function parseKeptTest(text: string, inCatalogue: (id: number) => boolean
 export const keptTestText = (test: KeptTest) => JSON.stringify({ version: VERSION, ...test });
 
 /** Keeps the test as it stands now; a failure is logged, and the test goes on. */
-export function keepTest(services: Pick<PlatformServices, 'keyValue'>, test: KeptTest): void {
+export function keepTest(services: { keyValue: KeyValueStore }, test: KeptTest): void {
   services
     .keyValue.setItem(TEST_IN_PROGRESS_KEY, keptTestText(test))
     .catch((error) => logWarning('Test', 'the test in progress could not be kept', error));
 }
 
-export function dropKeptTest(services: Pick<PlatformServices, 'keyValue'>): Promise<void> {
+export function dropKeptTest(services: { keyValue: KeyValueStore }): Promise<void> {
   return services
     .keyValue.setItem(TEST_IN_PROGRESS_KEY, '')
     .catch((error) => logWarning('Test', 'the kept test could not be dropped', error));
@@ -71,7 +71,7 @@ export function dropKeptTest(services: Pick<PlatformServices, 'keyValue'>): Prom
  * The kept test of `owner`, or null. One that cannot be read or no longer
  * fits the catalogue is dropped, with a log line; one of another user stays.
  */
-export async function readKeptTest(services: Pick<PlatformServices, 'keyValue'>, owner: string, inCatalogue: (id: number) => boolean): Promise<KeptTest | null> {
+export async function readKeptTest(services: { keyValue: KeyValueStore }, owner: string, inCatalogue: (id: number) => boolean): Promise<KeptTest | null> {
   let text: string | null;
   try {
     text = await services.keyValue.getItem(TEST_IN_PROGRESS_KEY);

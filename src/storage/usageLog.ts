@@ -1,7 +1,7 @@
 // Every screen view goes to the usage log twice: a document filed by user,
 // and an analytics event plus a screen view. Nothing waits for either.
 import { app_data } from '../config';
-import type { PlatformServices } from '../platform/services';
+import type { AnalyticsService, DocumentDatabase } from '../platform/types';
 import { logWarning } from '../platform/logger';
 import type { DeviceInfo } from '../state/types';
 import { usageLogCollectionPath } from './paths';
@@ -30,7 +30,7 @@ function ignoreFailure(what: string, start: () => Promise<unknown>): void {
 }
 
 export function logAnalytics(
-  services: Pick<PlatformServices, 'database' | 'analytics'>,
+  services: { database: DocumentDatabase; analytics: AnalyticsService },
   userid: string | null | undefined,
   deviceInfo: DeviceInfo | null | undefined,
   page: PageRecord,

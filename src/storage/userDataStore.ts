@@ -4,8 +4,7 @@
 // so that changes from several devices all take effect; the local store, which
 // only this device writes, keeps the whole list.
 import { logWarning } from '../platform/logger';
-import { arrayRemove, arrayUnion, type DocumentData } from '../platform/types';
-import type { PlatformServices } from '../platform/services';
+import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
 import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
@@ -13,7 +12,10 @@ import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
 type UserId = string | null | undefined;
 
 /** A guest's data goes to the local store, a signed-in user's to the database. */
-export type UserDataServices = Pick<PlatformServices, 'database' | 'keyValue'>;
+export interface UserDataServices {
+  database: DocumentDatabase;
+  keyValue: KeyValueStore;
+}
 
 function startWrite(description: string, write: () => Promise<unknown>): void {
   try {
@@ -89,7 +91,7 @@ export interface UserRecord {
 }
 
 /** Creates (or replaces) the whole user document; a field left out is not written. */
-export function storeUser(services: Pick<PlatformServices, 'database'>, userid: UserId, user: UserRecord): void {
+export function storeUser(services: { database: DocumentDatabase }, userid: UserId, user: UserRecord): void {
   if (!hasUserId(userid)) return;
   const fields: Record<string, unknown> = {
     signup_date: new Date(),
@@ -109,7 +111,7 @@ export function storeUser(services: Pick<PlatformServices, 'database'>, userid: 
 }
 
 /** Completes the account fields of an existing user document and auth-data document. */
-export function storeUserData(services: Pick<PlatformServices, 'database'>, userid: UserId, user: Pick<UserRecord, 'user_email' | 'user_login_provider'>): void {
+export function storeUserData(services: { database: DocumentDatabase }, userid: UserId, user: Pick<UserRecord, 'user_email' | 'user_login_provider'>): void {
   if (!hasUserId(userid)) return;
   startWrite('update of the account fields', () =>
     services.database.update(userDocumentPath(userid), {
