@@ -24,6 +24,13 @@ const uiPackages = {
   message: 'This module is plain TypeScript: a service reaches it through an interface in src/platform, wired at start.',
 };
 
+// The app's edge (src/app, the screens) reaches the wired services; plain modules take them as arguments.
+const globalServices = {
+  name: '../platform/services',
+  importNames: ['platform', 'setPlatformServices'],
+  message: 'Take the services this function uses as an argument (a record of the interfaces in src/platform/types), as the rest of storage does.',
+};
+
 const layerZones = [
   {
     target: ['./src/config', './src/content', './src/state', './src/storage'],
@@ -103,7 +110,7 @@ module.exports = defineConfig([
   },
   {
     files: plainModules,
-    rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages], paths: [globalServices] }] },
   },
   {
     // The store is read through the hooks typed once in storeHooks.ts.

@@ -31,7 +31,11 @@ const cases = [
   // The store's untyped hooks outside the one module that types them.
   ['src/screens/x.tsx', "import { useSelector } from 'react-redux';", ['no-restricted-imports']],
   ['src/components/storeHooks.ts', "import { useSelector } from 'react-redux';", []],
+  // The wired services: storage takes them as arguments, the app's edge reads them.
+  ['src/storage/x.ts', "import { platform } from '../platform/services';", ['no-restricted-imports']],
+  ['src/storage/x.ts', "import { setPlatformServices } from '../platform/services';", ['no-restricted-imports']],
   // Imports the layers allow.
+  ['src/app/x.ts', "import { platform } from '../platform/services';", []],
   ['src/storage/x.ts', "import * as State from '../state';", []],
   ['src/state/x.ts', "import * as Config from '../config';", []],
   ['src/platform/x.ts', "import * as Config from '../config';", []],

@@ -4,14 +4,12 @@ import { Provider } from 'react-redux';
 import { resetAddressBar, showScreenInAddressBar } from '../platform/addressBar';
 import { AlertHost, showAlert } from '../platform/alert';
 import { platform } from '../platform/services';
-import { wirePlatformServices } from '../platform/wire';
 import { appStore } from './appStore';
 import { watchAccount } from '../storage/session';
 import { goToAuth, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
 
-wirePlatformServices();
 watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth });
 resetAddressBar();
 

@@ -33,7 +33,7 @@ export function InitializingScreen(_props: ScreenProps) {
   // Every drawing logs the page; the first one comes before the device is measured.
   useEffect(() => {
     const { auth, utils } = appStore.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.INITIALIZING });
+    logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.INITIALIZING });
     // The selection is a new list only when one of its slices has changed.
   }, [watched]);
 
@@ -44,7 +44,7 @@ export function InitializingScreen(_props: ScreenProps) {
       windowSize: () => Dimensions.get('window'),
       navigate: { goToIntro, goToAuth, goHome },
     })
-      .then(() => offerKeptTest(appStore, showAlert))
+      .then(() => offerKeptTest(appStore, platform(), showAlert))
       .catch((error) => logWarning('Startup', 'the kept test could not be offered', error));
   }, []);
 

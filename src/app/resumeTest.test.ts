@@ -1,5 +1,5 @@
 import type { AlertButton } from '../platform/alertTypes';
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import { setUserid } from '../state';
 import { createPersistedStore } from '../storage';
 import { keptTestText, TEST_IN_PROGRESS_KEY } from '../storage/testInProgress';
@@ -8,14 +8,15 @@ import { offerKeptTest } from './resumeTest';
 jest.mock('./navigation', () => ({ goToResumedTest: jest.fn() }));
 
 async function offered() {
-  const { keyValue } = wireMemoryPlatform();
-  const store = createPersistedStore();
+  const services = memoryPlatform();
+  const { keyValue } = services;
+  const store = createPersistedStore({ services });
   const [a, b] = store.getState().questions;
   store.dispatch(setUserid('user-1'));
   keyValue.values.set(TEST_IN_PROGRESS_KEY, keptTestText({ owner: 'user-1', questionIds: [a.id, b.id], selected: ['C', 'X'], position: 1, timeLeft: 75, testTime: 120 }));
   const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: object }[] = [];
   const resume = jest.fn();
-  await offerKeptTest(store, (title, message, buttons, options) => alerts.push({ title, message, buttons, options }), resume);
+  await offerKeptTest(store, services, (title, message, buttons, options) => alerts.push({ title, message, buttons, options }), resume);
   return { store, keyValue, alerts, resume, ids: [a.id, b.id] };
 }
 

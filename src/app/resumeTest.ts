@@ -2,14 +2,20 @@
 // unfinished in an earlier run of the app is offered once, to take up again
 // where it was left or to drop.
 import type { ShowAlert } from '../platform/alertTypes';
+import type { KeyValueStore } from '../platform/types';
 import { resumePracticeTest, type AppStore } from '../state';
 import { dropKeptTest, readKeptTest } from '../storage';
 import { goToResumedTest } from './navigation';
 
-export async function offerKeptTest(store: Pick<AppStore, 'getState' | 'dispatch'>, showAlert: ShowAlert, resume = goToResumedTest): Promise<void> {
+export async function offerKeptTest(
+  store: Pick<AppStore, 'getState' | 'dispatch'>,
+  services: { keyValue: KeyValueStore },
+  showAlert: ShowAlert,
+  resume = goToResumedTest,
+): Promise<void> {
   const state = store.getState();
   const inCatalogue = new Set(state.questions.map((q) => q.id));
-  const kept = await readKeptTest(state.auth.userid ?? '', (id) => inCatalogue.has(id));
+  const kept = await readKeptTest(services, state.auth.userid ?? '', (id) => inCatalogue.has(id));
   if (!kept) return;
   showAlert(
     'Resume Test?',
@@ -22,7 +28,7 @@ export async function offerKeptTest(store: Pick<AppStore, 'getState' | 'dispatch
           resume({ position: kept.position, timeLeft: kept.timeLeft });
         },
       },
-      { text: 'Discard', style: 'cancel', onPress: () => void dropKeptTest() },
+      { text: 'Discard', style: 'cancel', onPress: () => void dropKeptTest(services) },
     ],
     { cancelable: false },
   );

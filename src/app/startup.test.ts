@@ -1,12 +1,12 @@
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import { setRedirectToAuth } from '../state/actions';
 import { createPersistedStore } from '../storage/persistence';
 import { detachCloudListener, hasCloudListener } from '../storage';
 import { runStartup } from './startup';
 
 function setup() {
-  const services = wireMemoryPlatform();
-  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [] });
+  const services = memoryPlatform();
+  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [], services });
   const moves: string[] = [];
   const deps = {
     store,

@@ -11,7 +11,8 @@ export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
 export interface StartupDeps {
   store: AppStore;
-  services: Pick<PlatformServices, 'keyValue' | 'auth' | 'analytics'>;
+  /** All but Google sign-in, which only the sign-in screen uses. */
+  services: Omit<PlatformServices, 'googleSignIn'>;
   windowSize: () => { width: number; height: number };
   navigate: { goToIntro(): void; goToAuth(): void; goHome(): void };
 }
@@ -49,7 +50,7 @@ async function checkAuth({ store, services }: StartupDeps): Promise<string> {
 
 export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
   const { store, services } = deps;
-  store.dispatch(setDeviceInfo(await measureDevice(deps.windowSize())));
+  store.dispatch(setDeviceInfo(await measureDevice(services, deps.windowSize())));
   services.analytics
     .logEvent(app_data.EXAM_NAME, { page: pages.INITIALIZING })
     .catch((error) => logWarning('Startup', 'start event failed', error));
@@ -63,14 +64,14 @@ export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
   }
 
   try {
-    await loadUserData(store, userid);
+    await loadUserData(store, services, userid);
   } catch (error) {
     logWarning('Startup', 'sync failed; the document loads when it can be read', error);
   }
 
   if (needsIntro) {
     const { auth, utils } = store.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.INTRO });
+    logAnalytics(services, auth.userid, utils.deviceInfo, { app_page: pages.INTRO });
     deps.navigate.goToIntro();
     return 'Intro';
   }

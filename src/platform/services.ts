@@ -1,5 +1,6 @@
-// The one place where the app's adapters are wired. Logic modules ask for a
-// service here instead of importing an adapter.
+// The app's services, wired once at start. Only the app's edge (src/app and
+// the screens) reads them here; it passes each storage function the services
+// it uses, so logic is tested with in-memory services and no global.
 import type { AnalyticsService, AuthService, DeviceInfoService, DocumentDatabase, GoogleSignInService, KeyValueStore } from './types';
 
 export interface PlatformServices {

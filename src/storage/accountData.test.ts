@@ -1,4 +1,4 @@
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import { setUserEmail, setUserid, setUserLoginProvider } from '../state';
 import { accountDataText, exportAccountData } from './accountData';
 import { userDocumentPath } from './paths';
@@ -9,8 +9,8 @@ import { hasCloudListener } from './storeSync';
 const PASSWORD = 'secret1';
 
 async function signedIn() {
-  const services = wireMemoryPlatform();
-  const store = createPersistedStore();
+  const services = memoryPlatform();
+  const store = createPersistedStore({ services });
   const user = await services.auth.signUp('a@b.c', PASSWORD);
   await services.database.set(userDocumentPath(user.uid), {
     signup_date: new Date('2027-03-07T09:05:02Z'),
@@ -21,7 +21,7 @@ async function signedIn() {
   store.dispatch(setUserid(user.uid));
   store.dispatch(setUserEmail('a@b.c'));
   store.dispatch(setUserLoginProvider('password'));
-  await loadUserData(store, user.uid);
+  await loadUserData(store, services, user.uid);
   await services.database.settle();
   return { services, store, user };
 }

@@ -1,4 +1,4 @@
-import { platform } from '../platform/services';
+import type { DeviceInfoService } from '../platform/types';
 import { logWarning } from '../platform/logger';
 import type { DeviceInfo, SizeClass } from '../state/types';
 
@@ -12,9 +12,9 @@ export function sizeClassForHeight(height: number): SizeClass {
 }
 
 /** The first seven fields of the device profile; a field the platform cannot tell is left empty. */
-export async function getDeviceInfo(): Promise<DeviceInfo> {
+export async function getDeviceInfo(services: { device: DeviceInfoService }): Promise<DeviceInfo> {
   try {
-    return { ...(await platform().device.getDeviceDetails()) };
+    return { ...(await services.device.getDeviceDetails()) };
   } catch (error) {
     logWarning('Device', 'device details unavailable', error);
     return {
@@ -30,7 +30,7 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
 }
 
 /** The complete profile: device fields plus the window's size and its size class. */
-export async function measureDevice(window: { width: number; height: number }): Promise<DeviceInfo> {
-  const profile = await getDeviceInfo();
+export async function measureDevice(services: { device: DeviceInfoService }, window: { width: number; height: number }): Promise<DeviceInfo> {
+  const profile = await getDeviceInfo(services);
   return { ...profile, height: window.height, width: window.width, size: sizeClassForHeight(window.height) };
 }

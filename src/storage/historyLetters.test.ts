@@ -1,6 +1,6 @@
 import { questionsContent } from '../content';
 import { movedChoices } from '../content/movedChoices';
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import * as actions from '../state/actions';
 import type { TestHistoryEntry, TestQuestionMetaData } from '../state/types';
 import { inCurrentLetters, storedForm, type ChoiceMoves } from './historyLetters';
@@ -77,10 +77,10 @@ describe('the shipped moves, through the store sync', () => {
   ]);
 
   function setup() {
-    const services = wireMemoryPlatform();
-    const store = createPersistedStore();
+    const services = memoryPlatform();
+    const store = createPersistedStore({ services });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    return { ...services, store };
+    return { ...services, services, store };
   }
 
   afterEach(() => {
@@ -96,10 +96,10 @@ describe('the shipped moves, through the store sync', () => {
   }
 
   it('a guest\'s past test still reviews the choices the user made; the stored value is unchanged', async () => {
-    const { store, keyValue } = setup();
+    const { store, keyValue, services } = setup();
     const storedText = JSON.stringify([past]);
     keyValue.values.set('practiceTestHistory', storedText);
-    await syncStore(store, '');
+    await syncStore(store, services, '');
     const review = reviewOf(store);
     expect(review.correct_questions.map((q) => [q.id, q.selected_choice])).toEqual([[movedId, moved.correct_answer]]);
     expect(review.incorrect_questions.map((q) => [q.id, q.selected_choice])).toEqual([[other.id, otherMove['ABCD'.indexOf(otherPick)]]]);
@@ -108,10 +108,10 @@ describe('the shipped moves, through the store sync', () => {
   });
 
   it('a guest who then deletes a newer test stores the past entry as it was recorded', async () => {
-    const { store, keyValue } = setup();
+    const { store, keyValue, services } = setup();
     const newer = entryOf([{ question_id: movedId, selected_choice: moved.correct_answer, response: 'CORRECT' }], 'Feb 1, 2027');
     keyValue.values.set('practiceTestHistory', JSON.stringify([past, newer]));
-    await syncStore(store, '');
+    await syncStore(store, services, '');
     store.dispatch(actions.setTestHistoryPerformance(1, 'Assessment Test', 60, newer.date, newer.test_questions_meta_data));
     store.dispatch(actions.deleteTestHistory(''));
     await flushPromises();
@@ -120,9 +120,9 @@ describe('the shipped moves, through the store sync', () => {
   });
 
   it('a signed-in user\'s past test reads the same, and deleting it removes the stored entry from the document', async () => {
-    const { store, database } = setup();
+    const { store, database, services } = setup();
     await database.set(DOC, { practice_test_history: [past] });
-    await syncStore(store, 'user-1');
+    await syncStore(store, services, 'user-1');
     expect(reviewOf(store).correct_questions.map((q) => q.selected_choice)).toEqual([moved.correct_answer]);
     store.dispatch(actions.deleteTestHistory('user-1'));
     await flushPromises();
@@ -131,9 +131,9 @@ describe('the shipped moves, through the store sync', () => {
   });
 
   it('a guest\'s past test moves into a new account as it was recorded', async () => {
-    const { store, keyValue, database } = setup();
+    const { store, keyValue, database, services } = setup();
     keyValue.values.set('practiceTestHistory', JSON.stringify([past]));
-    await syncStore(store, 'user-1');
+    await syncStore(store, services, 'user-1');
     await database.settle();
     expect(database.docs.get(DOC)?.practice_test_history).toEqual([past]);
     expect(reviewOf(store).correct_questions.map((q) => q.id)).toEqual([movedId]);

@@ -1,5 +1,5 @@
 import type { QuestionRecord } from '../content/types';
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import * as actions from '../state/actions';
 import { keepOrder } from '../state/practiceTestEngine';
 import { questionRecord } from '../testing/fixtures';
@@ -10,8 +10,8 @@ const question = (id: number, correct_answer: 'A' | 'B'): QuestionRecord => ques
 const questions = Array.from({ length: 8 }, (_, i) => question(i + 1, i % 2 ? 'B' : 'A'));
 
 function setup() {
-  const services = wireMemoryPlatform();
-  const store = createPersistedStore({ questions, engine: { order: keepOrder }, now: () => new Date(2027, 0, 5, 10, 0) });
+  const services = memoryPlatform();
+  const store = createPersistedStore({ questions, engine: { order: keepOrder }, now: () => new Date(2027, 0, 5, 10, 0), services });
   const storedHistory = () => JSON.parse(services.keyValue.values.get('practiceTestHistory') ?? 'null');
   return { ...services, store, storedHistory };
 }
@@ -136,8 +136,9 @@ describe('deleting a test', () => {
 
 describe('a history read in an earlier lettering of the choices', () => {
   it('is stored again as it was read when a guest finishes another test', async () => {
-    const { keyValue } = wireMemoryPlatform();
-    const store = createPersistedStore({ now: () => new Date(2027, 0, 5, 10, 0) });
+    const services = memoryPlatform();
+    const { keyValue } = services;
+    const store = createPersistedStore({ now: () => new Date(2027, 0, 5, 10, 0), services });
     // Question 3's choices moved ("CBAD"): its key C was A when this test was taken.
     const key = store.getState().questions.find((q) => q.id === 3)!.correct_answer;
     const old = { A: 'C', C: 'A' }[key as 'A' | 'C'] ?? key;
@@ -146,7 +147,7 @@ describe('a history read in an earlier lettering of the choices', () => {
       test_questions_meta_data: [{ question_id: 3, topic_id: 1, selected_choice: old, response: 'CORRECT' }],
     };
     keyValue.values.set('practiceTestHistory', JSON.stringify([past]));
-    await syncStore(store, undefined);
+    await syncStore(store, services, undefined);
     expect(store.getState().practice_test.practice_test_history[0].test_questions_meta_data[0].selected_choice).toBe(key);
     store.dispatch(actions.startPracticeTest(1, [1], 60, false, 1));
     store.dispatch(actions.finishPracticeTest('', 5));

@@ -17,6 +17,8 @@ import {
   storeQuestionBookmarks,
   storeQuestionsProgress,
   storeReviewLog,
+  type ListEdit,
+  type UserDataServices,
 } from './userDataStore';
 import { storedForm } from './historyLetters';
 
@@ -28,29 +30,29 @@ function toggled(list: number[], id: number) {
 }
 
 /** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
-function storeHistory(dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: Parameters<typeof storePracticeTestHistory>[2]) {
+function storeHistory(services: UserDataServices, dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: ListEdit<TestHistoryEntry>) {
   // Past entries go back as they were read, in the letters they were recorded in.
-  storePracticeTestHistory(userid, history.map(storedForm), edit);
+  storePracticeTestHistory(services, userid, history.map(storedForm), edit);
   dispatch(syncPracticeTestHistoryFromStorageToStore(history));
 }
 
-function persistAfter(action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
+function persistAfter(services: UserDataServices, action: Action, before: RootState, after: RootState, now: () => Date, dispatch: Dispatch): void {
   switch (action.type) {
     case t.TOGGLE_FLASHCARD_BOOKMARK: {
       const bookmarks = after.flashcard_actions.flashcard_bookmarks;
-      storeFlashcardBookmarks(action.payload.userid, bookmarks, toggled(bookmarks, action.payload.flashcard_id));
+      storeFlashcardBookmarks(services, action.payload.userid, bookmarks, toggled(bookmarks, action.payload.flashcard_id));
       break;
     }
     case t.SET_LAST_SEEN_FLASHCARD:
-      storeFlashcardsProgress(action.payload.userid, after.flashcard_actions.flashcards_progress);
+      storeFlashcardsProgress(services, action.payload.userid, after.flashcard_actions.flashcards_progress);
       break;
     case t.TOGGLE_QUESTION_BOOKMARK: {
       const bookmarks = after.question_actions.question_bookmarks;
-      storeQuestionBookmarks(action.payload.userid, bookmarks, toggled(bookmarks, action.payload.question_id));
+      storeQuestionBookmarks(services, action.payload.userid, bookmarks, toggled(bookmarks, action.payload.question_id));
       break;
     }
     case t.SET_LAST_SEEN_QUESTION:
-      storeQuestionsProgress(action.payload.userid, after.question_actions.questions_progress);
+      storeQuestionsProgress(services, action.payload.userid, after.question_actions.questions_progress);
       break;
     case t.FINISH_PRACTICE_TEST: {
       const { userid } = action.payload;
@@ -59,7 +61,7 @@ function persistAfter(action: Action, before: RootState, after: RootState, now: 
       // One moment for the entry and its reviews, so they name the same second.
       const finished = now();
       const entry = buildHistoryEntry(scored, test.time_taken, test.test_name, finished);
-      storeHistory(dispatch, userid, historyWithEntry(test, entry), { added: entry });
+      storeHistory(services, dispatch, userid, historyWithEntry(test, entry), { added: entry });
       // Each answered question is a review: right is "good", wrong is "again"; unanswered ones are not.
       const at = reviewAt(finished);
       const reviews = entry.test_questions_meta_data
@@ -71,13 +73,13 @@ function persistAfter(action: Action, before: RootState, after: RootState, now: 
     case t.RECORD_REVIEWS: {
       const { userid } = action.payload;
       const added = after.review_log.reviews.slice(before.review_log.reviews.length);
-      if (added.length > 0) storeReviewLog(userid, after.review_log.reviews, added);
+      if (added.length > 0) storeReviewLog(services, userid, after.review_log.reviews, added);
       break;
     }
     case t.DELETE_TEST_HISTORY: {
       const opened = before.practice_test.practice_test_history?.[before.practice_test.practice_test_history_index];
       const history = historyWithoutOpened(before.practice_test);
-      if (history && opened) storeHistory(dispatch, action.payload.userid, history, { removed: storedForm(opened) });
+      if (history && opened) storeHistory(services, dispatch, action.payload.userid, history, { removed: storedForm(opened) });
       break;
     }
   }
@@ -86,17 +88,17 @@ function persistAfter(action: Action, before: RootState, after: RootState, now: 
 /** Dispatch also takes functions; only plain actions can change stored data. */
 const isPlainAction = (value: unknown): value is Action => typeof value === 'object' && value !== null && 'type' in value;
 
-function createPersistenceMiddleware(now: () => Date = () => new Date()): Middleware<object, RootState> {
+function createPersistenceMiddleware(services: UserDataServices, now: () => Date): Middleware<object, RootState> {
   return (api) => (next) => (action) => {
     const before = api.getState();
     const result = next(action);
-    if (isPlainAction(action)) persistAfter(action, before, api.getState(), now, api.dispatch);
+    if (isPlainAction(action)) persistAfter(services, action, before, api.getState(), now, api.dispatch);
     return result;
   };
 }
 
 /** The app's store: the reducers with the storage writes after them. */
-export function createPersistedStore(options: StoreOptions & { now?: () => Date } = {}) {
-  const { now, ...storeOptions } = options;
-  return createAppStore({ ...storeOptions, middleware: [createPersistenceMiddleware(now)] });
+export function createPersistedStore(options: StoreOptions & { services: UserDataServices; now?: () => Date }) {
+  const { services, now = () => new Date(), ...storeOptions } = options;
+  return createAppStore({ ...storeOptions, middleware: [createPersistenceMiddleware(services, now)] });
 }

@@ -1,4 +1,4 @@
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import type { AlertButton } from '../platform/alertTypes';
 import { recordReviews, setUserEmail, setUserid, syncPracticeTestHistoryFromStorageToStore, toggleQuestionBookmark } from '../state';
 import type { TestHistoryEntry } from '../state/types';
@@ -11,15 +11,15 @@ const entry = (id: number) => ({ test_name: `test ${id}`, test_questions_meta_da
 
 describe('the user document of an e-mail sign-up', () => {
   it('holds the tests a guest finished since the last start-up, found only in the local store', async () => {
-    const services = wireMemoryPlatform();
-    const store = createPersistedStore();
+    const services = memoryPlatform();
+    const store = createPersistedStore({ services });
     store.dispatch(syncPracticeTestHistoryFromStorageToStore([entry(1)]));
     store.dispatch(toggleQuestionBookmark('', 7));
     await flushPromises();
     // Finished after the last start-up: written locally, not yet back in the store.
     await services.keyValue.setItem(localKeys.practiceTestHistory, JSON.stringify([entry(1), entry(2)]));
 
-    await moveGuestDataIntoAccount(store, 'uid-9');
+    await moveGuestDataIntoAccount(store, services, 'uid-9');
     await services.database.settle();
 
     const document = services.database.docs.get(userDocumentPath('uid-9'))!;
@@ -31,13 +31,13 @@ describe('the user document of an e-mail sign-up', () => {
   });
 
   it('falls back to what the store holds when the local store cannot be read', async () => {
-    const services = wireMemoryPlatform();
-    const store = createPersistedStore();
+    const services = memoryPlatform();
+    const store = createPersistedStore({ services });
     store.dispatch(syncPracticeTestHistoryFromStorageToStore([entry(1)]));
     services.keyValue.failReads = true;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-    await moveGuestDataIntoAccount(store, 'uid-9');
+    await moveGuestDataIntoAccount(store, services, 'uid-9');
     await services.database.settle();
 
     const document = services.database.docs.get(userDocumentPath('uid-9'))!;
@@ -49,13 +49,13 @@ describe('the user document of an e-mail sign-up', () => {
 
 describe('the account watch', () => {
   async function signedIn() {
-    const services = wireMemoryPlatform();
-    const store = createPersistedStore();
+    const services = memoryPlatform();
+    const store = createPersistedStore({ services });
     const user = await services.auth.signUp('a@b.c', 'secret1');
     await services.database.set(userDocumentPath(user.uid), { question_bookmarks: [3] });
     store.dispatch(setUserid(user.uid));
     store.dispatch(setUserEmail('a@b.c'));
-    await loadUserData(store, user.uid);
+    await loadUserData(store, services, user.uid);
     await services.database.settle();
     const alerts: { title: string; message?: string; buttons?: AlertButton[]; options?: { cancelable?: boolean } }[] = [];
     const openSignIn = jest.fn();
@@ -128,7 +128,7 @@ describe('the account watch', () => {
 
 describe('Google sign-in', () => {
   it("signs in with the token of the account the user picked, as that Google user", async () => {
-    const services = wireMemoryPlatform();
+    const services = memoryPlatform();
     services.googleSignIn.nextIdToken = 'picked-1';
     const user = await signInWithGoogle(services);
     expect(user).toEqual({ uid: 'google-picked-1', email: 'picked-1@gmail.test', providerIds: ['google.com'] });
@@ -136,7 +136,7 @@ describe('Google sign-in', () => {
   });
 
   it('a closed account picker fails with its message and signs nobody in', async () => {
-    const services = wireMemoryPlatform();
+    const services = memoryPlatform();
     await expect(signInWithGoogle(services)).rejects.toThrow('Google sign-in was cancelled');
     expect(await services.auth.getCurrentUser()).toBeNull();
   });

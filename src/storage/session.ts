@@ -3,8 +3,7 @@
 // another device. Services come in as arguments, so each path is tested alone.
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
-import type { PlatformServices } from '../platform/services';
-import type { AuthError, AuthService, AuthUser, DocumentDatabase, Unsubscribe } from '../platform/types';
+import type { AuthError, AuthService, AuthUser, DocumentDatabase, GoogleSignInService, KeyValueStore, Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -22,6 +21,8 @@ import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syn
 export interface SessionServices {
   auth: AuthService;
   database: DocumentDatabase;
+  /** Where a guest's data is kept on the device. */
+  keyValue: KeyValueStore;
 }
 
 const GUEST_EMAIL = 'Guest User';
@@ -38,7 +39,7 @@ export function signInWithEmail(services: SessionServices, email: string, passwo
 }
 
 /** Google's account picker first; the identity token it answers signs in to the account of that Google user. */
-export async function signInWithGoogle(services: Pick<PlatformServices, 'auth' | 'googleSignIn'>): Promise<AuthUser> {
+export async function signInWithGoogle(services: { auth: AuthService; googleSignIn: GoogleSignInService }): Promise<AuthUser> {
   const { idToken } = await services.googleSignIn.signIn();
   return services.auth.signInWithGoogleIdToken(idToken);
 }
@@ -49,17 +50,17 @@ export async function signInWithGoogle(services: Pick<PlatformServices, 'auth' |
  */
 export async function signUpWithEmail(store: StoreAccess, services: SessionServices, email: string, password: string): Promise<AuthUser> {
   const user = await services.auth.signUp(email, password);
-  await moveGuestDataIntoAccount(store, user.uid);
+  await moveGuestDataIntoAccount(store, services, user.uid);
   return user;
 }
 
 /** Fills the store for the user the start-up found, and follows a signed-in user's document. */
-export async function loadUserData(store: StoreAccess, userid: string): Promise<void> {
+export async function loadUserData(store: StoreAccess, services: SessionServices, userid: string): Promise<void> {
   try {
-    await syncStore(store, userid);
+    await syncStore(store, services, userid);
   } finally {
     // Also when the read failed (the service out of reach at start): the listener loads the document once it can.
-    if (isCloudUser(userid)) attachCloudListener(store, userid);
+    if (isCloudUser(userid)) attachCloudListener(store, services, userid);
   }
 }
 
@@ -113,7 +114,7 @@ export async function deleteAccount(store: StoreAccess, services: SessionService
   try {
     await services.auth.deleteAccount();
   } catch (error) {
-    if (isCloudUser(userid)) attachCloudListener(store, userid);
+    if (isCloudUser(userid)) attachCloudListener(store, services, userid);
     throw error;
   }
   forgetAccount(store);

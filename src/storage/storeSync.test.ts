@@ -1,4 +1,4 @@
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import * as actions from '../state/actions';
 import { createPersistedStore } from './persistence';
 import { attachCloudListener, detachCloudListener, hasCloudListener, syncStore } from './storeSync';
@@ -8,8 +8,8 @@ const DOC = 'apps/TOLLOMIR/users/user-1';
 const history = [{ date: 'Jan 1, 2027', total: 0, correct: 0, incorrect: 0, unanswered: 0, score: '0', time_taken: 3, test_questions_meta_data: [] }];
 
 function setup() {
-  const services = wireMemoryPlatform();
-  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [] });
+  const services = memoryPlatform();
+  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [], services });
   const seen: string[] = [];
   const dispatch = store.dispatch;
   const access = {
@@ -20,7 +20,7 @@ function setup() {
     getState: store.getState,
   };
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  return { ...services, store, access, seen, warn };
+  return { ...services, services, store, access, seen, warn };
 }
 
 afterEach(() => {
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('guest sync from the local store', () => {
   it('loads the present keys, leaves absent ones, and never reads progress', async () => {
-    const { store, access, keyValue, seen } = setup();
+    const { store, access, keyValue, seen, services } = setup();
     store.dispatch(actions.setLastSeenQuestion('', 3, 9));
     store.dispatch(actions.toggleQuestionBookmark('', 44));
     keyValue.values.set('flashcardBookmarks', '[1,2]');
@@ -39,7 +39,7 @@ describe('guest sync from the local store', () => {
     keyValue.values.set('practiceTestHistory', JSON.stringify(history));
     keyValue.values.set('questionsProgress', '[]');
     seen.length = 0;
-    await syncStore(access, '');
+    await syncStore(access, services, '');
     expect(seen).toEqual(['sync_flashcard_bookmarks_storage_to_store', 'sync_practice_test_history_storage_to_store']);
     const state = store.getState();
     expect(state.flashcard_actions.flashcard_bookmarks).toEqual([1, 2]);
@@ -52,17 +52,17 @@ describe('guest sync from the local store', () => {
     ['not a list', '{"a":1}'],
     ['a list of the wrong entries', '["x"]'],
   ])('a questionBookmarks value that is %s stops the sync there and stays stored; a new account is still created', async (_name, bad) => {
-    const { access, store, keyValue, database } = setup();
+    const { access, store, keyValue, database , services } = setup();
     keyValue.values.set('flashcardBookmarks', '[5]');
     keyValue.values.set('questionBookmarks', bad);
     keyValue.values.set('practiceTestHistory', JSON.stringify(history));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(syncStore(access, '')).rejects.toThrow(/questionBookmarks/);
+    await expect(syncStore(access, services, '')).rejects.toThrow(/questionBookmarks/);
     expect(store.getState().flashcard_actions.flashcard_bookmarks).toEqual([5]);
     expect(store.getState().practice_test.practice_test_history).toEqual([]);
 
     // Without its document every later write of the account would fail: it is created from what the app holds.
-    await syncStore(access, 'new-user');
+    await syncStore(access, services, 'new-user');
     await database.settle();
     expect(database.docs.get('apps/TOLLOMIR/users/new-user')).toMatchObject({ flashcard_bookmarks: [5], practice_test_history: [] });
     expect(keyValue.values.get('questionBookmarks')).toBe(bad);
@@ -70,22 +70,22 @@ describe('guest sync from the local store', () => {
   });
 
   it('a failing read raises with its cause', async () => {
-    const { access, keyValue } = setup();
+    const { access, keyValue , services } = setup();
     keyValue.failReads = true;
-    await expect(syncStore(access, undefined)).rejects.toThrow('Reading flashcardBookmarks failed: read failed');
+    await expect(syncStore(access, services, undefined)).rejects.toThrow('Reading flashcardBookmarks failed: read failed');
   });
 });
 
 describe('signed-in sync', () => {
   it('a new account is created from the guest data with the account fields', async () => {
-    const { access, store, keyValue, database } = setup();
+    const { access, store, keyValue, database , services } = setup();
     store.dispatch(actions.setUserEmail('a@b.c'));
     store.dispatch(actions.setUserLoginProvider('google.com'));
     store.dispatch(actions.setLastSeenFlashcard('', 4, 110));
     keyValue.values.set('questionBookmarks', '[7]');
     keyValue.values.set('practiceTestHistory', JSON.stringify(history));
     keyValue.values.set('reviewLog', JSON.stringify(['q7.a.tmr3k2', 'f12.g.tmr3k9']));
-    await syncStore(access, 'user-1');
+    await syncStore(access, services, 'user-1');
     await database.settle();
     const { signup_date, ...doc } = database.docs.get(DOC)!;
     expect(signup_date).toBeInstanceOf(Date);
@@ -102,14 +102,14 @@ describe('signed-in sync', () => {
   });
 
   it('an existing document replaces the store data in the fixed order and fills missing account fields', async () => {
-    const { access, store, database, seen } = setup();
+    const { access, store, database, seen , services } = setup();
     store.dispatch(actions.toggleQuestionBookmark('', 1));
     store.dispatch(actions.setUserEmail('a@b.c'));
     store.dispatch(actions.setUserLoginProvider('password'));
     await database.set(DOC, { flashcard_bookmarks: [3], question_bookmarks: [9, 8], flashcards_progress: 'broken', practice_test_history: history });
     await database.set('analytics/TOLLOMIR/user-1/User_Auth_Data', {});
     seen.length = 0;
-    await syncStore(access, 'user-1');
+    await syncStore(access, services, 'user-1');
     await database.settle();
     expect(seen).toEqual([
       'sync_flashcard_bookmarks_storage_to_store',
@@ -130,9 +130,9 @@ describe('signed-in sync', () => {
 
 describe('the live listener', () => {
   it('loads every snapshot, drops one of a deleted document, and stops at sign-out', async () => {
-    const { access, store, database } = setup();
+    const { access, store, database , services } = setup();
     await database.set(DOC, { question_bookmarks: [1] });
-    attachCloudListener(access, 'user-1');
+    attachCloudListener(access, services, 'user-1');
     await flushPromises();
     expect(store.getState().question_actions.question_bookmarks).toEqual([1]);
 
@@ -145,7 +145,7 @@ describe('the live listener', () => {
     (database as unknown as { notify(path: string): void }).notify(DOC);
     expect(store.getState().question_actions.question_bookmarks).toEqual([1, 2]);
 
-    attachCloudListener(access, 'user-1');
+    attachCloudListener(access, services, 'user-1');
     expect(database.listenerCount()).toBe(1);
     detachCloudListener();
     expect(hasCloudListener()).toBe(false);
@@ -161,7 +161,7 @@ describe('stored lists that could not be read are never written over', () => {
     ['questionBookmarks', '{"ids":[1]}', ['flashcardBookmarks'], ['questionBookmarks', 'practiceTestHistory']],
     ['practiceTestHistory', '[1,2]', ['flashcardBookmarks', 'questionBookmarks'], ['practiceTestHistory']],
   ])('a guest whose %s is unreadable changes every list; only the readable ones are written', async (bad, value, written, kept) => {
-    const { access, store, keyValue } = setup();
+    const { access, store, keyValue , services } = setup();
     const stored: Record<string, string> = {
       flashcardBookmarks: '[5]',
       questionBookmarks: '[6]',
@@ -169,7 +169,7 @@ describe('stored lists that could not be read are never written over', () => {
       [bad]: value,
     };
     for (const [key, text] of Object.entries(stored)) keyValue.values.set(key, text);
-    await expect(syncStore(access, '')).rejects.toThrow(new RegExp(bad));
+    await expect(syncStore(access, services, '')).rejects.toThrow(new RegExp(bad));
 
     store.dispatch(actions.toggleFlashcardBookmark('', 11));
     store.dispatch(actions.toggleQuestionBookmark('', 12));
@@ -183,7 +183,7 @@ describe('stored lists that could not be read are never written over', () => {
 
     // Repaired and read at the next start-up: the hold is over.
     keyValue.values.set(bad, '[]');
-    await syncStore(access, '');
+    await syncStore(access, services, '');
     store.dispatch(actions.toggleQuestionBookmark('', 13));
     store.dispatch(actions.finishPracticeTest('', 40));
     await flushPromises();
@@ -192,11 +192,11 @@ describe('stored lists that could not be read are never written over', () => {
   });
 
   it('a document field of the wrong shape keeps its value until a snapshot brings a readable one', async () => {
-    const { access, store, database } = setup();
+    const { access, store, database , services } = setup();
     const account = { auth_email: 'a@b.c', auth_login_provider: 'password' };
     await database.set(DOC, { ...account, flashcard_bookmarks: [3], question_bookmarks: '9,8', practice_test_history: { 0: history[0] } });
-    await syncStore(access, 'user-1');
-    attachCloudListener(access, 'user-1');
+    await syncStore(access, services, 'user-1');
+    attachCloudListener(access, services, 'user-1');
     await flushPromises();
 
     store.dispatch(actions.toggleFlashcardBookmark('user-1', 4));

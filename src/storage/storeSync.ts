@@ -1,8 +1,7 @@
 // The read side of the user data store: fills the store from the user's
 // document or from the local store, and keeps it in step with the document.
-import { platform } from '../platform/services';
 import { logWarning } from '../platform/logger';
-import type { DocumentData, DocumentSnapshot, Unsubscribe } from '../platform/types';
+import type { DocumentData, DocumentDatabase, DocumentSnapshot, KeyValueStore, Unsubscribe } from '../platform/types';
 import {
   syncFlashcardBookmarksFromStorageToStore,
   syncFlashcardsProgressFromStorageToStore,
@@ -17,7 +16,7 @@ import { inCurrentLetters, storedForm } from './historyLetters';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
 import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
-import { storeUser, storeUserData, type UserRecord } from './userDataStore';
+import { storeUser, storeUserData, type UserDataServices, type UserRecord } from './userDataStore';
 
 export interface StoreAccess {
   dispatch: (action: Action) => unknown;
@@ -52,10 +51,10 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   load('review_log', isTextList, syncReviewLogFromStorageToStore);
 }
 
-async function readLocalList(key: string, valid: (value: unknown) => boolean): Promise<unknown> {
+async function readLocalList(services: { keyValue: KeyValueStore }, key: string, valid: (value: unknown) => boolean): Promise<unknown> {
   let text: string | null;
   try {
-    text = await platform().keyValue.getItem(key);
+    text = await services.keyValue.getItem(key);
   } catch (error) {
     throw new Error(`Reading ${key} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -71,7 +70,7 @@ async function readLocalList(key: string, valid: (value: unknown) => boolean): P
 }
 
 /** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
-async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
+async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
   const steps = [
     [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
     [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
@@ -81,7 +80,7 @@ async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
   for (const [index, [key, valid, load]] of steps.entries()) {
     let value: unknown;
     try {
-      value = await readLocalList(key, valid);
+      value = await readLocalList(services, key, valid);
     } catch (error) {
       // This key and the ones left unread stay as stored until a later read succeeds.
       for (const [unread] of steps.slice(index)) markLocalKey(unread, true);
@@ -92,22 +91,22 @@ async function syncStoreFromLocalStorage(store: StoreAccess): Promise<void> {
   }
 }
 
-export async function syncStore(store: StoreAccess, userid: string | null | undefined): Promise<void> {
+export async function syncStore(store: StoreAccess, services: UserDataServices, userid: string | null | undefined): Promise<void> {
   if (!isCloudUser(userid)) {
-    await syncStoreFromLocalStorage(store);
+    await syncStoreFromLocalStorage(store, services);
     return;
   }
-  const snapshot = await platform().database.get(userDocumentPath(userid));
+  const snapshot = await services.database.get(userDocumentPath(userid));
   if (snapshot.exists && snapshot.data) {
     const { auth } = store.getState();
     if (!snapshot.data.auth_email) {
-      storeUserData(userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
+      storeUserData(services, userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
     }
     loadDocumentFields(store, snapshot.data, userid);
     return;
   }
   const { auth } = store.getState();
-  await moveGuestDataIntoAccount(store, userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
+  await moveGuestDataIntoAccount(store, services, userid, { user_email: auth.user_email, user_login_provider: auth.user_login_provider });
 }
 
 /**
@@ -118,16 +117,17 @@ export async function syncStore(store: StoreAccess, userid: string | null | unde
  */
 export async function moveGuestDataIntoAccount(
   store: StoreAccess,
+  services: UserDataServices,
   userid: string,
   account: Pick<UserRecord, 'user_email' | 'user_login_provider'> = {},
 ): Promise<void> {
   try {
-    await syncStoreFromLocalStorage(store);
+    await syncStoreFromLocalStorage(store, services);
   } catch (error) {
     logWarning('Sync', 'local data could not be loaded; the new account starts from what the app holds', error);
   }
   const state = store.getState();
-  storeUser(userid, {
+  storeUser(services, userid, {
     ...account,
     flashcard_bookmarks: state.flashcard_actions.flashcard_bookmarks,
     flashcards_progress: state.flashcard_actions.flashcards_progress,
@@ -153,9 +153,9 @@ function updateStoreFromCloud(store: StoreAccess, snapshot: DocumentSnapshot, us
 // The one live listener of the app.
 let listenerHandle: Unsubscribe | null = null;
 
-export function attachCloudListener(store: StoreAccess, userid: string): void {
+export function attachCloudListener(store: StoreAccess, services: { database: DocumentDatabase }, userid: string): void {
   detachCloudListener();
-  listenerHandle = platform().database.listen(
+  listenerHandle = services.database.listen(
     userDocumentPath(userid),
     (snapshot) => updateStoreFromCloud(store, snapshot, userid),
     (error) => logWarning('Sync', 'listener failed', error),

@@ -25,10 +25,9 @@ const PASSWORDS = ['first-secret', 'second-secret'];
 const BOOKMARK_IDS = [1, 2, 3, 4];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The modules of one device: loaded apart, so each device has its own services, listener and store. */
+/** The modules of one device: loaded apart, so each device has its own listener and store. */
 interface DeviceModules {
   embedded: typeof import('../platform/embedded');
-  services: typeof import('../platform/services');
   storage: typeof import('./index');
   actions: typeof import('../state/actions');
   startup: typeof import('../app/startup');
@@ -39,7 +38,6 @@ function loadDeviceModules(): DeviceModules {
   jest.isolateModules(() => {
     modules = {
       embedded: require('../platform/embedded'),
-      services: require('../platform/services'),
       storage: require('./index'),
       actions: require('../state/actions'),
       // eslint-disable-next-line import/no-restricted-paths -- a device here starts as the app does, through its start-up
@@ -52,6 +50,7 @@ function loadDeviceModules(): DeviceModules {
 interface Running {
   m: DeviceModules;
   cloud: EmbeddedCloud;
+  services: PlatformServices;
   store: AppStore;
   alerts: { title: string; ok?: () => void }[];
   stopWatch: () => void;
@@ -125,8 +124,7 @@ class World {
       analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
       device: { getDeviceDetails: async () => ({ uniqueId: `device-${device}`, brand: 'x', model: 'y', systemVersion: '1', isTablet: false, app_version: '1', app_build_number: '1' }) },
     };
-    m.services.setPlatformServices(services);
-    const store = m.storage.createPersistedStore({ now: this.clock(device) });
+    const store = m.storage.createPersistedStore({ now: this.clock(device), services });
     const alerts: Running['alerts'] = [];
     const stopWatch = m.storage.watchAccount({
       store,
@@ -137,7 +135,7 @@ class World {
       },
       openSignIn: () => undefined,
     });
-    this.apps[device] = { m, cloud, store, alerts, stopWatch };
+    this.apps[device] = { m, cloud, services, store, alerts, stopWatch };
     await this.startUp(device);
   }
 
@@ -146,7 +144,7 @@ class World {
     const app = this.apps[device] as Running;
     await app.m.startup.runStartup({
       store: app.store,
-      services: app.m.services.platform(),
+      services: app.services,
       windowSize: () => ({ width: 390, height: 844 }),
       navigate: { goToIntro: () => undefined, goToAuth: () => undefined, goHome: () => undefined },
     });
@@ -163,7 +161,7 @@ class World {
 
   async signUp(): Promise<void> {
     const app = this.apps[0] as Running;
-    const user = await app.m.storage.signUpWithEmail(app.store, app.m.services.platform(), this.email, this.password);
+    const user = await app.m.storage.signUpWithEmail(app.store, app.services, this.email, this.password);
     this.uid = user.uid;
     await this.startUp(0);
   }
@@ -172,7 +170,7 @@ class World {
     const app = this.apps[device] as Running;
     if (!this.up || app.store.getState().auth.userid === this.uid) return false;
     try {
-      await app.m.storage.signInWithEmail(app.m.services.platform(), this.email, this.password);
+      await app.m.storage.signInWithEmail(app.services, this.email, this.password);
     } catch {
       return false; // unreachable meanwhile: the user tries again later
     }

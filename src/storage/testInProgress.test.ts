@@ -1,4 +1,4 @@
-import { flushPromises, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, memoryPlatform } from '../platform/testing';
 import { keptTestText, parseKeptTest, readKeptTest, TEST_IN_PROGRESS_KEY, type KeptTest } from './testInProgress';
 
 const kept: KeptTest = { owner: 'user-1', questionIds: [4, 9, 2], selected: ['B', 'X', 'D'], position: 1, timeLeft: 130, testTime: 180, testName: 'Domain 2' };
@@ -18,10 +18,11 @@ describe('the kept test in progress', () => {
     ['no time left', keptTestText({ ...kept, timeLeft: 0 })],
     ['more time left than allowed', keptTestText({ ...kept, timeLeft: 181 })],
   ])('%s is dropped with a log line, never taken up', async (_name, text) => {
-    const { keyValue } = wireMemoryPlatform();
+    const services = memoryPlatform();
+    const { keyValue } = services;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     keyValue.values.set(TEST_IN_PROGRESS_KEY, text);
-    await expect(readKeptTest('user-1', inCatalogue)).resolves.toBeNull();
+    await expect(readKeptTest(services, 'user-1', inCatalogue)).resolves.toBeNull();
     await flushPromises();
     expect(keyValue.values.get(TEST_IN_PROGRESS_KEY)).toBe('');
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Test\] the kept test is dropped: /));
@@ -29,10 +30,11 @@ describe('the kept test in progress', () => {
   });
 
   test("only its owner's start-up takes it; another user's stays kept", async () => {
-    const { keyValue } = wireMemoryPlatform();
+    const services = memoryPlatform();
+    const { keyValue } = services;
     keyValue.values.set(TEST_IN_PROGRESS_KEY, keptTestText(kept));
-    await expect(readKeptTest('', inCatalogue)).resolves.toBeNull();
-    await expect(readKeptTest('user-1', inCatalogue)).resolves.toEqual(kept);
+    await expect(readKeptTest(services, '', inCatalogue)).resolves.toBeNull();
+    await expect(readKeptTest(services, 'user-1', inCatalogue)).resolves.toEqual(kept);
     expect(keyValue.values.get(TEST_IN_PROGRESS_KEY)).toBe(keptTestText(kept));
   });
 });

@@ -2,7 +2,7 @@
 // test survives the app being closed: its questions (catalogue ids), answers,
 // position and the time that was left. Only this device keeps it; a finished
 // or exited test leaves nothing behind.
-import { platform } from '../platform/services';
+import type { KeyValueStore } from '../platform/types';
 import { logWarning } from '../platform/logger';
 import type { SelectedLetter } from '../state/types';
 
@@ -55,14 +55,14 @@ export function parseKeptTest(text: string, inCatalogue: (id: number) => boolean
 export const keptTestText = (test: KeptTest) => JSON.stringify({ version: VERSION, ...test });
 
 /** Keeps the test as it stands now; a failure is logged, and the test goes on. */
-export function keepTest(test: KeptTest): void {
-  platform()
+export function keepTest(services: { keyValue: KeyValueStore }, test: KeptTest): void {
+  services
     .keyValue.setItem(TEST_IN_PROGRESS_KEY, keptTestText(test))
     .catch((error) => logWarning('Test', 'the test in progress could not be kept', error));
 }
 
-export function dropKeptTest(): Promise<void> {
-  return platform()
+export function dropKeptTest(services: { keyValue: KeyValueStore }): Promise<void> {
+  return services
     .keyValue.setItem(TEST_IN_PROGRESS_KEY, '')
     .catch((error) => logWarning('Test', 'the kept test could not be dropped', error));
 }
@@ -71,10 +71,10 @@ export function dropKeptTest(): Promise<void> {
  * The kept test of `owner`, or null. One that cannot be read or no longer
  * fits the catalogue is dropped, with a log line; one of another user stays.
  */
-export async function readKeptTest(owner: string, inCatalogue: (id: number) => boolean): Promise<KeptTest | null> {
+export async function readKeptTest(services: { keyValue: KeyValueStore }, owner: string, inCatalogue: (id: number) => boolean): Promise<KeptTest | null> {
   let text: string | null;
   try {
-    text = await platform().keyValue.getItem(TEST_IN_PROGRESS_KEY);
+    text = await services.keyValue.getItem(TEST_IN_PROGRESS_KEY);
   } catch (error) {
     logWarning('Test', 'the kept test could not be read', error);
     return null;
@@ -83,7 +83,7 @@ export async function readKeptTest(owner: string, inCatalogue: (id: number) => b
   const kept = parseKeptTest(text, inCatalogue);
   if (typeof kept === 'string') {
     logWarning('Test', `the kept test is dropped: ${kept}`);
-    await dropKeptTest();
+    await dropKeptTest(services);
     return null;
   }
   return kept.owner === owner ? kept : null;

@@ -1,4 +1,4 @@
-import { flushPromises, testDevice, wireMemoryPlatform } from '../platform/testing';
+import { flushPromises, testDevice, memoryPlatform } from '../platform/testing';
 import { measureDevice, sizeClassForHeight } from './deviceProfile';
 import { formatDatewithTime, logAnalytics } from './usageLog';
 
@@ -15,8 +15,7 @@ describe('size classes', () => {
   ])('height %i is %s', (height, size) => expect(sizeClassForHeight(height)).toBe(size));
 
   it('the measured profile adds the window to the device fields', async () => {
-    wireMemoryPlatform();
-    expect(await measureDevice({ width: 400, height: 900 })).toEqual({ ...testDevice, width: 400, height: 900, size: 'L' });
+    expect(await measureDevice(memoryPlatform(), { width: 400, height: 900 })).toEqual({ ...testDevice, width: 400, height: 900, size: 'L' });
   });
 });
 
@@ -29,10 +28,11 @@ describe('logAnalytics', () => {
   });
 
   it('two views in one second leave one document and send two events and two screen views', async () => {
-    const { database, analytics } = wireMemoryPlatform();
+    const services = memoryPlatform();
+    const { database, analytics } = services;
     const moment = new Date(2027, 2, 7, 9, 5, 2);
-    logAnalytics('user-1', profile, { app_page: 'Home' }, moment);
-    logAnalytics('user-1', profile, { app_page: 'Home', other: 1 }, moment);
+    logAnalytics(services, 'user-1', profile, { app_page: 'Home' }, moment);
+    logAnalytics(services, 'user-1', profile, { app_page: 'Home', other: 1 }, moment);
     await database.settle();
     expect([...database.docs.keys()]).toEqual(['analytics/TOLLOMIR/user-1/2027-03-07 09:05:02-Home']);
     expect(database.docs.get('analytics/TOLLOMIR/user-1/2027-03-07 09:05:02-Home')).toEqual({
@@ -51,23 +51,24 @@ describe('logAnalytics', () => {
   });
 
   it('a guest logs under "unauthenticated", without device fields before measuring', async () => {
-    const { database } = wireMemoryPlatform();
+    const services = memoryPlatform();
+    const { database } = services;
     const moment = new Date(2027, 0, 1, 0, 0, 0);
-    logAnalytics(undefined, {}, { app_page: 'Initializing' }, moment);
-    logAnalytics('', {}, { app_page: 'Auth' }, moment);
+    logAnalytics(services, undefined, {}, { app_page: 'Initializing' }, moment);
+    logAnalytics(services, '', {}, { app_page: 'Auth' }, moment);
     await database.settle();
     expect(database.docs.get('analytics/TOLLOMIR/unauthenticated/2027-01-01 00:00:00-Initializing')).toEqual({ log_time: moment, app_page: 'Initializing' });
     expect(database.docs.has('analytics/TOLLOMIR/unauthenticated/2027-01-01 00:00:00-Auth')).toBe(true);
   });
 
   it('never raises when a service fails', async () => {
-    const services = wireMemoryPlatform();
+    const services = memoryPlatform();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     services.analytics.logEvent = () => Promise.reject(new Error('offline'));
     services.analytics.logScreenView = () => {
       throw new Error('broken');
     };
-    expect(() => logAnalytics('u1', profile, { app_page: 'Home' })).not.toThrow();
+    expect(() => logAnalytics(services, 'u1', profile, { app_page: 'Home' })).not.toThrow();
     await flushPromises();
     expect(warn).toHaveBeenCalledWith('[UsageLog] analytics event failed: offline');
     expect(warn).toHaveBeenCalledWith('[UsageLog] screen view failed: broken');

@@ -1,7 +1,7 @@
 // Every screen view goes to the usage log twice: a document filed by user,
 // and an analytics event plus a screen view. Nothing waits for either.
 import { app_data } from '../config';
-import { platform } from '../platform/services';
+import type { AnalyticsService, DocumentDatabase } from '../platform/types';
 import { logWarning } from '../platform/logger';
 import type { DeviceInfo } from '../state/types';
 import { usageLogCollectionPath } from './paths';
@@ -30,6 +30,7 @@ function ignoreFailure(what: string, start: () => Promise<unknown>): void {
 }
 
 export function logAnalytics(
+  services: { database: DocumentDatabase; analytics: AnalyticsService },
   userid: string | null | undefined,
   deviceInfo: DeviceInfo | null | undefined,
   page: PageRecord,
@@ -50,9 +51,9 @@ export function logAnalytics(
     ...(device.uniqueId !== undefined ? { device_id: device.uniqueId } : {}),
   };
   const logId = `${formatDatewithTime(now)}-${app_page}`;
-  ignoreFailure('usage-log write', () => platform().database.set(`${collection}/${logId}`, document));
+  ignoreFailure('usage-log write', () => services.database.set(`${collection}/${logId}`, document));
   ignoreFailure('analytics event', () =>
-    platform().analytics.logEvent(app_data.EXAM_NAME, { ...deviceFields, log_time: now.toISOString(), app_page }),
+    services.analytics.logEvent(app_data.EXAM_NAME, { ...deviceFields, log_time: now.toISOString(), app_page }),
   );
-  ignoreFailure('screen view', () => platform().analytics.logScreenView(app_page));
+  ignoreFailure('screen view', () => services.analytics.logScreenView(app_page));
 }

@@ -1,4 +1,4 @@
-import { wireMemoryPlatform, flushPromises } from '../platform/testing';
+import { memoryPlatform, flushPromises } from '../platform/testing';
 import { toggleFlashcardBookmark, toggleQuestionBookmark, setLastSeenQuestion, setLastSeenFlashcard } from '../state/actions';
 import { createPersistedStore } from './persistence';
 import { storeUser, storeUserData } from './userDataStore';
@@ -7,9 +7,9 @@ import { arrayRemove } from '../platform/types';
 const USER_DOC = 'apps/TOLLOMIR/users/';
 
 function setup() {
-  const services = wireMemoryPlatform();
-  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [] });
-  return { ...services, store };
+  const services = memoryPlatform();
+  const store = createPersistedStore({ questions: [], flashcards: [], glossary: [], services });
+  return { ...services, services, store };
 }
 
 describe('study data writes', () => {
@@ -50,11 +50,11 @@ describe('study data writes', () => {
   });
 
   it('a one-character user id is a guest for study data but not for the account writes', async () => {
-    const { store, keyValue, database } = setup();
+    const { store, keyValue, database, services } = setup();
     store.dispatch(toggleQuestionBookmark('u', 3));
-    storeUser('u', { user_email: 'a@b.c', user_login_provider: 'password', question_bookmarks: [3] });
-    storeUser('', { user_email: 'a@b.c' });
-    storeUserData(undefined, { user_email: 'a@b.c', user_login_provider: 'password' });
+    storeUser(services, 'u', { user_email: 'a@b.c', user_login_provider: 'password', question_bookmarks: [3] });
+    storeUser(services, '', { user_email: 'a@b.c' });
+    storeUserData(services, undefined, { user_email: 'a@b.c', user_login_provider: 'password' });
     await flushPromises();
     await database.settle();
     expect(keyValue.values.get('questionBookmarks')).toBe('[3]');
@@ -88,9 +88,9 @@ describe('study data writes', () => {
 
 describe('account documents', () => {
   it('storeUser writes the whole document, leaving out fields not given', async () => {
-    const { database } = setup();
+    const { database, services } = setup();
     await database.set(`${USER_DOC}user-3`, { stale: true });
-    storeUser('user-3', { user_email: 'a@b.c', user_login_provider: 'password', flashcard_bookmarks: [1], practice_test_history: [] });
+    storeUser(services, 'user-3', { user_email: 'a@b.c', user_login_provider: 'password', flashcard_bookmarks: [1], practice_test_history: [] });
     await database.settle();
     const doc = database.docs.get(`${USER_DOC}user-3`)!;
     expect(doc.signup_date).toBeInstanceOf(Date);
@@ -99,10 +99,10 @@ describe('account documents', () => {
   });
 
   it('storeUserData updates the user document and the auth-data document independently', async () => {
-    const { database } = setup();
+    const { database, services } = setup();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await database.set(`${USER_DOC}user-4`, { auth_email: '' });
-    storeUserData('user-4', { user_email: 'a@b.c', user_login_provider: 'google.com' });
+    storeUserData(services, 'user-4', { user_email: 'a@b.c', user_login_provider: 'google.com' });
     await database.settle().catch(() => undefined);
     await flushPromises();
     expect(database.docs.get(`${USER_DOC}user-4`)).toEqual({ auth_email: 'a@b.c', auth_login_provider: 'google.com' });

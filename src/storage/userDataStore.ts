@@ -3,14 +3,19 @@
 // A list in the document changes by operation (one element added or removed),
 // so that changes from several devices all take effect; the local store, which
 // only this device writes, keeps the whole list.
-import { platform } from '../platform/services';
 import { logWarning } from '../platform/logger';
-import { arrayRemove, arrayUnion, type DocumentData } from '../platform/types';
+import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
 import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
 
 type UserId = string | null | undefined;
+
+/** A guest's data goes to the local store, a signed-in user's to the database. */
+export interface UserDataServices {
+  database: DocumentDatabase;
+  keyValue: KeyValueStore;
+}
 
 function startWrite(description: string, write: () => Promise<unknown>): void {
   try {
@@ -29,14 +34,14 @@ export type ListEdit<T> = { added: T } | { removed: T };
 const cloudValue = <T>(list: T[], edit?: ListEdit<T>) =>
   edit === undefined ? list : 'added' in edit ? arrayUnion(edit.added) : arrayRemove(edit.removed);
 
-function storeData(userid: UserId, field: string, localKey: string, value: unknown[], cloud: unknown = value): void {
+function storeData(services: UserDataServices, userid: UserId, field: string, localKey: string, value: unknown[], cloud: unknown = value): void {
   if (isCloudUser(userid)) {
     if (isCloudFieldHeld(userid, field)) {
       keptAsStored(field);
       return;
     }
     startWrite(`update of ${field}`, () =>
-      platform().database.update(userDocumentPath(userid), { [field]: cloud }),
+      services.database.update(userDocumentPath(userid), { [field]: cloud }),
     );
   } else {
     if (isLocalKeyHeld(localKey)) {
@@ -44,34 +49,34 @@ function storeData(userid: UserId, field: string, localKey: string, value: unkno
       return;
     }
     startWrite(`local write of ${localKey}`, () =>
-      platform().keyValue.setItem(localKey, JSON.stringify(value)),
+      services.keyValue.setItem(localKey, JSON.stringify(value)),
     );
   }
 }
 
-export function storeFlashcardBookmarks(userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
-  storeData(userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks, cloudValue(bookmarks, edit));
+export function storeFlashcardBookmarks(services: UserDataServices, userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
+  storeData(services, userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
-export function storeFlashcardsProgress(userid: UserId, progress: FlashcardProgress[]): void {
-  storeData(userid, 'flashcards_progress', localKeys.flashcardsProgress, progress);
+export function storeFlashcardsProgress(services: UserDataServices, userid: UserId, progress: FlashcardProgress[]): void {
+  storeData(services, userid, 'flashcards_progress', localKeys.flashcardsProgress, progress);
 }
 
-export function storeQuestionBookmarks(userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
-  storeData(userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks, cloudValue(bookmarks, edit));
+export function storeQuestionBookmarks(services: UserDataServices, userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
+  storeData(services, userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
-export function storeQuestionsProgress(userid: UserId, progress: QuestionProgress[]): void {
-  storeData(userid, 'questions_progress', localKeys.questionsProgress, progress);
+export function storeQuestionsProgress(services: UserDataServices, userid: UserId, progress: QuestionProgress[]): void {
+  storeData(services, userid, 'questions_progress', localKeys.questionsProgress, progress);
 }
 
-export function storePracticeTestHistory(userid: UserId, history: TestHistoryEntry[], edit?: ListEdit<TestHistoryEntry>): void {
-  storeData(userid, 'practice_test_history', localKeys.practiceTestHistory, history, cloudValue(history, edit));
+export function storePracticeTestHistory(services: UserDataServices, userid: UserId, history: TestHistoryEntry[], edit?: ListEdit<TestHistoryEntry>): void {
+  storeData(services, userid, 'practice_test_history', localKeys.practiceTestHistory, history, cloudValue(history, edit));
 }
 
 /** The review log grows only: new reviews are added to it (a union, so devices' logs merge). */
-export function storeReviewLog(userid: UserId, reviews: string[], added: string[]): void {
-  storeData(userid, 'review_log', localKeys.reviewLog, reviews, arrayUnion(...added));
+export function storeReviewLog(services: UserDataServices, userid: UserId, reviews: string[], added: string[]): void {
+  storeData(services, userid, 'review_log', localKeys.reviewLog, reviews, arrayUnion(...added));
 }
 
 export interface UserRecord {
@@ -86,7 +91,7 @@ export interface UserRecord {
 }
 
 /** Creates (or replaces) the whole user document; a field left out is not written. */
-export function storeUser(userid: UserId, user: UserRecord): void {
+export function storeUser(services: { database: DocumentDatabase }, userid: UserId, user: UserRecord): void {
   if (!hasUserId(userid)) return;
   const fields: Record<string, unknown> = {
     signup_date: new Date(),
@@ -102,20 +107,20 @@ export function storeUser(userid: UserId, user: UserRecord): void {
   const document: DocumentData = Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),
   );
-  startWrite('write of the user document', () => platform().database.set(userDocumentPath(userid), document));
+  startWrite('write of the user document', () => services.database.set(userDocumentPath(userid), document));
 }
 
 /** Completes the account fields of an existing user document and auth-data document. */
-export function storeUserData(userid: UserId, user: Pick<UserRecord, 'user_email' | 'user_login_provider'>): void {
+export function storeUserData(services: { database: DocumentDatabase }, userid: UserId, user: Pick<UserRecord, 'user_email' | 'user_login_provider'>): void {
   if (!hasUserId(userid)) return;
   startWrite('update of the account fields', () =>
-    platform().database.update(userDocumentPath(userid), {
+    services.database.update(userDocumentPath(userid), {
       auth_email: user.user_email,
       auth_login_provider: user.user_login_provider,
     }),
   );
   startWrite('update of the auth data', () =>
-    platform().database.update(authDataDocumentPath(userid), {
+    services.database.update(authDataDocumentPath(userid), {
       user_email: user.user_email,
       user_login_provider: user.user_login_provider,
     }),

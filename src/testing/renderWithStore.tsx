@@ -10,7 +10,7 @@ import type { Action } from '../state/actionTypes';
 
 export function renderWithStore(ui: ReactElement, options: { store?: StoreOptions; actions?: Action[] } = {}) {
   const services = wireMemoryPlatform();
-  const store = createPersistedStore(options.store);
+  const store = createPersistedStore({ ...options.store, services });
   for (const action of options.actions ?? []) store.dispatch(action);
   const screen = render(<Provider store={store}>{ui}</Provider>);
   return { ...screen, store, services };

@@ -18,8 +18,9 @@ export const testDevice = {
   app_build_number: '1',
 };
 
-export function wireMemoryPlatform() {
-  const services = {
+/** A fresh set of in-memory services, to pass to what is tested. */
+export function memoryPlatform() {
+  return {
     keyValue: new MemoryKeyValueStore(),
     database: new MemoryDatabase(),
     auth: new MemoryAuth(),
@@ -29,6 +30,11 @@ export function wireMemoryPlatform() {
       getDeviceDetails: async () => ({ ...testDevice }),
     },
   };
+}
+
+/** The same, also installed as the app's services, for screens that reach them at the app's edge. */
+export function wireMemoryPlatform() {
+  const services = memoryPlatform();
   setPlatformServices(services);
   return services;
 }

@@ -35,7 +35,7 @@ export function AuthScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     const { auth, utils } = store.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
+    logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
     if (signin_webclientid) platform().googleSignIn.configure({ webClientId: signin_webclientid });
   }, [store]);
 

@@ -157,7 +157,7 @@ describe('Sidebar: logout', () => {
     const { auth, database } = screen.services;
     auth.current = { uid: 'uid-1', email: 'ana@example.com', providerIds: ['google.com'] };
     await database.set(userDocumentPath('uid-1'), { question_bookmarks: [5, 6] });
-    attachCloudListener(screen.store, 'uid-1');
+    attachCloudListener(screen.store, screen.services, 'uid-1');
     await act(flushPromises);
 
     const writesBefore = database.log.length;

@@ -10,6 +10,7 @@ import { ScreenBackground } from '../../components/ScreenBackground';
 import { generate_screenshots } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
+import { platform } from '../../platform/services';
 import { isGuest } from '../../state';
 import { logAnalytics, pages } from '../../storage';
 import { proficiencyFigures } from './dashboardLogic';
@@ -39,7 +40,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
 
   // On opening, in this order: the log entry, the back handler, the guest's login alert.
   useEffect(() => {
-    logAnalytics(userid, deviceInfo, { app_page: pages.PROFICIENCY });
+    logAnalytics(platform(), userid, deviceInfo, { app_page: pages.PROFICIENCY });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);

@@ -8,6 +8,7 @@ import { LinePlot } from '../../components/LinePlot';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { app_domains } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
+import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import { decidePracticeTest } from '../home/homeLogic';
 import { domainTestIds, practiceTestRows } from '../home/homeRows';
@@ -35,7 +36,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   const run = useHomeEffects(componentId, noModals);
 
   useEffect(() => {
-    logAnalytics(userid, deviceInfo, { app_page: pages.READINESS });
+    logAnalytics(platform(), userid, deviceInfo, { app_page: pages.READINESS });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);

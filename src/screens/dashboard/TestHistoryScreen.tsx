@@ -8,6 +8,7 @@ import { ScreenBackground } from '../../components/ScreenBackground';
 import { generate_screenshots } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
 import { setTestHistoryPerformance } from '../../state';
+import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import { historyAverages, historyPerformanceRecord, historyRows, type HistoryFigures } from './dashboardLogic';
 import { dashboardSizes } from './dashboardSizes';
@@ -36,7 +37,7 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
   const averages = useMemo(() => historyAverages(history, generate_screenshots), [history]);
 
   useEffect(() => {
-    logAnalytics(userid, deviceInfo, { app_page: pages.TEST_HISTORY });
+    logAnalytics(platform(), userid, deviceInfo, { app_page: pages.TEST_HISTORY });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);

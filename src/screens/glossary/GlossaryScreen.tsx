@@ -9,6 +9,7 @@ import type { GlossaryRecord } from '../../content/types';
 import { useBackClosesApp } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { timed } from '../../platform/timing';
+import { platform } from '../../platform/services';
 import { glossaryPage } from '../../storage/pageNames';
 import { logAnalytics } from '../../storage/usageLog';
 import { AccordionEntry } from './AccordionEntry';
@@ -45,7 +46,7 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
   useEffect(() => {
     const state = store.getState();
     try {
-      logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: glossaryPage(String(content_type)) });
+      logAnalytics(platform(), state.auth.userid, state.utils.deviceInfo, { app_page: glossaryPage(String(content_type)) });
     } catch {
       // The usage log never stops the glossary.
     }

@@ -6,6 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/backHandler';
 import { useLatest } from '../../platform/useLatest';
 import { startPracticeTest } from '../../state';
+import { platform } from '../../platform/services';
 import { logAnalytics } from '../../storage/usageLog';
 import type { DeckOpening, HomeEffects, HomeStep } from './homeSteps';
 import { runHomeSteps } from './homeSteps';
@@ -22,7 +23,7 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
 
   return useMemo(() => {
     const effects: HomeEffects = {
-      log: (page) => logAnalytics(current.current.userid, current.current.deviceInfo, { app_page: page }),
+      log: (page) => logAnalytics(platform(), current.current.userid, current.current.deviceInfo, { app_page: page }),
       closeModals: () => current.current.closeModals(),
       openFlashcards: (d) => goToFlashcards(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),
       openQuestions: (d) => goToQuestions(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppStore } from '../../components/storeHooks';
 import { useHardwareBack } from '../../platform/backHandler';
+import { platform } from '../../platform/services';
 import { logAnalytics } from '../../storage/usageLog';
 import { confirmLeaveDeck, reportEmptySet } from './deckAlerts';
 
@@ -16,7 +17,7 @@ export function useDeckOpening(deck: { page: string; emptySet: boolean }, emptyS
     if (opened.current) return;
     opened.current = true;
     const state = store.getState();
-    logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
+    logAnalytics(platform(), state.auth.userid, state.utils.deviceInfo, { app_page: deck.page });
     if (deck.emptySet) reportEmptySet(emptySetTitle);
   }, [deck, store, emptySetTitle]);
 

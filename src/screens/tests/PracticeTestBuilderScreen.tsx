@@ -8,6 +8,7 @@ import { app_domains, time_per_question } from '../../config';
 import { useBackClosesApp } from '../../platform/backHandler';
 import { showAlert } from '../../platform/alert';
 import { startPracticeTest } from '../../state';
+import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import {
   builderLayout,
@@ -40,7 +41,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     const { auth, utils } = store.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.CUSTOM_TEST_BUILDER });
+    logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.CUSTOM_TEST_BUILDER });
   }, [store]);
 
   const goBackHome = () => pop(componentId);
@@ -56,7 +57,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
     }
     dispatch(startPracticeTest(decision.numQuestions, decision.topicIds, time_per_question, false, undefined));
     const { auth, utils } = store.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.PRACTICE_TEST_CUSTOM });
+    logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.PRACTICE_TEST_CUSTOM });
     goToPracticeTest(componentId);
   };
 

@@ -15,6 +15,7 @@ import type { ChoiceLetter } from '../../content/types';
 import { useHardwareBack } from '../../platform/backHandler';
 import { springNextLayout } from '../../platform/layoutAnimation';
 import { selectPracticeTestChoice, type SelectedLetter } from '../../state';
+import { platform } from '../../platform/services';
 import { dropKeptTest, keepTest } from '../../storage';
 import { choiceTextWidth, chooseLetter, deckSideMargin } from './deck/deckLogic';
 import { EmptyTestView } from './deck/EmptyTestView';
@@ -45,7 +46,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   const kept = useRef({ position: opening.position, timeLeft: opening.time_left });
   const keepNow = useCallback(() => {
     if (questions.length === 0) return;
-    keepTest({
+    keepTest(platform(), {
       owner: store.getState().auth.userid ?? '',
       questionIds: questions.map((q) => q.id),
       selected: [...latestSelected.current],
@@ -58,7 +59,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   useEffect(() => {
     keepNow();
     // A finished or exited test leaves nothing behind.
-    return () => void dropKeptTest();
+    return () => void dropKeptTest(platform());
   }, [keepNow]);
   const onTick = useCallback(
     (timer: number) => {

@@ -10,6 +10,7 @@ import { generate_screenshots } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
 import { deleteTestHistory, type RootState } from '../../state';
+import { platform } from '../../platform/services';
 import { logAnalytics, pages, testReviewPage } from '../../storage';
 import { DeleteTestButton } from './performance/DeleteTestButton';
 import { PerformanceHeader } from './performance/PerformanceHeader';
@@ -49,13 +50,13 @@ export function PracticeTestPerformanceScreen({ componentId, performance_type }:
 
   const log = (app_page: string) => {
     const { auth, utils } = store.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page });
+    logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page });
   };
 
   // Logged when the screen opens and whenever a figure it shows changes.
   useEffect(() => {
     const { auth, utils } = store.getState();
-    logAnalytics(auth.userid, utils.deviceInfo, { app_page: pages.TEST_PERFORMANCE });
+    logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.TEST_PERFORMANCE });
   }, [store, shown]);
 
   useHardwareBack(() => exitTestFromBackButton(goHome));

@@ -10,7 +10,7 @@ import { logAnalytics, pages, signOut, type StoreAccess } from '../../../storage
 import { failureMessage } from '../auth/authLogic';
 import { supportMailLink } from './sidebarLogic';
 
-const logPage = (state: RootState, app_page: string) => logAnalytics(state.auth.userid, state.utils.deviceInfo, { app_page });
+const logPage = (state: RootState, app_page: string) => logAnalytics(platform(), state.auth.userid, state.utils.deviceInfo, { app_page });
 
 export async function onRate(store: StoreAccess): Promise<void> {
   logPage(store.getState(), pages.RATE);
