@@ -6,6 +6,8 @@ import { pages } from '../storage';
 import { appStore } from './appStore';
 import { InitializingScreen } from './InitializingScreen';
 
+// The store of the process writes through in-memory services, not the embedded cloud.
+jest.mock('../platform/wire', () => ({ wirePlatformServices: () => jest.requireActual('../platform/testing').wireMemoryPlatform() }));
 // The start-up sequence has tests of its own; here it never ends.
 jest.mock('./startup', () => ({ runStartup: () => new Promise(() => {}) }));
 
