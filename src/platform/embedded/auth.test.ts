@@ -69,3 +69,34 @@ test.each([
   await restarted.ready;
   expect([ended, auth.uid, restarted.uid]).toEqual([[], 'u1', 'u1']);
 });
+
+test('while the account is being deleted, a forced refresh asks nothing of the service; afterwards nobody is signed in', async () => {
+  const service = fakeAuthFetch({
+    '/v1/auth/signin': (body) => grant(body.email.split('@')[0], 'id-1', Date.now() + 3_600_000),
+    '/v1/auth/refresh': () => sessionEnded,
+    '/v1/auth/account': () => ({ status: 200, body: { ok: true } }),
+  });
+  let answerDelete = () => {};
+  const deleteAnswered = new Promise<void>((resolve) => (answerDelete = resolve));
+  let deleteSent = () => {};
+  const deleteArrived = new Promise<void>((resolve) => (deleteSent = resolve));
+  const fetchHeld = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (init?.method === 'DELETE') {
+      deleteSent();
+      await deleteAnswered;
+    }
+    return service.fetch(input, init);
+  }) as typeof fetch;
+  const auth = new EmbeddedAuth({ baseUrl: 'http://cloud.test', fetch: fetchHeld }, new MemoryKeyValueStore());
+  const deleted: string[] = [];
+  auth.onAccountDeleted((uid) => deleted.push(uid));
+  await auth.signIn('u1@example.com', 'pw');
+  const deletion = auth.deleteAccount();
+  await deleteArrived;
+  await expect(auth.getIdToken(true)).resolves.toBe('id-1');
+  answerDelete();
+  await deletion;
+  expect(service.calls.map((call) => call.path)).toEqual(['/v1/auth/signin', '/v1/auth/account']);
+  expect(deleted).toEqual(['u1']);
+  await expect(auth.getIdToken(true)).rejects.toMatchObject({ code: 'auth/no-current-user' });
+});

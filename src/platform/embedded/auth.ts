@@ -191,6 +191,9 @@ export class EmbeddedAuth implements AuthService {
     await this.ready;
     const session = this.session;
     if (!session) throw new AuthError('auth/no-current-user', 'No user is signed in.');
+    // While the account is being deleted its sessions end (the live connection is closed first):
+    // a refresh could only be refused, so none is asked for.
+    if (this.deleting) return session.idToken;
     if (!forceRefresh && session.expiresAt - this.clock() > REFRESH_MARGIN_MS) return session.idToken;
     this.refreshing ??= this.refresh(session).finally(() => {
       this.refreshing = null;
