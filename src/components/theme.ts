@@ -108,10 +108,6 @@ export const deckColors = {
 
 /** The practice-test screens: builder, deck, performance and review. */
 export const testColors = {
-  brandBlue: kestrova_colors.blue,
-  brandOrange: kestrova_colors.orange,
-  white,
-  black,
   /** Topic names of the builder. */
   darkText: charcoal,
   /** Boxes behind question and explanation headers. */

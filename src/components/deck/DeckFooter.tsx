@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { FooterArrow } from '../FooterArrow';
+import { arrowGlyphs } from '../glyphNames';
 import { footerBottomMargin } from '../sharedStyles';
 import { deckPosition } from './deckLogic';
 
@@ -26,14 +27,12 @@ export interface DeckFooterProps {
   itemName: string;
 }
 
-const glyphs = { previous: 'arrow-left', next: 'arrow-right' } as const;
-
 /** Previous, the counter and next; an arrow at the end of the deck is drawn disabled and does nothing. */
 export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTestID, itemName }: DeckFooterProps) {
   const { counter, canPrevious, canNext } = deckPosition(index, count);
   const arrows = [
-    { step: -1, enabled: canPrevious, glyph: glyphs.previous, name: 'previous', label: `Previous ${itemName}` },
-    { step: 1, enabled: canNext, glyph: glyphs.next, name: 'next', label: `Next ${itemName}` },
+    { step: -1, enabled: canPrevious, glyph: arrowGlyphs.previous, name: 'previous', label: `Previous ${itemName}` },
+    { step: 1, enabled: canNext, glyph: arrowGlyphs.next, name: 'next', label: `Next ${itemName}` },
   ] as const;
   const [previous, next] = arrows.map((arrow) => (
     <FooterArrow

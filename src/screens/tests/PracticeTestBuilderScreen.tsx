@@ -24,7 +24,7 @@ import { SectionTitle } from './builder/SectionTitle';
 import { TopicCheckRow } from './builder/TopicCheckRow';
 import { HeaderIconButton } from '../../components/deck/HeaderIconButton';
 import { HeaderBar } from '../../components/deck/HeaderBar';
-import { testColors } from '../../components/theme';
+import { colors, testColors } from '../../components/theme';
 
 const NOTES = [
   'Your Practice Test is generated based on your previous test performances. New questions and questions that you had answered incorrectly take prority over questions that you have already mastered.',
@@ -65,7 +65,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
   return (
     <View style={styles.page} testID="builder-screen">
       <HeaderBar
-        left={<HeaderIconButton glyph="home" color={testColors.brandOrange} onPress={goBackHome} testID="builder-home" label="Home" />}
+        left={<HeaderIconButton glyph="home" color={colors.brandOrange} onPress={goBackHome} testID="builder-home" label="Home" />}
         centre="TEST BUILDER"
       />
       <ScrollView contentContainerStyle={styles.body}>
@@ -114,7 +114,7 @@ export function PracticeTestBuilderScreen({ componentId }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: testColors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 10, paddingBottom: 30 },
   section: {},
   panel: {
@@ -122,17 +122,17 @@ const styles = StyleSheet.create({
     borderColor: testColors.grey300,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
-    backgroundColor: testColors.white,
+    backgroundColor: colors.white,
   },
   start: {
     alignSelf: 'center',
     width: '70%',
-    backgroundColor: testColors.brandOrange,
+    backgroundColor: colors.brandOrange,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',
     marginVertical: 8,
   },
-  startText: { color: testColors.white, fontWeight: 'bold', fontSize: 18 },
+  startText: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
   note: { color: testColors.grey400, textAlign: 'center', marginVertical: 6 },
 });

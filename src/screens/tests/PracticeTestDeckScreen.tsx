@@ -24,7 +24,7 @@ import { exitTestFromBackButton, NOT_SAVED_MESSAGE } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
 import { choiceRowStyle, testDeckLook } from './shared/testDeckLook';
 import { TestingDetails } from './shared/TestingDetails';
-import { testColors } from '../../components/theme';
+import { colors, testColors } from '../../components/theme';
 
 /** Takes the practice test in the store against the clock, one question at a time. */
 export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<PracticeTestDeckParams>) {
@@ -117,7 +117,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
               key={`${question.id}-${letter}`}
               letter={letter}
               text={text}
-              color={chosen ? testColors.brandOrange : testColors.grey500}
+              color={chosen ? colors.brandOrange : testColors.grey500}
               textWidth={textWidth}
               onPress={() => choose(letter)}
               selected={chosen}

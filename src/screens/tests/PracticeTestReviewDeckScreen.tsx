@@ -24,7 +24,7 @@ import { exitTestFromBackButton } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
 import { choiceRowStyle, reviewDeckLook } from './shared/testDeckLook';
 import { TestingLine } from './shared/TestingLine';
-import { testColors } from '../../components/theme';
+import { colors, testColors } from '../../components/theme';
 
 const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } as const;
 
@@ -102,6 +102,6 @@ const bookmarkLabels = { unmarked: 'Bookmark question', marked: 'Bookmarked ques
 
 const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: testColors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   emptyText: { fontSize: 18, color: testColors.darkText },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { spaceChooses } from '../../../platform/radioKeys';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 import { countLetters, numQuestionOptions, type CountLetter } from './builderLogic';
 
 /** One row of four equal buttons; the chosen count is filled brand blue. */
@@ -32,8 +32,8 @@ export function CountButtons({ selected, onSelect }: { selected: CountLetter; on
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: 6 },
   button: { flex: 1, marginHorizontal: 4, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
-  chosen: { backgroundColor: testColors.brandBlue },
+  chosen: { backgroundColor: colors.brandBlue },
   other: { backgroundColor: testColors.grey200 },
   text: { fontSize: 17, fontWeight: 'bold', color: testColors.darkText },
-  chosenText: { color: testColors.white },
+  chosenText: { color: colors.white },
 });

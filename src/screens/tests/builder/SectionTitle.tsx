@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../../../components/theme';
+import { colors } from '../../../components/theme';
 
 /** A brand blue title bar with rounded top corners. */
 export function SectionTitle({ text }: { text: string }) {
@@ -12,11 +12,11 @@ export function SectionTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: testColors.brandBlue,
+    backgroundColor: colors.brandBlue,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 10,
   },
-  text: { color: testColors.white, fontSize: 16, fontWeight: 'bold' },
+  text: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

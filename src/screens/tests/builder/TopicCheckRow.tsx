@@ -1,6 +1,6 @@
 import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 
 interface Props {
   label: string;
@@ -28,7 +28,7 @@ export function TopicCheckRow({ label, checked, all = false, onPress, testID }: 
       accessibilityLabel={label}
       aria-checked={checked}
     >
-      <Glyph name={glyph} size={26} color={testColors.brandBlue} />
+      <Glyph name={glyph} size={26} color={colors.brandBlue} />
       <Text style={[styles.label, all && styles.allLabel]}>{label}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 import { clockWords } from './clockWords';
 import { clockIsUrgent, clockText } from './deckClock';
 
@@ -30,6 +30,6 @@ export function ClockButton({ timer }: { timer: number }) {
 
 const styles = StyleSheet.create({
   clock: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: testColors.white, fontWeight: 'bold', fontSize: 15, fontVariant: ['tabular-nums'] },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: 15, fontVariant: ['tabular-nums'] },
   urgent: { color: testColors.red500 },
 });

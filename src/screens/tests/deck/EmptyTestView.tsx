@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { headerTopMargin } from '../../../components/sharedStyles';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 
 /** A test without questions: an error header and one line, nothing else. */
 export function EmptyTestView() {
@@ -15,8 +15,8 @@ export function EmptyTestView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: testColors.white },
-  header: { backgroundColor: testColors.brandBlue, paddingVertical: 16, alignItems: 'center' },
-  headerText: { color: testColors.white, fontSize: 18, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.brandBlue, paddingVertical: 16, alignItems: 'center' },
+  headerText: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
   text: { margin: 20, fontSize: 17, textAlign: 'center', color: testColors.darkText },
 });

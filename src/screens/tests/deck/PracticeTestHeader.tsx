@@ -8,7 +8,7 @@ import { useLatest } from '../../../platform/useLatest';
 import { finishPracticeTest } from '../../../state';
 import { HeaderIconButton } from '../../../components/deck/HeaderIconButton';
 import { HeaderBar } from '../../../components/deck/HeaderBar';
-import { testColors } from '../../../components/theme';
+import { colors } from '../../../components/theme';
 import { ClockButton } from './ClockButton';
 import { createDeckClock, type DeckClock } from './deckClock';
 import { exitTestFromHomeButton } from '../shared/exitAlerts';
@@ -71,7 +71,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
       left={
         <HeaderIconButton
           glyph="home"
-          color={testColors.brandOrange}
+          color={colors.brandOrange}
           onPress={() => exitTestFromHomeButton(goHome)}
           testID="deck-home"
           label="Home"
@@ -85,7 +85,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
           accessibilityRole="button"
           accessibilityLabel="Finish Test"
         >
-          <Glyph name="checkbox-marked-circle" size={20} color={testColors.white} style={styles.finishGlyph} />
+          <Glyph name="checkbox-marked-circle" size={20} color={colors.white} style={styles.finishGlyph} />
           <Text style={styles.finishText} numberOfLines={1}>
             {'  Finish Test'}
           </Text>
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   finish: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: testColors.brandOrange,
+    backgroundColor: colors.brandOrange,
     borderRadius: 20,
     paddingVertical: 7,
     paddingHorizontal: 12,
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   },
   // A one-line text drops its leading blanks on the web.
   finishGlyph: { marginRight: 2 },
-  finishText: { color: testColors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  finishText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   clockBox: { alignItems: 'flex-end' },
 });

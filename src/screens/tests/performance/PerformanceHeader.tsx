@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LogoHeader } from '../../../components/LogoHeader';
 import { headerTopMargin } from '../../../components/sharedStyles';
 import { HeaderIconButton } from '../../../components/deck/HeaderIconButton';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 
 interface Props {
   history: boolean;
@@ -20,7 +20,7 @@ export function PerformanceHeader({ history, isTablet, onLeave, testName, testDa
         <View style={styles.side}>
           <HeaderIconButton
             glyph={history ? 'arrow-left' : 'home'}
-            color={testColors.brandOrange}
+            color={colors.brandOrange}
             onPress={onLeave}
             testID={history ? 'performance-back' : 'performance-home'}
             label={history ? 'Back' : 'Home'}
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
   side: { width: 80, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', color: testColors.brandBlue, textAlign: 'center', marginVertical: 6 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.brandBlue, textAlign: 'center', marginVertical: 6 },
   light: { fontSize: 15, fontWeight: '300', color: testColors.grey600, textAlign: 'center' },
 });

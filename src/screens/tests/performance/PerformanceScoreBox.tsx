@@ -1,6 +1,6 @@
 import { Glyph } from '../../../components/Glyph';
 import { StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 
 /** The score in large digits with the percent glyph, and the average time per question. */
 export function PerformanceScoreBox({ score, averageTime }: { score: number; averageTime: number }) {
@@ -10,7 +10,7 @@ export function PerformanceScoreBox({ score, averageTime }: { score: number; ave
         <Text style={styles.score} testID="performance-score">
           {score}
         </Text>
-        <Glyph name="percent" size={44} color={testColors.brandOrange} />
+        <Glyph name="percent" size={44} color={colors.brandOrange} />
       </View>
       <Text style={styles.average} testID="performance-average">
         {`Average Time Per Question: ${averageTime}s`}
@@ -22,7 +22,7 @@ export function PerformanceScoreBox({ score, averageTime }: { score: number; ave
 const styles = StyleSheet.create({
   box: {
     borderWidth: 2,
-    borderColor: testColors.brandBlue,
+    borderColor: colors.brandBlue,
     backgroundColor: testColors.lightBlueFill,
     borderRadius: 12,
     paddingVertical: 14,
@@ -30,6 +30,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   scoreRow: { flexDirection: 'row', alignItems: 'center' },
-  score: { fontSize: 72, fontWeight: 'bold', color: testColors.brandOrange, lineHeight: 84 },
-  average: { fontSize: 16, color: testColors.brandOrange, fontWeight: '600', marginTop: 4 },
+  score: { fontSize: 72, fontWeight: 'bold', color: colors.brandOrange, lineHeight: 84 },
+  average: { fontSize: 16, color: colors.brandOrange, fontWeight: '600', marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 import type { ReviewRowData } from './performanceLogic';
 
 /** "REVIEW QUESTIONS" and its four rows, each with its count in an orange badge. */
@@ -19,7 +19,7 @@ export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (
           accessibilityRole="button"
           accessibilityLabel={`${row.label} ${row.count}`}
         >
-          <Glyph name={row.glyph} size={24} color={testColors.brandBlue} />
+          <Glyph name={row.glyph} size={24} color={colors.brandBlue} />
           {/* The trailing blank keeps the label and the count apart as words, as the spoken name says them. */}
           <Text style={styles.label}>{`${row.label} `}</Text>
           <View style={styles.badge}>
@@ -38,11 +38,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: testColors.grey300,
     borderRadius: 8,
-    backgroundColor: testColors.white,
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
-  titleBar: { backgroundColor: testColors.brandBlue, paddingVertical: 9, paddingHorizontal: 12 },
-  title: { color: testColors.white, fontWeight: 'bold', fontSize: 16 },
+  titleBar: { backgroundColor: colors.brandBlue, paddingVertical: 9, paddingHorizontal: 12 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 14,
-    backgroundColor: testColors.brandOrange,
+    backgroundColor: colors.brandOrange,
     alignItems: 'center',
   },
-  badgeText: { color: testColors.white, fontWeight: 'bold', fontSize: 15 },
+  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

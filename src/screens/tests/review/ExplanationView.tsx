@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FormattedText } from '../../../components';
-import { testColors } from '../../../components/theme';
+import { colors, testColors } from '../../../components/theme';
 
 /** "EXPLANATION", then the header box and the explanation, or the explanation alone, inset. */
 interface Props {
@@ -33,7 +33,7 @@ export function ExplanationView({ header, explanation, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', fontSize: 16, marginTop: 14, marginBottom: 4, color: testColors.black },
+  label: { fontWeight: 'bold', fontSize: 16, marginTop: 14, marginBottom: 4, color: colors.black },
   box: { backgroundColor: testColors.headerBox, padding: 8, borderRadius: 4, marginBottom: 6 },
   inset: { paddingLeft: 12, paddingRight: 12, paddingTop: 6 },
 });
