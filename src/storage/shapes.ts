@@ -20,7 +20,7 @@ const progressList =
 export const isFlashcardProgressList = progressList('flashcard_set_id', 'last_seen_flashcard_id');
 export const isQuestionProgressList = progressList('study_questions_set_id', 'last_seen_question_id');
 
-export const isHistoryList = (value: unknown): boolean =>
+export const isHistoryList = (value: unknown): value is Record<string, unknown>[] =>
   Array.isArray(value) &&
   value.every(
     (entry) =>

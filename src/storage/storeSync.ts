@@ -51,7 +51,7 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   load('review_log', isTextList, syncReviewLogFromStorageToStore);
 }
 
-async function readLocalList(services: { keyValue: KeyValueStore }, key: string, valid: (value: unknown) => boolean): Promise<unknown> {
+async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: string, valid: (value: unknown) => value is T): Promise<T | undefined> {
   let text: string | null;
   try {
     text = await services.keyValue.getItem(key);
@@ -72,23 +72,34 @@ async function readLocalList(services: { keyValue: KeyValueStore }, key: string,
 /** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
 async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
   const steps = [
-    [localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore],
-    [localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore],
-    [localKeys.practiceTestHistory, isHistoryList, (value: unknown) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))],
-    [localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore],
-  ] as const;
-  for (const [index, [key, valid, load]] of steps.entries()) {
-    let value: unknown;
+    localList(localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore),
+    localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
+    localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
+    localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
+  ];
+  for (const [index, { key, read }] of steps.entries()) {
+    let loaded: Action | undefined;
     try {
-      value = await readLocalList(services, key, valid);
+      loaded = await read(services);
     } catch (error) {
       // This key and the ones left unread stay as stored until a later read succeeds.
-      for (const [unread] of steps.slice(index)) markLocalKey(unread, true);
+      for (const unread of steps.slice(index)) markLocalKey(unread.key, true);
       throw error;
     }
     markLocalKey(key, false);
-    if (value !== undefined) store.dispatch(load(value as never));
+    if (loaded) store.dispatch(loaded);
   }
+}
+
+/** A guest's list kept under `key`: read, checked for its shape, and made into the action that loads it. */
+function localList<T>(key: string, valid: (value: unknown) => value is T, toAction: (value: T) => Action) {
+  return {
+    key,
+    read: async (services: { keyValue: KeyValueStore }): Promise<Action | undefined> => {
+      const value = await readLocalList(services, key, valid);
+      return value === undefined ? undefined : toAction(value);
+    },
+  };
 }
 
 export async function syncStore(store: StoreAccess, services: UserDataServices, userid: string | null | undefined): Promise<void> {
