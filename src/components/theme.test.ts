@@ -58,7 +58,8 @@ describe('the palette', () => {
           )
         : [],
     );
-    expect(themed.length).toBeGreaterThan(100);
+    // The walk reaches the theme's colour maps (not an empty list that passes by itself).
+    expect(themed.length).toBeGreaterThan(50);
     expect(themed.filter(([, colour]) => !palette.has(colour))).toEqual([]);
   });
 });

@@ -29,7 +29,6 @@ export const sidebarColors = {
 } as const;
 
 export const glossaryColors = {
-  headerBar: kestrova_colors.blue,
   headerIcon: kestrova_colors.orange,
   page: white,
   openHeader: grey[300],
@@ -78,9 +77,7 @@ export const dashboardColors = {
 
 /** The study decks: flashcards and study questions. */
 export const deckColors = {
-  headerBar: kestrova_colors.blue,
   headerIcon: kestrova_colors.orange,
-  headerTitle: white,
   guestBookmark: grey[300],
   footerBar: plain_colors.paleGrey,
   activeArrow: black,
@@ -122,7 +119,6 @@ export const testColors = {
   red500: red[500],
   redA700: red.a700 as string,
   greenA700: green.a700 as string,
-  green200: green[200],
   lightBlueFill: lightblue[50],
 } as const;
 

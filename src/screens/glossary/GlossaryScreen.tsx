@@ -24,7 +24,7 @@ import {
   searchGlossary,
   searchIndex,
 } from './glossaryLogic';
-import { deckColors, glossaryColors } from '../../components/theme';
+import { glossaryColors } from '../../components/theme';
 import { LetterIndex } from './LetterIndex';
 
 const keyOf = (entry: GlossaryRecord) => String(entry.id);
@@ -106,7 +106,7 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
         testID="glossary-header"
         titleTestID="glossary-title"
         centre={String(content_type ?? '')}
-        left={<HeaderIconButton glyph="home" color={deckColors.headerIcon} onPress={goBackHome} testID="glossary-home" label="Home" />}
+        left={<HeaderIconButton glyph="home" color={glossaryColors.headerIcon} onPress={goBackHome} testID="glossary-home" label="Home" />}
         // The right button does nothing: hidden from screen readers and the keyboard.
         right={<Pressable style={styles.emptyButton} testID="glossary-right" accessible={false} tabIndex={-1} />}
       />
