@@ -91,6 +91,12 @@ export interface AccountRecord extends AuthUser {
   createdAt: string | null;
 }
 
+/** The code a failure carries ("auth/wrong-password", "permission-denied", ...), if it carries one. */
+export function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
 /** A failure of the authentication service, with its code ("auth/wrong-password", ...). */
 export class AuthError extends Error {
   readonly code: string;

@@ -3,12 +3,10 @@
 // the user stays signed in and works on the copy of their document kept on
 // the device, and their changes go out once the service is back.
 import { logWarning } from '../platform/logger';
-import type { AuthService, AuthUser } from '../platform/types';
+import { errorCode, type AuthService, type AuthUser } from '../platform/types';
 
 /** The code both authentication adapters give a request that could not reach the service. */
 export const UNREACHABLE = 'auth/network-request-failed';
-
-const isUnreachable = (error: unknown) => (error as { code?: unknown } | null)?.code === UNREACHABLE;
 
 /** The signed-in user whose session was confirmed or could not be checked; rejects when there is none or it was refused. */
 export async function checkSession(auth: Pick<AuthService, 'getCurrentUser' | 'getIdToken'>): Promise<AuthUser> {
@@ -17,7 +15,7 @@ export async function checkSession(auth: Pick<AuthService, 'getCurrentUser' | 'g
   try {
     await auth.getIdToken(true);
   } catch (error) {
-    if (!isUnreachable(error)) throw error;
+    if (errorCode(error) !== UNREACHABLE) throw error;
     logWarning('Startup', 'the session could not be checked, the service is out of reach; starting as its user', error);
   }
   return user;

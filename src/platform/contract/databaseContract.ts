@@ -1,7 +1,7 @@
 // What every adapter of the document database interface promises, as one
 // suite that runs against each database (see database.contract.ts), and the
 // access rules for those that enforce them.
-import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
+import { arrayRemove, arrayUnion, errorCode, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
 
 const APP = 'TOLLOMIR';
 const userDocument = (uid: string) => `apps/${APP}/users/${uid}`;
@@ -28,13 +28,11 @@ export interface DatabaseSubject {
   };
 }
 
-const codeOf = (error: unknown) => (error as { code?: unknown }).code;
-
 async function refusal(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (error) {
-    return codeOf(error);
+    return errorCode(error);
   }
   return 'no failure';
 }
@@ -441,7 +439,7 @@ export function describeAccessRules(getSubject: () => DatabaseSubject): void {
     const listener = recorder(me.db, userDocument(other.uid));
     await listener.until(1);
     expect(listener.snapshots).toEqual([]);
-    expect(codeOf(listener.errors[0])).toBe('permission-denied');
+    expect(errorCode(listener.errors[0])).toBe('permission-denied');
     listener.unsubscribe();
   });
 

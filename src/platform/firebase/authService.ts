@@ -15,7 +15,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { logWarning } from '../logger';
-import { AuthError, type AuthService, type AuthUser } from '../types';
+import { AuthError, errorCode, type AuthService, type AuthUser } from '../types';
 import type { SessionObserver } from './heldWrites';
 
 /** How recent a sign-in must be to delete the account, as the hosted service asks. */
@@ -54,8 +54,8 @@ const readableMessages: Record<string, string> = {
 };
 
 function firebaseCode(error: unknown): string | null {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('auth/') ? code : null;
+  const code = errorCode(error);
+  return code?.startsWith('auth/') ? code : null;
 }
 
 /** Turns any failure of the SDK into an AuthError with the app's code. */

@@ -16,6 +16,7 @@ import {
 } from 'firebase/firestore';
 import { logWarning } from '../logger';
 import {
+  errorCode,
   ListChange,
   type DocumentData,
   type DocumentDatabase,
@@ -99,8 +100,8 @@ const SIZE_LIMIT = /exceeds the maximum allowed size|payload size exceeds|longer
  * "invalid-argument" or "resource-exhausted"; the app knows them as "document-too-large".
  */
 export function permanentCode(error: unknown): string | null {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return null;
+  const code = errorCode(error);
+  if (code === undefined) return null;
   const message = error instanceof Error ? error.message : '';
   if ((code === 'invalid-argument' || code === 'resource-exhausted') && SIZE_LIMIT.test(message)) return 'document-too-large';
   return PERMANENT_CODES.has(code) ? code : null;
@@ -164,7 +165,7 @@ export function createFirestoreDatabase(
       const message = error instanceof Error ? error.message : String(error);
       logWarning('Firestore', `write refused (${code}) at ${path}`, error);
       tell(refusedListeners, { path, code, message }, 'refused-write');
-      throw code === (error as { code?: unknown }).code ? error : new DatabaseError(code, message);
+      throw code === errorCode(error) ? error : new DatabaseError(code, message);
     } finally {
       waiting -= 1;
       tellSync();

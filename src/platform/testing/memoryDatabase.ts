@@ -1,6 +1,7 @@
 import { applyFieldUpdate } from '../listChanges';
 import { logWarning } from '../logger';
 import {
+  errorCode,
   ListChange,
   type DocumentData,
   type DocumentDatabase,
@@ -111,8 +112,8 @@ export class MemoryDatabase implements DocumentDatabase {
 
   /** Reports a permanent failure to the refusal listeners and rejects with it. */
   private refused(path: string, error: unknown): never {
-    const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && PERMANENT_CODES.includes(code)) {
+    const code = errorCode(error);
+    if (code !== undefined && PERMANENT_CODES.includes(code)) {
       const refused = { path, code, message: error instanceof Error ? error.message : String(error) };
       for (const listener of [...this.refusedListeners]) {
         try {

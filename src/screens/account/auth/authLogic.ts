@@ -1,6 +1,7 @@
 // What the sign-in screen decides: the checks made before a request, and the
 // alert and the fields to empty for every outcome of a request.
 import { layouts } from '../../../app/screens';
+import { errorCode } from '../../../platform/types';
 import type { Clearing, EmailMode } from './authForm';
 
 export interface OutcomeButton {
@@ -22,11 +23,6 @@ export interface AuthOutcome {
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
-
-const failureCode = (error: unknown): string | undefined => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
-};
 
 export const failureMessage = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
@@ -52,7 +48,7 @@ export function checkSignUp(password: string, confirmation: string): AuthOutcome
 }
 
 export function signUpFailure(error: unknown): AuthOutcome {
-  switch (failureCode(error)) {
+  switch (errorCode(error)) {
     case 'auth/email-already-in-use':
       return {
         clear: 'none',
@@ -76,7 +72,7 @@ export function checkLogin(password: string): AuthOutcome | null {
 }
 
 export function loginFailure(error: unknown): AuthOutcome {
-  switch (failureCode(error)) {
+  switch (errorCode(error)) {
     case 'auth/invalid-email':
       return invalidEmail('Login Error');
     case 'auth/user-not-found':
@@ -107,7 +103,7 @@ export const resetSent: AuthOutcome = {
 };
 
 export function resetFailure(error: unknown): AuthOutcome {
-  switch (failureCode(error)) {
+  switch (errorCode(error)) {
     case 'auth/invalid-email':
       return invalidEmail('Password Reset Error');
     case 'auth/user-not-found':

@@ -1,6 +1,7 @@
 // What the side menu says and asks when the user takes their data or deletes
 // their account, as plain values and functions.
 import type { AlertButton } from '../../../platform/alertTypes';
+import { errorCode } from '../../../platform/types';
 
 export const deleteAccountAlert = {
   title: 'Delete Account?',
@@ -20,7 +21,6 @@ export function signInProofKind(provider: string | undefined): 'password' | 'goo
   return provider?.includes('google') && !provider.includes('password') ? 'google' : 'password';
 }
 
-const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 const messageOf = (error: unknown) => {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : String(error);
@@ -29,7 +29,7 @@ const messageOf = (error: unknown) => {
 /** The alert of a deletion that did not happen: the account and its data are all still there. */
 export function deletionFailure(error: unknown): { title: string; message: string } {
   const title = 'Account Not Deleted';
-  switch (codeOf(error)) {
+  switch (errorCode(error)) {
     case 'auth/wrong-password':
       return { title, message: 'Incorrect Password' };
     case 'auth/network-request-failed':
