@@ -17,7 +17,7 @@ import { dashboardSizes } from './dashboardSizes';
 import { colors, dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
-import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessLogic';
+import { basedOnText, chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessLogic';
 
 const domainTests = practiceTestRows(domainTestIds);
 const noModals = () => undefined;
@@ -60,6 +60,9 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
                 {chanceText(readiness)}
               </Text>
               <Text style={styles.chanceLabel}>{readinessTexts.chanceLabel}</Text>
+              <Text style={styles.basedOn} testID="readiness-based-on">
+                {basedOnText(readiness)}
+              </Text>
               <Text style={styles.line} testID="readiness-predicted">
                 {predictedText(readiness)}
               </Text>
@@ -132,7 +135,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   figure: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   chance: { fontSize: 56, fontWeight: 'bold', color: colors.brandOrange },
-  chanceLabel: { fontSize: 16, fontWeight: 'bold', color: colors.brandBlue, marginBottom: 8 },
+  chanceLabel: { fontSize: 16, fontWeight: 'bold', color: colors.brandBlue },
+  basedOn: { fontSize: 13, color: dashboardColors.noteText, marginBottom: 8 },
   line: { fontSize: 16, color: colors.brandBlue, textAlign: 'center' },
   notEnough: { fontSize: 18, color: colors.brandBlue, textAlign: 'center', padding: 24, fontWeight: 'bold' },
   domain: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: dashboardColors.rowRule },

@@ -23,6 +23,9 @@ export const chanceText = (readiness: Readiness) => `${percent(readiness.chance)
 export const predictedText = (readiness: Readiness) =>
   `Predicted score ${percent(readiness.score)} % (${percent(readiness.scoreLow)}–${percent(readiness.scoreHigh)} %)`;
 export const passMarkText = (readiness: Readiness) => `Pass mark ${percent(readiness.passShare)} %`;
+/** What the chance rests on: the different questions answered (repeats add little to it). */
+export const basedOnText = (readiness: Pick<Readiness, 'questions'>) =>
+  `Based on ${readiness.questions} different question${readiness.questions === 1 ? '' : 's'}`;
 
 export interface ReadinessFigures {
   readiness: Readiness | null;
