@@ -8,3 +8,4 @@ export * from './types';
 export { isGuest } from './auth';
 export { isScheduleCurrent, selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
 export { deviceUtcOffset, encodeReview, reviewAt, type Review, type ReviewKind, type ReviewRating, type UtcOffset } from './reviewSchedule';
+export { isSessionDone, rateInSession, startReviewSession, summarizeSession, type ReviewSession, type SessionSummary } from './reviewSession';
