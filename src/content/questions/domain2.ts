@@ -7,14 +7,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'A switch receives a unicast frame whose destination MAC address is not in its MAC address table. What does the switch do with the frame?',
-    choice_a: 'It drops the frame and notifies the sender with ICMP',
+    choice_a: 'It drops the frame, since it has no entry for the address',
     choice_b: 'It holds the frame and sends an ARP request for the MAC',
     choice_c: 'It floods the frame out every other port in that VLAN',
     choice_d: 'It forwards the frame only toward the default gateway port',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'A frame for an unknown unicast address is flooded: the switch sends it out every port in the same VLAN except the port it arrived on. When the destination host replies, the switch learns its MAC address from the source field of the reply and afterwards forwards frames for it out one port only.\n\n<li>A (drops and notifies with ICMP) is wrong because a switch does not discard unknown unicast frames, and ICMP is a Layer 3 protocol that plays no part in Layer 2 forwarding.</li>\n<li>B (sends an ARP request) is wrong because ARP is used by hosts to resolve IP addresses to MAC addresses; a switch learns MAC addresses passively from the source fields of frames.</li>\n<li>D (only toward the default gateway) is wrong because Layer 2 forwarding has no default port: a destination the switch has not learned is flooded within the VLAN.</li>\n\nRemember: a switch learns from source MAC addresses and forwards by destination MAC addresses.',
+      'A frame for an unknown unicast address is flooded: the switch sends it out every port in the same VLAN except the port it arrived on. When the destination host replies, the switch learns its MAC address from the source field of the reply and afterwards forwards frames for it out one port only.\n\n<li>A (drops the frame) is wrong because dropping is what a router does with a packet it has no route for; a switch floods an unknown unicast frame so that it still reaches its destination.</li>\n<li>B (sends an ARP request) is wrong because ARP is used by hosts to resolve IP addresses to MAC addresses; a switch learns MAC addresses passively from the source fields of frames.</li>\n<li>D (only toward the default gateway) is wrong because Layer 2 forwarding has no default port: a destination the switch has not learned is flooded within the VLAN.</li>\n\nRemember: a switch learns from source MAC addresses and forwards by destination MAC addresses.',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -70,15 +70,15 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'An IP phone, with a PC connected to the phone\'s built-in switch port, is plugged into a single switch access port. Voice and data traffic must stay in separate VLANs. What should be configured on the switch port?',
-    choice_a: 'A separate native VLAN for each attached device',
-    choice_b: 'Port security that allows a single MAC address',
+      'Each desk has a single network jack. An IP phone is plugged into it, and the PC is plugged into the phone\'s built-in switch port. The phone\'s traffic must be in its own subnet, apart from the PC\'s, so that it can be given priority and its own access rules. What should be configured on the switch port?',
+    choice_a: 'A private VLAN that isolates the phone from the PC',
+    choice_b: 'Two access VLANs assigned to the one port',
     choice_c: 'A voice VLAN in addition to the data access VLAN',
-    choice_d: 'A link aggregation group toward the phone',
+    choice_d: 'DSCP marking on the port, with one access VLAN',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'With a voice VLAN the port carries the PC\'s traffic untagged in the data (access) VLAN, while the phone tags its own traffic with the voice VLAN ID, which it typically learns through LLDP-MED. Voice can then get its own subnet and its own QoS treatment.\n\n<li>A (a native VLAN per device) is wrong because a port has at most one untagged VLAN; the two kinds of traffic are told apart by the phone\'s VLAN tag.</li>\n<li>B (single MAC address) is wrong because two devices, the phone and the PC, send frames through the port, so a limit of one address would block one of them.</li>\n<li>D (link aggregation) is wrong because aggregation bundles several links between two devices, and here there is only one link.</li>',
+      'With a voice VLAN the port carries the PC\'s traffic untagged in the data (access) VLAN, while the phone tags its own traffic with the voice VLAN ID, which it typically learns through LLDP-MED. The phone\'s traffic then has its own subnet and can get its own QoS treatment and access rules.\n\n<li>A (private VLAN) is wrong because a private VLAN keeps hosts of one subnet from talking to each other; phone and PC would still share one subnet.</li>\n<li>B (two access VLANs) is wrong because an access port belongs to exactly one untagged VLAN; a second VLAN on the port must be carried tagged, which is what the voice VLAN does.</li>\n<li>D (DSCP marking with one VLAN) is wrong because marking can prioritize the calls, but phone and PC would stay in one subnet, which the requirement rules out.</li>',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -389,15 +389,15 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'An administrator must block a file-sharing application that tunnels its traffic over TCP port 443, while still allowing normal HTTPS browsing. Which device can do this?',
+      'An administrator must block a file-sharing program that tunnels its traffic over TCP port 443, while still allowing normal HTTPS browsing. Which device can do this?',
     choice_a: 'A stateless packet filter using port-based rules',
-    choice_b: 'A next-generation firewall with application awareness',
-    choice_c: 'A Layer 2 switch with port security enabled',
+    choice_b: 'A next-generation firewall with application identification',
+    choice_c: 'An IDS on a mirrored port with a signature for the program',
     choice_d: 'A stateful firewall using port-based rules only',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'A next-generation firewall identifies applications from traffic signatures and behavior and, where policy allows, from decrypted content. It can therefore tell this application apart from ordinary HTTPS on the same port and block only the application.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>C (port security) is wrong because it limits which MAC addresses may use a switch port and does not inspect applications at all.</li>\n<li>D (stateful firewall) is wrong because tracking connection state does not reveal which application is running inside a connection to port 443.</li>',
+      'A next-generation firewall identifies applications from traffic signatures and behavior and, where policy allows, from decrypted content. It sits in the traffic path, so it can tell this program apart from ordinary HTTPS on the same port and block only the program.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>C (IDS on a mirrored port) is wrong because a sensor on a mirrored port sees only copies of the traffic; it can detect and report the program but cannot block it.</li>\n<li>D (stateful firewall) is wrong because tracking connection state does not reveal which program is running inside a connection to port 443.</li>',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {

@@ -103,15 +103,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Several users report slow network access. Their ARP caches show the default gateway\'s IP address mapped to the MAC address of a workstation on the same VLAN, and that workstation forwards their traffic on to the real gateway. Which attack is taking place?',
-    choice_a: 'MAC flooding',
+      'Several users on VLAN 10 report slow network access. Their default gateway is 10.1.1.1, and 10.1.1.57 is a staff workstation. On one of the affected PCs the technician lists the address mappings it has learned:\n\n<code>Internet Address   Physical Address</code>\n<code>10.1.1.1           00-1c-42-7e-91-0a</code>\n<code>10.1.1.20          00-50-56-a3-12-4f</code>\n<code>10.1.1.57          00-1c-42-7e-91-0a</code>\n\nA capture shows that 10.1.1.57 passes the users\' traffic on to the real gateway. Which attack is taking place?',
+    choice_a: 'MAC flooding of the access switch',
     choice_b: 'ARP spoofing',
-    choice_c: 'VLAN hopping',
-    choice_d: 'DNS spoofing',
+    choice_c: 'A rogue DHCP server handing out a false gateway',
+    choice_d: 'DNS spoofing of the users\' resolver',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'In ARP spoofing (also called ARP poisoning) the attacker sends forged ARP replies claiming the gateway\'s IP address, so the victims send their frames to the attacker\'s MAC address. The attacker relays the traffic to the real gateway to stay unnoticed and can read or alter it on the way, an on-path (man-in-the-middle) attack; the extra hop explains the slowness.\n\n<li>A (MAC flooding) is wrong because MAC flooding overflows the switch\'s MAC address table; it does not change the ARP caches of hosts.</li>\n<li>C (VLAN hopping) is wrong because the attacker is already in the victims\' VLAN and does not need to reach another one.</li>\n<li>D (DNS spoofing) is wrong because that forges name-to-address answers, while the evidence here is a false IP-to-MAC mapping.</li>\n\nRemember: dynamic ARP inspection on the switch drops ARP replies whose IP-to-MAC pairs do not match known bindings.',
+      'The gateway\'s address 10.1.1.1 maps to the same MAC address as the workstation 10.1.1.57. That is ARP spoofing (ARP poisoning): the workstation sends forged ARP replies claiming the gateway\'s IP address, so the victims send their frames to it, and it relays them to the real gateway to stay unnoticed. It can read or alter the traffic on the way, an on-path attack; the extra hop explains the slowness.\n\n<li>A (MAC flooding) is wrong because MAC flooding overflows the switch\'s address table so that it floods frames; it does not change the IP-to-MAC mappings that the hosts hold.</li>\n<li>C (rogue DHCP server) is wrong because a rogue server would hand out its own IP address as the gateway; here the PC still uses 10.1.1.1, and only that address\'s MAC mapping is false.</li>\n<li>D (DNS spoofing) is wrong because that forges name-to-address answers, while the evidence here is a false IP-to-MAC mapping for an address the PC uses without any name lookup.</li>\n\nRemember: dynamic ARP inspection on the switch drops ARP replies whose IP-to-MAC pairs do not match known bindings.',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -183,15 +183,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'An attacker on an access port in VLAN 1, which is also the native VLAN of the uplink trunk, sends frames carrying two 802.1Q tags: an outer tag for VLAN 1 and an inner tag for VLAN 30. The frames reach a server in VLAN 30. Which attack is this?',
-    choice_a: 'MAC address flooding',
-    choice_b: 'ARP cache poisoning',
-    choice_c: 'Double-tagging VLAN hopping',
-    choice_d: 'Spanning-tree root takeover',
+      'An attacker\'s laptop is on a static access port of switch SW1 in VLAN 1; trunk negotiation is disabled on the port. VLAN 1 is also the native VLAN of the trunk from SW1 to SW2, on both switches. A capture on the laptop\'s port shows frames like this one, and they reach a server in VLAN 30 behind SW2:\n\n<code>Ethernet II, Dst: 00:50:56:a1:30:20</code>\n<code>802.1Q Virtual LAN, PRI: 0, ID: 1</code>\n<code>802.1Q Virtual LAN, PRI: 0, ID: 30</code>\n<code>IPv4, Src: 10.1.0.66, Dst: 10.30.0.20</code>\n\nWhich attack is this?',
+    choice_a: 'VLAN hopping by switch spoofing',
+    choice_b: 'A native VLAN mismatch on the trunk',
+    choice_c: 'VLAN hopping by double tagging',
+    choice_d: 'MAC flooding of the access switch',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'This is VLAN hopping by double tagging. The first switch removes the outer tag and, because VLAN 1 is the trunk\'s native VLAN, sends the frame over the trunk without a new tag. The next switch then reads the inner tag and delivers the frame into VLAN 30. The attack works in one direction only, but it is enough to send traffic into a VLAN the attacker should not reach.\n\n<li>A (MAC address flooding) is wrong because it overflows a switch\'s address table and does not move frames into another VLAN.</li>\n<li>B (ARP cache poisoning) is wrong because it works within one VLAN by forging IP-to-MAC mappings.</li>\n<li>D (root takeover) is wrong because that attack sends superior BPDUs to make the attacker\'s device the spanning-tree root; it does not use stacked VLAN tags.</li>\n\nRemember: use an unused VLAN as the native VLAN, or tag the native VLAN, and never put user ports in it.',
+      'The frame carries two 802.1Q tags. SW1 removes the outer tag (VLAN 1), and because VLAN 1 is the trunk\'s native VLAN it sends the frame over the trunk without a new tag. SW2 then reads the inner tag and delivers the frame into VLAN 30. This double tagging works in one direction only, but it is enough to send traffic into a VLAN the attacker should not reach.\n\n<li>A (switch spoofing) is wrong because switch spoofing makes the attacker\'s port a trunk through negotiation, and negotiation is disabled on this static access port.</li>\n<li>B (native VLAN mismatch) is wrong because both switches use VLAN 1 as the native VLAN; a mismatch is a misconfiguration that leaks untagged frames, not stacked tags sent by a host.</li>\n<li>D (MAC flooding) is wrong because it overflows a switch\'s address table so that frames are flooded within their VLAN; it does not move frames into another VLAN.</li>\n\nRemember: use an unused VLAN as the native VLAN, or tag the native VLAN, and never put user ports in it.',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -456,15 +456,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'After a bad configuration change, the only WAN link to a remote branch is down, and engineers at the head office must reach the branch router\'s console to fix it. Which method allows this?',
+      'After a bad configuration change, the only WAN link to a remote branch is down, and engineers at the head office must reach the branch router\'s command line to fix it. Which method allows this?',
     choice_a: 'Out-of-band access via a console server with LTE',
     choice_b: 'In-band SSH to the router over the site VPN',
-    choice_c: 'SNMP set commands sent to the router\'s address',
+    choice_c: 'SSH to the router\'s loopback address, which never goes down',
     choice_d: 'Remote desktop to a PC at the branch office',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Out-of-band management uses a path separate from the production network. A console server at the branch, connected to the router\'s console port and reachable over its own cellular link, still works when the WAN link and the router\'s configuration are broken.\n\n<li>B (in-band SSH over the VPN) is wrong because in-band access uses the production network, and the VPN runs over the WAN link that is down.</li>\n<li>C (SNMP set commands) is wrong because SNMP also travels over the failed WAN link, and it is not a console.</li>\n<li>D (remote desktop to a branch PC) is wrong because the PC is reached through the same failed WAN link.</li>\n\nRemember: secure the out-of-band path as strictly as the main one; it leads straight to the device consoles.',
+      'Out-of-band management uses a path separate from the production network. A console server at the branch, connected to the router\'s console port and reachable over its own cellular link, still works when the WAN link and the router\'s configuration are broken.\n\n<li>B (in-band SSH over the VPN) is wrong because in-band access uses the production network, and the VPN runs over the WAN link that is down.</li>\n<li>C (SSH to the loopback) is wrong because a loopback interface stays up, but reaching it still needs a working path, and the only path to the branch is the failed WAN link.</li>\n<li>D (remote desktop to a branch PC) is wrong because the PC is reached through the same failed WAN link.</li>\n\nRemember: secure the out-of-band path as strictly as the main one; it leads straight to the device consoles.',
     sub_domain: 'Exam Objective 4.5 Explain remote access and VPN technologies',
   },
   {
@@ -538,14 +538,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'Visitors need internet access over Wi-Fi after accepting the terms of use, but they must not reach internal systems or each other\'s devices. Which design meets these requirements?',
-    choice_a: 'A guest SSID on its own VLAN, with a captive portal and client isolation',
-    choice_b: 'The corporate SSID, with its passphrase shared for the day',
-    choice_c: 'The corporate SSID, with MAC filtering for visitor devices',
-    choice_d: 'A hidden guest SSID, bridged into the internal server VLAN',
+    choice_a: 'A guest SSID on its own VLAN, captive portal and client isolation',
+    choice_b: 'A guest SSID with a captive portal, bridged into the staff VLAN',
+    choice_c: 'A guest SSID on its own VLAN with WPA3-Personal and no portal',
+    choice_d: 'The corporate SSID, with a captive portal for visitor devices',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'A guest SSID mapped to its own VLAN, with firewall rules that allow only internet access, keeps visitors away from internal systems. The captive portal presents the terms of use before granting access, and client isolation stops guest devices from reaching one another.\n\n<li>B (shared corporate passphrase) is wrong because visitors would join the corporate network itself, and the passphrase would keep working after they leave.</li>\n<li>C (corporate SSID with MAC filtering) is wrong because visitors would still be on the corporate network, and MAC filtering is easily bypassed by spoofing.</li>\n<li>D (hidden SSID bridged to the server VLAN) is wrong because hiding an SSID does not protect it, and bridging guests into the server VLAN is the opposite of isolation.</li>',
+      'A guest SSID mapped to its own VLAN, with firewall rules that allow only internet access, keeps visitors away from internal systems. The captive portal presents the terms of use before granting access, and client isolation stops guest devices from reaching one another.\n\n<li>B (bridged into the staff VLAN) is wrong because the portal shows the terms, but the visitors would then be on the staff network with the internal systems.</li>\n<li>C (own VLAN, no portal) is wrong because it separates visitors from the internal network but shows no terms of use and does not stop guest devices from reaching each other.</li>\n<li>D (corporate SSID with a portal) is wrong because visitors would still join the corporate network itself, whatever the portal shows them first.</li>',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
   {
