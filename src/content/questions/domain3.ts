@@ -6,7 +6,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. Monitoring of the WAN path shows an average one-way latency of 35 ms and 0.1 % packet loss, while the delay of consecutive packets varies between 2 ms and 85 ms. Which metric best explains the poor call quality?',
+      'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. A monitoring probe on the WAN path between them reports:\n\n<code>One-way latency (average):  35 ms</code>\n<code>Packet loss:                0.1 %</code>\n<code>Inter-packet delay:         min 2 ms, max 85 ms</code>\n<code>Link utilization:           41 %</code>\n\nWhich metric best explains the poor call quality?',
     choice_a: 'Packet loss',
     choice_b: 'Average latency',
     choice_c: 'Jitter',
@@ -38,7 +38,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods the port\'s output discard counter rises quickly, while its CRC, runt and collision counters stay at zero. What is the most likely explanation?',
+      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods its counters read:\n\n<code>Gi1/0/48 (uplink)  utilization 97-100 %</code>\n<code>Output discards:   184220 (rising)</code>\n<code>CRC: 0   Runts: 0   Collisions: 0</code>\n\nWhat is the most likely explanation?',
     choice_a: 'More traffic is queued for the uplink than it can send, so its buffers overflow',
     choice_b: 'A damaged cable on the uplink is corrupting frames in transit',
     choice_c: 'A duplex mismatch between the switch and the device at the other end',
@@ -424,7 +424,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A script that reads interface data from a network controller\'s REST API worked for months and has now started failing. Every request returns HTTP status 401. What is the most likely cause?',
+      'A script that reads interface data from a network controller\'s REST API worked for months and has now started failing. Every request it sends gets the same answer:\n\n<code>GET /api/v1/interfaces HTTP/1.1</code>\n<code>Host: controller.corp</code>\n<code></code>\n<code>HTTP/1.1 401 Unauthorized</code>\n\nWhat is the most likely cause?',
     choice_a: 'The script\'s authentication token is missing, invalid or expired',
     choice_b: 'The controller hits an internal error while handling the request',
     choice_c: 'The script sends too many requests and is being rate limited',
@@ -634,7 +634,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A monitoring server polls the 32-bit input octet counter of a busy 10 Gbps interface every five minutes. The resulting utilization graph is erratic and often shows far less traffic than the link is known to carry. What is the best fix?',
+      'A monitoring server polls the 32-bit input octet counter of a busy 10 Gbps interface every five minutes. The resulting utilization graph is erratic and often shows far less traffic than the link is known to carry. Three polls in a row returned:\n\n<code>10:00  ifInOctets = 3912004118</code>\n<code>10:05  ifInOctets = 1806552930</code>\n<code>10:10  ifInOctets = 4102775403</code>\n\nWhat is the best fix?',
     choice_a: 'Shorten the polling interval of the counter to one minute',
     choice_b: 'Replace polling of the counter with SNMP traps for utilization',
     choice_c: 'Reset the interface counters on the router before every poll',

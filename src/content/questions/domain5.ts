@@ -280,7 +280,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'From a workstation, ping 10.10.5.20 (the intranet server\'s address) succeeds, but ping intranet.example.com fails with "could not find host". Which tool should the technician use next to narrow down the fault?',
+      'A user cannot open the intranet. From the user\'s workstation the technician runs:\n\n<code>C:\\>ping 10.10.5.20</code>\n<code>Reply from 10.10.5.20: bytes=32 time=2ms TTL=127</code>\n<code>C:\\>ping intranet.example.com</code>\n<code>Ping request could not find host intranet.example.com.</code>\n\n10.10.5.20 is the intranet server\'s address. Which tool should the technician use next to narrow down the fault?',
     choice_a: 'nslookup or dig, to query the configured DNS server for the name',
     choice_b: 'traceroute, to find the hop at which packets to the server stop',
     choice_c: 'arp -a, to check the server\'s entry in the local ARP cache',
@@ -441,7 +441,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A user carries a laptop from the east wing to the west wing. Both wings broadcast the same SSID. In the west wing the laptop stays associated with the east wing access point at -79 dBm, although a west wing access point is heard at -48 dBm, and applications are slow. What is the most likely explanation?',
+      'A user carries a laptop from the east wing to the west wing; both wings broadcast the same SSID. In the west wing applications are slow, and the laptop\'s Wi-Fi tool shows:\n\n<code>BSSID              Ch   Signal   State</code>\n<code>a4:9b:cd:10:22:31  36   -79 dBm  associated (east wing AP)</code>\n<code>a4:9b:cd:20:41:b1  149  -48 dBm  (west wing AP)</code>\n\nWhat is the most likely explanation?',
     choice_a: 'Different channels on the two access points prevent roaming',
     choice_b: 'The east wing access point has stopped sending beacons',
     choice_c: 'The laptop is a sticky client that has failed to roam',
@@ -570,7 +570,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'This morning the intranet web server moved to a new IP address, and its DNS A record was updated. Most users reach it, but a few PCs still connect to the old address, although nslookup on those PCs returns the new address. What is the most likely cause, and the quick fix?',
+      'This morning the intranet web server moved from 10.0.3.17 to 10.0.8.25, and its DNS A record was updated. Most users reach it, but a few PCs still connect to the old address. On one of them:\n\n<code>C:\\>nslookup intranet.corp</code>\n<code>Name:    intranet.corp</code>\n<code>Address: 10.0.8.25</code>\n<code>C:\\>ping intranet.corp</code>\n<code>Pinging intranet.corp [10.0.3.17] with 32 bytes of data:</code>\n\nWhat is the most likely cause, and the quick fix?',
     choice_a: 'The record was updated on the wrong DNS server; create it again',
     choice_b: 'The PCs hold the old record in their local cache; flush the DNS cache',
     choice_c: 'The PCs have duplicate IP addresses; release and renew their leases',
@@ -587,7 +587,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host, arp -a shows 10.1.20.50 with a different MAC address from one run to the next. What is the cause?',
+      'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host the technician runs arp -a twice, a minute apart:\n\n<code>10.1.20.50    00-1a-2b-3c-4d-5e    dynamic</code>\n<code>10.1.20.50    00-50-56-9f-01-22    dynamic</code>\n\nWhat is the cause?',
     choice_a: 'The PC\'s network cable has a fault that drops the link every few minutes',
     choice_b: 'The address is inside the DHCP scope and was leased to another device',
     choice_c: 'The DHCP server has run out of free addresses to lease in the scope',
