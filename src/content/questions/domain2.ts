@@ -138,7 +138,7 @@ export const domain2Questions: QuestionRecord[] = [
       'A router learns the same prefix, 172.16.20.0/24, from a static route and from a dynamic routing protocol. Which value does it compare to decide which of the two routes to install?',
     choice_a: 'The metric of each route',
     choice_b: 'The prefix length of each route',
-    choice_c: 'The administrative distance of each source',
+    choice_c: 'Each source\'s administrative distance',
     choice_d: 'The hop count to the destination',
     choice_e: '',
     correct_answer: 'C',
