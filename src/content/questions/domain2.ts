@@ -267,7 +267,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_a: 'They hold all mail until mail1, listed first, answers again',
     choice_b: 'They send it to the address in the A record of example.com',
     choice_c: 'They spread the mail evenly over mail1 and mail2',
-    choice_d: 'They deliver to mail2, the next host by MX preference',
+    choice_d: 'They deliver to mail2, the next host in order of preference',
     choice_e: '',
     correct_answer: 'D',
     explanation:
