@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot } from './harness.mjs';
-import { byId, openMenu, plain, readContent, text, useCloudAndBrowser } from './steps.mjs';
+import { byId, cloudRequest, logIn, openMenu, plain, readContent, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 const NOTE = 'This question has changed since you answered it.';
@@ -43,17 +43,19 @@ const SIZES = [
 for (const [name, size] of SIZES) {
   test(`a past test's review says which question changed since it was answered (${name})`, async () => {
     const { questions } = readContent();
+    // An account whose stored history holds the test, written through the cloud's HTTP API.
+    const account = { email: `changed.${name}.${Date.now()}@example.com`, password: 'changed-pass1' };
+    const grant = await cloudRequest(world.cloud, '/v1/auth/signup', { method: 'POST', body: account });
+    const data = { auth_email: account.email, auth_login_provider: 'password', practice_test_history: [pastEntry(questions)] };
+    await cloudRequest(world.cloud, `/v1/documents/apps/TOLLOMIR/users/${grant.user.uid}`, { method: 'PUT', body: { data }, token: grant.idToken });
+
     const { page, context, errors } = await openDevice(world.browser, size);
     page.setDefaultTimeout(15000);
-    // A page of the app's origin that is not the app: the guest's history is in place before the app runs.
     await page.goto(`${world.cloud.url}/v1/health`);
-    await page.evaluate((history) => {
-      localStorage.setItem('needsIntro', 'No');
-      localStorage.setItem('practiceTestHistory', JSON.stringify(history));
-    }, [pastEntry(questions)]);
+    await page.evaluate(() => localStorage.setItem('needsIntro', 'No'));
     await page.goto(world.cloud.url);
-    await byId(page, 'auth-guest').click({ timeout: 30000 });
-    await byId(page, 'screen-Home').waitFor({ timeout: 30000 });
+    await byId(page, 'screen-Auth').waitFor({ timeout: 30000 });
+    await logIn(page, account);
 
     await openMenu(page);
     await byId(page, 'sidebar-dashboard').click();

@@ -22,7 +22,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A protocol analyzer decodes one captured unit of a web session into these headers, from the outermost in:\n\n<code>Ethernet II, Src: 3c:52:82:1a:7f:09, Dst: 00:1c:42:7e:91:0a</code>\n<code>Internet Protocol Version 4, Src: 10.0.0.5, Dst: 203.0.113.10</code>\n<code>Transmission Control Protocol, Src Port: 51022, Dst Port: 443, Seq: 1, Ack: 1</code>\n\nThe analyst reports that the unit made of the last header and the data behind it was sent again after a timeout. What is that unit called?',
+      'A protocol analyzer decodes one captured unit of a web session into these headers, from the outermost in:\n\n<code>Ethernet II</code>\n<code>  Dst: 00:1c:42:7e:91:0a</code>\n<code>Internet Protocol Version 4</code>\n<code>  Dst: 203.0.113.10</code>\n<code>Transmission Control Protocol</code>\n<code>  Dst Port: 443, Seq: 1</code>\n\nThe analyst reports that the unit made of the last header and the data behind it was sent again after a timeout. What is that unit called?',
     choice_a: 'Frame',
     choice_b: 'Packet',
     choice_c: 'Bit',
@@ -87,7 +87,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A switch port connected to a workstation shows these counters:\n\n<code>GigabitEthernet0/7 is up, line protocol is up</code>\n<code>  1520 input errors, 1498 CRC, 0 frame, 0 overrun</code>\n\nAt which OSI layer is the check carried out that finds these errors and discards the frames?',
+      'A switch port connected to a workstation shows these counters:\n\n<code>Gi0/7 is up, line protocol is up</code>\n<code>  1520 input errors, 1498 CRC</code>\n\nAt which OSI layer is the check carried out that finds these errors and discards the frames?',
     choice_a: 'Physical layer',
     choice_b: 'Network layer',
     choice_c: 'Data link layer',
@@ -135,7 +135,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A warehouse gets new access points that will offer the corporate SSID in the 5 GHz band only. The devices that must use the network are:\n\n<code>Device            Wi-Fi standard</code>\n<code>Barcode scanners  802.11g</code>\n<code>Label printers    802.11b/g</code>\n<code>Laptops           802.11ac</code>\n<code>Phones            802.11ax</code>\n\nWhich devices will not be able to connect?',
+      'A warehouse gets new access points that will offer the corporate SSID in the 5 GHz band only. The devices that must use the network are:\n\n<code>Device            Standard</code>\n<code>Barcode scanners  802.11g</code>\n<code>Label printers    802.11b/g</code>\n<code>Laptops           802.11ac</code>\n<code>Phones            802.11ax</code>\n\nWhich devices will not be able to connect?',
     choice_a: 'The barcode scanners and the label printers',
     choice_b: 'The label printers only',
     choice_c: 'The scanners, the printers and the laptops',
@@ -151,7 +151,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'The edge firewall logs thousands of lines like these in an hour, all from one internet address and each to another of the company\'s public addresses:\n\n<code>DENY TCP 198.51.100.77:50412 -> 203.0.113.10:3389</code>\n<code>DENY TCP 198.51.100.77:50413 -> 203.0.113.11:3389</code>\n<code>DENY TCP 198.51.100.77:50414 -> 203.0.113.12:3389</code>\n\nWhich service is the scan looking for?',
+      'The edge firewall logs thousands of lines like these in an hour, all from the internet address 198.51.100.77 and each to another of the company\'s public addresses:\n\n<code>DENY TCP -> 203.0.113.10:3389</code>\n<code>DENY TCP -> 203.0.113.11:3389</code>\n<code>DENY TCP -> 203.0.113.12:3389</code>\n\nWhich service is the scan looking for?',
     choice_a: 'SMB',
     choice_b: 'LDAP',
     choice_c: 'RDP',
@@ -344,7 +344,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'An edge firewall has a rule that drops packets arriving from the internet with a private (RFC 1918) source address, since such sources can only be forged. Its log shows packets from these four sources on the internet interface:\n\n<code>IN=wan SRC=172.32.10.5  DST=203.0.113.10 PROTO=TCP DPT=443</code>\n<code>IN=wan SRC=192.169.1.1  DST=203.0.113.10 PROTO=TCP DPT=443</code>\n<code>IN=wan SRC=172.20.14.9  DST=203.0.113.10 PROTO=TCP DPT=443</code>\n<code>IN=wan SRC=100.64.0.1   DST=203.0.113.10 PROTO=TCP DPT=443</code>\n\nWhich source should that rule have dropped?',
+      'An edge firewall has a rule that drops packets arriving from the internet with a private (RFC 1918) source address, since such sources can only be forged. Its log shows packets to 203.0.113.10 from these four sources on the internet interface:\n\n<code>SRC=172.32.10.5  DPT=443</code>\n<code>SRC=192.169.1.1  DPT=443</code>\n<code>SRC=172.20.14.9  DPT=443</code>\n<code>SRC=100.64.0.1   DPT=443</code>\n\nWhich source should that rule have dropped?',
     choice_a: '172.32.10.5',
     choice_b: '192.169.1.1',
     choice_c: '172.20.14.9',
@@ -439,7 +439,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A Linux server cannot reach IPv6 hosts on other networks, while other servers on the same switch can. Its interface shows only this IPv6 address:\n\n<code>$ ip -6 addr show dev eth0</code>\n<code>    inet6 fe80::5054:ff:fe12:3456/64 scope link</code>\n\nWhat does the output tell the technician?',
+      'A Linux server cannot reach IPv6 hosts on other networks, while other servers on the same switch can. Its interface shows only this IPv6 address:\n\n<code>$ ip -6 addr show dev eth0</code>\n<code>inet6 fe80::5054:ff:fe12:3456/64 scope link</code>\n\nWhat does the output tell the technician?',
     choice_a: 'It has only a link-local address, which routers never forward',
     choice_b: 'It has a global address, so the fault must lie in DNS',
     choice_c: 'It has a multicast address, so it can only receive traffic',
@@ -504,7 +504,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'On an IPv6-only office network, a client looks up a website that has only the IPv4 address 198.51.100.25, and gets this answer:\n\n<code>$ dig +short AAAA www.example.net</code>\n<code>64:ff9b::c633:6419</code>\n\nWhich statement is true?',
+      'On an IPv6-only office network, a client looks up the website example.net, which has only the IPv4 address 198.51.100.25, and gets this answer:\n\n<code>$ dig +short AAAA example.net</code>\n<code>64:ff9b::c633:6419</code>\n\nWhich statement is true?',
     choice_a: 'The website has added native IPv6 and no longer needs IPv4',
     choice_b: 'The resolver returned a corrupt answer; the client should use IPv4',
     choice_c: 'The client must run dual stack to reach the site at this address',
@@ -777,7 +777,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A laptop next to an access point shows this Wi-Fi connection:\n\n<code>Band:            5 GHz</code>\n<code>Standard:        802.11ax (Wi-Fi 6)</code>\n<code>Channel width:   80 MHz</code>\n<code>Spatial streams: 2</code>\n<code>Link rate:       1201 Mb/s</code>\n\nAn iperf test to a wired server gives about 700 Mb/s, and the access point has no other clients. What explains the difference?',
+      'A laptop next to an access point shows this Wi-Fi connection:\n\n<code>Band:      5 GHz</code>\n<code>Standard:  802.11ax (Wi-Fi 6)</code>\n<code>Width:     80 MHz</code>\n<code>Streams:   2</code>\n<code>Link rate: 1201 Mb/s</code>\n\nAn iperf test to a wired server gives about 700 Mb/s, and the access point has no other clients. What explains the difference?',
     choice_a: 'The channel fell back to 40 MHz for the length of the test',
     choice_b: 'The access point holds each client to 60 % of its link rate',
     choice_c: 'The link rate is a raw radio rate that overhead cuts into',
@@ -810,7 +810,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows:\n\n<code>SSID  BSSID              Ch  Signal</code>\n<code>Corp  a4:9b:cd:10:22:31  36  -48 dBm</code>\n<code>Corp  a4:9b:cd:10:5e:71  44  -63 dBm</code>\n<code>Corp  a4:9b:cd:11:07:b1  149 -77 dBm</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
+      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows three radios broadcasting the SSID "Corp":\n\n<code>BSSID              Ch   Signal</code>\n<code>a4:9b:cd:10:22:31  36   -48 dBm</code>\n<code>a4:9b:cd:10:5e:71  44   -63 dBm</code>\n<code>a4:9b:cd:11:07:b1  149  -77 dBm</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
     choice_a: 'SSID',
     choice_b: 'BSSID',
     choice_c: 'OUI',
@@ -818,7 +818,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The basic service set identifier (BSSID) is the MAC address of an access point radio (or of one of its virtual networks) and identifies one basic service set. All three radios broadcast the same network name; the BSSID the laptop is associated with tells the technician which radio it is on.\n\n<li>A (SSID) is wrong because the SSID is the human-readable network name, the same "Corp" in every row.</li>\n<li>C (OUI) is wrong because the organizationally unique identifier is only the first 24 bits of a MAC address, the manufacturer\'s part, and it is the same a4:9b:cd in every row.</li>\n<li>D (ESSID) is wrong because the extended service set identifier is the network name used across all APs of one extended service set, not a per-radio address.</li>',
+      'The basic service set identifier (BSSID) is the MAC address of an access point radio (or of one of its virtual networks) and identifies one basic service set. All three radios broadcast the same network name; the BSSID the laptop is associated with tells the technician which radio it is on.\n\n<li>A (SSID) is wrong because the SSID is the human-readable network name, "Corp" for all three radios.</li>\n<li>C (OUI) is wrong because the organizationally unique identifier is only the first 24 bits of a MAC address, the manufacturer\'s part, and it is the same a4:9b:cd in every row.</li>\n<li>D (ESSID) is wrong because the extended service set identifier is the network name used across all APs of one extended service set, not a per-radio address.</li>',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -826,7 +826,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'An access point\'s log shows these lines one morning:\n\n<code>05:12:44 radio1: radar pulses detected on channel 52</code>\n<code>05:12:44 radio1: leaving channel 52 for channel 36</code>\n<code>05:12:44 radio1: channel 52 not available for 30 min</code>\n\nWhich feature produced this behavior?',
+      'An access point\'s log shows these lines one morning:\n\n<code>05:12:44 radar on channel 52</code>\n<code>05:12:44 moving to channel 36</code>\n<code>05:12:44 ch 52 blocked 30 min</code>\n\nWhich feature produced this behavior?',
     choice_a: 'Band steering',
     choice_b: 'Transmit power control',
     choice_c: 'Dynamic frequency selection',

@@ -22,7 +22,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A switch port is configured as follows:\n\n<code>interface Gi1/0/48</code>\n<code> switchport mode trunk</code>\n<code> switchport trunk native vlan 99</code>\n<code> switchport trunk allowed vlan 10,20,30,99</code>\n\nAn untagged frame arrives on this port. In which VLAN does the switch place it?',
+      'A switch port is configured as follows:\n\n<code>interface port 48</code>\n<code>  mode trunk</code>\n<code>  native vlan 99</code>\n<code>  allowed vlans 10,20,30,99</code>\n\nAn untagged frame arrives on this port. In which VLAN does the switch place it?',
     choice_a: 'VLAN 99, the native VLAN of the trunk',
     choice_b: 'VLAN 10, the first VLAN the trunk allows',
     choice_c: 'VLAN 1, the default VLAN of every switch',
@@ -55,7 +55,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'Four switches running spanning tree are connected in a redundant topology. Their bridge settings are:\n\n<code>Switch  Priority  MAC address</code>\n<code>SW1     32768     00:19:aa:11:00:01</code>\n<code>SW2     4096      00:50:56:00:00:99</code>\n<code>SW3     4096      00:50:56:00:00:10</code>\n<code>SW4     61440     00:01:02:03:04:05</code>\n\nWhich switch becomes the root bridge?',
+      'Four switches running spanning tree are connected in a redundant topology. Their bridge settings are:\n\n<code>     Priority  MAC address</code>\n<code>SW1  32768     00:19:aa:11:00:01</code>\n<code>SW2  4096      00:50:56:00:00:99</code>\n<code>SW3  4096      00:50:56:00:00:10</code>\n<code>SW4  61440     00:01:02:03:04:05</code>\n\nWhich switch becomes the root bridge?',
     choice_a: 'SW4, because it has the lowest MAC address',
     choice_b: 'SW1, the only switch at the default priority',
     choice_c: 'SW2, the first of the two at priority 4096',
@@ -87,7 +87,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'Calls between two sites break up whenever the WAN link is busy, although the WAN routers give traffic marked EF a priority queue. Captures of the same call show:\n\n<code>At the phone:       DSCP 46 (EF)</code>\n<code>At the WAN router:  DSCP 0 (default)</code>\n\nWhat is the most likely cause?',
+      'Calls between two sites break up whenever the WAN link is busy, although the WAN routers give traffic marked EF a priority queue. Captures of the same call at the phone and at the WAN router show:\n\n<code>At the phone:  DSCP 46 (EF)</code>\n<code>At the router: DSCP 0</code>\n\nWhat is the most likely cause?',
     choice_a: 'A switch on the way does not trust the marking and resets it',
     choice_b: 'The phones should mark their voice AF41 rather than EF',
     choice_c: 'Routers clear the DSCP field whenever they route a packet',
@@ -119,7 +119,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A router\'s routing table holds these routes:\n\n<code>S   10.0.0.0/8      via 192.168.1.1</code>\n<code>S   10.1.0.0/16     via 192.168.1.2</code>\n<code>S   10.1.1.0/24     via 192.168.1.3</code>\n<code>S*  0.0.0.0/0       via 192.168.1.4</code>\n\nWhich next hop does it use for a packet addressed to 10.1.1.77?',
+      'A router\'s routing table holds these routes:\n\n<code>S  10.0.0.0/8    via 192.168.1.1</code>\n<code>S  10.1.0.0/16   via 192.168.1.2</code>\n<code>S  10.1.1.0/24   via 192.168.1.3</code>\n<code>S* 0.0.0.0/0     via 192.168.1.4</code>\n\nWhich next hop does it use for a packet addressed to 10.1.1.77?',
     choice_a: '192.168.1.1',
     choice_b: '192.168.1.2',
     choice_c: '192.168.1.3',
@@ -231,7 +231,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'A capture on a new client\'s subnet shows the start of its address assignment:\n\n<code>0.000  0.0.0.0    -> 255.255.255.255  DHCP Discover</code>\n<code>0.004  10.0.0.10  -> 10.0.5.41        DHCP Offer 10.0.5.41</code>\n<code>0.006  10.0.0.11  -> 10.0.5.88        DHCP Offer 10.0.5.88</code>\n\nThe client takes the first offer. What does it send next?',
+      'A capture on a new client\'s subnet shows the start of its address assignment:\n\n<code>1  0.0.0.0 -> 255.255.255.255</code>\n<code>   DHCP Discover</code>\n<code>2  10.0.0.10 -> 10.0.5.41</code>\n<code>   DHCP Offer 10.0.5.41</code>\n<code>3  10.0.0.11 -> 10.0.5.88</code>\n<code>   DHCP Offer 10.0.5.88</code>\n\nThe client takes the first offer. What does it send next?',
     choice_a: 'A unicast Request to 10.0.0.10 for 10.0.5.41',
     choice_b: 'A broadcast Request naming 10.0.0.10 as server',
     choice_c: 'A broadcast Acknowledge to both of the servers',
@@ -263,7 +263,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'The zone of example.com holds these records:\n\n<code>example.com.        MX  10 mail1.example.com.</code>\n<code>example.com.        MX  20 mail2.example.com.</code>\n<code>mail1.example.com.  A   192.0.2.25</code>\n<code>mail2.example.com.  A   198.51.100.25</code>\n\nmail1 is down for maintenance. What do other mail servers do with mail for example.com?',
+      'The zone of example.com holds these records:\n\n<code>$ORIGIN example.com.</code>\n<code>@      MX  10 mail1</code>\n<code>@      MX  20 mail2</code>\n<code>mail1  A   192.0.2.25</code>\n<code>mail2  A   198.51.100.25</code>\n\nmail1 is down for maintenance. What do other mail servers do with mail for example.com?',
     choice_a: 'They hold all mail until mail1, listed first, answers again',
     choice_b: 'They send it to the address in the A record of example.com',
     choice_c: 'They spread the mail evenly over mail1 and mail2',
@@ -295,7 +295,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'Switch SW5 takes its time from the company\'s NTP server, which has a GPS receiver attached to it. SW5 shows:\n\n<code>     remote      refid   st  poll  reach  offset</code>\n<code>*ntp1.corp     .GPS.     1    64    377   0.214</code>\n\nThe access switches will now take their time from SW5. Which stratum does SW5 advertise to them?',
+      'Switch SW5 takes its time from the company\'s NTP server, which has a GPS receiver attached to it. SW5 shows:\n\n<code>  remote    refid  st poll reach</code>\n<code>*ntp1.corp .GPS.   1   64   377</code>\n\nThe access switches will now take their time from SW5. Which stratum does SW5 advertise to them?',
     choice_a: 'Stratum 0',
     choice_b: 'Stratum 1',
     choice_c: 'Stratum 2',
@@ -327,7 +327,7 @@ export const domain2Questions: QuestionRecord[] = [
     topic_id: 2,
     domain_name: 'Infrastructure and Services',
     question:
-      'IP phones find their call servers through DNS. A lookup of the records they use returns:\n\n<code>$ dig +short SRV _sip._tcp.example.com</code>\n<code>10 60 5060 sip1.example.com.</code>\n<code>10 40 5060 sip2.example.com.</code>\n<code>20 0 5060 sip3.example.com.</code>\n\nWhich statement describes how the phones use these servers?',
+      'IP phones find their call servers through DNS. A lookup of the SRV records for _sip._tcp.example.com returns:\n\n<code>10 60 5060 sip1.example.com.</code>\n<code>10 40 5060 sip2.example.com.</code>\n<code>20 0 5060 sip3.example.com.</code>\n\nWhich statement describes how the phones use these servers?',
     choice_a: 'Phones try sip3 first, as its priority value is the highest',
     choice_b: 'Phones share sip1 and sip2 about 60:40, on port 5060',
     choice_c: 'Phones use all three servers equally on port 5060',

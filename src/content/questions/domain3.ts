@@ -6,7 +6,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. A monitoring probe on the WAN path between them reports:\n\n<code>One-way latency (average):  35 ms</code>\n<code>Packet loss:                0.1 %</code>\n<code>Inter-packet delay:         min 2 ms, max 85 ms</code>\n<code>Link utilization:           41 %</code>\n\nWhich metric best explains the poor call quality?',
+      'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. A monitoring probe on the WAN path between them reports:\n\n<code>Latency (one way): 35 ms avg</code>\n<code>Packet loss:       0.1 %</code>\n<code>Delay per packet:  2 to 85 ms</code>\n<code>Utilization:       41 %</code>\n\nWhich metric best explains the poor call quality?',
     choice_a: 'Packet loss',
     choice_b: 'Average latency',
     choice_c: 'Jitter',
@@ -38,7 +38,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods its counters read:\n\n<code>Gi1/0/48 (uplink)  utilization 97-100 %</code>\n<code>Output discards:   184220 (rising)</code>\n<code>CRC: 0   Runts: 0   Collisions: 0</code>\n\nWhat is the most likely explanation?',
+      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods its counters read (the discards keep rising):\n\n<code>Gi1/0/48 (uplink)</code>\n<code>  Utilization: 97-100 %</code>\n<code>  Output discards: 184220</code>\n<code>  CRC 0, runts 0, collisions 0</code>\n\nWhat is the most likely explanation?',
     choice_a: 'More traffic is queued for the uplink than it can send, so its buffers overflow',
     choice_b: 'A damaged cable on the uplink is corrupting frames in transit',
     choice_c: 'A duplex mismatch between the switch and the device at the other end',

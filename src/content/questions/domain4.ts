@@ -104,7 +104,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Several users on VLAN 10 report slow network access. Their default gateway is 10.1.1.1, and 10.1.1.57 is a staff workstation. On one of the affected PCs the technician lists the address mappings it has learned:\n\n<code>Internet Address   Physical Address</code>\n<code>10.1.1.1           00-1c-42-7e-91-0a</code>\n<code>10.1.1.20          00-50-56-a3-12-4f</code>\n<code>10.1.1.57          00-1c-42-7e-91-0a</code>\n\nA capture shows that 10.1.1.57 passes the users\' traffic on to the real gateway. Which attack is taking place?',
+      'Several users on VLAN 10 report slow network access. Their default gateway is 10.1.1.1, and 10.1.1.57 is a staff workstation. On one of the affected PCs the technician lists the address mappings it has learned:\n\n<code>IP address  MAC address</code>\n<code>10.1.1.1    00-1c-42-7e-91-0a</code>\n<code>10.1.1.20   00-50-56-a3-12-4f</code>\n<code>10.1.1.57   00-1c-42-7e-91-0a</code>\n\nA capture shows that 10.1.1.57 passes the users\' traffic on to the real gateway. Which attack is taking place?',
     choice_a: 'MAC flooding of the access switch',
     choice_b: 'ARP spoofing',
     choice_c: 'A rogue DHCP server handing out a false gateway',
@@ -120,7 +120,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Shortly after a visitor connects a laptop to port Gi0/14 in a conference room, users notice that their unicast traffic appears on every port of the VLAN. The switch normally holds about 300 addresses. It now shows:\n\n<code>Total MAC addresses in table:  8000</code>\n<code>Maximum table size:            8000</code>\n<code>Addresses learned on Gi0/14:   7712</code>\n\nWhich attack is this?',
+      'Shortly after a visitor connects a laptop to port Gi0/14 in a conference room, users notice that their unicast traffic appears on every port of the VLAN. The switch normally holds about 300 addresses. It now shows:\n\n<code>MAC addresses in table: 8000</code>\n<code>Maximum table size:     8000</code>\n<code>Learned on Gi0/14:      7712</code>\n\nWhich attack is this?',
     choice_a: 'ARP poisoning',
     choice_b: 'MAC flooding',
     choice_c: 'DHCP starvation',
@@ -136,7 +136,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Some wired desktops on one floor receive addresses from 192.168.50.0/24 with a default gateway nobody recognizes, while others get correct addresses from 10.20.0.0/16. The company DHCP server, 10.20.0.5, shows nothing unusual. One affected desktop shows:\n\n<code>IPv4 Address. . . . : 192.168.50.23</code>\n<code>Default Gateway . . : 192.168.50.1</code>\n<code>DHCP Server . . . . : 192.168.50.1</code>\n\nWhat is the most likely cause?',
+      'Some wired desktops on one floor receive addresses from 192.168.50.0/24 with a default gateway nobody recognizes, while others get correct addresses from 10.20.0.0/16. The company DHCP server, 10.20.0.5, shows nothing unusual. One affected desktop shows:\n\n<code>IPv4 Address: 192.168.50.23</code>\n<code>Default Gateway: 192.168.50.1</code>\n<code>DHCP Server: 192.168.50.1</code>\n\nWhat is the most likely cause?',
     choice_a: 'A rogue DHCP server on the network',
     choice_b: 'DHCP starvation of the company server',
     choice_c: 'DNS spoofing on the local resolver',
@@ -168,7 +168,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'A company\'s internet link is overwhelmed. Flow records on its edge router show tens of thousands of flows like these, from thousands of different sources, although nobody in the company sent DNS queries to any of them:\n\n<code>Src            SrcPort  Dst          DstPort  Bytes</code>\n<code>192.0.2.53     53       203.0.113.5  41233    3912</code>\n<code>198.51.100.7   53       203.0.113.5  60112    3880</code>\n<code>192.0.2.117    53       203.0.113.5  18724    3904</code>\n\nWhich attack is this?',
+      'A company\'s internet link is overwhelmed. Flow records on its edge router show tens of thousands of flows like these, from thousands of different sources and all to the company\'s address 203.0.113.5, although nobody in the company sent DNS queries to any of them:\n\n<code>Source        Port  Bytes</code>\n<code>192.0.2.53    53    3912</code>\n<code>198.51.100.7  53    3880</code>\n<code>192.0.2.117   53    3904</code>\n\nWhich attack is this?',
     choice_a: 'DNS cache poisoning',
     choice_b: 'TCP SYN flood',
     choice_c: 'DNS amplification',
@@ -184,7 +184,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'An attacker\'s laptop is on a static access port of switch SW1 in VLAN 1; trunk negotiation is disabled on the port. VLAN 1 is also the native VLAN of the trunk from SW1 to SW2, on both switches. A capture on the laptop\'s port shows frames like this one, and they reach a server in VLAN 30 behind SW2:\n\n<code>Ethernet II, Dst: 00:50:56:a1:30:20</code>\n<code>802.1Q Virtual LAN, PRI: 0, ID: 1</code>\n<code>802.1Q Virtual LAN, PRI: 0, ID: 30</code>\n<code>IPv4, Src: 10.1.0.66, Dst: 10.30.0.20</code>\n\nWhich attack is this?',
+      'An attacker\'s laptop is on a static access port of switch SW1 in VLAN 1; trunk negotiation is disabled on the port. VLAN 1 is also the native VLAN of the trunk from SW1 to SW2, on both switches. A capture on the laptop\'s port shows frames like this one, and they reach a server in VLAN 30 behind SW2:\n\n<code>Ethernet II</code>\n<code>802.1Q VLAN ID: 1</code>\n<code>802.1Q VLAN ID: 30</code>\n<code>IPv4 10.1.0.66 > 10.30.0.20</code>\n\nWhich attack is this?',
     choice_a: 'VLAN hopping by switch spoofing',
     choice_b: 'A native VLAN mismatch on the trunk',
     choice_c: 'VLAN hopping by double tagging',
@@ -265,7 +265,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'An administrator applies this access list to a router interface:\n\n<code>access-list 110 permit tcp any host 10.1.1.10 eq 443</code>\n<code>interface Gi0/1</code>\n<code> ip access-group 110 in</code>\n\nHTTPS to the server now works, but pings and all other traffic arriving on that interface stop. Why?',
+      'An administrator applies an access list with a single rule, inbound on a router interface:\n\n<code>permit tcp any -> 10.1.1.10:443</code>\n\nHTTPS to the server now works, but pings and all other traffic arriving on that interface stop. Why?',
     choice_a: 'Access lists only permit traffic when they are applied outbound',
     choice_b: 'Access list rules are processed from the last rule upwards',
     choice_c: 'Permitting one port to a host blocks the other ports of that host',
@@ -346,7 +346,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'The day after the RADIUS server\'s certificate was renewed with one from a new internal certificate authority, no Wi-Fi user signing in with PEAP can connect. For each attempt the server logs:\n\n<code>EAP-PEAP: TLS handshake failed: client sent alert "unknown CA"</code>\n<code>Auth failed: user=alice method=PEAP reason=TLS alert from client</code>\n\nWhat is the most likely cause?',
+      'The day after the RADIUS server\'s certificate was renewed with one from a new internal certificate authority, no Wi-Fi user signing in with PEAP can connect. For each attempt the server logs:\n\n<code>EAP-PEAP: TLS handshake failed</code>\n<code>  client alert: unknown CA</code>\n<code>Auth failed: user=alice</code>\n\nWhat is the most likely cause?',
     choice_a: 'The users\' passwords all expired at the same time',
     choice_b: 'The access points are no longer RADIUS clients',
     choice_c: 'PEAP now needs a certificate on each client',
@@ -410,7 +410,7 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'A remote employee connects to the company\'s client VPN from home. The laptop\'s routing table then shows:\n\n<code>Destination     Gateway       Interface</code>\n<code>0.0.0.0/0       192.168.1.1   Wi-Fi</code>\n<code>10.0.0.0/8      10.255.0.1    VPN</code>\n<code>172.16.0.0/12   10.255.0.1    VPN</code>\n\nWhich VPN configuration is this?',
+      'A remote employee connects to the company\'s client VPN from home, where 192.168.1.1 is the home router. The laptop\'s routing table then shows:\n\n<code>Network        Next hop</code>\n<code>0.0.0.0/0      192.168.1.1</code>\n<code>10.0.0.0/8     VPN tunnel</code>\n<code>172.16.0.0/12  VPN tunnel</code>\n\nWhich VPN configuration is this?',
     choice_a: 'Full tunnel',
     choice_b: 'Clientless VPN',
     choice_c: 'Site-to-site VPN',

@@ -280,7 +280,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A user cannot open the intranet. From the user\'s workstation the technician runs:\n\n<code>C:\\>ping 10.10.5.20</code>\n<code>Reply from 10.10.5.20: bytes=32 time=2ms TTL=127</code>\n<code>C:\\>ping intranet.example.com</code>\n<code>Ping request could not find host intranet.example.com.</code>\n\n10.10.5.20 is the intranet server\'s address. Which tool should the technician use next to narrow down the fault?',
+      'A user cannot open the intranet. From the user\'s workstation the technician runs:\n\n<code>C:\\>ping 10.10.5.20</code>\n<code>Reply from 10.10.5.20: time=2ms</code>\n<code>C:\\>ping intranet.example.com</code>\n<code>Ping request could not find host intranet.example.com.</code>\n\n10.10.5.20 is the intranet server\'s address. Which tool should the technician use next to narrow down the fault?',
     choice_a: 'nslookup or dig, to query the configured DNS server for the name',
     choice_b: 'traceroute, to find the hop at which packets to the server stop',
     choice_c: 'arp -a, to check the server\'s entry in the local ARP cache',
@@ -441,7 +441,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A user carries a laptop from the east wing to the west wing; both wings broadcast the same SSID. In the west wing applications are slow, and the laptop\'s Wi-Fi tool shows:\n\n<code>BSSID              Ch   Signal   State</code>\n<code>a4:9b:cd:10:22:31  36   -79 dBm  associated (east wing AP)</code>\n<code>a4:9b:cd:20:41:b1  149  -48 dBm  (west wing AP)</code>\n\nWhat is the most likely explanation?',
+      'A user carries a laptop from the east wing to the west wing; both wings broadcast the same SSID. In the west wing applications are slow, and the laptop\'s Wi-Fi tool shows (* marks the access point it is associated with, an east wing one; the other is in the west wing):\n\n<code>  BSSID              Ch  Signal</code>\n<code>* a4:9b:cd:10:22:31  36  -79 dBm</code>\n<code>  a4:9b:cd:20:41:b1  149 -48 dBm</code>\n\nWhat is the most likely explanation?',
     choice_a: 'Different channels on the two access points prevent roaming',
     choice_b: 'The east wing access point has stopped sending beacons',
     choice_c: 'The laptop is a sticky client that has failed to roam',
@@ -587,7 +587,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host the technician runs arp -a twice, a minute apart:\n\n<code>10.1.20.50    00-1a-2b-3c-4d-5e    dynamic</code>\n<code>10.1.20.50    00-50-56-9f-01-22    dynamic</code>\n\nWhat is the cause?',
+      'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host the technician lists the ARP entry for 10.1.20.50 twice, a minute apart:\n\n<code>10.1.20.50  00-1a-2b-3c-4d-5e</code>\n<code>10.1.20.50  00-50-56-9f-01-22</code>\n\nWhat is the cause?',
     choice_a: 'The PC\'s network cable has a fault that drops the link every few minutes',
     choice_b: 'The address is inside the DHCP scope and was leased to another device',
     choice_c: 'The DHCP server has run out of free addresses to lease in the scope',
