@@ -143,7 +143,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      '802.11b and 802.11g work only in the 2.4 GHz band, so the scanners and the printers cannot see a 5 GHz-only network. 802.11ac (Wi-Fi 5) works only in 5 GHz, and 802.11ax (Wi-Fi 6) works in both 2.4 and 5 GHz, so the laptops and phones connect.\n\n<li>B (printers only) is wrong because 802.11g, like 802.11b, is a 2.4 GHz standard; only 802.11a and later 5 GHz standards use 5 GHz.</li>\n<li>C (laptops too) is wrong because 802.11ac is a 5 GHz standard; it has no 2.4 GHz mode at all.</li>\n<li>D (none) is wrong because 802.11b and 802.11g define only 2.4 GHz operation.</li>\n\nRemember: a, ac = 5 GHz; b, g = 2.4 GHz; n, ax = both (6 GHz with Wi-Fi 6E and Wi-Fi 7).',
+      '802.11b and 802.11g work only in the 2.4 GHz band, so the scanners and the printers cannot see a 5 GHz-only network. 802.11ac (Wi-Fi 5) works only in 5 GHz, and 802.11ax (Wi-Fi 6) works in both 2.4 and 5 GHz, so the laptops and phones connect.\n\n<li>B (printers only) is wrong because 802.11g, like 802.11b, is a 2.4 GHz standard; the first 5 GHz standard was 802.11a.</li>\n<li>C (laptops too) is wrong because 802.11ac is a 5 GHz standard; it has no 2.4 GHz mode at all.</li>\n<li>D (none) is wrong because 802.11b and 802.11g define only 2.4 GHz operation.</li>\n\nRemember: a, ac = 5 GHz; b, g = 2.4 GHz; n, ax = both (6 GHz with Wi-Fi 6E and Wi-Fi 7).',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
