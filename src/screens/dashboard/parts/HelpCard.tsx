@@ -1,29 +1,47 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
 import { useReducedMotion } from '../../../components/useReducedMotion';
-import { helpTexts } from '../dashboardTexts';
+import { useHardwareBack } from '../../../platform/backHandler';
 import { colors, dashboardColors } from '../../../components/theme';
 
 const ignoreCloseRequest = () => {};
 
-/** The help card over the screen; only its CLOSE button hides it. */
-export function ProficiencyHelp({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export interface HelpTexts {
+  title: string;
+  paragraphs: readonly string[];
+  close: string;
+}
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  texts: HelpTexts;
+  /** The card's test id; its CLOSE button's is this with "-close". */
+  testID: string;
+}
+
+/**
+ * A help card over the screen; only its CLOSE button hides it: while it is up
+ * it takes the back press and does nothing.
+ */
+export function HelpCard({ visible, onClose, texts, testID }: Props) {
   const still = useReducedMotion();
+  useHardwareBack(ignoreCloseRequest, visible);
   return (
-    <Modal visible={visible} transparent animationType={still ? 'none' : 'slide'} onRequestClose={ignoreCloseRequest} aria-label={helpTexts.title}>
-      <View style={styles.overlay} testID="proficiency-help">
+    <Modal visible={visible} transparent animationType={still ? 'none' : 'slide'} onRequestClose={ignoreCloseRequest} aria-label={texts.title}>
+      <View style={styles.overlay} testID={testID}>
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
-              {helpTexts.title}
+              {texts.title}
             </Text>
-            {helpTexts.paragraphs.map((paragraph) => (
+            {texts.paragraphs.map((paragraph) => (
               <Text key={paragraph} style={styles.paragraph}>
                 {paragraph}
               </Text>
             ))}
-            <Pressable style={styles.close} onPress={onClose} testID="proficiency-help-close" accessibilityRole="button">
-              <Text style={styles.closeText}>{helpTexts.close}</Text>
+            <Pressable style={styles.close} onPress={onClose} testID={`${testID}-close`} accessibilityRole="button">
+              <Text style={styles.closeText}>{texts.close}</Text>
             </Pressable>
           </ScrollView>
         </View>
