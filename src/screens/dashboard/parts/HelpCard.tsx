@@ -31,7 +31,7 @@ export function HelpCard({ visible, onClose, texts, testID }: Props) {
     <Modal visible={visible} transparent animationType={still ? 'none' : 'slide'} onRequestClose={ignoreCloseRequest} aria-label={texts.title}>
       <View style={styles.overlay} testID={testID}>
         <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
               {texts.title}
             </Text>
@@ -40,10 +40,11 @@ export function HelpCard({ visible, onClose, texts, testID }: Props) {
                 {paragraph}
               </Text>
             ))}
-            <Pressable style={styles.close} onPress={onClose} testID={`${testID}-close`} accessibilityRole="button">
-              <Text style={styles.closeText}>{texts.close}</Text>
-            </Pressable>
           </ScrollView>
+          {/* Below the text, not at its end: a long card on a short window still shows its way out. */}
+          <Pressable style={styles.close} onPress={onClose} testID={`${testID}-close`} accessibilityRole="button">
+            <Text style={styles.closeText}>{texts.close}</Text>
+          </Pressable>
         </View>
       </View>
     </Modal>
@@ -62,7 +63,8 @@ const styles = StyleSheet.create({
     backgroundColor: dashboardColors.scoreFill,
     borderRadius: 12,
   },
-  content: { padding: 20 },
+  scroll: { flexShrink: 1 },
+  content: { padding: 20, paddingBottom: 6 },
   title: { color: dashboardColors.helpTitle, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 14 },
   paragraph: { fontSize: 15, lineHeight: 22, color: colors.black, marginBottom: 14 },
   close: {
@@ -72,7 +74,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minHeight: MIN_TOUCH_TARGET,
     alignItems: 'center',
-    marginTop: 6,
+    margin: 20,
+    marginTop: 8,
   },
   closeText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 10, ...rowRule },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 6 },
   name: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: testColors.darkText },
-  figure: { fontSize: 15, fontWeight: 'bold', color: colors.brandBlue },
+  // Pushed to the right, on its own line too when the name takes the row.
+  figure: { marginLeft: 'auto', fontSize: 15, fontWeight: 'bold', color: colors.brandBlue },
   track: { height: 10, backgroundColor: testColors.grey200, borderRadius: 5, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.brandBlue, borderRadius: 5 },
   shortBar: { backgroundColor: colors.brandOrange },
