@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot } from './harness.mjs';
-import { byId, fontsReady, homeAsGuest, openMenu, pressAlert, questionOnDeck, readContent, text, useCloudAndBrowser, wrongLetter } from './steps.mjs';
+import { byId, fontsReady, homeAsGuest, openReadiness, pressAlert, questionOnDeck, readContent, text, useCloudAndBrowser, wrongLetter } from './steps.mjs';
 
 let catalogue;
 const world = useCloudAndBrowser({
@@ -104,13 +104,7 @@ test('the assessment test against the pass mark and by domain, the weakest domai
   await byId(page, 'screen-Home').waitFor();
 
   // The READINESS tab says what its figures measure.
-  await openMenu(page);
-  await byId(page, 'sidebar-dashboard').click();
-  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
-  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
-  await byId(page, 'alert').waitFor({ state: 'detached' });
-  await byId(page, 'tab-readiness').click();
-  await byId(page, 'screen-Readiness').waitFor();
+  await openReadiness(page);
   assert.match(await text(page, 'readiness-domains'), /^EXPECTED EXAM SCORE BY DOMAIN/);
   await byId(page, 'readiness-help-button').click();
   const help = byId(page, 'readiness-help');

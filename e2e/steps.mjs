@@ -152,6 +152,18 @@ export async function openMenu(page) {
   await page.waitForTimeout(400); // the drawer slides in
 }
 
+/** From Home, a guest's dashboard by the side menu, its sign-in offer dismissed, on the READINESS tab. */
+export async function openReadiness(page) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  // A guest is offered to sign in; dismissed, the dashboard shows the guest's data.
+  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
+  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+  await byId(page, 'tab-readiness').click();
+  await byId(page, 'screen-Readiness').waitFor();
+}
+
 /** The side menu's user line as it reads: its parts (a long address is cut in the middle) side by side. */
 export const menuUserEmail = async (page) => (await byId(page, 'sidebar-user-email').textContent()).trim();
 

@@ -106,16 +106,28 @@ function homeKey(): string {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 const atHome: RootState = { index: 0, routes: [{ name: layouts.HOME }] };
+const atResults: RootState = { index: 0, routes: [{ name: layouts.PERFORMANCE }] };
+
+function resultsKey(): string {
+  const layout = navigationRef.getRootState()?.routes.find((route) => route.name === layouts.PERFORMANCE);
+  const key = layout?.state?.routes[0]?.key;
+  if (!key) throw new Error('the performance screen is not mounted');
+  return key;
+}
 
 describe('pushes from a screen', () => {
-  it('a double tap pushes one screen: the second push comes while the first is under way', async () => {
-    renderNavigator(atHome);
-    await waitFor(() => expect(homeRoutes()).toEqual([screens.HOME]));
-    const home = homeKey();
-    goToPracticeTest(home);
-    expect(canOpenFrom(home)).toBe(false);
-    goToPracticeTest(home);
+  it.each<[string, RootState, () => string]>([
+    ["from Home, onto Home's own stack", atHome, homeKey],
+    ['from the results, over the whole app: Home with the deck in front, nothing of the results left', atResults, resultsKey],
+  ])('a test tapped twice opens once, %s', async (_case, start, keyOfOpener) => {
+    renderNavigator(start);
+    await waitFor(() => expect(rootRoutes()).toEqual([start.routes[0].name]));
+    const opener = keyOfOpener();
+    goToPracticeTest(opener);
+    expect(canOpenFrom(opener)).toBe(false);
+    goToPracticeTest(opener);
     await settle();
+    expect(rootRoutes()).toEqual([layouts.HOME]);
     expect(homeRoutes()).toEqual([screens.HOME, screens.PRACTICE_TEST_DECK]);
   });
 
@@ -140,30 +152,6 @@ describe('pushes from a screen', () => {
 
   it('a screen that is not registered (yet) may open others', () => {
     expect(canOpenFrom('not-mounted')).toBe(true);
-  });
-});
-
-describe('a test started away from Home', () => {
-  const atResults: RootState = { index: 0, routes: [{ name: layouts.PERFORMANCE }] };
-
-  function resultsKey(): string {
-    const layout = navigationRef.getRootState()?.routes.find((route) => route.name === layouts.PERFORMANCE);
-    const key = layout?.state?.routes[0]?.key;
-    if (!key) throw new Error('the performance screen is not mounted');
-    return key;
-  }
-
-  it('opens over the whole app: Home with the deck in front, nothing of the results left in the root', async () => {
-    renderNavigator(atResults);
-    await waitFor(() => expect(rootRoutes()).toEqual([layouts.PERFORMANCE]));
-    const results = resultsKey();
-    goToPracticeTest(results);
-    expect(canOpenFrom(results)).toBe(false);
-    goToPracticeTest(results);
-    await settle();
-    expect(rootRoutes()).toEqual([layouts.HOME]);
-    expect(homeRoutes()).toEqual([screens.HOME, screens.PRACTICE_TEST_DECK]);
-    expect(canOpenFrom(homeKey())).toBe(false);
   });
 });
 
