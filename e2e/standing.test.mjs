@@ -32,7 +32,7 @@ async function continueAsGuest(page) {
 const MISSED_DOMAIN = 2;
 
 test('the assessment test against the pass mark and by domain, the weakest domain practised, and what the readiness figures mean', async () => {
-  const { context, page, errors } = await openDevice(world.browser, { width: 390, height: 844 });
+  const { context, page, errors } = await openDevice(world.browser, { width: 390, height: 844 }, { hasTouch: true });
   await homeAsGuest(page, world.cloud.url);
   await fontsReady(page);
 
@@ -87,7 +87,7 @@ test('the assessment test against the pass mark and by domain, the weakest domai
 
   // The weakest domain's own test, as Home opens one: the guest is asked, and the results make way for it.
   await practice.scrollIntoViewIfNeeded();
-  await practice.click();
+  await practice.tap();
   await continueAsGuest(page);
   await byId(page, 'performance-screen').waitFor({ state: 'detached' });
   const first = await questionOnDeck(page, 'deck', catalogue);
@@ -106,7 +106,9 @@ test('the assessment test against the pass mark and by domain, the weakest domai
   // The READINESS tab says what its figures measure.
   await openReadiness(page);
   assert.match(await text(page, 'readiness-domains'), /^EXPECTED EXAM SCORE BY DOMAIN/);
-  await byId(page, 'readiness-help-button').click();
+  // By keyboard: the help glyph and CLOSE are buttons that Enter presses.
+  await byId(page, 'readiness-help-button').focus();
+  await page.keyboard.press('Enter');
   const help = byId(page, 'readiness-help');
   await help.waitFor();
   const card = await help.innerText();
@@ -118,7 +120,8 @@ test('the assessment test against the pass mark and by domain, the weakest domai
     await screenshot(page, `standing-readiness-help-${name}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
-  await byId(page, 'readiness-help-close').click();
+  await byId(page, 'readiness-help-close').focus();
+  await page.keyboard.press('Enter');
   await help.waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();
