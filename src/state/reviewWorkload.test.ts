@@ -9,6 +9,7 @@
 // one time in four. The tests' own questions are not counted.
 import { default_w, forgetting_curve, State } from 'ts-fsrs';
 import { flashcardContent, questionsContent } from '../content';
+import { seeded } from '../testing/fixtures';
 import { zoneOffset } from '../testing/timeZones';
 import { rateInSession, startReviewSession } from './reviewSession';
 import {
@@ -33,18 +34,6 @@ const FIRST_MEETING = 0.5;
 const GUESS = 0.25;
 const SECONDS_PER_ITEM = 20;
 const DAY_MS = 86_400_000;
-
-/** A seeded generator (mulberry32), so a failure replays. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Day {
   day: number;

@@ -1,5 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { deckColors } from '../theme';
+import { DeckFrame, type DeckLook } from './DeckFrame';
+import { DeckHeader } from './DeckHeader';
 import { sessionSummaryLines } from './deckLogic';
 
 interface Props {
@@ -28,6 +31,31 @@ export function SessionSummary({ reviewed, toSeeAgain, onBackHome, testIDPrefix 
         <Text style={styles.buttonLabel}>{' BACK TO HOME '}</Text>
       </Pressable>
     </View>
+  );
+}
+
+interface PageProps extends Props {
+  title: string;
+  look: DeckLook;
+  scroll: RefObject<ScrollView | null>;
+  contentStyle: StyleProp<ViewStyle>;
+}
+
+/** The deck's page with the summary in place of the item: the header (home, no bookmark) and no footer; ids `<prefix>-deck`, `-scroll`. */
+export function SessionSummaryPage({ title, look, scroll, contentStyle, ...summary }: PageProps) {
+  const { testIDPrefix, onBackHome } = summary;
+  return (
+    <DeckFrame
+      testID={`${testIDPrefix}-deck`}
+      look={look}
+      header={<DeckHeader title={title} leave="home" onLeave={onBackHome} testIDPrefix={testIDPrefix} />}
+      position={null}
+      scroll={scroll}
+      contentStyle={contentStyle}
+      bodyTestID={`${testIDPrefix}-scroll`}
+    >
+      <SessionSummary {...summary} />
+    </DeckFrame>
   );
 }
 

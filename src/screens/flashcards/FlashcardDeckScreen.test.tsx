@@ -7,7 +7,7 @@ import type { FlashcardRecord } from '../../content/types';
 import { setUserid, syncFlashcardBookmarksFromStorageToStore, syncFlashcardsProgressFromStorageToStore, type Action } from '../../state';
 import { userDocumentPath } from '../../storage';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { captureBackHandlers, spyOnAlerts } from '../study/deckTestKit';
+import { captureBackHandlers, spyOnAlerts, summaryShown } from '../study/deckTestKit';
 import { FlashcardDeckScreen } from './FlashcardDeckScreen';
 
 jest.mock('../../app/navigation');
@@ -271,11 +271,7 @@ describe('rating a card', () => {
     fireEvent.press(screen.getByTestId(`flashcard-${button}`));
   };
   const shownId = (screen: ReturnType<typeof openDeck>) => screen.getByTestId(/^flashcard-\d+$/).props.testID;
-  const summary = (screen: ReturnType<typeof openDeck>) => [
-    within(screen.getByTestId('flashcards-summary')).getByText('Session Complete') && 'Session Complete',
-    screen.getByTestId('flashcards-summary-reviewed').props.children,
-    screen.getByTestId('flashcards-summary-again').props.children,
-  ];
+  const summary = (screen: ReturnType<typeof openDeck>) => summaryShown(screen, 'flashcards');
 
   it('" Again " and " Got It " record a review each and move on; an "Again" comes once more at the end, then the summary', () => {
     const screen = openDeck({ review_ids: [8, 5, 999] });

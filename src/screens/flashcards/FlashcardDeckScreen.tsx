@@ -5,7 +5,7 @@ import { pop } from '../../app/navigation';
 import type { FlashcardDeckParams, ScreenProps } from '../../app/screens';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { DeckHeader } from '../../components/deck/DeckHeader';
-import { SessionSummary } from '../../components/deck/SessionSummary';
+import { SessionSummaryPage } from '../../components/deck/SessionSummary';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { flashcards_data, testing } from '../../config';
@@ -62,17 +62,15 @@ export function FlashcardDeckScreen(props: ScreenProps<FlashcardDeckParams>) {
 
   if (session.finished) {
     return (
-      <DeckFrame
-        testID="flashcards-deck"
+      <SessionSummaryPage
+        {...session.summary}
+        title={deck.title}
         look={studyDeckLook}
-        header={<DeckHeader title={deck.title} leave="home" onLeave={leave} testIDPrefix="flashcards" />}
-        position={null}
         scroll={scroll}
         contentStyle={padding}
-        bodyTestID="flashcards-scroll"
-      >
-        <SessionSummary {...session.summary} onBackHome={leave} testIDPrefix="flashcards" />
-      </DeckFrame>
+        onBackHome={leave}
+        testIDPrefix="flashcards"
+      />
     );
   }
 

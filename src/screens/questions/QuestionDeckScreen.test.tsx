@@ -7,7 +7,7 @@ import type { QuestionRecord } from '../../content/types';
 import { setUserid, syncQuestionBookmarksFromStorageToStore, syncQuestionsProgressFromStorageToStore, type Action } from '../../state';
 import { userDocumentPath } from '../../storage';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { captureBackHandlers, spyOnAlerts } from '../study/deckTestKit';
+import { captureBackHandlers, spyOnAlerts, summaryShown } from '../study/deckTestKit';
 import { QuestionDeckScreen } from './QuestionDeckScreen';
 
 jest.mock('../../app/navigation');
@@ -346,11 +346,7 @@ describe('a REVIEW DUE session', () => {
   const next = (screen: RenderResult) => fireEvent.press(screen.getByTestId('questions-next'));
   const nextEnabled = (screen: RenderResult) => !screen.getByTestId('questions-next').props.accessibilityState.disabled;
   const shownId = (screen: RenderResult) => screen.getByTestId(/^question-\d+$/).props.testID;
-  const summary = (screen: RenderResult) => [
-    within(screen.getByTestId('questions-summary')).getByText('Session Complete') && 'Session Complete',
-    screen.getByTestId('questions-summary-reviewed').props.children,
-    screen.getByTestId('questions-summary-again').props.children,
-  ];
+  const summary = (screen: RenderResult) => summaryShown(screen, 'questions');
 
   it('a wrong first choice brings the question once more at the end; after the last one is answered, next shows the summary', () => {
     jest.useFakeTimers({ now: Date.UTC(2027, 2, 1, 20) });

@@ -6,7 +6,7 @@ import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { DeckHeader } from '../../components/deck/DeckHeader';
-import { SessionSummary } from '../../components/deck/SessionSummary';
+import { SessionSummaryPage } from '../../components/deck/SessionSummary';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
@@ -66,17 +66,15 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
 
   if (session.finished) {
     return (
-      <DeckFrame
-        testID="questions-deck"
+      <SessionSummaryPage
+        {...session.summary}
+        title={deck.title}
         look={studyDeckLook}
-        header={<DeckHeader title={deck.title} leave="home" onLeave={leave} testIDPrefix="questions" />}
-        position={null}
         scroll={scroll}
         contentStyle={contentStyle}
-        bodyTestID="questions-scroll"
-      >
-        <SessionSummary {...session.summary} onBackHome={leave} testIDPrefix="questions" />
-      </DeckFrame>
+        onBackHome={leave}
+        testIDPrefix="questions"
+      />
     );
   }
 
