@@ -19,7 +19,7 @@ async function leaveDeck(page, prefix) {
 const reviewRow = (page, section) => text(page, `home-${section}-review-due`);
 
 /** The summary in the deck's place: its three lines, then " BACK TO HOME " back to Home. */
-async function summaryThenHome(page, prefix, reviewed, toSeeAgain, shots = []) {
+async function summaryThenHome(page, prefix, reviewed, toSeeAgain, shots = [], leave = () => page.getByText(' BACK TO HOME ', { exact: true }).click()) {
   await byId(page, `${prefix}-summary`).waitFor();
   assert.equal(await text(page, `${prefix}-summary-reviewed`), reviewed);
   assert.equal(await text(page, `${prefix}-summary-again`), toSeeAgain);
@@ -29,7 +29,7 @@ async function summaryThenHome(page, prefix, reviewed, toSeeAgain, shots = []) {
     await page.setViewportSize({ width, height });
     await screenshot(page, name);
   }
-  await page.getByText(' BACK TO HOME ', { exact: true }).click();
+  await leave();
   await byId(page, 'screen-Home').waitFor();
 }
 
@@ -89,9 +89,13 @@ test('a missed question and a card come back in "Review Due"; " Got It " takes t
   await byId(page, 'home-flashcards-review-due').click();
   await byId(page, 'flashcards-deck').waitFor();
   assert.equal(await idOf(page, 'flashcard-'), card);
+  // By keyboard: the rating ends the session, and the summary's button has the focus.
   await byId(page, 'flashcard-show-answer').click();
-  await byId(page, 'flashcard-got-it').click();
-  await summaryThenHome(page, 'flashcards', '1 reviewed', '0 to see again');
+  await byId(page, 'flashcard-got-it').focus();
+  await page.keyboard.press('Enter');
+  await byId(page, 'flashcards-summary').waitFor();
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'flashcards-summary-home');
+  await summaryThenHome(page, 'flashcards', '1 reviewed', '0 to see again', [], () => page.keyboard.press('Enter'));
   await page.getByTestId('home-flashcards-review-due').getByText('Review Due (0)').waitFor();
 
   // Nothing due: the alert says so.

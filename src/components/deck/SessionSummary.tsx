@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { deckColors } from '../theme';
 import { DeckFrame, type DeckLook } from './DeckFrame';
@@ -13,9 +13,17 @@ interface Props {
   testIDPrefix: string;
 }
 
-/** What a review deck shows in place of its items once the last one has been rated. */
+/**
+ * What a review deck shows in place of its items once the last one has been
+ * rated. Its button takes the keyboard focus, which the arrow that led here
+ * has lost.
+ */
 export function SessionSummary({ reviewed, toSeeAgain, onBackHome, testIDPrefix }: Props) {
   const lines = sessionSummaryLines({ reviewed, toSeeAgain });
+  const button = useRef<View>(null);
+  useEffect(() => {
+    button.current?.focus();
+  }, []);
   return (
     <View style={styles.summary} testID={`${testIDPrefix}-summary`}>
       <Text style={styles.title} accessibilityRole="header">
@@ -27,7 +35,7 @@ export function SessionSummary({ reviewed, toSeeAgain, onBackHome, testIDPrefix 
       <Text style={[styles.figure, toSeeAgain > 0 && styles.again]} testID={`${testIDPrefix}-summary-again`}>
         {lines.toSeeAgain}
       </Text>
-      <Pressable onPress={onBackHome} testID={`${testIDPrefix}-summary-home`} accessibilityRole="button" accessibilityLabel="Back to Home" style={styles.button}>
+      <Pressable ref={button} onPress={onBackHome} testID={`${testIDPrefix}-summary-home`} accessibilityRole="button" accessibilityLabel="Back to Home" style={styles.button}>
         <Text style={styles.buttonLabel}>{' BACK TO HOME '}</Text>
       </Pressable>
     </View>
