@@ -154,7 +154,7 @@ export const domain2Questions: QuestionRecord[] = [
       'A branch\'s 20 Mb/s WAN link carries voice calls, video meetings and backups that often run into the working day. While a backup runs, calls break up. Which QoS design fixes this best?',
     choice_a: 'Voice marked EF in a policed priority queue, backups in a low class',
     choice_b: 'Every class marked EF, so that all of it uses the priority queue',
-    choice_c: 'One large first-in first-out queue, so that no packet is dropped',
+    choice_c: 'One large queue for voice and data, so that nothing is dropped',
     choice_d: 'Backups marked EF, so that they finish before the working day',
     choice_e: '',
     correct_answer: 'A',

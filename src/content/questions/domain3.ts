@@ -72,7 +72,7 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'Several switches in a small wiring closet restart without warning on hot summer afternoons. Their logs show no configuration or link events before the restarts. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
-    choice_a: 'Temperature and humidity sensors in the closet, with alert thresholds',
+    choice_a: 'Temperature and humidity sensors with alert thresholds',
     choice_b: 'A packet capture on the switch uplinks during the afternoons',
     choice_c: 'SNMP traps for link up and link down events on every port',
     choice_d: 'A flow collector to find the hosts that overload the switches',
@@ -296,7 +296,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Two firewalls are deployed as a pair. One handles all traffic while the other receives continuous copies of the connection table and takes over only if the first fails, so that existing sessions survive the failover. What is this design called?',
+      'Two firewalls are deployed as a pair. One handles all traffic while the other receives continuous copies of the connection table and takes over only if the first fails, so that existing sessions carry on through it. What is this design called?',
     choice_a: 'Active-active clustering',
     choice_b: 'Round-robin load balancing',
     choice_c: 'Active-passive failover',

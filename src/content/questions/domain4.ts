@@ -23,7 +23,7 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'Help desk staff only need to reset user passwords, but to save time an administrator added them to the group with full administrative rights over the directory. An audit flags it. Which change fixes the finding while the help desk keeps doing its job?',
-    choice_a: 'Have the help desk log every change it makes in the directory',
+    choice_a: 'Log every password reset the help desk makes',
     choice_b: 'Give each help desk member a second, separate admin account',
     choice_c: 'Review the membership of the admin group once a year',
     choice_d: 'Give the help desk a role that may only reset passwords',
@@ -218,7 +218,7 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'After a rogue DHCP server on one floor handed out wrong addresses, the administrator wants the access switches to drop DHCP offers from any server but the company\'s own, whose offers always arrive through each switch\'s uplink. What should be configured?',
     choice_a: 'DHCP snooping, with only the uplink ports trusted',
-    choice_b: 'Dynamic ARP inspection on every access port',
+    choice_b: 'Dynamic ARP inspection, with the uplinks trusted',
     choice_c: 'A DHCP relay agent on each access switch',
     choice_d: 'Private VLANs on all of the access ports',
     choice_e: '',
