@@ -17,7 +17,10 @@
 //   retakers (the same 90 questions over and over); 20 to 1,500 answers,
 //   log-uniform, in sessions of 10 to 90 over one day to five months.
 // - The exam: 0 to 14 days after the last practice, on questions the learner
-//   has never seen, drawn like the bank's (or harder, by `examShift`).
+//   has never seen, drawn like the bank's but for how their level compares
+//   with the bank's, which no answer shows: a learner's exam is easier or
+//   harder by FORM_SPREAD (sd, logits), and harder still by `examShift`. Each
+//   sitting asks other questions at that level.
 import { estimateReadiness, type Answer, type ExamShape, type ReadinessCalibration } from '../state/readiness';
 import type { Prediction } from './calibrationReport';
 import { seeded } from './fixtures';
@@ -30,7 +33,7 @@ const GUESS = 0.25;
 const ITEM_SPREAD = 0.9;
 /** Each domain's level of difficulty (logits), by domain id. */
 const DOMAIN_LEVEL: Record<number, number> = { 1: -0.3, 2: 0.1, 3: 0.25, 4: 0.4, 5: 0 };
-/** How much one exam form's difficulty strays from the bank's (sd, logits). */
+/** How far the level of one learner's exam questions strays from the bank's (sd, logits). */
 const FORM_SPREAD = 0.5;
 const START = Date.UTC(2027, 0, 4) / 1000;
 
@@ -64,7 +67,7 @@ export interface SimulationOptions {
   memory?: { strength: [number, number]; halfLifeDays: [number, number] };
   /** How much harder the exam's questions are than the bank's, in logits. */
   examShift?: number;
-  /** How much one learner's exam form strays from that (sd, logits). */
+  /** How far one learner's exam strays from that (sd, logits; FORM_SPREAD unless given). */
   formSpread?: number;
 }
 
@@ -186,7 +189,7 @@ export function simulateLearners(options: SimulationOptions): SimulatedLearner[]
     }
 
     const examAt = clock + floor(uniform(0, 14) * DAY);
-    // The exam's questions are not the bank's: each sitting's form is a little easier or harder, by an amount no answer shows.
+    // The exam's questions are not the bank's: for this learner they are a little easier or harder, by an amount no answer shows.
     const form = shift + formSpread * normal();
     const faded = 0.5 ** ((examAt - clock) / DAY / skillHalfLife);
     const accuracy = domainIds.map((id, d) => expectedAccuracy(base + offset[d] + skill[d] * faded, (DOMAIN_LEVEL[id] ?? 0) + form));
