@@ -20,6 +20,8 @@ export class AccountData {
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly appNames: readonly string[],
+    /** Runs after a deletion is committed: empties the write-ahead log of the deleted rows. */
+    private readonly afterDeletion: () => void = () => undefined,
   ) {}
 
   /** The account and the user documents (the usage log is write-only and stays out). */
@@ -46,5 +48,6 @@ export class AccountData {
       return this.accounts.deleteAccountRows(uid);
     })();
     this.accounts.sessionsEnded(ended);
+    this.afterDeletion();
   }
 }

@@ -56,7 +56,8 @@ CREATE TABLE IF NOT EXISTS documents (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS documents_by_collection ON documents(collection);
+DROP INDEX IF EXISTS documents_by_collection;
+CREATE INDEX IF NOT EXISTS documents_by_collection_age ON documents(collection, created_at);
 CREATE TABLE IF NOT EXISTS attempts (
   scope TEXT NOT NULL,
   key TEXT NOT NULL,
@@ -95,6 +96,8 @@ export function openDatabase({ dataDir, synchronous = 'normal' }: DbOptions): Db
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, in the main file and in the pages the log holds.
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 5000');
   // Checkpoints run every 1000 pages; after one, a WAL grown past this is cut back.
   db.pragma('wal_autocheckpoint = 1000');
@@ -113,4 +116,54 @@ export function writeMeta(db: Db, key: string, value: string): void {
     key,
     value,
   );
+}
+
+/**
+ * Empties the write-ahead log into the main file (a TRUNCATE checkpoint), so that what a deletion
+ * removed leaves no old copy in the log. Readers of an older state hold a checkpoint back: then it
+ * is logged and tried again until it goes through.
+ */
+export class LogTruncator {
+  private timer: NodeJS.Timeout | null = null;
+  private failures = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: (line: string) => void,
+    private readonly retryMs = 1000,
+  ) {}
+
+  /** Answers whether the log is empty now; if not, a retry is on its way. */
+  truncate(): boolean {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.db.open) return false;
+    // Not waiting for readers: the process must not stall on one, it tries again instead.
+    this.db.pragma('busy_timeout = 0');
+    let busy = 1;
+    try {
+      [{ busy }] = this.db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    } catch (error) {
+      this.log(`the write-ahead log could not be emptied: ${(error as Error).message}`);
+    } finally {
+      this.db.pragma('busy_timeout = 5000');
+    }
+    if (busy === 0) {
+      if (this.failures > 0) this.log(`the write-ahead log is emptied after ${this.failures} tries`);
+      this.failures = 0;
+      return true;
+    }
+    this.failures += 1;
+    if (this.failures === 1 || this.failures % 60 === 0) {
+      this.log(`readers hold back the emptying of the write-ahead log after a deletion (try ${this.failures}); trying again`);
+    }
+    this.timer = setTimeout(() => this.truncate(), this.retryMs);
+    this.timer.unref();
+    return false;
+  }
+
+  close(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
