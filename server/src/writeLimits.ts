@@ -2,8 +2,9 @@
 // that refills at a steady rate up to a burst, so that a device sending what it
 // kept through a long offline spell passes, while one user cannot write without
 // end. A refused write says when to try again; until then every write of that
-// user is refused, so writes sent together are refused together and a retry
-// cannot land behind a later write.
+// user is refused, and each refused write holds the pause open a while longer:
+// writes sent together are refused together, however long they take to arrive,
+// so a retry cannot land behind a later write that was already on its way.
 import { ApiError } from './errors';
 
 export interface UserWriteRate {
@@ -20,8 +21,8 @@ interface Bucket {
   closedUntil: number;
 }
 
-/** The shortest pause a refusal asks for, so that writes already on their way meet the same answer. */
-const MIN_PAUSE_MS = 100;
+/** The shortest pause a refusal asks for, counted from the last refused write. */
+const MIN_PAUSE_MS = 1000;
 const PRUNE_EVERY_MS = 60_000;
 
 export class UserWriteLimiter {
@@ -49,7 +50,7 @@ export class UserWriteLimiter {
       bucket.at = now;
     }
     if (now < bucket.closedUntil || bucket.tokens < 1) {
-      if (now >= bucket.closedUntil) bucket.closedUntil = now + Math.max(MIN_PAUSE_MS, Math.ceil((1 - bucket.tokens) / this.perMs));
+      bucket.closedUntil = Math.max(bucket.closedUntil, now + Math.max(MIN_PAUSE_MS, Math.ceil((1 - bucket.tokens) / this.perMs)));
       throw new ApiError(
         429,
         'resource-exhausted',
