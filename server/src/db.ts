@@ -65,6 +65,9 @@ CREATE TABLE IF NOT EXISTS attempts (
   reset_at INTEGER NOT NULL,
   PRIMARY KEY (scope, key)
 );
+CREATE TABLE IF NOT EXISTS free_page_scrub (
+  data BLOB
+);
 CREATE TABLE IF NOT EXISTS analytics_events (
   id INTEGER PRIMARY KEY,
   user_id TEXT,
@@ -96,8 +99,9 @@ export function openDatabase({ dataDir, synchronous = 'normal' }: DbOptions): Db
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
-  // Deleted rows are overwritten with zeros, in the main file and in the pages the log holds.
-  db.pragma('secure_delete = ON');
+  // Deleted content is overwritten with zeros where that costs no extra writes; a deletion of an
+  // account zeroes everything it frees (see eraseAccountBytes).
+  db.pragma('secure_delete = FAST');
   db.pragma('busy_timeout = 5000');
   // Checkpoints run every 1000 pages; after one, a WAL grown past this is cut back.
   db.pragma('wal_autocheckpoint = 1000');
@@ -117,6 +121,33 @@ export function writeMeta(db: Db, key: string, value: string): void {
     value,
   );
 }
+
+/**
+ * Runs the deletion of an account so that none of its bytes stay in the database file: what it
+ * frees is overwritten with zeros, and so are the free pages, which may hold older versions of
+ * its documents (they were freed when those were rewritten). Runs inside the deleting transaction.
+ */
+export function eraseAccountBytes<T>(db: Db, deletion: () => T): T {
+  db.pragma('secure_delete = ON');
+  try {
+    const result = deletion();
+    const free = db.pragma('freelist_count', { simple: true }) as number;
+    if (free > 0) {
+      const pageSize = db.pragma('page_size', { simple: true }) as number;
+      // A blob of zeros takes every free page and writes it over; deleted again, the pages are free and blank.
+      for (let left = free; left > 0; left -= SCRUB_PAGES) {
+        db.prepare('INSERT INTO free_page_scrub (data) VALUES (zeroblob(?))').run(Math.min(left, SCRUB_PAGES) * pageSize);
+      }
+      db.prepare('DELETE FROM free_page_scrub').run();
+    }
+    return result;
+  } finally {
+    db.pragma('secure_delete = FAST');
+  }
+}
+
+/** Free pages written over by one blob: 64 MiB at the default page size. */
+const SCRUB_PAGES = 16_384;
 
 /**
  * Empties the write-ahead log into the main file (a TRUNCATE checkpoint), so that what a deletion

@@ -366,7 +366,11 @@ describe('a deleted account in the database files', () => {
       const email = uniqueEmail('gone');
       const grant = await signUp(base, email);
       const uid = grant.user.uid;
-      await call(base, docUrl(`apps/TOLLOMIR/users/${uid}`), { method: 'PUT', json: { data: { name: email, pad: 'p'.repeat(5000) } }, token: grant.idToken });
+      // Rewritten smaller each time: the older versions (the e-mail and id at their end) sit in free pages of the file.
+      for (let version = 0; version < 4; version++) {
+        const data = { pad: 'p'.repeat(20_000 - version * 5000), owner: uid, name: email };
+        await call(base, docUrl(`apps/TOLLOMIR/users/${uid}`), { method: 'PUT', json: { data }, token: grant.idToken });
+      }
       await call(base, docUrl(`analytics/TOLLOMIR/${uid}`), { json: { data: logEntry() }, token: grant.idToken });
       await call(base, '/v1/analytics', { json: { events: [{ kind: 'event', name: 'seen', params: { uid } }] }, token: grant.idToken });
       accounts.push({ email, uid, grant });
