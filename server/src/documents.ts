@@ -134,13 +134,15 @@ export class DocumentStore {
   private readonly updateDoc;
   private readonly countCollection;
   private readonly deleteOldest;
+  /** One transaction function for every write: making one per call costs as much as the write. */
+  private readonly inTransaction: (fn: () => unknown) => unknown;
   private readonly listeners = new Set<ChangeListener>();
   /** Inside write(): the changes to tell once the transaction is committed. */
   private untold: [ParsedPath, StoredDocument][] | null = null;
   readonly limits: DocumentLimits;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     limits: Partial<DocumentLimits> = {},
   ) {
     this.limits = { ...defaultValueLimits, maxDocumentBytes: 1024 * 1024, ...limits };
@@ -164,6 +166,7 @@ export class DocumentStore {
       `UPDATE documents SET fields = apply_field_changes(path, fields, ?, ?), version = version + 1, updated_at = ?
        WHERE path = ? RETURNING fields, version`,
     );
+    this.inTransaction = db.transaction((fn: () => unknown) => fn());
     this.countCollection = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM documents WHERE collection = ? AND path != ?');
     this.deleteOldest = db.prepare<[string, string, number]>(
       `DELETE FROM documents WHERE path IN
@@ -180,7 +183,7 @@ export class DocumentStore {
     this.untold = [];
     let told: [ParsedPath, StoredDocument][] = [];
     try {
-      const result = this.db.transaction(fn)();
+      const result = this.inTransaction(fn) as T;
       told = this.untold;
       return result;
     } finally {
