@@ -467,6 +467,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       }
       if (error instanceof ApiError) {
         sendError(res, error);
+        if (error.status === 408) res.once('finish', () => req.socket.destroy());
       } else {
         log(`request failed: ${req.method} ${rawTarget(req).path.slice(0, 80)}: ${(error as Error)?.message ?? error}`);
         sendError(res, new ApiError(500, 'internal', 'The service failed to carry out the request'));

@@ -65,10 +65,8 @@ export function readBody(req: IncomingMessage, limit: number, limits: BodyLimits
       if (error) reject(error);
       else resolve(text as string);
     };
-    const cut = (message: string) => {
-      finish(new ApiError(408, 'deadline-exceeded', message));
-      req.socket.destroy();
-    };
+    // Answered 408 (with "Connection: close"), and the connection closed once the answer is out.
+    const cut = (message: string) => finish(new ApiError(408, 'deadline-exceeded', message));
     const watchIdle = () => {
       if (idleTimer) clearTimeout(idleTimer);
       idleTimer = setTimeout(() => cut('The request body stopped arriving'), limits.idleMs);

@@ -137,8 +137,9 @@ describe('request bodies in time', () => {
       request.send('{"email": "a');
       const started = Date.now();
       const answer = await request.answer;
-      assert.notEqual(answer.status, 200);
-      assert.ok(request.closed);
+      assert.equal(answer.status, 408);
+      assert.equal(answer.body.error.code, 'deadline-exceeded');
+      await eventually(() => request.closed, 1000, 'the connection closed');
       assert.ok(Date.now() - started < 2000, 'closed after the idle time');
     } finally {
       await cloud.stop();
@@ -161,7 +162,7 @@ describe('request bodies in time', () => {
       };
       // 1 KiB every 50 ms is 20 KiB a second: under the least rate, yet never idle.
       const crawling = await send(64 * 1024, 1024, 50);
-      assert.notEqual(crawling.status, 200);
+      assert.ok(crawling.status === 408 || crawling.status === 0, `answered ${crawling.status}`);
       // 16 KiB every 50 ms is 320 KiB a second.
       const steady = await send(256 * 1024, 16 * 1024, 50);
       assert.equal(steady.status, 200);
