@@ -11,6 +11,7 @@ import {
   type ReviewSchedule,
   type UtcOffset,
 } from './reviewSchedule';
+import { shippedChanges } from './questionChanges';
 import type { PracticeTestState, ReviewLogState, RootState } from './types';
 
 const initialReviewLog: ReviewLogState = { reviews: [] };
@@ -87,7 +88,7 @@ export function selectReviewSchedule(state: ScheduleSource, utcOffset: UtcOffset
   const history = state.practice_test.practice_test_history;
   const previous = cached;
   const testReviews = previous?.history === history ? previous.testReviews : testReviewKeys(history);
-  const context = { utcOffset, testReviews };
+  const context = { utcOffset, testReviews, replaced: shippedChanges };
   let schedule: ReviewSchedule | null = null;
   const testsChanged = previous !== null && previous.testReviews !== testReviews;
   if (previous && previous.utcOffset === utcOffset && !(testsChanged && holdsAnyReview(previous.schedule, changedKeys(previous.testReviews, testReviews)))) {

@@ -14,6 +14,8 @@ import {
   type ReviewRating,
   type ScheduleContext,
 } from './reviewSchedule';
+import { changedQuestions } from '../content/changedQuestions';
+import { questionChanges } from './questionChanges';
 import { zoneOffset } from '../testing/timeZones';
 import type { TestHistoryEntry } from './types';
 
@@ -216,5 +218,37 @@ describe('what is due', () => {
     expect(dues()).toEqual([11 * 60, 10]);
     // In Tokyo 17:00 UTC is 2 a.m., still the day before: the right answer waits two hours.
     expect((selectReviewSchedule(state(), zoneOffset('Asia/Tokyo')).get(`q${known}`)!.due / 1000 - finished) / MINUTE).toBe(2 * 60);
+  });
+});
+
+describe('a question replaced since some of its reviews', () => {
+  // Question 1 was replaced a day after START; flashcard 1 is another item and keeps its reviews.
+  const replaced: ScheduleContext = { ...UTC, replaced: questionChanges({ 1: new Date((START + DAY) * 1000).toISOString() }) };
+  const old = [q(1, 'again', START), q(1, 'good', START + 10 * MINUTE), f(1, 'again', START)];
+  const since = [q(1, 'again', START + DAY), q(1, 'good', START + DAY + 20 * MINUTE)];
+
+  it('is scheduled from the reviews of today\'s question only, as a new item', () => {
+    const schedule = buildSchedule([...old, ...since], replaced);
+    expect(schedule.get('q1')!.reviews.map((r) => r.at)).toEqual([START + DAY, START + DAY + 20 * MINUTE]);
+    expect(schedule.get('q1')!.due).toBe(buildSchedule(since, UTC).get('q1')!.due);
+    expect(schedule.get('f1')!.reviews).toHaveLength(1);
+    // Only old reviews: the question has no schedule at all, so it is not due.
+    expect(buildSchedule(old, replaced).has('q1')).toBe(false);
+    // Without the table every review counts.
+    expect(buildSchedule([...old, ...since], UTC).get('q1')!.reviews).toHaveLength(4);
+  });
+
+  it('the store\'s schedule passes over a shipped replaced question\'s reviews from before its change', () => {
+    const store = createAppStore();
+    const [id, shippedAt] = Object.entries(changedQuestions).map(([key, time]) => [Number(key), Date.parse(time) / 1000] as const)[0];
+    store.dispatch(recordReviews('u1', [q(id, 'again', shippedAt - DAY), q(2_000_000, 'again', shippedAt - DAY)]));
+    expect(selectReviewSchedule(store.getState(), UTC.utcOffset).has(`q${id}`)).toBe(false);
+    store.dispatch(recordReviews('u1', [q(id, 'again', shippedAt + MINUTE)]));
+    expect(selectReviewSchedule(store.getState(), UTC.utcOffset).get(`q${id}`)!.reviews).toHaveLength(1);
+  });
+
+  it('an old review that arrives later (from another device) is passed over too', () => {
+    const schedule = withReviews(buildSchedule(since, replaced), [q(1, 'again', START + 5 * MINUTE)], replaced);
+    expect(schedule.get('q1')).toEqual(buildSchedule(since, replaced).get('q1'));
   });
 });

@@ -17,6 +17,7 @@
 //   many at once: a right one leaves the learning steps and waits at least a day;
 //   a wrong one takes the first step, as any lapse does.
 import { BasicLearningStepsStrategy, createEmptyCard, fsrs, Rating, State, StrategyMode, type Card, type Grade, type TLearningStepsStrategy } from 'ts-fsrs';
+import { answeredBeforeChange, type QuestionChanges } from './questionChanges';
 import type { TestHistoryEntry } from './types';
 
 export type ReviewKind = 'question' | 'flashcard';
@@ -64,7 +65,13 @@ export interface ScheduleContext {
   utcOffset: UtcOffset;
   /** The reviews a finished test made, as `testReviewKey` names them. */
   testReviews: ReadonlySet<string>;
+  /** Questions replaced since: their reviews from before the change are of another question and are passed over. */
+  replaced?: QuestionChanges;
 }
+
+/** Whether a review is of the item as it is today. */
+const ofToday = (review: Review, context: ScheduleContext) =>
+  !(review.kind === 'question' && context.replaced && answeredBeforeChange(review.id, review.at * 1000, context.replaced));
 
 /** A question's review at a second, as a finished test makes it. */
 export const testReviewKey = (questionId: number, at: number) => `${questionId}@${at}`;
@@ -186,7 +193,7 @@ export function buildSchedule(stored: readonly unknown[], context: ScheduleConte
   const byItem = new Map<string, { kind: ReviewKind; id: number; reviews: Review[]; seen: Set<string> }>();
   for (const text of stored) {
     const review = decodeReview(text);
-    if (!review) continue;
+    if (!review || !ofToday(review, context)) continue;
     const key = itemKey(review.kind, review.id);
     let entry = byItem.get(key);
     if (!entry) byItem.set(key, (entry = { kind: review.kind, id: review.id, reviews: [], seen: new Set() }));
@@ -208,7 +215,7 @@ export function withReviews(schedule: ReviewSchedule, added: readonly unknown[],
   const next = new Map(schedule);
   for (const text of added) {
     const review = decodeReview(text);
-    if (!review) continue;
+    if (!review || !ofToday(review, context)) continue;
     const key = itemKey(review.kind, review.id);
     const item = next.get(key);
     if (!item) {

@@ -8,7 +8,6 @@
 // time when never met before); a question not recalled is still guessed right
 // one time in four. The tests' own questions are not counted.
 import { default_w, forgetting_curve, State } from 'ts-fsrs';
-import { flashcardContent, questionsContent } from '../content';
 import { seeded } from '../testing/fixtures';
 import { zoneOffset } from '../testing/timeZones';
 import { rateInSession, startReviewSession } from './reviewSession';
@@ -24,6 +23,9 @@ import {
 } from './reviewSchedule';
 
 const DAYS = 42;
+/** The catalogue's size: 206 questions and 254 flashcards. */
+const QUESTIONS = 206;
+const FLASHCARDS = 254;
 const NEW_PER_DAY = 20;
 const TEST_EVERY_DAYS = 3;
 const TEST_QUESTIONS = 90;
@@ -50,8 +52,8 @@ function simulate(timeZone: string, seed: number): Day[] {
   const testReviews = context.testReviews as Set<string>;
   let schedule: ReviewSchedule = new Map();
   const items = [
-    ...questionsContent.map((q) => ({ kind: 'question' as ReviewKind, id: q.id })),
-    ...flashcardContent.map((f) => ({ kind: 'flashcard' as ReviewKind, id: f.id })),
+    ...Array.from({ length: QUESTIONS }, (_, i) => ({ kind: 'question' as ReviewKind, id: i + 1 })),
+    ...Array.from({ length: FLASHCARDS }, (_, i) => ({ kind: 'flashcard' as ReviewKind, id: i + 1 })),
   ];
   // New items in a shuffled order.
   for (let i = items.length - 1; i > 0; i--) {
@@ -119,7 +121,7 @@ function simulate(timeZone: string, seed: number): Day[] {
         const last = schedule.get(key('question', id))?.reviews.at(-1);
         return (last ? (last.rating === 'again' ? 1 : 2) : 0) + random() * 0.5;
       };
-      const asked = questionsContent.map((q) => ({ id: q.id, rank: rank(q.id) })).sort((a, b) => a.rank - b.rank).slice(0, TEST_QUESTIONS);
+      const asked = Array.from({ length: QUESTIONS }, (_, i) => ({ id: i + 1, rank: rank(i + 1) })).sort((a, b) => a.rank - b.rank).slice(0, TEST_QUESTIONS);
       const second = Math.floor(finished / 1000);
       // The history holds the test before its reviews are taken in, as it does in the app.
       for (const { id } of asked) testReviews.add(testReviewKey(id, second));
