@@ -9,3 +9,4 @@ export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
 export * from './pageNames';
 export { dropKeptTest, keepTest, readKeptTest, type KeptTest } from './testInProgress';
+export { readAppearance, saveAppearance } from './appearance';

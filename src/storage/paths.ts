@@ -8,6 +8,8 @@ export const localKeys = {
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
   needsIntro: 'needsIntro',
+  /** The look: system, light, dark or contrast. */
+  appearance: 'appearance',
 } as const;
 
 export function userDocumentPath(userid: string): string {

@@ -13,6 +13,8 @@ import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
 import { sidebarColors } from '../../components/theme';
+import { AppearanceSheet } from './sidebar/AppearanceSheet';
+import { useAppearance } from './sidebar/useAppearance';
 
 /**
  * The side menu of the home layout. It registers no hardware-back handler of
@@ -30,12 +32,14 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
   const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
+  const appearance = useAppearance(store);
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
 
   const actions: Record<SidebarAction, () => void> = {
     dashboard: goToDashboard,
+    appearance: appearance.open,
     rate: () => void onRate(store),
     share: () => void onShare(),
     support: () => void onSupport(store),
@@ -71,6 +75,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
           </Text>
         ) : null}
       </ScrollView>
+      <AppearanceSheet visible={appearance.visible} chosen={appearance.chosen} onChoose={appearance.choose} onClose={appearance.close} />
       <PasswordPrompt
         visible={passwordPrompt !== 'closed'}
         busy={passwordPrompt === 'busy'}
