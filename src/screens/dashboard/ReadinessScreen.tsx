@@ -19,6 +19,7 @@ import { DashboardPanel } from './parts/DashboardPanel';
 import { HelpButton } from './parts/HelpButton';
 import { HelpCard } from './parts/HelpCard';
 import { basedOnText, chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessHelpTexts, readinessTexts } from './readinessLogic';
+
 const noModals = () => undefined;
 
 /** Third dashboard tab: the chance of passing the exam, the domains behind it, and the plots of how it came to be. */
