@@ -8,6 +8,8 @@ export const localKeys = {
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
   needsIntro: 'needsIntro',
+  testTime: 'testTime',
+  testKeys: 'testKeys',
 } as const;
 
 export function userDocumentPath(userid: string): string {

@@ -19,6 +19,30 @@ export function clockIsUrgent(timer: number): boolean {
   return timer < 60;
 }
 
+/** How the clock looks: plain, on an amber pill from five minutes left, on a red one below a minute; an untimed test's is plain. */
+export type ClockLook = 'plain' | 'warning' | 'urgent';
+
+export function clockLook(timer: number, untimed = false): ClockLook {
+  if (untimed) return 'plain';
+  if (clockIsUrgent(timer)) return 'urgent';
+  return timer <= 300 ? 'warning' : 'plain';
+}
+
+// What the clock tells assistive technology once, as it passes each mark.
+const MARKS: readonly [number, string][] = [
+  [300, '5 minutes left'],
+  [60, '1 minute left'],
+];
+
+/**
+ * The announcement due as the clock goes from `before` to `after` seconds left:
+ * only when it passes a mark, so a test that starts at or below a mark never hears it.
+ */
+export function clockAnnouncement(before: number, after: number): string | null {
+  const passed = MARKS.filter(([mark]) => before > mark && after <= mark);
+  return passed.length > 0 ? passed[passed.length - 1][1] : null;
+}
+
 /** Whole seconds used: the time allowed less the time left. */
 export function timeTaken(testTime: number, timer: number): number {
   return Math.round(testTime - Math.max(0, timer));
@@ -52,6 +76,46 @@ export interface DeckClock {
   readonly timer: number;
   readonly complete: boolean;
   readonly running: boolean;
+}
+
+/**
+ * An untimed test's clock: it counts the seconds used up from `used`, never
+ * runs out, and finishes with the seconds used.
+ */
+export function createUntimedClock(events: Omit<DeckClockEvents, 'timeUp'>, timers: IntervalTimers = platformTimers, used = 0): DeckClock {
+  let timer = Math.max(0, Math.floor(used));
+  let complete = false;
+  let handle: unknown = null;
+  const stop = () => {
+    if (handle === null) return;
+    timers.clearInterval(handle);
+    handle = null;
+  };
+  return {
+    start() {
+      if (handle === null && !complete)
+        handle = timers.setInterval(() => {
+          timer += 1;
+          events.tick(timer);
+        }, 1000);
+    },
+    stop,
+    finish() {
+      if (complete) return;
+      complete = true;
+      stop();
+      events.finish(timer);
+    },
+    get timer() {
+      return timer;
+    },
+    get complete() {
+      return complete;
+    },
+    get running() {
+      return handle !== null;
+    },
+  };
 }
 
 /** A clock for a test of `testTime` seconds, starting with `timeLeft` of them (a kept test taken up again). */
