@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { springNextLayout } from '../../../platform/layoutAnimation';
 import { localKeys } from '../../../storage';
@@ -60,16 +61,41 @@ describe('the clock', () => {
     expect(clock()).toBe('  00:19:59');
   });
 
-  it('is white at 60 seconds left and red with the timer glyph at 59', () => {
-    openDeck(1);
-    seconds(0);
-    expect(clock()).toBe('  00:01:00');
-    expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
-    expect(screen.getByTestId('deck-clock-text')).toHaveStyle({ color: '#ffffff' });
+  it('is plain white over five minutes, black on an amber pill from 5:00, white on a red pill with the timer glyph below a minute', () => {
+    openDeck(6);
+    const look = () => ({ text: StyleSheet.flatten(screen.getByTestId('deck-clock-text').props.style).color, pill: StyleSheet.flatten(screen.getByTestId('deck-clock').props.style).backgroundColor });
+    expect(look()).toEqual({ text: '#ffffff', pill: undefined });
+    seconds(59);
+    expect(clock()).toBe('  00:05:01');
+    expect(look().pill).toBeUndefined();
     seconds(1);
-    expect(clock()).toBe('  00:00:59');
+    expect(look()).toEqual({ text: '#000000', pill: '#ffd54f' });
+    expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
+    seconds(240);
+    expect(clock()).toBe('  00:01:00');
+    expect(look().pill).toBe('#ffd54f');
+    seconds(1);
+    expect(look()).toEqual({ text: '#ffffff', pill: '#d32f2f' });
     expect(screen.getByTestId('deck-clock-timer-glyph')).toBeTruthy();
-    expect(screen.getByTestId('deck-clock-text')).toHaveStyle({ color: '#f44336' });
+  });
+
+  it('says "5 minutes left" and "1 minute left" once each, politely; a test as short as a mark does not say it at its start', () => {
+    openDeck(6);
+    const said = () => screen.getByTestId('deck-clock-announcement');
+    expect(said().props.children).toBe('');
+    expect(said().props.accessibilityLiveRegion).toBe('polite');
+    seconds(60);
+    expect(said().props.children).toBe('5 minutes left');
+    seconds(240);
+    expect(said().props.children).toBe('1 minute left');
+    seconds(30);
+    expect(said().props.children).toBe('1 minute left');
+    screen.unmount();
+    openDeck(5);
+    seconds(10);
+    expect(said().props.children).toBe('');
+    seconds(230);
+    expect(said().props.children).toBe('1 minute left');
   });
 });
 
@@ -264,13 +290,33 @@ describe('an empty test', () => {
 describe('a test kept on the device', () => {
   const keptNow = (view: ReturnType<typeof openDeck>) => view.services.keyValue.values.get('testInProgress');
 
-  it('follows each answer, move and second, and is dropped when the deck closes', () => {
+  it('follows each answer, move, flag and second; stays when the screen closes any other way than finishing or "YES"', () => {
     const view = openDeck(3, { userid: 'user-1' });
     fireEvent.press(screen.getByTestId('deck-choice-B'));
+    fireEvent.press(screen.getByTestId('deck-flag'));
     fireEvent.press(screen.getByTestId('deck-next'));
     seconds(5);
-    expect(JSON.parse(keptNow(view)!)).toMatchObject({ owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180 });
+    expect(JSON.parse(keptNow(view)!)).toMatchObject({ version: 2, owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180, flagged: [0], allowance: 'standard' });
     view.unmount();
+    expect(keptNow(view)).not.toBe('');
+  });
+
+  it.each([
+    ['a confirmed Finish Test', 'deck-finish', FINISH, 'Yes'],
+    ['"YES" on the home button\'s alert', 'deck-home', EXIT, 'YES'],
+  ])('is dropped after %s', async (_name, button, title, yes) => {
+    const view = openDeck(2);
+    fireEvent.press(screen.getByTestId(button));
+    alerts.press(title, yes);
+    await act(async () => undefined);
+    expect(keptNow(view)).toBe('');
+  });
+
+  it('is dropped after "YES" on hardware back\'s alert', async () => {
+    const view = openDeck(2);
+    act(() => void pressBack());
+    alerts.press(EXIT, 'YES');
+    await act(async () => undefined);
     expect(keptNow(view)).toBe('');
   });
 
