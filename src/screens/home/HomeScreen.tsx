@@ -17,6 +17,7 @@ import {
   accountAlert,
   allModalsClosed,
   decideBack,
+  decideExamSimulation,
   decideFlashcards,
   decideLoginAlert,
   decidePracticeTest,
@@ -142,6 +143,20 @@ export function HomeScreen({ componentId }: ScreenProps) {
             />
           </View>
         ) : null}
+        <View style={section} testID="home-section-exam">
+          <HomeBigButton
+            testID="home-exam-simulation"
+            label="EXAM SIMULATION"
+            glyph="timer-sand"
+            glyphColor={colors.white}
+            textColor={colors.white}
+            backgroundColor={homeColors.assessment}
+            width="75%"
+            rounded="full"
+            sizes={sizes}
+            onPress={() => run(decideExamSimulation(userid))}
+          />
+        </View>
         <View style={section} testID="home-section-questions">
           <SectionCard
             testID="home-questions"
