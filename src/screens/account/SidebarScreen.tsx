@@ -12,6 +12,9 @@ import { signInProofKind } from './sidebar/accountLogic';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
+import { TestTimeSheet } from './sidebar/TestTimeSheet';
+import { platform } from '../../platform/services';
+import { logAnalytics, pages } from '../../storage';
 import { sidebarColors } from '../../components/theme';
 
 /**
@@ -30,12 +33,18 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
   const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
+  const [testTimeOpen, setTestTimeOpen] = useState(false);
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
 
   const actions: Record<SidebarAction, () => void> = {
     dashboard: goToDashboard,
+    testTime: () => {
+      const { auth, utils } = store.getState();
+      logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.TEST_TIME });
+      setTestTimeOpen(true);
+    },
     rate: () => void onRate(store),
     share: () => void onShare(),
     support: () => void onSupport(store),
@@ -71,6 +80,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
           </Text>
         ) : null}
       </ScrollView>
+      <TestTimeSheet visible={testTimeOpen} onClose={() => setTestTimeOpen(false)} />
       <PasswordPrompt
         visible={passwordPrompt !== 'closed'}
         busy={passwordPrompt === 'busy'}
