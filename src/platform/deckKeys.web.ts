@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import type * as Native from './deckKeys';
-import type { DeckKeyMap } from './deckKeys';
 import { useLatest } from './useLatest';
 
-export type { DeckKeyMap };
+type DeckKeyMap = Native.DeckKeyMap;
 export const hasDeckKeys = true;
 
 /** A key meant for something else: a text field, an open dialog (alert or sheet), or with a modifier. */
