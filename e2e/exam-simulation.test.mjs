@@ -179,11 +179,11 @@ test('the Keyboard Shortcuts switch turns the keys off', async () => {
   await openMenu(page);
   await byId(page, 'sidebar-testTime').click();
   await byId(page, 'test-time-sheet').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'test-time-sheet-desktop');
   await page.getByRole('switch', { name: 'Keyboard Shortcuts' }).click();
   assert.equal(await page.evaluate(() => localStorage.getItem('testKeys')), 'No');
   await byId(page, 'test-time-close').click();
-  await page.keyboard.press('Escape');
   await asGuestTest(page, (id) => byId(page, id).click(), 'home-assessment-test');
   await byId(page, 'deck-screen').click({ position: { x: 5, y: 300 } });
   for (const key of ['b', 'ArrowRight', 'f', 'q']) await page.keyboard.press(key);
@@ -208,9 +208,7 @@ async function chooseTestTime(page, press, id) {
   await press('sidebar-testTime');
   await press(`test-time-${id}`);
   await press('test-time-close');
-  await page.keyboard.press('Escape');
-  await page.locator('[aria-label="Side menu"][aria-hidden="true"]').waitFor({ state: 'attached' });
-  await page.waitForTimeout(400); // the drawer slides out
+  await byId(page, 'test-time-sheet').waitFor({ state: 'detached' });
 }
 
 test('the clock says "5 minutes left" and "1 minute left" once each as the page\'s clock moves; a 5:00 test does not say it at its start', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
-import { goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
+import { closeSideMenu, goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
 import { app_data, share_message, support_email } from '../../config';
 import { openLink, requestStoreRating, shareMessage } from '../../platform/outside';
 import { offerTextFile } from '../../platform/savedFile';
@@ -112,6 +112,8 @@ describe('Sidebar: Test Time', () => {
     const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
     expect(screen.queryByTestId('test-time-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('sidebar-testTime'));
+    // The menu, drawn above every sheet, makes way.
+    expect(closeSideMenu).toHaveBeenCalledTimes(1);
     const sheet = screen.getByTestId('test-time-sheet');
     expect(within(sheet).getByText('TEST TIME')).toBeTruthy();
     expect(within(sheet).getByTestId('test-time-note').props.children).toBe("The real exam's time is the Standard one: 90 minutes for 90 questions.");

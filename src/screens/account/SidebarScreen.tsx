@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
-import { goToAuth, goToDashboard } from '../../app/navigation';
+import { closeSideMenu, goToAuth, goToDashboard } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -43,6 +43,8 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
     testTime: () => {
       const { auth, utils } = store.getState();
       logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.TEST_TIME });
+      // The sheet opens over Home: the menu, drawn above every sheet, makes way.
+      closeSideMenu();
       setTestTimeOpen(true);
     },
     rate: () => void onRate(store),
