@@ -79,11 +79,18 @@ export interface DeckClock {
 }
 
 /**
- * An untimed test's clock: it counts the seconds used up from `used`, never
- * runs out, and finishes with the seconds used.
+ * A clock of 1000 ms ticks from `initial` seconds, moving by `step` each tick;
+ * `afterTick` may stop it; `finish` hands on `used(timer)` once.
  */
-export function createUntimedClock(events: Omit<DeckClockEvents, 'timeUp'>, timers: IntervalTimers = platformTimers, used = 0): DeckClock {
-  let timer = Math.max(0, Math.floor(used));
+function tickingClock(
+  initial: number,
+  step: 1 | -1,
+  events: Omit<DeckClockEvents, 'timeUp'>,
+  timers: IntervalTimers,
+  used: (timer: number) => number,
+  afterTick: (timer: number, stop: () => void, complete: boolean) => void = () => undefined,
+): DeckClock {
+  let timer = initial;
   let complete = false;
   let handle: unknown = null;
   const stop = () => {
@@ -91,20 +98,21 @@ export function createUntimedClock(events: Omit<DeckClockEvents, 'timeUp'>, time
     timers.clearInterval(handle);
     handle = null;
   };
+  const tick = () => {
+    timer += step;
+    events.tick(timer);
+    afterTick(timer, stop, complete);
+  };
   return {
     start() {
-      if (handle === null && !complete)
-        handle = timers.setInterval(() => {
-          timer += 1;
-          events.tick(timer);
-        }, 1000);
+      if (handle === null && !complete) handle = timers.setInterval(tick, 1000);
     },
     stop,
     finish() {
       if (complete) return;
       complete = true;
       stop();
-      events.finish(timer);
+      events.finish(used(timer));
     },
     get timer() {
       return timer;
@@ -118,52 +126,20 @@ export function createUntimedClock(events: Omit<DeckClockEvents, 'timeUp'>, time
   };
 }
 
+/**
+ * An untimed test's clock: it counts the seconds used up from `used`, never
+ * runs out, and finishes with the seconds used.
+ */
+export function createUntimedClock(events: Omit<DeckClockEvents, 'timeUp'>, timers: IntervalTimers = platformTimers, used = 0): DeckClock {
+  return tickingClock(Math.max(0, Math.floor(used)), 1, events, timers, (timer) => timer);
+}
+
 /** A clock for a test of `testTime` seconds, starting with `timeLeft` of them (a kept test taken up again). */
 export function createDeckClock(testTime: number, events: DeckClockEvents, timers: IntervalTimers = platformTimers, timeLeft = testTime): DeckClock {
-  let timer = Math.min(testTime, timeLeft);
-  let complete = false;
-  let handle: unknown = null;
-
-  const stop = () => {
-    if (handle === null) return;
-    timers.clearInterval(handle);
-    handle = null;
-  };
-
-  const timeUp = () => {
-    if (complete) return;
+  // Reaching zero stops the clock and asks for the time-up alert, unless the test is finished.
+  return tickingClock(Math.min(testTime, timeLeft), -1, events, timers, (timer) => timeTaken(testTime, timer), (timer, stop, complete) => {
+    if (timer >= 1) return;
     stop();
-    events.timeUp();
-  };
-
-  const tick = () => {
-    timer -= 1;
-    events.tick(timer);
-    if (timer < 1) {
-      stop();
-      timeUp();
-    }
-  };
-
-  return {
-    start() {
-      if (handle === null && !complete) handle = timers.setInterval(tick, 1000);
-    },
-    stop,
-    finish() {
-      if (complete) return;
-      complete = true;
-      stop();
-      events.finish(timeTaken(testTime, timer));
-    },
-    get timer() {
-      return timer;
-    },
-    get complete() {
-      return complete;
-    },
-    get running() {
-      return handle !== null;
-    },
-  };
+    if (!complete) events.timeUp();
+  });
 }
