@@ -165,6 +165,9 @@ test('the exam simulation: 90 questions in the domain shares at 01:30:00; keys, 
   await byId(page, 'deck-finish').click();
   await pressAlert(page, 'Yes', 'Do you want to Finish Test?');
   await byId(page, 'performance-screen').waitFor();
+  // Its results say where the learner stands: the pass mark and the score of each of the five domains.
+  await byId(page, 'performance-pass-mark').waitFor();
+  assert.equal(await page.locator('[data-testid^="performance-domain-"]').count(), 5);
   await screenshot(page, 'exam-simulation-performance');
   const history = await page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory')));
   assert.equal(history.at(-1).test_name, 'Exam Simulation');

@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useHardwareBack } from '../../platform/backHandler';
+import { spaceChooses } from '../../platform/radioKeys';
 import { Glyph } from '../Glyph';
 import { sharedStyles } from '../sharedStyles';
 import { navigatorColors as c } from '../theme';
@@ -62,6 +63,7 @@ export function QuestionNavigator<F extends string>({ testID, visible, countsLin
                   aria-checked={chosen}
                   accessibilityLabel={f.label.trim()}
                   onPress={() => onFilter(f.id)}
+                  {...spaceChooses(() => onFilter(f.id))}
                   style={[styles.filter, chosen && styles.filterChosen]}
                 >
                   <Text style={[styles.filterText, chosen && styles.filterChosenText]}>{f.label}</Text>

@@ -9,6 +9,7 @@ export function FlagToggle({ flagged, onToggle }: { flagged: boolean; onToggle: 
       onPress={onToggle}
       accessibilityRole="button"
       aria-pressed={flagged}
+      accessibilityLabel={flagged ? 'FLAGGED' : 'FLAG'}
       accessibilityState={{ selected: flagged }}
       testID="deck-flag"
       style={[styles.button, flagged && styles.on]}
