@@ -295,6 +295,7 @@ test('the deck with the navigator open at 320x568, 390x844, 844x390 and 1024x136
   ]) {
     await page.setViewportSize(size);
     await page.waitForTimeout(300);
+    await screenshot(page, `deck-flagged-${size.width}x${size.height}`);
     await byId(page, 'deck-position-button').tap();
     await byId(page, 'deck-navigator-cell-90').waitFor();
     await page.waitForTimeout(400);
