@@ -68,7 +68,8 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   useScrollToTop(scroll, [currentQuestion], passageExpanded);
   useHardwareBack(() => exitTestFromBackButton(leave, NOT_SAVED_MESSAGE));
 
-  const cells = useMemo(() => testCells(selected, flags), [selected, flags]);
+  // Worked out only while the navigator is open, so an answer tap costs nothing more.
+  const cells = useMemo(() => (navigatorOpen ? testCells(selected, flags) : []), [navigatorOpen, selected, flags]);
   const count = questions.length;
   const { canPrevious, canNext } = deckPosition(currentQuestion, count);
 
@@ -164,22 +165,24 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
         <FlagToggle flagged={flags[currentQuestion] === true} onToggle={flag} />
         {testing ? <TestingDetails question={question} /> : null}
       </DeckFrame>
-      <QuestionNavigator
-        testID="deck-navigator"
-        visible={navigatorOpen}
-        countsLine={testCountsLine(cells)}
-        filters={testFilters}
-        filter={filter}
-        onFilter={setFilter}
-        cells={cells.filter((cell) => testFilterKeeps(filter, cell))}
-        current={currentQuestion}
-        onPick={(index) => {
-          closeNavigator();
-          goTo(index);
-        }}
-        onClose={closeNavigator}
-        legend={['answered', 'unanswered']}
-      />
+      {navigatorOpen ? (
+        <QuestionNavigator
+          testID="deck-navigator"
+          visible
+          countsLine={testCountsLine(cells)}
+          filters={testFilters}
+          filter={filter}
+          onFilter={setFilter}
+          cells={cells.filter((cell) => testFilterKeeps(filter, cell))}
+          current={currentQuestion}
+          onPick={(index) => {
+            closeNavigator();
+            goTo(index);
+          }}
+          onClose={closeNavigator}
+          legend={['answered', 'unanswered']}
+        />
+      ) : null}
     </>
   );
 }

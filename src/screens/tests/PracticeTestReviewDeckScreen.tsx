@@ -40,7 +40,8 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   const [currentQuestion, setCurrentQuestion] = useState(0);
   const [navigatorOpen, setNavigatorOpen] = useState(false);
   const [filter, setFilter] = useState<ReviewFilter>('all');
-  const cells = useMemo(() => reviewCells(questions), [questions]);
+  // Worked out only while the navigator is open, so a move costs nothing more.
+  const cells = useMemo(() => (navigatorOpen ? reviewCells(questions) : []), [navigatorOpen, questions]);
   const keysOn = useAppSelector((state) => state.utils.test_settings.test_keys);
   const inFront = useScreenFocused();
   const closeNavigator = useCallback(() => setNavigatorOpen(false), []);
@@ -119,22 +120,24 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
       <DomainLineView line={domainLineFor(question.topic_id, question.sub_domain, app_domains)} layout="centred" />
       <ReportQuestionButton questionId={question.id} />
     </DeckFrame>
-      <QuestionNavigator
-        testID="review-navigator"
-        visible={navigatorOpen}
-        countsLine={reviewCountsLine(cells)}
-        filters={reviewFilters}
-        filter={filter}
-        onFilter={setFilter}
-        cells={cells.filter((cell) => reviewFilterKeeps(filter, cell))}
-        current={currentQuestion}
-        onPick={(index) => {
-          closeNavigator();
-          goTo(index);
-        }}
-        onClose={closeNavigator}
-        legend={['right', 'wrong', 'unanswered']}
-      />
+      {navigatorOpen ? (
+        <QuestionNavigator
+          testID="review-navigator"
+          visible
+          countsLine={reviewCountsLine(cells)}
+          filters={reviewFilters}
+          filter={filter}
+          onFilter={setFilter}
+          cells={cells.filter((cell) => reviewFilterKeeps(filter, cell))}
+          current={currentQuestion}
+          onPick={(index) => {
+            closeNavigator();
+            goTo(index);
+          }}
+          onClose={closeNavigator}
+          legend={['right', 'wrong', 'unanswered']}
+        />
+      ) : null}
     </>
   );
 }
