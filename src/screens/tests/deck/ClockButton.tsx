@@ -14,8 +14,8 @@ interface Props {
 
 /**
  * The time left, read out in words: white on the header while more than five
- * minutes remain, black on an amber pill from five minutes, white bold on a red
- * pill with the timer glyph below one; an untimed test shows the time used.
+ * minutes remain, then with the timer glyph: black on an amber pill from five
+ * minutes, white bold on a red pill below one; an untimed test shows the time used.
  */
 export function ClockButton({ timer, untimed = false, announcement }: Props) {
   const text = clockText(timer);
@@ -25,7 +25,7 @@ export function ClockButton({ timer, untimed = false, announcement }: Props) {
   const spoken = { accessibilityRole: 'timer', accessibilityLabel: label } as const;
   const body = (
     <>
-      {look === 'urgent' ? <Glyph name="timer" size={18} color={color} testID="deck-clock-timer-glyph" /> : null}
+      {look !== 'plain' ? <Glyph name="timer" size={18} color={color} testID="deck-clock-timer-glyph" /> : null}
       <Text style={[styles.text, { color }]} testID="deck-clock-text">
         {text}
       </Text>

@@ -62,8 +62,9 @@ describe('the clock', () => {
     expect(clock()).toBe('  00:19:59');
   });
 
-  it('is plain white over five minutes, black on an amber pill from 5:00, white on a red pill with the timer glyph below a minute', () => {
+  it('is plain white over five minutes; with the timer glyph, black on an amber pill from 5:00 and white on a red pill below a minute', () => {
     openDeck(6);
+    expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
     const look = () => ({ text: StyleSheet.flatten(screen.getByTestId('deck-clock-text').props.style).color, pill: StyleSheet.flatten(screen.getByTestId('deck-clock').props.style).backgroundColor });
     expect(look()).toEqual({ text: '#ffffff', pill: undefined });
     seconds(59);
@@ -71,7 +72,7 @@ describe('the clock', () => {
     expect(look().pill).toBeUndefined();
     seconds(1);
     expect(look()).toEqual({ text: '#000000', pill: '#ffd54f' });
-    expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
+    expect(screen.getByTestId('deck-clock-timer-glyph')).toBeTruthy();
     seconds(240);
     expect(clock()).toBe('  00:01:00');
     expect(look().pill).toBe('#ffd54f');

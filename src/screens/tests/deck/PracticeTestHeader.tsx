@@ -1,5 +1,5 @@
 import { Glyph } from '../../../components/Glyph';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppStore } from '../../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
@@ -30,8 +30,11 @@ interface Props {
   onExit?: () => void;
 }
 
-/** Home button, Finish Test and the countdown; a test is finished here, once. */
-export function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick, untimed = false, time_used = 0, onFinished, onExit = goHome }: Props) {
+/**
+ * Home button, Finish Test and the countdown; a test is finished here, once.
+ * Drawn again only when its own props change: an answer tap on the deck leaves it be.
+ */
+export const PracticeTestHeader = memo(function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick, untimed = false, time_used = 0, onFinished, onExit = goHome }: Props) {
   const store = useAppStore();
   const [timer, setTimer] = useState(untimed ? time_used : time_left);
   const [announcement, setAnnouncement] = useState<string | null>(null);
@@ -114,7 +117,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   finish: {
