@@ -810,7 +810,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows three radios broadcasting the SSID "Corp":\n\n<code>MAC                Ch   Signal</code>\n<code>a4:9b:cd:10:22:31  36   -48 dBm</code>\n<code>a4:9b:cd:10:5e:71  44   -63 dBm</code>\n<code>a4:9b:cd:11:07:b1  149  -77 dBm</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
+      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows three radios broadcasting the SSID "Corp":\n\n<code>MAC                Ch   dBm</code>\n<code>a4:9b:cd:10:22:31  36   -48</code>\n<code>a4:9b:cd:10:5e:71  44   -63</code>\n<code>a4:9b:cd:11:07:b1  149  -77</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
     choice_a: 'SSID',
     choice_b: 'BSSID',
     choice_c: 'OUI',
