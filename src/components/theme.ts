@@ -7,7 +7,7 @@ import { app_data, dark_picture_veil, kestrova_colors, material_colors, plain_co
 import type { SizeClass } from '../state/types';
 import { themed } from '../platform/looks';
 
-const { blue, brown, deeporange, green, grey, lightblue, purple, red } = material_colors;
+const { amber, blue, brown, deeporange, green, grey, lightblue, purple, red } = material_colors;
 const { black, charcoal, white } = plain_colors;
 
 const ink = (value: string) => themed(value);
@@ -181,6 +181,44 @@ export const testColors = {
   redA700: ink(red.a700 as string),
   greenA700: ink(green.a700 as string),
   lightBlueFill: ink(lightblue[50]),
+} as const;
+
+/** The test deck's clock on the header's brand blue: each text on its own pill reads at 4.5:1 or more. */
+export const clockColors = {
+  plain: { text: ink(white), pill: ink(kestrova_colors.blue) },
+  warning: { text: ink(black), pill: ink(amber[300]) },
+  urgent: { text: ink(white), pill: ink(red[700]) },
+} as const;
+
+/** The question navigator: each mark is a shape and a word as well as a colour. */
+export const navigatorColors = {
+  sheet: ink(white),
+  title: ink(kestrova_colors.blue),
+  line: ink(grey[800]),
+  filterIdle: ink(grey[200]),
+  filterIdleText: ink(grey[900]),
+  filterChosen: ink(kestrova_colors.blue),
+  filterChosenText: ink(white),
+  /** Answered (and in the review, right and wrong): filled; unanswered: an outline. */
+  doneFill: ink(kestrova_colors.blue),
+  doneText: ink(white),
+  rightFill: ink(green[800]),
+  wrongFill: ink(red[700]),
+  openFill: ink(white),
+  openBorder: ink(grey[700]),
+  openText: ink(grey[900]),
+  current: ink(kestrova_colors.orange),
+  flag: ink(deeporange[700]),
+  backdrop: ink(plain_colors.blackVeil40),
+} as const;
+
+/** The flag toggle under a question's choices. */
+export const flagColors = {
+  idleBorder: ink(grey[600]),
+  idleText: ink(grey[800]),
+  onFill: ink(deeporange[50]),
+  onBorder: ink(deeporange[700]),
+  onText: ink(deeporange[900]),
 } as const;
 
 /** The size classes from the smallest window up. */

@@ -8,6 +8,8 @@ export const localKeys = {
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
   needsIntro: 'needsIntro',
+  testTime: 'testTime',
+  testKeys: 'testKeys',
   /** The look: system, light, dark or contrast. */
   appearance: 'appearance',
 } as const;
