@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useHardwareBack } from '../../platform/backHandler';
 import { spaceChooses } from '../../platform/radioKeys';
@@ -11,13 +12,14 @@ interface Props<F extends string> {
   testID: string;
   visible: boolean;
   countsLine: string;
+  /** The filters, the first chosen when the sheet opens, and which numbers each keeps. */
   filters: NavigatorFilter<F>[];
-  filter: F;
-  onFilter: (filter: F) => void;
+  keeps: (filter: F, cell: NavigatorCell) => boolean;
+  /** Every question's number. */
   cells: NavigatorCell[];
   /** The question shown, marked in the grid. */
   current: number;
-  /** A number was chosen: the sheet closes at that question. */
+  /** A number was chosen: the sheet closes (`onClose`), then the deck shows that question. */
   onPick: (index: number) => void;
   onClose: () => void;
   /** The marks the legend explains, in order. */
@@ -31,8 +33,15 @@ const fills: Record<CellMark, string> = { answered: c.doneFill, right: c.rightFi
  * numbers, each marked by shape, word and colour. "Close", back and Escape
  * close it where it was; a number closes it at that question.
  */
-export function QuestionNavigator<F extends string>({ testID, visible, countsLine, filters, filter, onFilter, cells, current, onPick, onClose, legend }: Props<F>) {
+export function QuestionNavigator<F extends string>({ testID, visible, countsLine, filters, keeps, cells, current, onPick, onClose, legend }: Props<F>) {
   const still = useReducedMotion();
+  // Drawn only while open, so each opening starts from the first filter.
+  const [filter, onFilter] = useState<F>(filters[0].id);
+  const shown = cells.filter((cell) => keeps(filter, cell));
+  const pick = (index: number) => {
+    onClose();
+    onPick(index);
+  };
   // While open, back (and Escape on the web) closes the sheet, not the deck.
   useHardwareBack(onClose, visible);
   return (
@@ -86,12 +95,12 @@ export function QuestionNavigator<F extends string>({ testID, visible, countsLin
             ) : null}
           </View>
           <ScrollView style={styles.gridScroll} contentContainerStyle={styles.grid} testID={`${testID}-grid`}>
-            {cells.length === 0 ? (
+            {shown.length === 0 ? (
               <Text style={styles.none} testID={`${testID}-none`}>
                 No questions to show
               </Text>
             ) : null}
-            {cells.map((cell) => {
+            {shown.map((cell) => {
               const open = cell.mark === 'unanswered';
               return (
                 <Pressable
@@ -100,7 +109,7 @@ export function QuestionNavigator<F extends string>({ testID, visible, countsLin
                   accessibilityRole="button"
                   accessibilityLabel={cell.label}
                   aria-current={cell.index === current ? 'step' : undefined}
-                  onPress={() => onPick(cell.index)}
+                  onPress={() => pick(cell.index)}
                   style={[styles.cell, open ? styles.open : { backgroundColor: fills[cell.mark] }, cell.index === current && styles.current]}
                 >
                   <Text style={[styles.cellText, open && styles.openText]}>{cell.index + 1}</Text>

@@ -9,7 +9,7 @@ import { choiceLabel } from '../../components/accessibleText';
 import { ChoiceRow } from '../../components/deck/ChoiceRow';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { deckPosition, shownChoices } from '../../components/deck/deckLogic';
-import { navigatorButtonLabel, testCells, testCountsLine, testFilterKeeps, testFilters, type TestFilter } from '../../components/deck/navigatorLogic';
+import { navigatorButtonLabel, testCells, testCountsLine, testFilterKeeps, testFilters } from '../../components/deck/navigatorLogic';
 import { QuestionNavigator } from '../../components/deck/QuestionNavigator';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
@@ -50,7 +50,6 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
   const [selected, setSelected] = useState<readonly SelectedLetter[]>(opening.answers);
   const [flags, setFlags] = useState<readonly boolean[]>(opening.flags);
   const [navigatorOpen, setNavigatorOpen] = useState(false);
-  const [filter, setFilter] = useState<TestFilter>('all');
   const latestSelected = useRef(selected);
   const { keep, drop } = useKeptTest(opening);
   const onTick = useCallback((timer: number) => keep({ clock: timer }), [keep]);
@@ -97,10 +96,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
     setFlags(next);
     keep({ flags: next });
   };
-  const openNavigator = () => {
-    setFilter('all');
-    setNavigatorOpen(true);
-  };
+  const openNavigator = () => setNavigatorOpen(true);
   const closeNavigator = useCallback(() => setNavigatorOpen(false), []);
 
   const question = questions[currentQuestion];
@@ -171,14 +167,10 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
           visible
           countsLine={testCountsLine(cells)}
           filters={testFilters}
-          filter={filter}
-          onFilter={setFilter}
-          cells={cells.filter((cell) => testFilterKeeps(filter, cell))}
+          keeps={testFilterKeeps}
+          cells={cells}
           current={currentQuestion}
-          onPick={(index) => {
-            closeNavigator();
-            goTo(index);
-          }}
+          onPick={goTo}
           onClose={closeNavigator}
           legend={['answered', 'unanswered']}
         />

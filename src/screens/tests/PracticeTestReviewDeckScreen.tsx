@@ -10,7 +10,7 @@ import { DeckFrame } from '../../components/deck/DeckFrame';
 import { domainLineFor, shownChoices } from '../../components/deck/deckLogic';
 import { DomainLineView } from '../../components/deck/DomainLineView';
 import { DeckHeader } from '../../components/deck/DeckHeader';
-import { navigatorButtonLabel, reviewCells, reviewCountsLine, reviewFilterKeeps, reviewFilters, type ReviewFilter } from '../../components/deck/navigatorLogic';
+import { navigatorButtonLabel, reviewCells, reviewCountsLine, reviewFilterKeeps, reviewFilters } from '../../components/deck/navigatorLogic';
 import { QuestionNavigator } from '../../components/deck/QuestionNavigator';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useDeckKeys } from '../../platform/deckKeys';
@@ -39,16 +39,12 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   const [questions] = useState(() => reviewQuestions(store.getState().practice_test, review_type));
   const [currentQuestion, setCurrentQuestion] = useState(0);
   const [navigatorOpen, setNavigatorOpen] = useState(false);
-  const [filter, setFilter] = useState<ReviewFilter>('all');
   // Worked out only while the navigator is open, so a move costs nothing more.
   const cells = useMemo(() => (navigatorOpen ? reviewCells(questions) : []), [navigatorOpen, questions]);
   const keysOn = useAppSelector((state) => state.utils.test_settings.test_keys);
   const inFront = useScreenFocused();
   const closeNavigator = useCallback(() => setNavigatorOpen(false), []);
-  const openNavigator = () => {
-    setFilter('all');
-    setNavigatorOpen(true);
-  };
+  const openNavigator = () => setNavigatorOpen(true);
   const bookmark = useBookmark('questions', questions[currentQuestion]?.id, bookmarkLabels);
   const passageExpanded = useAppSelector((state) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
@@ -132,14 +128,10 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
           visible
           countsLine={reviewCountsLine(cells)}
           filters={reviewFilters}
-          filter={filter}
-          onFilter={setFilter}
-          cells={cells.filter((cell) => reviewFilterKeeps(filter, cell))}
+          keeps={reviewFilterKeeps}
+          cells={cells}
           current={currentQuestion}
-          onPick={(index) => {
-            closeNavigator();
-            goTo(index);
-          }}
+          onPick={goTo}
           onClose={closeNavigator}
           legend={['right', 'wrong', 'unanswered']}
         />
