@@ -60,11 +60,15 @@ export class DocumentService {
     return this.store.set(parsed, data).version;
   }
 
-  update(path: unknown, fields: unknown, caller: Caller): number {
+  /** With `ifVersion`, applied only to that version of the document ("aborted" otherwise). */
+  update(path: unknown, fields: unknown, caller: Caller, ifVersion?: unknown): number {
     const parsed = this.doc(path);
     authorize(parsed, 'update', caller.uid, this.options.appNames);
     checkAuthDataUpdate(parsed, checkUpdateFields(fields, this.store.limits));
-    return this.store.update(parsed, fields).version;
+    if (ifVersion !== undefined && ifVersion !== null && !(Number.isSafeInteger(ifVersion) && (ifVersion as number) >= 0)) {
+      throw invalidArgument('ifVersion must be a version number');
+    }
+    return this.store.update(parsed, fields, (ifVersion ?? undefined) as number | undefined).version;
   }
 
   add(collection: unknown, data: unknown, caller: Caller): string {

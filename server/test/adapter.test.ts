@@ -6,9 +6,13 @@ import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 import { createEmbeddedCloud, type EmbeddedCloud, QUEUE_KEY, SESSION_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { createRequire } from 'node:module';
 import type { DocumentSnapshot } from '../../src/platform/types';
 import { checkSegments } from '../src/paths';
 import { call, eventually, MemoryKeyValue, startTestCloud, type TestCloud, uniqueEmail } from './helpers';
+
+// The list changes from the module instance the adapter itself loads (required, not imported), so it knows them.
+const { arrayUnion, listEntryPut } = createRequire(import.meta.url)('../../src/platform/types') as typeof import('../../src/platform/types');
 
 const clients: EmbeddedCloud[] = [];
 
@@ -157,6 +161,34 @@ describe('documents through the adapter', () => {
     await tablet.database.get(path);
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(seen.snapshots.length, 3, 'nothing arrives after detaching');
+    assert.deepEqual(seen.errors, []);
+  });
+
+  test('two devices moving different sets at once keep every set: an entry put is applied to the document as it stands', async () => {
+    const phone = device(service.url);
+    const email = uniqueEmail();
+    const { uid } = await phone.auth.signUp(email, 'secret-123');
+    const tablet = device(service.url);
+    await tablet.auth.signIn(email, 'secret-123');
+    const path = `apps/TOLLOMIR/users/${uid}`;
+    await phone.database.set(path, { progress: [{ set: 1, at: 1 }], bookmarks: [] });
+    const seen = recorder();
+    tablet.database.listen(path, seen.onSnapshot, seen.onError);
+    // Interleaved with list unions, so most puts find a newer version than they read and are applied again.
+    const moves = [];
+    for (let step = 0; step < 12; step++) {
+      moves.push(phone.database.update(path, { progress: listEntryPut('set', { set: 1 + (step % 3), at: 100 + step }) }));
+      moves.push(tablet.database.update(path, { progress: listEntryPut('set', { set: 4 + (step % 3), at: 200 + step }) }));
+      moves.push(tablet.database.update(path, { bookmarks: arrayUnion(step) }));
+    }
+    await Promise.all(moves);
+    const stored = (await phone.database.get(path)).data as { progress: { set: number; at: number }[]; bookmarks: number[] };
+    assert.deepEqual(
+      [...stored.progress].sort((a, b) => a.set - b.set),
+      [1, 2, 3, 4, 5, 6].map((set) => ({ set, at: (set <= 3 ? 100 : 200) + 9 + ((set - 1) % 3) })),
+    );
+    assert.equal(stored.bookmarks.length, 12);
+    await eventually(() => seen.last()?.data?.bookmarks && (seen.last().data?.progress as unknown[]).length === 6, 3000, 'the tablet showing all six sets');
     assert.deepEqual(seen.errors, []);
   });
 

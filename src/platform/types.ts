@@ -23,16 +23,25 @@ export type Unsubscribe = () => void;
  * to one given (the hosted database's array union and array remove). Elements
  * are equal when their values are (maps regardless of key order). A field
  * that is not a list is taken as an empty one.
+ *
+ * "put" puts one map entry in place of the entry with the same value under
+ * `key` (or appends it), so the list holds one entry per key: one study set's
+ * progress point moved without touching the other sets'. The hosted database
+ * has no such transform: its adapters apply it to the document as it stands
+ * when the write is sent (a version-checked write, a transaction).
  */
 export class ListChange {
   constructor(
-    readonly kind: 'union' | 'remove',
+    readonly kind: 'union' | 'remove' | 'put',
     readonly elements: readonly unknown[],
+    /** The entry's field that names it ("put" only). */
+    readonly key?: string,
   ) {}
 }
 
 export const arrayUnion = (...elements: unknown[]): ListChange => new ListChange('union', elements);
 export const arrayRemove = (...elements: unknown[]): ListChange => new ListChange('remove', elements);
+export const listEntryPut = (key: string, entry: Record<string, unknown>): ListChange => new ListChange('put', [entry], key);
 
 /** Where the signed-in user's writes stand: `waiting` not yet acknowledged by the service. */
 export interface SyncState {

@@ -29,6 +29,11 @@ function toggled(list: number[], id: number) {
   return list.includes(value) ? { added: value } : { removed: value };
 }
 
+/** The set's entry as the slice now holds it (set ids compared as the slice does, "3" as 3). */
+function entryOf<E extends object>(progress: E[], setKey: keyof E, setId: number | string): E | undefined {
+  return progress.find((entry) => entry != null && String(entry[setKey]) === String(setId));
+}
+
 /** Stores the new history and takes it into the slice at once, so that what follows builds on it. */
 function storeHistory(services: UserDataServices, dispatch: Dispatch, userid: string | undefined, history: TestHistoryEntry[], edit: ListEdit<TestHistoryEntry>) {
   // Past entries go back as they were read, in the letters they were recorded in.
@@ -43,17 +48,21 @@ function persistAfter(services: UserDataServices, action: Action, before: RootSt
       storeFlashcardBookmarks(services, action.payload.userid, bookmarks, toggled(bookmarks, action.payload.flashcard_id));
       break;
     }
-    case t.SET_LAST_SEEN_FLASHCARD:
-      storeFlashcardsProgress(services, action.payload.userid, after.flashcard_actions.flashcards_progress);
+    case t.SET_LAST_SEEN_FLASHCARD: {
+      const progress = after.flashcard_actions.flashcards_progress;
+      storeFlashcardsProgress(services, action.payload.userid, progress, entryOf(progress, 'flashcard_set_id', action.payload.flashcard_set_id));
       break;
+    }
     case t.TOGGLE_QUESTION_BOOKMARK: {
       const bookmarks = after.question_actions.question_bookmarks;
       storeQuestionBookmarks(services, action.payload.userid, bookmarks, toggled(bookmarks, action.payload.question_id));
       break;
     }
-    case t.SET_LAST_SEEN_QUESTION:
-      storeQuestionsProgress(services, action.payload.userid, after.question_actions.questions_progress);
+    case t.SET_LAST_SEEN_QUESTION: {
+      const progress = after.question_actions.questions_progress;
+      storeQuestionsProgress(services, action.payload.userid, progress, entryOf(progress, 'study_questions_set_id', action.payload.study_questions_set_id));
       break;
+    }
     case t.FINISH_PRACTICE_TEST: {
       const { userid } = action.payload;
       const test = after.practice_test;

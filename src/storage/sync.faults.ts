@@ -59,7 +59,8 @@ interface Running {
 /** What one device did to the account, in its order. */
 interface DeviceRecord {
   bookmarks: Map<number, boolean>;
-  progressWrites: unknown[];
+  /** Each set's last progress move on this device. */
+  progress: Map<number, number>;
 }
 
 class World {
@@ -71,7 +72,7 @@ class World {
   readonly dir = mkdtempSync(join(tmpdir(), 'sync-faults-'));
   readonly kv = [new MemoryKeyValueStore(), new MemoryKeyValueStore()];
   readonly apps: (Running | null)[] = [null, null];
-  readonly records: DeviceRecord[] = [0, 1].map(() => ({ bookmarks: new Map(), progressWrites: [] }));
+  readonly records: DeviceRecord[] = [0, 1].map(() => ({ bookmarks: new Map(), progress: new Map() }));
   readonly added = new Map<string, TestHistoryEntry>();
   readonly deleted = new Set<string>();
   readonly refusals: string[] = [];
@@ -195,7 +196,7 @@ class World {
     const app = this.apps[device] as Running;
     if (!this.actsForAccount(device)) return;
     app.store.dispatch(app.m.actions.setLastSeenQuestion(this.uid, set, question));
-    this.records[device].progressWrites.push(app.store.getState().question_actions.questions_progress);
+    this.records[device].progress.set(set, question);
   }
 
   finishTest(device: number, choices: ('A' | 'B' | 'X')[]): void {
@@ -291,7 +292,7 @@ type Command =
 const device = fc.integer({ min: 0, max: 1 });
 const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('bookmark' as const), device, id: fc.constantFrom(...BOOKMARK_IDS) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('progress' as const), device, set: fc.integer({ min: 1, max: 2 }), question: fc.integer({ min: 1, max: 40 }) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('progress' as const), device, set: fc.integer({ min: 1, max: 4 }), question: fc.integer({ min: 1, max: 40 }) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('finish' as const), device, choices: fc.array(fc.constantFrom('A' as const, 'B' as const, 'X' as const), { minLength: 1, maxLength: 3 }) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, pick: fc.nat(10) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'serviceDown' as const }) },
@@ -390,10 +391,15 @@ function checkAgainstModel(world: World): void {
   // Tests: every finished one that was not deleted, once; no deleted one.
   const history = ((doc.practice_test_history as TestHistoryEntry[] | undefined) ?? []).map((e) => e.finished_at as string);
   expect(sorted(history)).toEqual(sorted([...world.added.keys()].filter((key) => !world.deleted.has(key))));
-  // Progress is one value and the later write wins: it is one that a device wrote.
-  const progress = doc.questions_progress;
-  const written = world.records.flatMap((r) => r.progressWrites);
-  if (written.length > 0) expect(written.map((w) => JSON.stringify(w))).toContain(JSON.stringify(progress));
+  // Progress: every set a device moved holds one point, the last move of one of the devices that moved it
+  // (the one that reached the service last); a move on one set never takes another set's point away.
+  const progress = (doc.questions_progress as { study_questions_set_id: number; last_seen_question_id: number }[] | undefined) ?? [];
+  const sets = new Set(world.records.flatMap((r) => [...r.progress.keys()]));
+  expect(sorted(progress.map((entry) => String(entry.study_questions_set_id)))).toEqual(sorted([...sets].map(String)));
+  for (const entry of progress) {
+    const lastMoves = world.records.map((r) => r.progress.get(entry.study_questions_set_id)).filter((q) => q !== undefined);
+    expect(lastMoves).toContain(entry.last_seen_question_id);
+  }
   expect(world.refusals).toEqual([]);
 }
 

@@ -4,7 +4,7 @@
 // so that changes from several devices all take effect; the local store, which
 // only this device writes, keeps the whole list.
 import { logWarning } from '../platform/logger';
-import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
+import { arrayRemove, arrayUnion, listEntryPut, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
 import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
@@ -58,16 +58,21 @@ export function storeFlashcardBookmarks(services: UserDataServices, userid: User
   storeData(services, userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
-export function storeFlashcardsProgress(services: UserDataServices, userid: UserId, progress: FlashcardProgress[]): void {
-  storeData(services, userid, 'flashcards_progress', localKeys.flashcardsProgress, progress);
+/**
+ * A set's progress point moves: in the document only that set's entry is put
+ * (applied to the document as it stands when sent), so another device's move
+ * on another set is never written over.
+ */
+export function storeFlashcardsProgress(services: UserDataServices, userid: UserId, progress: FlashcardProgress[], moved?: FlashcardProgress): void {
+  storeData(services, userid, 'flashcards_progress', localKeys.flashcardsProgress, progress, moved ? listEntryPut('flashcard_set_id', { ...moved }) : progress);
 }
 
 export function storeQuestionBookmarks(services: UserDataServices, userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
   storeData(services, userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
-export function storeQuestionsProgress(services: UserDataServices, userid: UserId, progress: QuestionProgress[]): void {
-  storeData(services, userid, 'questions_progress', localKeys.questionsProgress, progress);
+export function storeQuestionsProgress(services: UserDataServices, userid: UserId, progress: QuestionProgress[], moved?: QuestionProgress): void {
+  storeData(services, userid, 'questions_progress', localKeys.questionsProgress, progress, moved ? listEntryPut('study_questions_set_id', { ...moved }) : progress);
 }
 
 export function storePracticeTestHistory(services: UserDataServices, userid: UserId, history: TestHistoryEntry[], edit?: ListEdit<TestHistoryEntry>): void {
