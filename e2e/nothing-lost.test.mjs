@@ -7,9 +7,9 @@
 // every device reaches only this machine (see devices.mjs).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { closeDevice, eventually, goOffline, goOnline, newAccount, openDevice as openDeviceOf } from './devices.mjs';
+import { closeDevice, eventually, goOffline, goOnline, newAccount, newTab, openDevice as openDeviceOf } from './devices.mjs';
 import { screenshot, sizes } from './harness.mjs';
-import { byId, cloudRequest, documentOf, idOf, logIn, pressAlert, signUp, startApp, useCloudAndBrowser } from './steps.mjs';
+import { byId, cloudRequest, documentOf, finishTest, historyRows, homeAsGuest, idOf, logIn, openMenu, pressAlert, signUp, startApp, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 const openDevice = (size) => openDeviceOf(world.browser, size);
@@ -18,12 +18,16 @@ const openDevice = (size) => openDeviceOf(world.browser, size);
 async function openDomainSet(page, row, { resume = false } = {}) {
   await byId(page, 'home-questions-by-topics').click();
   await byId(page, `home-modal-questions-row-${row}`).click();
-  const next = await Promise.race([
-    byId(page, 'questions-deck').waitFor().then(() => 'deck'),
-    byId(page, 'alert').waitFor().then(() => 'alert'),
-  ]);
-  if (next === 'alert') await pressAlert(page, resume ? 'Resume from where I stopped' : 'Start From Beginnning', 'STUDY QUESTIONS');
-  await byId(page, 'questions-deck').waitFor();
+  // A guest is offered to sign in first; a set with a point, to resume it.
+  for (;;) {
+    const next = await Promise.race([
+      byId(page, 'questions-deck').waitFor().then(() => 'deck'),
+      byId(page, 'alert').waitFor().then(() => 'alert'),
+    ]);
+    if (next === 'deck') return;
+    if (await page.getByTestId('alert-button-No, Continue as Guest').count()) await pressAlert(page, 'No, Continue as Guest');
+    else await pressAlert(page, resume ? 'Resume from where I stopped' : 'Start From Beginnning', 'STUDY QUESTIONS');
+  }
 }
 
 /** Moves `steps` questions on in the open set, then Home; answers the question reached. */
@@ -78,8 +82,9 @@ test('two devices move different study sets offline, then come back one after th
   await goOnline(a);
   await documentWhen(account, 'the first device saved its set', (doc) => Object.values(progressOf(doc)).includes(onA));
   await goOnline(b);
-  const doc = await documentWhen(account, 'both sets are in the document', (doc) => Object.keys(progressOf(doc)).length === 2);
-  assert.deepEqual(Object.values(progressOf(doc)).sort((x, y) => x - y), [onA, onB].sort((x, y) => x - y), 'each set holds the point its device reached');
+  const both = JSON.stringify([onA, onB].sort((x, y) => x - y));
+  // Each set holds the point its device reached (the moves on one set reach the service in order).
+  await documentWhen(account, `the document holds both sets at ${both}`, (doc) => JSON.stringify(Object.values(progressOf(doc)).sort((x, y) => x - y)) === both);
 
   // Both devices offer each set where it was left.
   assert.equal(await resumedAt(a.page, 3), onA);
@@ -88,4 +93,138 @@ test('two devices move different study sets offline, then come back one after th
   await screenshot(a.page, 'nothing-lost-sets-a');
   await closeDevice(a);
   await closeDevice(b);
+});
+
+test("an account's study progress stays on screen after sign-out, but the next account made on the device starts from the guest's moves only", async () => {
+  const first = newAccount('progress1');
+  const second = newAccount('progress2');
+  const device = await openDevice();
+  const { page } = device;
+  await startApp(page, world.cloud.url);
+  await signUp(page, first);
+  await openDomainSet(page, 6);
+  const accountAt = await moveOn(page, 3);
+  await documentWhen(first, "the first account's point is saved", (doc) => Object.values(progressOf(doc)).includes(accountAt));
+
+  await openMenu(page);
+  await byId(page, 'sidebar-logout').click();
+  await pressAlert(page, 'OK', 'You are now logged out !!');
+  await byId(page, 'screen-Auth').waitFor();
+  await byId(page, 'auth-guest').click();
+  await byId(page, 'screen-Home').waitFor();
+  // The store keeps the account's progress at sign-out; the guest moves another set.
+  await openDomainSet(page, 3);
+  const guestAt = await moveOn(page, 2);
+  const guestKey = await page.evaluate(() => JSON.parse(localStorage.getItem('questionsProgress') ?? '[]'));
+  assert.deepEqual(guestKey.map((entry) => entry.last_seen_question_id), [guestAt], "the guest's key holds only the guest's move");
+
+  await openMenu(page);
+  await byId(page, 'sidebar-login').click();
+  await byId(page, 'screen-Auth').waitFor();
+  await signUp(page, second);
+  const doc = await documentWhen(second, 'the new account has its document', (doc) => Array.isArray(doc.questions_progress));
+  assert.deepEqual(Object.values(progressOf(doc)), [guestAt], "the new account holds the guest's move and nothing of the first account");
+  await screenshot(page, 'nothing-lost-next-account');
+  await closeDevice(device, /^$/);
+});
+
+/** Home in a further tab of a guest's browser (a returning guest passes the sign-in screen). */
+async function guestTab(device) {
+  const page = await newTab(device);
+  await page.goto(world.cloud.url);
+  const start = await Promise.race([
+    byId(page, 'screen-Home').waitFor({ timeout: 20000 }).then(() => 'home'),
+    byId(page, 'screen-Auth').waitFor({ timeout: 20000 }).then(() => 'auth'),
+  ]);
+  if (start === 'auth') {
+    await byId(page, 'auth-guest').click();
+    await byId(page, 'screen-Home').waitFor();
+  }
+  return page;
+}
+
+/** A guest's test from Home (past the offer to sign in), finished with "A" on its first question. */
+async function guestFinishesTest(page, opener) {
+  await byId(page, opener).click();
+  if (opener === 'home-custom-builder') {
+    await byId(page, 'builder-count-5').click();
+    await byId(page, 'builder-start').click();
+  }
+  const next = await Promise.race([
+    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
+    byId(page, 'alert').waitFor().then(() => 'alert'),
+  ]);
+  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
+  await finishTest(page, 'A');
+}
+
+/** The history list from the side menu's dashboard (a guest dismisses the offer to sign in). */
+async function openGuestHistory(page) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
+  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+}
+
+/** A flashcard of the first set rated " Again ", then Home. */
+async function rateCard(page) {
+  await byId(page, 'home-flashcards-row-2').click();
+  const next = await Promise.race([
+    byId(page, 'flashcards-deck').waitFor().then(() => 'deck'),
+    byId(page, 'alert').waitFor().then(() => 'alert'),
+  ]);
+  if (next === 'alert') await pressAlert(page, 'Start From Beginnning');
+  await byId(page, 'flashcard-show-answer').click();
+  await byId(page, 'flashcard-again').click();
+  await byId(page, 'flashcards-home').click();
+  await byId(page, 'screen-Home').waitFor();
+}
+
+const storedList = (page, key) => page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? '[]'), key);
+
+test("a guest's two tabs: tests finished in both, one deleted, a card rated in each; after a reload every change is there", async () => {
+  const device = await openDevice();
+  const one = device.page;
+  await homeAsGuest(one, world.cloud.url);
+  const two = await guestTab(device);
+
+  await guestFinishesTest(one, 'home-assessment-test');
+  await guestFinishesTest(two, 'home-custom-builder');
+  await guestFinishesTest(one, 'home-assessment-test');
+  await eventually('three tests stored', () => storedList(one, 'practiceTestHistory'), (list) => list.length === 3);
+
+  await openGuestHistory(one);
+  await byId(one, 'history-row-2').waitFor();
+  await byId(one, 'history-row-0').click();
+  await byId(one, 'performance-screen').waitFor();
+  await byId(one, 'performance-delete').click();
+  await pressAlert(one, 'Yes', 'Are you sure?');
+  await byId(one, 'alert').filter({ hasText: 'Login Required !' }).waitFor();
+  await byId(one, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(one, 'screen-TestHistory').waitFor();
+  await byId(one, 'history-home').click();
+  await byId(one, 'screen-Home').waitFor();
+
+  await rateCard(two);
+  await rateCard(one);
+  for (const page of [one, two]) {
+    await page.reload();
+    await page.getByTestId('screen-Auth').or(page.getByTestId('screen-Home')).first().waitFor({ timeout: 20000 });
+    if (await page.getByTestId('screen-Auth').count()) {
+      await byId(page, 'auth-guest').click();
+      await byId(page, 'screen-Home').waitFor();
+    }
+  }
+
+  assert.equal((await storedList(one, 'practiceTestHistory')).length, 2, 'of three tests with one deleted, two are stored');
+  const cardReviews = (await storedList(one, 'reviewLog')).filter((review) => review.startsWith('f'));
+  assert.equal(cardReviews.length, 2, `both ratings are stored: ${JSON.stringify(cardReviews)}`);
+  await openGuestHistory(one);
+  await byId(one, 'history-row-1').waitFor();
+  assert.equal(await historyRows(one).count(), 2, 'the reloaded tab lists two tests');
+  await screenshot(one, 'nothing-lost-guest-tabs');
+  await closeDevice(device, /^$/);
 });

@@ -4,6 +4,25 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Hears of a key another instance of the app sharing this store (another
+   * tab) wrote; absent where no other instance can (a native app).
+   */
+  onChangedElsewhere?(listener: (key: string) => void): () => void;
+}
+
+/**
+ * Locks shared by the instances of the app on one device (the tabs of one
+ * browser, through the Web Locks API); where there is one instance (a native
+ * app) every lock is this instance's.
+ */
+export interface DeviceLocks {
+  /** False when no other instance can hold a lock: then this one is the only one. */
+  readonly shared: boolean;
+  /** Takes the exclusive lock when nobody holds it: resolves to its release, or null while another holder has it. */
+  tryHold(name: string): Promise<(() => void) | null>;
+  /** Runs the task holding the exclusive lock, after waiting for it. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 /** A document's fields: strings, numbers, booleans, Dates (timestamps), arrays and maps. */

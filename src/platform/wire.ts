@@ -4,6 +4,7 @@ import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
 import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
+import { platformLocks } from './locks';
 import { setPlatformServices, type PlatformServices } from './services';
 
 /**
@@ -31,6 +32,7 @@ export function wirePlatformServices(): PlatformServices {
     database: cloud.database,
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),
+    locks: platformLocks(),
   };
   setPlatformServices(services);
   return services;

@@ -111,12 +111,13 @@ describe('deleting a test', () => {
     ['the opened entry', 1, [0, 2]],
     ['nothing for an index past the end', 7, null],
   ])('removes %s from the stored history', async (_name, index, remaining) => {
-    const { store, storedHistory } = setup();
+    const { store, storedHistory, keyValue } = setup();
+    keyValue.values.set('practiceTestHistory', JSON.stringify(stored(3)));
     store.dispatch(actions.syncPracticeTestHistoryFromStorageToStore(stored(3)));
     store.dispatch(actions.setTestHistoryPerformance(index, 'Custom Test', 0, 'Jan 2, 2027', []));
     store.dispatch(actions.deleteTestHistory(''));
     await flushPromises();
-    expect(storedHistory()?.map((e: { time_taken: number }) => e.time_taken) ?? null).toEqual(remaining);
+    expect(storedHistory().map((e: { time_taken: number }) => e.time_taken)).toEqual(remaining ?? [0, 1, 2]);
     expect(store.getState().practice_test.practice_test_history_index).toBe(0);
     expect(store.getState().practice_test.practice_test_history.map((e) => e.time_taken)).toEqual(remaining ?? [0, 1, 2]);
   });

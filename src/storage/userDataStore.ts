@@ -1,10 +1,11 @@
 // Where a user's study data lives: the local store for a guest, the user's
 // cloud document for a signed-in user. Writes are started, never awaited.
 // A list in the document changes by operation (one element added or removed),
-// so that changes from several devices all take effect; the local store, which
-// only this device writes, keeps the whole list.
+// so that changes from several devices all take effect; so does a guest's list
+// on the device, where the tabs of a browser change one stored list.
 import { logWarning } from '../platform/logger';
-import { arrayRemove, arrayUnion, listEntryPut, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
+import { arrayRemove, arrayUnion, listEntryPut, ListChange, type DeviceLocks, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
+import { changeLocalList } from './localLists';
 import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
@@ -15,6 +16,8 @@ type UserId = string | null | undefined;
 export interface UserDataServices {
   database: DocumentDatabase;
   keyValue: KeyValueStore;
+  /** The tabs' shared locks, under which a guest's list changes are applied. */
+  locks?: DeviceLocks;
 }
 
 function startWrite(description: string, write: () => Promise<unknown>): void {
@@ -48,8 +51,9 @@ function storeData(services: UserDataServices, userid: UserId, field: string, lo
       keptAsStored(localKey);
       return;
     }
+    // A change by operation is applied to the stored list, so that what another tab stored stays.
     startWrite(`local write of ${localKey}`, () =>
-      services.keyValue.setItem(localKey, JSON.stringify(value)),
+      cloud instanceof ListChange ? changeLocalList(services, localKey, cloud) : services.keyValue.setItem(localKey, JSON.stringify(value)),
     );
   }
 }

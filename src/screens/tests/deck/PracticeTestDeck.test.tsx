@@ -1,3 +1,4 @@
+import { settleLocalWrites } from '../../../testing/localWrites';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { springNextLayout } from '../../../platform/layoutAnimation';
@@ -146,7 +147,7 @@ describe('answering', () => {
 });
 
 describe('finishing', () => {
-  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', () => {
+  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', async () => {
     const { store, finishes, storedHistories } = openDeck(20);
     seconds(90);
     fireEvent.press(screen.getByTestId('deck-finish'));
@@ -158,6 +159,7 @@ describe('finishing', () => {
     expect(store.getState().practice_test.time_taken).toBe(95);
     expect(console.log).toHaveBeenCalledWith('time_taken: 95');
     expect(goToPracticeTestPerformance).toHaveBeenCalledWith('deck-1', 'CURRENT');
+    await settleLocalWrites();
     expect(storedHistories()).toHaveLength(1);
   });
 
@@ -170,10 +172,11 @@ describe('finishing', () => {
     expect(clock()).toBe('  00:01:57');
   });
 
-  it('finishing with no choice made records every answer as "X"', () => {
+  it('finishing with no choice made records every answer as "X"', async () => {
     const { storedHistories } = openDeck(3);
     fireEvent.press(screen.getByTestId('deck-finish'));
     alerts.press(FINISH, 'Yes');
+    await settleLocalWrites();
     const [entry] = storedHistories()[0];
     expect(entry).toMatchObject({ total: 3, correct: 0, incorrect: 0, unanswered: 3, score: '0' });
     expect(entry.test_questions_meta_data.map((record) => record.selected_choice)).toEqual(['X', 'X', 'X']);
@@ -182,7 +185,7 @@ describe('finishing', () => {
   it.each([
     ['time-up "OK" first', [TIME_UP, 'OK'], [FINISH, 'Yes']],
     ['Finish Test "Yes" first', [FINISH, 'Yes'], [TIME_UP, 'OK']],
-  ])('time running out while Finish Test is open, then %s: one finish, one history entry', (_name, first, second) => {
+  ])('time running out while Finish Test is open, then %s: one finish, one history entry', async (_name, first, second) => {
     const { finishes, storedHistories } = openDeck(2, { userid: 'u' });
     seconds(100);
     fireEvent.press(screen.getByTestId('deck-finish'));
@@ -194,6 +197,7 @@ describe('finishing', () => {
     expect(finishes()).toHaveLength(1);
     expect(finishes()[0][0]).toEqual({ type: actionTypes.FINISH_PRACTICE_TEST, payload: { userid: 'u', time_taken: 120 } });
     expect(goToPracticeTestPerformance).toHaveBeenCalledTimes(1);
+    await settleLocalWrites();
     expect(storedHistories()).toEqual([[expect.objectContaining({ total: 2, time_taken: 120 })]]);
   });
 
