@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { closeDevice, eventually, goOffline, goOnline, newAccount, newTab, openDevice as openDeviceOf } from './devices.mjs';
 import { screenshot, sizes } from './harness.mjs';
-import { byId, cloudRequest, documentOf, finishTest, historyRows, homeAsGuest, idOf, logIn, openMenu, pressAlert, signUp, startApp, useCloudAndBrowser } from './steps.mjs';
+import { byId, cloudRequest, documentOf, finishAndGoHome, finishTest, historyRows, homeAsGuest, idOf, logIn, openMenu, pressAlert, signUp, startApp, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 const openDevice = (size) => openDeviceOf(world.browser, size);
@@ -226,5 +226,55 @@ test("a guest's two tabs: tests finished in both, one deleted, a card rated in e
   await byId(one, 'history-row-1').waitFor();
   assert.equal(await historyRows(one).count(), 2, 'the reloaded tab lists two tests');
   await screenshot(one, 'nothing-lost-guest-tabs');
+  await closeDevice(device, /^$/);
+});
+
+/** A guest's test opened from Home (the offer to sign in declined), with `answers` chosen on its first questions. */
+async function guestStartsTest(page, opener, answers) {
+  await byId(page, opener).click();
+  if (opener === 'home-custom-builder') {
+    await byId(page, 'builder-count-5').click();
+    await byId(page, 'builder-start').click();
+  }
+  const next = await Promise.race([
+    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
+    byId(page, 'alert').waitFor().then(() => 'alert'),
+  ]);
+  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
+  await byId(page, 'deck-screen').waitFor();
+  for (const [i, letter] of answers.entries()) {
+    if (i > 0) await byId(page, 'deck-next').click();
+    await byId(page, `deck-choice-${letter}`).click();
+  }
+  // A tick of the clock, so that the test as it stands is kept.
+  await page.waitForTimeout(1200);
+  return text(page, 'deck-position');
+}
+
+test('two tabs each with a test in progress: a reloaded tab resumes its own, and each test is recorded once', async () => {
+  const device = await openDevice();
+  const one = device.page;
+  await homeAsGuest(one, world.cloud.url);
+  const two = await guestTab(device);
+  await guestStartsTest(one, 'home-assessment-test', ['A', 'B', 'C']);
+  await guestStartsTest(two, 'home-custom-builder', ['D']);
+
+  await one.reload();
+  await pressAlert(one, 'Resume', 'Resume Test?');
+  await byId(one, 'deck-screen').waitFor();
+  assert.match(await text(one, 'deck-position'), /^3 of 25$/, 'the tab resumes its own test where it was');
+  assert.match((await byId(one, 'deck-choice-C').getAttribute('aria-label')) ?? '', /selected/);
+  await screenshot(one, 'nothing-lost-tab-resumed');
+
+  await finishAndGoHome(one);
+  await finishAndGoHome(two);
+  const history = await eventually('both tests stored', () => storedList(one, 'practiceTestHistory'), (list) => list.length >= 2);
+  assert.deepEqual(history.map((entry) => entry.total).sort((a, b) => a - b), [5, 25], 'each test once');
+  // A new tab is offered nothing: both tests are over.
+  const three = await newTab(device);
+  await three.goto(world.cloud.url);
+  await three.getByTestId('screen-Auth').or(three.getByTestId('screen-Home')).first().waitFor({ timeout: 20000 });
+  await three.waitForTimeout(500);
+  assert.equal(await three.getByTestId('alert').filter({ hasText: 'Resume Test?' }).count(), 0);
   await closeDevice(device, /^$/);
 });

@@ -11,6 +11,13 @@ export interface KeyValueStore {
   onChangedElsewhere?(listener: (key: string) => void): () => void;
 }
 
+/** Which tab this instance of the app is: kept across a reload of the tab ('' where there are no tabs). */
+export interface TabIdentity {
+  id(): string;
+  /** A new id, for a tab that found its id in use (a duplicated tab carries its original's). */
+  renew(): string;
+}
+
 /**
  * Locks shared by the instances of the app on one device (the tabs of one
  * browser, through the Web Locks API); where there is one instance (a native

@@ -5,6 +5,7 @@ import { createEmbeddedCloud } from './embedded';
 import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
 import { platformLocks } from './locks';
+import { browserTab } from './tabIdentity';
 import { setPlatformServices, type PlatformServices } from './services';
 
 /**
@@ -33,6 +34,7 @@ export function wirePlatformServices(): PlatformServices {
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),
     locks: platformLocks(),
+    tab: browserTab(),
   };
   setPlatformServices(services);
   return services;

@@ -8,4 +8,4 @@ export * from './usageLog';
 export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
 export * from './pageNames';
-export { dropKeptTest, keepTest, readKeptTest, type KeptTest } from './testInProgress';
+export { dropKeptTest, keepTest, readKeptTest, settleOfferedTest, type KeptTest, type KeptTestServices } from './testInProgress';

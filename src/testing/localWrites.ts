@@ -3,5 +3,5 @@
  * a few promise steps and no timer, so this works under fake timers too.
  */
 export async function settleLocalWrites(): Promise<void> {
-  for (let step = 0; step < 20; step++) await Promise.resolve();
+  for (let step = 0; step < 200; step++) await Promise.resolve();
 }

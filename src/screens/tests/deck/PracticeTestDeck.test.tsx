@@ -268,13 +268,15 @@ describe('an empty test', () => {
 describe('a test kept on the device', () => {
   const keptNow = (view: ReturnType<typeof openDeck>) => view.services.keyValue.values.get('testInProgress');
 
-  it('follows each answer, move and second, and is dropped when the deck closes', () => {
+  it('follows each answer, move and second, and is dropped when the deck closes', async () => {
     const view = openDeck(3, { userid: 'user-1' });
     fireEvent.press(screen.getByTestId('deck-choice-B'));
     fireEvent.press(screen.getByTestId('deck-next'));
     seconds(5);
+    await settleLocalWrites();
     expect(JSON.parse(keptNow(view)!)).toMatchObject({ owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180 });
     view.unmount();
+    await settleLocalWrites();
     expect(keptNow(view)).toBe('');
   });
 
