@@ -1,5 +1,6 @@
 import { flushPromises, memoryPlatform } from '../platform/testing';
 import type { AlertButton } from '../platform/alertTypes';
+import { QUEUE_FULL_CODE, type RefusedWrite } from '../platform/types';
 import { recordReviews, setUserEmail, setUserid, syncPracticeTestHistoryFromStorageToStore, toggleQuestionBookmark } from '../state';
 import type { TestHistoryEntry } from '../state/types';
 import { localKeys, userDocumentPath } from './paths';
@@ -115,6 +116,21 @@ describe('the account watch', () => {
     await flushPromises();
     expect(alerts).toHaveLength(1);
     warn.mockRestore();
+    stop();
+  });
+
+  it('a queue full of waiting changes is told in its own words, whoever is signed in', () => {
+    const services = memoryPlatform();
+    const store = createPersistedStore({ services });
+    let tell: ((refused: RefusedWrite) => void) | undefined;
+    jest.spyOn(services.database, 'onWriteRefused').mockImplementation((listener) => {
+      tell = listener;
+      return () => undefined;
+    });
+    const alerts: unknown[] = [];
+    const stop = watchAccount({ store, services, showAlert: (title, message, buttons) => alerts.push({ title, message, buttons: buttons?.map((b) => b.text) }), openSignIn: jest.fn() });
+    tell?.({ path: 'apps/TOLLOMIR/users/someone', code: QUEUE_FULL_CODE, message: 'full' });
+    expect(alerts).toEqual([{ title: 'Not Saved', message: 'Too many changes are waiting. Go online to save them.', buttons: ['OK'] }]);
     stop();
   });
 

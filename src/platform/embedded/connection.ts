@@ -135,7 +135,7 @@ export class LiveConnection {
         }
         // Stamped with the signed-in user, or the one whose session ended here: it stays that user's.
         const entry: QueuedWrite = { key: randomKey(), uid: this.options.auth.writerUid, op, path, data };
-        const dropped = this.queue.add(entry, { resolve, reject });
+        const dropped = this.queue.add(entry, { resolve, reject }, (key) => this.inFlight.has(key));
         this.views.show(path);
         if (dropped && dropped.path !== path) this.views.show(dropped.path);
         this.pump();
