@@ -55,9 +55,9 @@ async function resumedAt(page, row) {
 const signIn = (account) => cloudRequest(world.cloud, '/v1/auth/signin', { method: 'POST', body: account });
 
 /** The account's document once `holds` holds for it. */
-async function documentWhen(account, description, holds) {
+async function documentWhen(account, description, holds, timeout) {
   const grant = await signIn(account);
-  return eventually(description, () => documentOf(world.cloud, grant), holds);
+  return eventually(description, () => documentOf(world.cloud, grant), holds, timeout);
 }
 
 const progressOf = (doc) =>
@@ -277,4 +277,119 @@ test('two tabs each with a test in progress: a reloaded tab resumes its own, and
   await three.waitForTimeout(500);
   assert.equal(await three.getByTestId('alert').filter({ hasText: 'Resume Test?' }).count(), 0);
   await closeDevice(device, /^$/);
+});
+
+/** `steps` moves in the open study set, back and forth between its ends, clicked in the page itself (fast enough for thousands). */
+async function manyMoves(page, steps) {
+  await page.evaluate(async (count) => {
+    const button = (id) => document.querySelector(`[data-testid="${id}"]`);
+    const disabled = (el) => el.getAttribute('aria-disabled') === 'true' || el.hasAttribute('disabled');
+    let forward = true;
+    for (let i = 0; i < count; i++) {
+      let next = button(forward ? 'questions-next' : 'questions-previous');
+      if (disabled(next)) {
+        forward = !forward;
+        next = button(forward ? 'questions-next' : 'questions-previous');
+      }
+      next.click();
+      if (i % 25 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, steps);
+}
+
+test('a long offline session: a finished test, a bookmark and 5,100 study steps all reach the account, with no alert', { timeout: 300_000 }, async () => {
+  const account = newAccount('long');
+  const device = await openDevice();
+  const { page } = device;
+  await startApp(page, world.cloud.url);
+  await signUp(page, account);
+  await goOffline(device);
+
+  await byId(page, 'home-assessment-test').click();
+  await finishTest(page, 'A');
+  await openDomainSet(page, 3);
+  await byId(page, 'questions-bookmark').click();
+  await byId(page, 'questions-bookmark-bookmark-brand').waitFor();
+  const bookmarked = await idOf(page, 'question-');
+  await manyMoves(page, 5100);
+  const reached = await idOf(page, 'question-');
+  // A page that saved its whole queue at every step could not answer this tap for minutes.
+  await byId(page, 'questions-home').click();
+  await byId(page, 'screen-Home').waitFor();
+  await goOnline(device);
+
+  const doc = await documentWhen(
+    account,
+    'the test, the bookmark and the last point reach the document',
+    (doc) => doc.practice_test_history?.length === 1 && doc.question_bookmarks?.includes(bookmarked) && Object.values(progressOf(doc)).includes(reached),
+    60_000,
+  );
+  assert.ok((doc.review_log ?? []).length >= 1, "the test's review is there too");
+  assert.equal(await page.getByTestId('alert').count(), 0, 'no "Not Saved" alert');
+  await closeDevice(device);
+});
+
+/** What a device keeps of an account: waiting writes of a signed-in user in the first queue slot, kept copies of documents. */
+async function keptOfAccount(page) {
+  return page.evaluate(() => {
+    const slot = 'embeddedCloud.pendingWrites';
+    const record = JSON.parse(localStorage.getItem(slot) || '[]');
+    let writes = 0;
+    if (Array.isArray(record)) writes = record.filter((write) => write.uid).length;
+    else {
+      for (let n = record.first; ; n++) {
+        const entry = JSON.parse(localStorage.getItem(`${slot}.${n}`) || 'null');
+        if (!entry || entry.e !== record.epoch || entry.n !== n) break;
+        if (entry.w?.uid) writes += 1;
+      }
+    }
+    return { writes, documents: localStorage.getItem('embeddedCloud.documents') || '' };
+  });
+}
+
+test('an account deleted on one device: the other, back online, says so, and keeps nothing of it', async () => {
+  const account = newAccount('deleted');
+  const a = await openDevice();
+  const b = await openDevice(sizes.L);
+  await startApp(a.page, world.cloud.url);
+  await signUp(a.page, account);
+  await startApp(b.page, world.cloud.url);
+  await logIn(b.page, account);
+
+  // B, offline, finishes a test and bookmarks a question; the writes wait on the device.
+  await goOffline(b);
+  await byId(b.page, 'home-assessment-test').click();
+  await finishTest(b.page, 'A');
+  await openDomainSet(b.page, 3);
+  await byId(b.page, 'questions-bookmark').click();
+  await byId(b.page, 'questions-home').click();
+  await byId(b.page, 'screen-Home').waitFor();
+  assert.ok((await keptOfAccount(b.page)).writes >= 2, 'the writes wait on the device');
+
+  // A deletes the account; the service is stopped and started again meanwhile.
+  await openMenu(a.page);
+  await byId(a.page, 'sidebar-delete').click();
+  await pressAlert(a.page, 'Delete', 'Delete Account?');
+  await byId(a.page, 'password-prompt-password').fill(account.password);
+  await byId(a.page, 'password-prompt-submit').click();
+  await pressAlert(a.page, 'OK', 'Your account has been deleted.');
+  await world.cloud.restart();
+
+  await goOnline(b);
+  const alert = byId(b.page, 'alert');
+  await alert.waitFor({ timeout: 30000 });
+  // The title, no message, one button.
+  assert.equal(await alert.textContent(), 'Your account has been deleted.OK');
+  assert.deepEqual(await b.page.locator('[data-testid^="alert-button-"]').evaluateAll((els) => els.map((el) => el.dataset.testid)), ['alert-button-OK']);
+  await screenshot(b.page, 'nothing-lost-deleted-elsewhere');
+  await pressAlert(b.page, 'OK', 'Your account has been deleted.');
+  await b.page.getByTestId('screen-Auth').or(b.page.getByTestId('screen-Home')).first().waitFor({ timeout: 20000 });
+  await eventually('nothing of the account is kept', () => keptOfAccount(b.page), (kept) => kept.writes === 0 && kept.documents === '', 5000);
+  await b.page.reload();
+  await b.page.getByTestId('screen-Auth').or(b.page.getByTestId('screen-Home')).first().waitFor({ timeout: 20000 });
+  assert.deepEqual(await keptOfAccount(b.page), { writes: 0, documents: '' });
+  const again = await fetch(`${world.cloud.url}/v1/auth/signin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) });
+  assert.equal((await again.json()).error.code, 'auth/user-not-found', 'the account was not made again');
+  await closeDevice(a, /ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|status of 40[01]/);
+  await closeDevice(b, /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|status of 40[01]/);
 });

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { createEmbeddedCloud, type EmbeddedCloud, QUEUE_KEY, SESSION_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { createEmbeddedCloud, type EmbeddedCloud, SESSION_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { storedQueue } from '../../src/platform/embedded/testDoubles';
 import { createRequire } from 'node:module';
 import type { DocumentSnapshot } from '../../src/platform/types';
 import { checkSegments } from '../src/paths';
@@ -203,7 +204,7 @@ describe('documents through the adapter', () => {
     assert.equal(badPath.code, 'invalid-argument');
     const denied = await rejection(phone.database.get('apps/TOLLOMIR/users/somebody-else'));
     assert.equal(denied.code, 'permission-denied');
-    assert.deepEqual(phone.keyValue.values.get(QUEUE_KEY), '[]', 'answered writes leave the queue');
+    assert.deepEqual(await storedQueue(phone.keyValue), [], 'answered writes leave the queue');
   });
 
   test('usage-log writes, events and screen views reach the service', async () => {
@@ -260,7 +261,7 @@ describe('offline and restarts', () => {
     void phone.database.set(logPath, { app_page: 'Home', log_time: new Date('2027-03-07T09:05:02Z') }).catch(() => undefined);
     void phone.database.update(`analytics/TOLLOMIR/${uid}/User_Auth_Data`, { user_email: 'x' }).catch(() => undefined);
     await phone.settled();
-    const queued = JSON.parse(phone.keyValue.values.get(QUEUE_KEY) ?? '[]');
+    const queued = await storedQueue(phone.keyValue);
     assert.deepEqual(
       queued.map((w: { op: string; path: string }) => [w.op, w.path.split('/').pop()]),
       [
@@ -291,7 +292,7 @@ describe('offline and restarts', () => {
       // Usage logs are never read back by the app: look into the store.
       const log = service.documents.get(checkSegments(logPath.split('/')));
       assert.deepEqual(JSON.parse(log?.fieldsJson ?? 'null'), { app_page: 'Home', log_time: { $time: '2027-03-07T09:05:02.000Z' } });
-      await eventually(() => restarted.keyValue.values.get(QUEUE_KEY) === '[]', 3000, 'an empty queue');
+      await eventually(async () => (await storedQueue(restarted.keyValue)).length === 0, 3000, 'an empty queue');
       assert.equal(service.documents.get(checkSegments(['analytics', 'TOLLOMIR', uid, 'User_Auth_Data'])), null);
 
       // In one run: a write started offline resolves when the service is back; an update of a missing document still fails.
@@ -305,6 +306,54 @@ describe('offline and restarts', () => {
       assert.equal((await rejection(doomed)).code, 'not-found');
       await eventually(() => live.last()?.data?.n === 3, 5000, 'the listener after the second restart');
       assert.deepEqual(live.errors, []);
+    } finally {
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('an account deleted on another device', () => {
+  test("the other device is told the account is gone, drops its waiting writes (cancelled), its copies, and keeps no writer", { timeout: 30_000 }, async () => {
+    let service = await startTestCloud();
+    const { dir, port } = service;
+    try {
+      const email = uniqueEmail('gone');
+      const a = device(service.url);
+      const { uid } = await a.auth.signUp(email, 'secret-123');
+      const path = `apps/TOLLOMIR/users/${uid}`;
+      await a.database.set(path, { question_bookmarks: [] });
+      const b = device(service.url);
+      await b.auth.signIn(email, 'secret-123');
+      const seen = recorder();
+      b.database.listen(path, seen.onSnapshot, seen.onError);
+      await eventually(() => seen.snapshots.length >= 1, 3000, 'the document on the second device');
+      const told: string[] = [];
+      b.auth.onSessionEnded((id) => told.push(`ended ${id}`));
+      b.auth.onAccountDeletedElsewhere?.((id) => told.push(`deleted ${id}`));
+
+      // B is cut off (the service restarts on another port for A alone), writes, and waits.
+      await service.close();
+      const waiting = [b.database.update(path, { question_bookmarks: arrayUnion(4) }), b.database.update(path, { practice_test_history: arrayUnion({ t: 1 }) })];
+      await b.settled();
+      assert.equal((await storedQueue(b.keyValue)).length, 2);
+      service = await startTestCloud({ dataDir: dir, port: 0 });
+      const aAgain = device(service.url);
+      await aAgain.auth.signIn(email, 'secret-123');
+      await aAgain.auth.deleteAccount();
+      await service.close();
+      service = await startTestCloud({ dataDir: dir, port });
+
+      // B is back: the id token it holds is refused, the refresh says the account is gone.
+      const outcomes = await Promise.all(waiting.map((write) => write.then(() => 'sent', (error) => (error as { code?: string }).code)));
+      assert.deepEqual(outcomes, ['cancelled', 'cancelled']);
+      await eventually(() => told.length > 0, 5000, 'the news');
+      assert.deepEqual(told, [`deleted ${uid}`]);
+      assert.deepEqual(await b.auth.getCurrentUser(), null, 'nobody is signed in');
+      await b.settled();
+      assert.deepEqual(await storedQueue(b.keyValue), []);
+      await eventually(() => !b.keyValue.values.get('embeddedCloud.documents'), 3000, 'no copy of the account kept');
+      assert.equal(service.documents.get(checkSegments(path.split('/'))), null, 'nothing was re-created');
     } finally {
       await service.stop();
       rmSync(dir, { recursive: true, force: true });

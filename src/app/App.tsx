@@ -6,11 +6,11 @@ import { AlertHost, showAlert } from '../platform/alert';
 import { platform } from '../platform/services';
 import { appStore } from './appStore';
 import { watchAccount } from '../storage/session';
-import { goToAuth, navigationRef } from './navigation';
+import { goToAuth, goToInitialize, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
 
-watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth });
+watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth, startOver: goToInitialize });
 resetAddressBar();
 
 function onStateChange() {

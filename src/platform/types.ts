@@ -75,6 +75,13 @@ export interface SyncState {
   waiting: number;
 }
 
+/**
+ * The code of a "refusal" that is no refusal: the device's queue of waiting
+ * writes is full of the user's changes (none is dropped); told once each time
+ * it fills, so the user can go online.
+ */
+export const QUEUE_FULL_CODE = 'queue-full';
+
 /** A write the service refused for a reason that retrying cannot cure. */
 export interface RefusedWrite {
   path: string;
@@ -183,6 +190,13 @@ export interface AuthService {
    * wait until the same user signs in again and are never sent under another.
    */
   onSessionEnded(listener: (uid: string) => void): Unsubscribe;
+  /**
+   * Hears when the service says the account of `uid` was deleted on another
+   * device: the adapter has let go of the user and dropped the writes that
+   * waited for it (their callers hear "cancelled"). Absent where the service
+   * cannot tell (on Firebase a deletion elsewhere is an ended session).
+   */
+  onAccountDeletedElsewhere?(listener: (uid: string) => void): Unsubscribe;
 }
 
 export interface AnalyticsService {

@@ -3,7 +3,7 @@
 // another device. Services come in as arguments, so each path is tested alone.
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
-import type { AuthError, AuthService, AuthUser, DocumentDatabase, GoogleSignInService, KeyValueStore, Unsubscribe } from '../platform/types';
+import { QUEUE_FULL_CODE, type AuthError, type AuthService, type AuthUser, type DocumentDatabase, type GoogleSignInService, type KeyValueStore, type Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -17,8 +17,9 @@ import {
 } from '../state/actions';
 import { isCloudUser, userDocumentPath } from './paths';
 import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syncStore, type StoreAccess } from './storeSync';
+import { dropKeptTestsOf, type KeptTestServices } from './testInProgress';
 
-export interface SessionServices {
+export interface SessionServices extends KeptTestServices {
   auth: AuthService;
   database: DocumentDatabase;
   /** Where a guest's data is kept on the device. */
@@ -126,14 +127,25 @@ export interface AccountWatch {
   showAlert: ShowAlert;
   /** Opens the sign-in screen. */
   openSignIn: () => void;
+  /** Starts the app over (the start-up screen), as after deleting the account on this device; default: the sign-in screen. */
+  startOver?: () => void;
 }
 
 /**
  * Tells the user what happens to their account behind the screens: a session
  * ended elsewhere, a change the cloud refused for good, and the sync state.
  */
-export function watchAccount({ store, services, showAlert, openSignIn }: AccountWatch): Unsubscribe {
+export function watchAccount({ store, services, showAlert, openSignIn, startOver = openSignIn }: AccountWatch): Unsubscribe {
   let noticeOpen = false;
+  // The account was deleted on another device: the adapter has dropped its waiting writes and copies already.
+  const deleted =
+    services.auth.onAccountDeletedElsewhere?.((uid) => {
+      if (store.getState().auth.userid !== uid) return;
+      detachCloudListener();
+      forgetAccount(store);
+      void dropKeptTestsOf(services, uid);
+      showAlert('Your account has been deleted.', '', [{ text: 'OK', onPress: startOver }], { cancelable: false });
+    }) ?? (() => undefined);
   const sessionEnded = services.auth.onSessionEnded((uid) => {
     if (noticeOpen || store.getState().auth.userid !== uid) return;
     noticeOpen = true;
@@ -161,6 +173,11 @@ export function watchAccount({ store, services, showAlert, openSignIn }: Account
     );
   });
   const refused = services.database.onWriteRefused((write) => {
+    if (write.code === QUEUE_FULL_CODE) {
+      // Said once by the queue each time it fills; nothing of the user's is dropped.
+      showAlert('Not Saved', 'Too many changes are waiting. Go online to save them.', [{ text: 'OK' }]);
+      return;
+    }
     const userid = store.getState().auth.userid;
     // Only the user's own study data: the usage log and the auth-data document fail quietly by design.
     if (!isCloudUser(userid) || write.path !== userDocumentPath(userid)) {
@@ -171,6 +188,7 @@ export function watchAccount({ store, services, showAlert, openSignIn }: Account
   });
   const syncState = services.database.onSyncState((state) => store.dispatch(setSyncStatus(state)));
   return () => {
+    deleted();
     sessionEnded();
     refused();
     syncState();

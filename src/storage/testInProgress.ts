@@ -265,3 +265,19 @@ export async function settleOfferedTest(services: KeptTestServices, test: KeptTe
   const listed = new Set(gone.filter(Boolean));
   if (listed.size > 0) await changeTabList(services, (tabs) => tabs.filter((tab) => !listed.has(tab)));
 }
+
+/** Drops every kept test of `owner` (an account that is gone), in this tab and in any other. */
+export async function dropKeptTestsOf(services: KeptTestServices, owner: string): Promise<void> {
+  try {
+    const own = await ownTab(services);
+    const tabs = [...new Set([own, '', ...(await readTabList(services))])];
+    for (const tab of tabs) {
+      const text = await services.keyValue.getItem(keptTestKeyOf(tab));
+      if (!text) continue;
+      const kept = parseKeptTest(text, () => true);
+      if (typeof kept !== 'string' && kept.owner === owner) await emptyKey(services, tab);
+    }
+  } catch (error) {
+    logWarning('Test', "the deleted account's kept test could not be dropped", error);
+  }
+}
