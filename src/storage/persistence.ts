@@ -16,6 +16,7 @@ import {
   storePracticeTestHistory,
   storeQuestionBookmarks,
   storeQuestionsProgress,
+  storeFinishedTest,
   storeReviewLog,
   type ListEdit,
   type UserDataServices,
@@ -70,17 +71,32 @@ function persistAfter(services: UserDataServices, action: Action, before: RootSt
       // One moment for the entry and its reviews, so they name the same second.
       const finished = now();
       const entry = buildHistoryEntry(scored, test.time_taken, test.test_name, finished);
-      storeHistory(services, dispatch, userid, historyWithEntry(test, entry), { added: entry });
+      const history = historyWithEntry(test, entry);
       // Each answered question is a review: right is "good", wrong is "again"; unanswered ones are not.
       const at = reviewAt(finished);
       const reviews = entry.test_questions_meta_data
         .filter((answer) => answer.response === 'CORRECT' || answer.response === 'INCORRECT')
         .map((answer) => encodeReview({ kind: 'question', id: Number(answer.question_id), rating: answer.response === 'CORRECT' ? 'good' : 'again', at }));
-      if (reviews.length > 0) dispatch(recordReviews(userid, reviews));
+      // The slices take both at once; the test and its reviews are stored together, in one write.
+      dispatch(syncPracticeTestHistoryFromStorageToStore(history));
+      const logBefore = after.review_log.reviews.length;
+      reviewsStoredWithTest.active = true;
+      try {
+        if (reviews.length > 0) dispatch(recordReviews(userid, reviews));
+      } finally {
+        reviewsStoredWithTest.active = false;
+      }
+      const log = reviewsStoredWithTest.log(logBefore);
+      storeFinishedTest(services, userid, history.map(storedForm), entry, log);
       break;
     }
     case t.RECORD_REVIEWS: {
       const { userid } = action.payload;
+      // A finished test's reviews are stored with the test.
+      if (reviewsStoredWithTest.active) {
+        reviewsStoredWithTest.after = after.review_log.reviews;
+        break;
+      }
       const added = after.review_log.reviews.slice(before.review_log.reviews.length);
       if (added.length > 0) storeReviewLog(services, userid, after.review_log.reviews, added);
       break;
@@ -93,6 +109,18 @@ function persistAfter(services: UserDataServices, action: Action, before: RootSt
     }
   }
 }
+
+/** While a finished test's reviews are recorded: their write goes with the test's, and the log they made is kept here. */
+const reviewsStoredWithTest = {
+  active: false,
+  after: [] as string[],
+  /** The log after the test's reviews, and what they added to the log as it was (`before` long). */
+  log(before: number) {
+    const all = this.after;
+    this.after = [];
+    return { all, added: all.slice(before) };
+  },
+};
 
 /** Dispatch also takes functions; only plain actions can change stored data. */
 const isPlainAction = (value: unknown): value is Action => typeof value === 'object' && value !== null && 'type' in value;

@@ -77,11 +77,42 @@ function forgetAccount(store: StoreAccess): void {
   store.dispatch(resetReviewLog());
 }
 
+/** How long a sign-out waits, at most, for the user's waiting writes to reach the service. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
 /**
- * Signs out, then forgets the account. The listener on its document is
+ * Resolves once the user's waiting writes are sent, the connection is lost,
+ * or `ms` have passed; at once when the device is offline (the writes then
+ * stay the user's, for the next sign-in).
+ */
+export function waitForWaitingWrites(database: DocumentDatabase, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let stop: Unsubscribe | null = null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      // Called from within onSyncState's first answer, stop is not there yet.
+      queueMicrotask(() => stop?.());
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    stop = database.onSyncState((state) => {
+      if (!state.online || state.waiting === 0) finish();
+    });
+    if (done) stop();
+  });
+}
+
+/**
+ * Signs out, then forgets the account. While the device is online, the
+ * user's waiting writes get up to three seconds to reach the service first
+ * (the "Logout" usage-log write among them). The listener on the document is
  * detached first, so that document never loads into the guest's store again.
  */
 export async function signOut(store: StoreAccess, services: SessionServices): Promise<void> {
+  await waitForWaitingWrites(services.database, SIGN_OUT_WAIT_MS);
   await services.auth.signOut();
   detachCloudListener();
   forgetAccount(store);

@@ -422,9 +422,10 @@ function checkAgainstModel(world: World): void {
   expect(world.refusals).toEqual([]);
 }
 
-describe('two devices, faults at random moments', () => {
-  jest.setTimeout(170_000);
+// One time limit for the file (jest takes the last one set): the whole runs stay well under three minutes.
+jest.setTimeout(170_000);
 
+describe('two devices, faults at random moments', () => {
   it('end with both devices and the document agreeing with what was done', async () => {
     // The run's log lines go into a failure's message, not onto the console.
     const warn = jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
@@ -564,8 +565,6 @@ const guestCommand: fc.Arbitrary<GuestCommand> = fc.oneof(
 );
 
 describe("a guest's two tabs, changes at random moments", () => {
-  jest.setTimeout(60_000);
-
   it('end with the stored lists, and both tabs, holding every change of both', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(guestCommand, { minLength: 4, maxLength: 24 }), async (steps) => {

@@ -83,6 +83,33 @@ export function storePracticeTestHistory(services: UserDataServices, userid: Use
   storeData(services, userid, 'practice_test_history', localKeys.practiceTestHistory, history, cloudValue(history, edit));
 }
 
+/**
+ * A finished test and the reviews of its answers. In the document they are
+ * one update, so the service takes both or neither: a test refused at the
+ * document's ceiling leaves no review of it in the log. A guest's go to their
+ * two keys.
+ */
+export function storeFinishedTest(
+  services: UserDataServices,
+  userid: UserId,
+  history: TestHistoryEntry[],
+  entry: TestHistoryEntry,
+  reviews: { all: string[]; added: string[] },
+): void {
+  const heldField = ['practice_test_history', 'review_log'].find((field) => isCloudUser(userid) && isCloudFieldHeld(userid, field));
+  if (!isCloudUser(userid) || reviews.added.length === 0 || heldField) {
+    storePracticeTestHistory(services, userid, history, { added: entry });
+    if (reviews.added.length > 0) storeReviewLog(services, userid, reviews.all, reviews.added);
+    return;
+  }
+  startWrite('update of the finished test and its reviews', () =>
+    services.database.update(userDocumentPath(userid), {
+      practice_test_history: arrayUnion(entry),
+      review_log: arrayUnion(...reviews.added),
+    }),
+  );
+}
+
 /** The review log grows only: new reviews are added to it (a union, so devices' logs merge). */
 export function storeReviewLog(services: UserDataServices, userid: UserId, reviews: string[], added: string[]): void {
   storeData(services, userid, 'review_log', localKeys.reviewLog, reviews, arrayUnion(...added));
