@@ -22,6 +22,8 @@ export type { SocketConstructor, SocketLike } from './socketMachine';
 /** The service closes a connection that sends a larger message (1 MiB + 64 KiB). */
 const MAX_MESSAGE_BYTES = 1024 * 1024 + 64 * 1024;
 const MAX_RETRY_MS = 30_000;
+/** Past this many writes on their way after a pause, the writes go unthrottled again. */
+const OPEN_WINDOW = 4096;
 
 function byteLength(text: string): number {
   const Encoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
@@ -58,6 +60,12 @@ export class LiveConnection {
   private retryDelay = 1000;
   /** Whether writes wait behind an entry put: then each acknowledgement sends on. */
   private heldBehindPut = false;
+  /**
+   * Writes on their way at most. After the service refused one for its rate of writes, the rest wait
+   * the time it asked for, then go one at first and twice as many with each acknowledgement.
+   */
+  private window = Infinity;
+  private holdUntil = 0;
   /** The user the socket is (to be) signed in as, to tell a change of user from other auth news. */
   private socketUser: string | null;
   private closed = false;
@@ -151,7 +159,7 @@ export class LiveConnection {
    * the writes before it are acknowledged, and the writes after it wait for it.
    */
   private pump(): void {
-    if (!this.machine.isOpen || this.closed) return;
+    if (!this.machine.isOpen || this.closed || Date.now() < this.holdUntil) return;
     const uid = this.machine.uid;
     let earlierInFlight = false;
     for (const entry of this.queue.sendable()) {
@@ -165,6 +173,7 @@ export class LiveConnection {
         earlierInFlight = true;
         continue;
       }
+      if (this.inFlight.size >= this.window) break;
       const token = {};
       if (intent) {
         this.heldBehindPut = true;
@@ -216,11 +225,11 @@ export class LiveConnection {
     this.retryDelay = 1000;
     this.queue.finish(entry.key, null);
     this.views.acknowledged(entry.path);
-    // Writes held back behind an entry put may go now.
-    if (this.heldBehindPut) {
-      this.heldBehindPut = false;
-      this.pump();
-    }
+    // Writes held back behind an entry put, or by a narrowed window, may go now.
+    const held = this.heldBehindPut || this.window !== Infinity;
+    this.heldBehindPut = false;
+    if (this.window !== Infinity) this.window = this.window >= OPEN_WINDOW ? Infinity : this.window * 2;
+    if (held) this.pump();
   }
 
   private writeFailed(entry: QueuedWrite, token: object, error: Error): void {
@@ -228,6 +237,10 @@ export class LiveConnection {
     this.inFlight.delete(entry.key);
     const code = (error as CloudError).code ?? 'unknown';
     if (isTransient(code)) {
+      if (code === 'resource-exhausted') {
+        this.waitAndSendAgain((error as CloudError).retryAfterMs ?? this.retryDelay);
+        return;
+      }
       if (code === 'unauthenticated' || code === 'token-expired') this.machine.renewNow();
       this.retrySoon();
       return;
@@ -235,6 +248,19 @@ export class LiveConnection {
     this.queue.finish(entry.key, error);
     // A refused write drops out of what the listeners show.
     this.views.show(entry.path);
+  }
+
+  /** The service asked for a pause in this user's writes: none goes before it is over, then a few at a time. */
+  private waitAndSendAgain(ms: number): void {
+    this.window = 1;
+    const until = Date.now() + Math.min(ms, MAX_RETRY_MS);
+    if (until <= this.holdUntil && this.retryTimer) return;
+    this.holdUntil = until;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.pump();
+    }, until - Date.now());
   }
 
   /** Sends the writes that failed for a passing reason again after a growing pause. */
