@@ -9,7 +9,27 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { closeDevice, eventually, goOffline, goOnline, newAccount, newTab, openDevice as openDeviceOf } from './devices.mjs';
 import { screenshot, sizes } from './harness.mjs';
-import { byId, cloudRequest, documentOf, finishAndGoHome, finishTest, historyRows, homeAsGuest, idOf, logIn, openMenu, pressAlert, signUp, startApp, text, useCloudAndBrowser } from './steps.mjs';
+import {
+  byId,
+  cloudRequest,
+  documentOf,
+  finishAndGoHome,
+  finishTest,
+  guestOpensTest,
+  guestTakesTest,
+  historyRows,
+  homeAsGuest,
+  idOf,
+  logIn,
+  openHistory,
+  openMenu,
+  pressAlert,
+  pressAlertBackdrop,
+  signUp,
+  startApp,
+  text,
+  useCloudAndBrowser,
+} from './steps.mjs';
 
 const world = useCloudAndBrowser();
 const openDevice = (size) => openDeviceOf(world.browser, size);
@@ -60,17 +80,23 @@ async function documentWhen(account, description, holds, timeout) {
   return eventually(description, () => documentOf(world.cloud, grant), holds, timeout);
 }
 
-const progressOf = (doc) =>
-  Object.fromEntries((doc.questions_progress ?? []).map((entry) => [entry.study_questions_set_id, entry.last_seen_question_id]));
-
-test('two devices move different study sets offline, then come back one after the other: each set keeps its point', async () => {
-  const account = newAccount('sets');
+/** Two devices of a new account: the first signs it up, the second (a larger screen) signs in. */
+async function twoDevicesOf(account) {
   const a = await openDevice();
   const b = await openDevice(sizes.L);
   await startApp(a.page, world.cloud.url);
   await signUp(a.page, account);
   await startApp(b.page, world.cloud.url);
   await logIn(b.page, account);
+  return [a, b];
+}
+
+const progressOf = (doc) =>
+  Object.fromEntries((doc.questions_progress ?? []).map((entry) => [entry.study_questions_set_id, entry.last_seen_question_id]));
+
+test('two devices move different study sets offline, then come back one after the other: each set keeps its point', async () => {
+  const account = newAccount('sets');
+  const [a, b] = await twoDevicesOf(account);
 
   await goOffline(a);
   await goOffline(b);
@@ -143,32 +169,6 @@ async function guestTab(device) {
   return page;
 }
 
-/** A guest's test from Home (past the offer to sign in), finished with "A" on its first question. */
-async function guestFinishesTest(page, opener) {
-  await byId(page, opener).click();
-  if (opener === 'home-custom-builder') {
-    await byId(page, 'builder-count-5').click();
-    await byId(page, 'builder-start').click();
-  }
-  const next = await Promise.race([
-    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
-    byId(page, 'alert').waitFor().then(() => 'alert'),
-  ]);
-  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
-  await finishTest(page, 'A');
-}
-
-/** The history list from the side menu's dashboard (a guest dismisses the offer to sign in). */
-async function openGuestHistory(page) {
-  await openMenu(page);
-  await byId(page, 'sidebar-dashboard').click();
-  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
-  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
-  await byId(page, 'alert').waitFor({ state: 'detached' });
-  await byId(page, 'tab-history').click();
-  await byId(page, 'screen-TestHistory').waitFor();
-}
-
 /** A flashcard of the first set rated " Again ", then Home. */
 async function rateCard(page) {
   await byId(page, 'home-flashcards-row-2').click();
@@ -191,19 +191,18 @@ test("a guest's two tabs: tests finished in both, one deleted, a card rated in e
   await homeAsGuest(one, world.cloud.url);
   const two = await guestTab(device);
 
-  await guestFinishesTest(one, 'home-assessment-test');
-  await guestFinishesTest(two, 'home-custom-builder');
-  await guestFinishesTest(one, 'home-assessment-test');
+  await guestTakesTest(one, 'home-assessment-test');
+  await guestTakesTest(two, 'home-custom-builder');
+  await guestTakesTest(one, 'home-assessment-test');
   await eventually('three tests stored', () => storedList(one, 'practiceTestHistory'), (list) => list.length === 3);
 
-  await openGuestHistory(one);
+  await openHistory(one, { guest: true });
   await byId(one, 'history-row-2').waitFor();
   await byId(one, 'history-row-0').click();
   await byId(one, 'performance-screen').waitFor();
   await byId(one, 'performance-delete').click();
   await pressAlert(one, 'Yes', 'Are you sure?');
-  await byId(one, 'alert').filter({ hasText: 'Login Required !' }).waitFor();
-  await byId(one, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await pressAlertBackdrop(one, 'Login Required !');
   await byId(one, 'screen-TestHistory').waitFor();
   await byId(one, 'history-home').click();
   await byId(one, 'screen-Home').waitFor();
@@ -222,7 +221,7 @@ test("a guest's two tabs: tests finished in both, one deleted, a card rated in e
   assert.equal((await storedList(one, 'practiceTestHistory')).length, 2, 'of three tests with one deleted, two are stored');
   const cardReviews = (await storedList(one, 'reviewLog')).filter((review) => review.startsWith('f'));
   assert.equal(cardReviews.length, 2, `both ratings are stored: ${JSON.stringify(cardReviews)}`);
-  await openGuestHistory(one);
+  await openHistory(one, { guest: true });
   await byId(one, 'history-row-1').waitFor();
   assert.equal(await historyRows(one).count(), 2, 'the reloaded tab lists two tests');
   await screenshot(one, 'nothing-lost-guest-tabs');
@@ -231,17 +230,7 @@ test("a guest's two tabs: tests finished in both, one deleted, a card rated in e
 
 /** A guest's test opened from Home (the offer to sign in declined), with `answers` chosen on its first questions. */
 async function guestStartsTest(page, opener, answers) {
-  await byId(page, opener).click();
-  if (opener === 'home-custom-builder') {
-    await byId(page, 'builder-count-5').click();
-    await byId(page, 'builder-start').click();
-  }
-  const next = await Promise.race([
-    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
-    byId(page, 'alert').waitFor().then(() => 'alert'),
-  ]);
-  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
-  await byId(page, 'deck-screen').waitFor();
+  await guestOpensTest(page, opener);
   for (const [i, letter] of answers.entries()) {
     if (i > 0) await byId(page, 'deck-next').click();
     await byId(page, `deck-choice-${letter}`).click();
@@ -349,12 +338,7 @@ async function keptOfAccount(page) {
 
 test('an account deleted on one device: the other, back online, says so, and keeps nothing of it', async () => {
   const account = newAccount('deleted');
-  const a = await openDevice();
-  const b = await openDevice(sizes.L);
-  await startApp(a.page, world.cloud.url);
-  await signUp(a.page, account);
-  await startApp(b.page, world.cloud.url);
-  await logIn(b.page, account);
+  const [a, b] = await twoDevicesOf(account);
 
   // B, offline, finishes a test and bookmarks a question; the writes wait on the device.
   await goOffline(b);

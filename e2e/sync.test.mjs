@@ -16,14 +16,16 @@ import {
   byId,
   cloudRequest,
   documentOf,
-  finishTest,
+  guestTakesTest,
   historyRows,
   homeAsGuest,
   idOf,
   logIn,
   menuUserEmail,
+  openHistory,
   openMenu,
   pressAlert,
+  pressAlertBackdrop,
   signUp,
   startApp,
   useCloudAndBrowser,
@@ -129,39 +131,6 @@ async function resetPasswordElsewhere(email, newPassword) {
   assert.ok(found, `the mail holds a reset link: ${mail.slice(0, 300)}`);
   const code = decodeURIComponent(found[1].replace(/&amp;/g, '&'));
   await cloudRequest(world.cloud, '/v1/auth/reset/confirm', { method: 'POST', body: { code, newPassword } });
-}
-
-/** Opens a practice test from Home as a guest (past the offer to sign in), finishes it and goes Home. */
-async function guestTakesTest(page, opener) {
-  await byId(page, opener).click();
-  if (opener === 'home-custom-builder') {
-    await byId(page, 'builder-count-5').click();
-    await byId(page, 'builder-start').click();
-  }
-  const next = await Promise.race([
-    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
-    byId(page, 'alert').waitFor().then(() => 'alert'),
-  ]);
-  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
-  await finishTest(page, 'A');
-}
-
-async function openHistory(page, { guest = false } = {}) {
-  await openMenu(page);
-  await byId(page, 'sidebar-dashboard').click();
-  if (guest) {
-    // A guest is offered to sign in; the offer can be dismissed, and the dashboard shows the guest's data.
-    await pressAlertBackdrop(page, 'Login Required !');
-  }
-  await byId(page, 'tab-history').click();
-  await byId(page, 'screen-TestHistory').waitFor();
-}
-
-/** Dismisses the alert that says `title`, when it shows, by a tap beside its box. */
-async function pressAlertBackdrop(page, title) {
-  await page.getByTestId('alert').filter({ hasText: title }).waitFor();
-  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
-  await byId(page, 'alert').waitFor({ state: 'detached' });
 }
 
 const storedHistory = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? 'null'));
