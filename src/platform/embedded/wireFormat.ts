@@ -2,7 +2,7 @@
 // and maps that have a key starting with "$" wrapped as {"$map": {...}}. An
 // update's top-level field may also change a list in place:
 // {"$arrayUnion": [...]} or {"$arrayRemove": [...]}, or put one entry in
-// place of its namesake: {"$entryPut": {"key": <field>, "entry": {...}}}. The
+// place of its namesake: {"$entryPut": {key: <the field naming it>, entry: {...}}}. The
 // service never sees the last: the connection applies it to the document as
 // it stands when the write is sent.
 import { type DocumentData, ListChange } from '../types';
