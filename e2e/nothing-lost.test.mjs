@@ -7,7 +7,7 @@
 // every device reaches only this machine (see devices.mjs).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { closeDevice, eventually, goOffline, goOnline, newAccount, newTab, openDevice as openDeviceOf } from './devices.mjs';
+import { closeDevice, eventually, goOffline, goOnline, newAccount, newTab, openDevice as openDeviceOf, releaseWrites } from './devices.mjs';
 import { screenshot, sizes } from './harness.mjs';
 import {
   byId,
@@ -376,4 +376,34 @@ test('an account deleted on one device: the other, back online, says so, and kee
   assert.equal((await again.json()).error.code, 'auth/user-not-found', 'the account was not made again');
   await closeDevice(a, /ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|status of 40[01]/);
   await closeDevice(b, /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|status of 40[01]/);
+});
+
+test('sign-out online waits for the waiting writes, at most three seconds, LOGOUT busy and taking no second tap', async () => {
+  const account = newAccount('leaving');
+  const windows = [{ width: 320, height: 568 }, { width: 390, height: 844 }, { width: 1024, height: 1366 }];
+  for (const [i, size] of windows.entries()) {
+    const device = await openDevice(size);
+    const { page } = device;
+    await startApp(page, world.cloud.url);
+    if (i === 0) await signUp(page, account);
+    else await logIn(page, account);
+    // The service takes its time: the writes wait on their way.
+    device.holdWrites = true;
+    await openDomainSet(page, 3);
+    await byId(page, 'questions-bookmark').click();
+    await byId(page, 'questions-home').click();
+    await byId(page, 'screen-Home').waitFor();
+    await openMenu(page);
+    const tapped = Date.now();
+    await byId(page, 'sidebar-logout').click();
+    await byId(page, 'sidebar-logout-busy').waitFor();
+    await screenshot(page, `nothing-lost-logout-busy-${size.width}`);
+    await byId(page, 'sidebar-logout').click({ force: true });
+    await pressAlert(page, 'OK', 'You are now logged out !!');
+    const waited = Date.now() - tapped;
+    assert.ok(waited >= 2500 && waited < 8000, `the sign-out waited about three seconds (${waited} ms)`);
+    assert.equal(await page.getByTestId('alert').count(), 0, 'one sign-out, one notice');
+    releaseWrites(device);
+    await closeDevice(device, /status of 40[01]/);
+  }
 });
