@@ -8,12 +8,19 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { loadShippedCatalogue } from '../content/shipped';
+import { pageAppearance, prepareLooks } from '../platform/looks';
 import { startOfflineSupport, watchForNewVersion } from '../platform/appUpdates';
 import type * as Native from './entry';
 import { NewVersionBar } from './NewVersionBar';
 import { StartupView } from './StartupView';
 
-const loading = loadShippedCatalogue().then(() => import('./App'));
+// The looks stylesheet is made once the app's module has named every colour of the theme.
+const loading = loadShippedCatalogue()
+  .then(() => import('./App'))
+  .then((module) => {
+    void prepareLooks(pageAppearance());
+    return module;
+  });
 startOfflineSupport();
 
 type Loaded = { App: ComponentType } | { error: unknown };

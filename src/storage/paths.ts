@@ -8,6 +8,10 @@ export const localKeys = {
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
   needsIntro: 'needsIntro',
+  testTime: 'testTime',
+  testKeys: 'testKeys',
+  /** The look: system, light, dark or contrast. */
+  appearance: 'appearance',
 } as const;
 
 export function userDocumentPath(userid: string): string {

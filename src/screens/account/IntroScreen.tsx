@@ -14,7 +14,7 @@ import { goHome, goToInitialize } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
-import { colors } from '../../components/theme';
+import { colors, configuredColor } from '../../components/theme';
 import { intro_screens, type IntroPage } from '../../config';
 import { appImages } from '../../img';
 import { showAlert } from '../../platform/alert';
@@ -37,7 +37,7 @@ function IntroPageView({ page, width, height, imageSize }: { page: IntroPage; wi
     <ScrollView style={{ width, height }} contentContainerStyle={styles.page} testID={`intro-page-${page.id}`}>
       <View style={styles.buttonArea}>
         <Pressable onPress={goToInitialize} style={styles.skipDone} accessibilityRole="button" testID={`intro-${page.skip_done.toLowerCase()}-${page.id}`}>
-          <Text style={[styles.skipDoneText, { color: page.skip_done_color }]}>{page.skip_done}</Text>
+          <Text style={[styles.skipDoneText, { color: configuredColor(page.skip_done_color) }]}>{page.skip_done}</Text>
         </Pressable>
       </View>
       <View style={styles.imageArea}>
