@@ -46,7 +46,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { startCloud } from '../e2e/harness.mjs';
-import { addPreloadHints, exportWeb, precompress } from './export-web.mjs';
+import { exportWeb, precompress } from './export-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
@@ -99,7 +99,6 @@ function buildBlankApp() {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log(`building the blank app in ${dir}...`);
   expoExport(dir, 'web', join(dir, 'dist'));
-  addPreloadHints(join(dir, 'dist'));
   precompress(join(dir, 'dist'));
   return dir;
 }

@@ -5,6 +5,7 @@ import { resetAddressBar, showScreenInAddressBar } from '../platform/addressBar'
 import { AlertHost, showAlert } from '../platform/alert';
 import { platform } from '../platform/services';
 import { appStore } from './appStore';
+import { appScreenShown } from './firstScreen/handOver';
 import { watchAccount } from '../storage/session';
 import { goToAuth, navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
@@ -15,7 +16,9 @@ resetAddressBar();
 
 function onStateChange() {
   const name = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
-  if (typeof name === 'string') showScreenInAddressBar(name.replace(/Layout$/, ''));
+  if (typeof name !== 'string') return;
+  showScreenInAddressBar(name.replace(/Layout$/, ''));
+  appScreenShown(name);
 }
 
 export function App() {

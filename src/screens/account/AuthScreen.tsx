@@ -1,24 +1,19 @@
-import { Glyph } from '../../components/Glyph';
-import { useEffect, useReducer } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { dismissModal, navigationRef } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { LogoHeader } from '../../components/LogoHeader';
+import { useTakeOver } from '../../app/firstScreen/useTakeOver';
 import { ScreenBackground } from '../../components/ScreenBackground';
-import { sharedStyles } from '../../components/sharedStyles';
 import { signin_webclientid } from '../../config';
-import { appImages } from '../../img';
 import { useHardwareBack } from '../../platform/backHandler';
 import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import { decideAuthBack } from './auth/authLogic';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
-import { signInButtonSpacing } from './auth/authSizes';
 import { colors } from '../../components/theme';
+import { AuthView, type AuthChoice } from './auth/AuthView';
 import { EmailFormView } from './auth/EmailFormView';
-import { GuestBlock } from './auth/GuestBlock';
-import { SignInButton } from './auth/SignInButton';
 import { useAuthFlows } from './auth/useAuthFlows';
 
 const rootRouteNames = (): string[] =>
@@ -31,13 +26,24 @@ export function AuthScreen({ componentId }: ScreenProps) {
   const flows = useAuthFlows(formDispatch);
   const deviceInfo = useAppSelector((state) => state.utils.deviceInfo);
   const { height } = useWindowDimensions();
-  const spacing = signInButtonSpacing(deviceInfo?.size);
+  // On the web: what was tapped on the page's first screen before the app was ready.
+  const taken = useTakeOver('auth');
 
   useEffect(() => {
     const { auth, utils } = store.getState();
     logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.AUTH });
     if (signin_webclientid) platform().googleSignIn.configure({ webClientId: signin_webclientid });
   }, [store]);
+
+  const choose = (choice: AuthChoice) => {
+    if (choice === 'guest' || choice === 'close') flows.loginGuest();
+    else if (choice === 'google') void flows.googleSignIn();
+    else formDispatch({ type: 'toggleEmailLogin' });
+  };
+  const chooseOnce = useRef(choose);
+  useEffect(() => {
+    if (taken?.tap && taken.tap !== 'leave') chooseOnce.current(taken.tap);
+  }, [taken]);
 
   useHardwareBack(() => {
     const choice = decideAuthBack(rootRouteNames(), flows.isBusy());
@@ -62,45 +68,19 @@ export function AuthScreen({ componentId }: ScreenProps) {
   };
 
   return (
-    <ScreenBackground testID="screen-Auth">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.topRow}>
-          <View style={styles.topSide} />
-          <LogoHeader isTablet={deviceInfo?.isTablet === true} />
-          <View style={styles.topSide}>
-            <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" style={sharedStyles.touchTarget}>
-              <Glyph name="close-circle" size={32} color={colors.brandOrange} />
-            </Pressable>
-          </View>
-        </View>
-        {/* Without a web client id Google would refuse the sign-in: the build offers none. */}
-        {signin_webclientid ? (
-          <SignInButton label="SIGN IN WITH GOOGLE" logo={appImages.g_logo} spacing={spacing} onPress={() => void flows.googleSignIn()} testID="auth-google" />
-        ) : null}
-        <SignInButton
-          label="SIGN IN WITH EMAIL"
-          logo={appImages.email_logo}
-          spacing={spacing}
-          onPress={() => formDispatch({ type: 'toggleEmailLogin' })}
-          testID="auth-email-toggle"
+    <AuthView isTablet={deviceInfo?.isTablet === true} size={deviceInfo?.size} onChoose={choose}>
+      {form.showEmailLogin ? (
+        <EmailFormView
+          form={form}
+          onType={(field, value) => formDispatch({ type: 'type', field, value })}
+          onSwitch={(mode) => formDispatch({ type: 'switchMode', mode })}
+          onSubmit={submit}
         />
-        {form.showEmailLogin ? (
-          <EmailFormView
-            form={form}
-            onType={(field, value) => formDispatch({ type: 'type', field, value })}
-            onSwitch={(mode) => formDispatch({ type: 'switchMode', mode })}
-            onSubmit={submit}
-          />
-        ) : null}
-        <GuestBlock onGuest={flows.loginGuest} />
-      </ScrollView>
-    </ScreenBackground>
+      ) : null}
+    </AuthView>
   );
 }
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: 20, paddingTop: 40 },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 10 },
-  topSide: { width: 50, alignItems: 'flex-end' },
 });
