@@ -3,8 +3,9 @@
 // than the last build, then readies it for serving: the service worker that
 // keeps the app for offline use (service-worker.mjs), and a brotli and a gzip
 // copy beside every text file, so the server sends them as they are. The page
-// preloads nothing: the first script draws the first screen alone, and fetches
-// the app's chunks once it is painted, so they never compete with it.
+// preloads nothing and loads no shared chunk up front: the first script draws
+// the first screen alone, and fetches the app's chunks once it is painted, so
+// they never compete with it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -37,6 +38,23 @@ function filesUnder(dir) {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+/**
+ * The chunk Expo makes of the code that the app's chunks share (`__common`)
+ * is not for the first screen: its script tag becomes a
+ * `<meta name="app-script">` that the page's first script reads, to fetch it
+ * beside the app's chunk once the first screen is painted. Answers the chunks.
+ */
+export function deferSharedChunks(distDir) {
+  const indexPath = join(distDir, 'index.html');
+  const shared = [];
+  const html = readFileSync(indexPath, 'utf8').replace(/<script src="([^"]*\/__common-[\w]+\.js)"[^>]*><\/script>/g, (_tag, src) => {
+    shared.push(src);
+    return `<meta name="app-script" content="${src}" />`;
+  });
+  writeFileSync(indexPath, html);
+  return shared;
 }
 
 /** A `.br` and a `.gz` copy beside every text file of the build, where they save a tenth or more. */
@@ -83,6 +101,7 @@ export function exportWeb({ force = false, outputDir = 'dist', env: settingsEnv 
     stdio: 'inherit',
     env: { ...env, ...cache, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
+  deferSharedChunks(join(root, outputDir));
   // workbox-build is asynchronous; its own process keeps this function synchronous for its callers.
   execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), join(root, outputDir)], { stdio: 'inherit' });
   precompress(join(root, outputDir));

@@ -8,7 +8,9 @@ import { appStore } from './appStore';
 import { appScreenShown } from './firstScreen/handOver';
 import { watchAccount } from '../storage/session';
 import { goToAuth, navigationRef } from './navigation';
+import { prefetchScreens } from './lazyScreens';
 import { RootNavigator } from './RootNavigator';
+import { screens } from './screens';
 import { RootView } from './RootView';
 
 watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth });
@@ -19,6 +21,7 @@ function onStateChange() {
   if (typeof name !== 'string') return;
   showScreenInAddressBar(name.replace(/Layout$/, ''));
   appScreenShown(name);
+  if (name === screens.HOME) prefetchScreens();
 }
 
 export function App() {

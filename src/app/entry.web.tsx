@@ -34,12 +34,29 @@ if (drawn !== 'startup') showFirstScreen(drawn, { introShown: drawn === 'intro' 
 /** Metro's: fetches the chunk of a module without running it. */
 declare function __prefetchImport(specifier: string): void;
 
+/** The scripts of the code the app's chunks share, named by the page (`<meta name="app-script">`, written at export). */
+function loadSharedScripts(): Promise<unknown> {
+  const sources = [...document.querySelectorAll<HTMLMetaElement>('meta[name="app-script"]')].map((meta) => meta.content);
+  return Promise.all(
+    sources.map(
+      (src) =>
+        new Promise<void>((resolve, reject) => {
+          const script = document.createElement('script');
+          script.src = src;
+          script.onload = () => resolve();
+          script.onerror = () => reject(new Error(`the app's script ${src} did not load`));
+          document.head.appendChild(script);
+        }),
+    ),
+  );
+}
+
 let loading: Promise<{ App: ComponentType }> | null = null;
-/** The app's script and the catalogue's, fetched side by side; the app runs once both are in. */
+/** The app's script, the code it shares and the catalogue, fetched side by side; the app runs once all are in. */
 function loadApp(): Promise<{ App: ComponentType }> {
   if (!loading) {
     __prefetchImport('./App');
-    loading = loadShippedCatalogue().then(() => import('./App'));
+    loading = Promise.all([loadSharedScripts(), loadShippedCatalogue()]).then(() => import('./App'));
   }
   return loading;
 }

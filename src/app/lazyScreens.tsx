@@ -1,0 +1,63 @@
+// The screens Home does not need: two chunks of their own on the web,
+// fetched when one of their screens is first opened or, once Home is shown, when the page is idle
+// (`prefetchScreens`), so that the app's first script to Home stays small.
+// Android and iOS have them in their one bundle.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ScreenBackground } from '../components/ScreenBackground';
+import { logWarning } from '../platform/logger';
+import type { ScreenProps } from './screens';
+
+type AnyScreen = ComponentType<ScreenProps<any>>;
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** A screen loaded when first drawn; meanwhile its background, as every screen has. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen, name: string): AnyScreen {
+  let loading: Promise<{ default: AnyScreen }> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => ({ default: pick(module) }),
+      (error: unknown) => {
+        loading = null; // a later visit tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loaders.push(loadOnce);
+  const Loaded = lazy(loadOnce);
+  function LazyScreen(props: ScreenProps<any>) {
+    return (
+      <Suspense fallback={<ScreenBackground testID={`loading-${name}`}>{null}</ScreenBackground>}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
+// Two chunks: what the decks and tests share stays out of what the dashboard loads.
+const study = () => import('./studyScreens');
+const dashboard = () => import('./dashboardScreens');
+
+export const FlashcardDeckScreen = lazyScreen(study, (m) => m.FlashcardDeckScreen, 'FlashcardDeckScreen');
+export const QuestionDeckScreen = lazyScreen(study, (m) => m.QuestionDeckScreen, 'QuestionDeckScreen');
+export const PracticeTestBuilderScreen = lazyScreen(study, (m) => m.PracticeTestBuilderScreen, 'PracticeTestBuilderScreen');
+export const PracticeTestDeckScreen = lazyScreen(study, (m) => m.PracticeTestDeckScreen, 'PracticeTestDeckScreen');
+export const PracticeTestReviewDeckScreen = lazyScreen(study, (m) => m.PracticeTestReviewDeckScreen, 'PracticeTestReviewDeckScreen');
+export const PracticeTestPerformanceScreen = lazyScreen(study, (m) => m.PracticeTestPerformanceScreen, 'PracticeTestPerformanceScreen');
+export const GlossaryScreen = lazyScreen(study, (m) => m.GlossaryScreen, 'GlossaryScreen');
+export const ProficiencyScreen = lazyScreen(dashboard, (m) => m.ProficiencyScreen, 'ProficiencyScreen');
+export const TestHistoryScreen = lazyScreen(dashboard, (m) => m.TestHistoryScreen, 'TestHistoryScreen');
+export const ReadinessScreen = lazyScreen(dashboard, (m) => m.ReadinessScreen, 'ReadinessScreen');
+
+let prefetched = false;
+/** Fetches every screen above when the page is next idle (once): a later tap then waits for none. */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const idle: (run: () => void) => void = globalThis.requestIdleCallback ?? ((run) => setTimeout(run, 200));
+  idle(() => {
+    for (const load of loaders) load().catch((error: unknown) => logWarning('Screens', 'a screen could not be fetched ahead', error));
+  });
+}
