@@ -12,29 +12,41 @@ const world = useCloudAndBrowser();
 
 /** A phone with its CPU slowed 4x on 1.6 Mbps / 150 ms; answers the scripts the page has asked for. */
 async function slowPhone() {
-  const device = await openDevice(world.browser, { width: 390, height: 844 }, { hasTouch: true, isMobile: true });
+  // No service worker: the next start must come over the network too.
+  const device = await openDevice(world.browser, { width: 390, height: 844 }, { hasTouch: true, isMobile: true, serviceWorkers: 'block' });
   const cdp = await device.context.newCDPSession(device.page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
-  const scripts = [];
-  device.page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  // When each control first appears in the page.
+  await device.context.addInitScript(() => {
+    const seen = {};
+    window.__seen = seen;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid]')) seen[node.dataset.testid] ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
   });
-  return { ...device, scripts };
+  return device;
 }
 
-/** Taps `id` as soon as it is drawn; answers the scripts asked for by then. */
+/** Taps `id` as soon as it is drawn. */
 async function tapWhenDrawn(phone, id) {
   const control = byId(phone.page, id);
   await control.waitFor({ timeout: 60_000 });
-  const asked = [...phone.scripts];
   await control.tap();
-  return asked;
 }
 
-const appChunks = (scripts) => scripts.filter((path) => /\/(App|lists)-[0-9a-f]+\.js$/.test(path));
+/** The app's chunks asked for before the control `id` appeared in the page. */
+const appChunksBefore = (page, id) =>
+  page.evaluate((testId) => {
+    const drawnAt = window.__seen[testId];
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/(App|lists|__common)-[0-9a-f]+\.js$/.test(entry.name) && entry.startTime < drawnAt)
+      .map((entry) => entry.name);
+  }, id);
+const appChunks = (page) => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => /\/(App|lists|__common)-[0-9a-f]+\.js$/.test(entry.name)).length);
 
 test('Skip and Continue as Guest tapped as soon as they are drawn, on a slow network, land on Home', async () => {
   const phone = await slowPhone();
@@ -42,7 +54,8 @@ test('Skip and Continue as Guest tapped as soon as they are drawn, on a slow net
   await page.goto(world.cloud.url, { waitUntil: 'commit' });
 
   // A page turned on the first screen is where the app's intro begins.
-  assert.deepEqual(appChunks(await tapWhenDrawn(phone, 'intro-dot-3')), [], 'the intro is drawn before the app is asked for');
+  await tapWhenDrawn(phone, 'intro-dot-3');
+  assert.deepEqual(await appChunksBefore(page, 'intro-skip-1'), [], 'the intro is drawn before the app is asked for');
   assert.equal(await page.evaluate(() => document.querySelectorAll('link[rel="preload"]').length), 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('needsIntro')), 'No', 'the first-run flag is written before the intro shows');
   await tapWhenDrawn(phone, 'intro-skip-3');
@@ -56,14 +69,14 @@ test('Skip and Continue as Guest tapped as soon as they are drawn, on a slow net
   assert.equal(await page.evaluate(() => localStorage.getItem('startScreen')), 'home');
 
   // The next start of this guest: the sign-in screen by the first script alone, the tap waiting for the app.
-  phone.scripts.length = 0;
   await page.reload({ waitUntil: 'commit' });
-  assert.deepEqual(appChunks(await tapWhenDrawn(phone, 'auth-guest')), [], 'the sign-in screen is drawn before the app is asked for');
+  await tapWhenDrawn(phone, 'auth-guest');
+  assert.deepEqual(await appChunksBefore(page, 'auth-guest'), [], 'the sign-in screen is drawn before the app is asked for');
   await byId(page, 'auth-guest-waiting').waitFor({ timeout: 5_000 });
   await screenshot(page, 'first-screen-guest-waiting');
   await byId(page, 'screen-Home').waitFor({ timeout: 60_000 });
   assert.equal(await page.getByTestId('screen-Auth').count(), 0);
-  assert.deepEqual(appChunks(phone.scripts).length, 2, 'the app and the catalogue, once each');
+  assert.equal(await appChunks(page), 3, 'the app, the code it shares and the catalogue, once each');
   assert.deepEqual(errors, []);
   await phone.context.close();
 });
