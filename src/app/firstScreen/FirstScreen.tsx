@@ -2,7 +2,7 @@
 // the app loads: the intro or the sign-in screen as the app draws them. A tap
 // waits with a spinner on its control and is carried out by the app's screen,
 // which takes the page over; this one steps aside in the same frame.
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ContentColumn } from '../../components/contentColumn';
 import { AuthView } from '../../screens/account/auth/AuthView';
@@ -15,13 +15,61 @@ function looksLikeTablet(userAgent: string): boolean {
   return /\b(iPad|Tablet|PlayBook|Silk|Kindle)\b/i.test(userAgent) || (/Android/i.test(userAgent) && !/Mobile/i.test(userAgent));
 }
 
+/** After a press ends, how long the screen waits for its tap (touch's click comes after the lift). */
+const PRESS_END_GRACE_MS = 350;
+
+/**
+ * Whether a finger, the mouse or a key is down on the view `root` (a web
+ * view: its DOM node), until a moment after it ends. The view keeps the focus
+ * it holds (a screen shown under it does not take it), and when it goes, the
+ * app's control of the same test id takes the focus it held.
+ */
+function useHeldPress() {
+  const root = useRef<View>(null);
+  const [held, setHeld] = useState(false);
+  // A layout effect: its clean-up runs while the view (and its focus) is still in the page.
+  useLayoutEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    node.setAttribute('data-keeps-focus', '');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const down = () => {
+      clearTimeout(timer);
+      setHeld(true);
+    };
+    const up = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setHeld(false), PRESS_END_GRACE_MS);
+    };
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('keydown', down, true);
+    for (const type of ['pointerup', 'pointercancel', 'keyup']) window.addEventListener(type, up, true);
+    return () => {
+      // The app's screen is in the page under this view by now: its own control takes the focus.
+      const focused = node.contains(document.activeElement) ? document.activeElement?.getAttribute('data-testid') : null;
+      if (focused) {
+        const same = [...document.querySelectorAll<HTMLElement>(`[data-testid="${focused}"]`)].find((control) => !node.contains(control));
+        same?.focus({ preventScroll: true });
+      }
+      clearTimeout(timer);
+      node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('keydown', down, true);
+      for (const type of ['pointerup', 'pointercancel', 'keyup']) window.removeEventListener(type, up, true);
+    };
+  }, []);
+  return [root, held] as const;
+}
+
 export function FirstScreen({ kind }: { kind: FirstScreenKind }) {
   const shown = useSyncExternalStore(subscribeFirstScreen, firstScreenShown);
   const tap = useSyncExternalStore(subscribeFirstScreen, pendingTap);
   const { height } = useWindowDimensions();
-  if (shown === null) return null;
+  const [root, held] = useHeldPress();
+
+  // A press begun here ends here: the screen stays until the finger is lifted (or the key let go).
+  if (shown === null && !held) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} ref={root}>
       <ContentColumn>
         {kind === 'intro' ? (
           <IntroView onLeave={() => tapFirstScreen('leave')} leaving={tap === 'leave'} onPage={firstScreenPage} />

@@ -2,6 +2,7 @@ import {
   appScreenShown,
   firstScreenPage,
   firstScreenShown,
+  onLateTaps,
   pendingTap,
   resetFirstScreen,
   showFirstScreen,
@@ -100,6 +101,18 @@ describe('the first screen, taken over by the app', () => {
     expect(pendingTap()).toBeNull();
     tapFirstScreen('guest');
     expect(pendingTap()).toBeNull();
+  });
+
+  it('a tap that ends on the first screen after the take-over goes to the app\'s screen that took over, while it is there', () => {
+    showFirstScreen('intro');
+    takeOverFirstScreen('intro');
+    takenOverScreenDrawn();
+    const late: FirstScreenTap[] = [];
+    const stop = onLateTaps((tap) => late.push(tap));
+    tapFirstScreen('leave');
+    stop();
+    tapFirstScreen('leave');
+    expect(late).toEqual(['leave']);
   });
 
   it('tells the start-up once that the first screen wrote the first-run flag and shows the intro', () => {

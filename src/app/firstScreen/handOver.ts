@@ -37,6 +37,9 @@ interface State {
   awaitingNext: boolean;
 }
 
+/** The app's screen that took over: taps still made on the first screen before it has gone go to it. */
+let lateTaps: ((tap: FirstScreenTap) => void) | null = null;
+
 const initial: State = { shown: null, introShown: false, page: 0, tap: null, taken: false, awaitingNext: false };
 let state: State = { ...initial };
 const listeners = new Set<() => void>();
@@ -66,10 +69,27 @@ export function subscribeFirstScreen(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-/** A tap on the first screen before the app is ready: the first one is kept, later ones wait with it. */
+/**
+ * A tap on the first screen. Before the app is ready the first one is kept,
+ * later ones wait with it; a tap that ends after the app's screen has taken
+ * over (it began on the first screen, which stays until the finger is lifted)
+ * goes to that screen.
+ */
 export function tapFirstScreen(tap: FirstScreenTap): void {
-  if (state.shown === null || state.taken || state.tap !== null) return;
+  if (state.taken) {
+    lateTaps?.(tap);
+    return;
+  }
+  if (state.shown === null || state.tap !== null) return;
   update({ tap });
+}
+
+/** For the app's screen that took over: where taps that end on the first screen go from now on. */
+export function onLateTaps(handler: (tap: FirstScreenTap) => void): () => void {
+  lateTaps = handler;
+  return () => {
+    if (lateTaps === handler) lateTaps = null;
+  };
 }
 
 /** The intro's page the user swiped or stepped to on the first screen. */
@@ -118,5 +138,6 @@ export function appScreenShown(route: string): void {
 
 /** Back to nothing shown (tests). */
 export function resetFirstScreen(): void {
+  lateTaps = null;
   update({ ...initial });
 }

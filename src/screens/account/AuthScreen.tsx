@@ -26,8 +26,6 @@ export function AuthScreen({ componentId }: ScreenProps) {
   const flows = useAuthFlows(formDispatch);
   const deviceInfo = useAppSelector((state) => state.utils.deviceInfo);
   const { height } = useWindowDimensions();
-  // On the web: what was tapped on the page's first screen before the app was ready.
-  const taken = useTakeOver('auth');
 
   useEffect(() => {
     const { auth, utils } = store.getState();
@@ -40,6 +38,8 @@ export function AuthScreen({ componentId }: ScreenProps) {
     else if (choice === 'google') void flows.googleSignIn();
     else formDispatch({ type: 'toggleEmailLogin' });
   };
+  // On the web: what was tapped on the page's first screen before the app was ready, carried out now.
+  const taken = useTakeOver('auth', (tap) => tap !== 'leave' && choose(tap));
   const chooseOnce = useRef(choose);
   useEffect(() => {
     if (taken?.tap && taken.tap !== 'leave') chooseOnce.current(taken.tap);

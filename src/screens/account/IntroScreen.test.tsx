@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 import { goHome, goToInitialize } from '../../app/navigation';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -10,11 +10,12 @@ jest.mock('../../app/navigation');
 describe('Intro', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('shows the five pages, each drawn with its neighbours, each with Skip or Done calling the start-up again', () => {
+  it('shows the five pages, each drawn with its neighbours, each with Skip or Done calling the start-up again', async () => {
     const screen = renderWithStore(<IntroScreen componentId="intro" />);
     const drawnPages = () => [1, 2, 3, 4, 5].filter((id) => screen.queryByTestId(`intro-page-${id}`));
     expect(screen.getByText('Averon Tollomir K42-913 Certification Exam')).toBeTruthy();
-    expect(drawnPages()).toEqual([1, 2]);
+    expect(drawnPages()).toEqual([1]); // the first frame: the shown page alone
+    await waitFor(() => expect(drawnPages()).toEqual([1, 2]));
     fireEvent.press(screen.getByTestId('intro-dot-4'));
     expect(drawnPages()).toEqual([3, 4, 5]);
     expect(screen.getByText('PROFICIENCY SCORE')).toBeTruthy();

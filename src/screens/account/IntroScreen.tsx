@@ -17,7 +17,7 @@ function showIntroExitAlert(): void {
  * swiped to there, and a Skip or Done tapped before the app was ready.
  */
 export function IntroScreen(_props: ScreenProps) {
-  const taken = useTakeOver('intro');
+  const taken = useTakeOver('intro', (tap) => tap === 'leave' && goToInitialize());
   const leaving = taken?.tap === 'leave';
 
   useHardwareBack(showIntroExitAlert);

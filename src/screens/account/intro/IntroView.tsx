@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -81,8 +81,9 @@ interface Props {
 
 /**
  * The walkthrough's pages in a horizontal pager, with page dots under it. Only
- * the shown page and its neighbours are drawn (their pictures load when a page
- * is shown or next); the others keep their place empty.
+ * the shown page and (from the second frame) its neighbours are drawn, so
+ * their pictures load when a page is shown or next; the others keep their
+ * place empty.
  */
 export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }: Props) {
   const { width, height } = useColumnSize();
@@ -117,7 +118,14 @@ export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }:
     showPage(Math.max(0, Math.min(intro_screens.length - 1, index)));
   };
 
-  const drawn = drawnPages(pageIndex, intro_screens.length);
+  // The neighbours come a frame after the shown page: the first frame draws only what it shows.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setWithNeighbours(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const drawn = drawnPages(pageIndex, intro_screens.length, withNeighbours);
   return (
     <ScreenBackground testID="screen-Intro">
       <ScrollView
