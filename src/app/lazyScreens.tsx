@@ -2,13 +2,28 @@
 // fetched when one of their screens is first opened or, once Home is shown, when the page is idle
 // (`prefetchScreens`), so that the app's first script to Home stays small.
 // Android and iOS have them in their one bundle.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { logWarning } from '../platform/logger';
+import { announceLoadedContent } from '../platform/screenAnnouncer';
 import type { ScreenProps } from './screens';
 
 type AnyScreen = ComponentType<ScreenProps<any>>;
 const loaders: (() => Promise<unknown>)[] = [];
+
+const fill = { flex: 1 } as const;
+
+/** The loaded screen, announced again now that it has its title (it was shown while loading). */
+function Announced({ children }: { children: ReactNode }) {
+  const content = useRef<View>(null);
+  useLayoutEffect(() => announceLoadedContent(content.current), []);
+  return (
+    <View ref={content} style={fill}>
+      {children}
+    </View>
+  );
+}
 
 /** A screen loaded when first drawn; meanwhile its background, as every screen has. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen, name: string): AnyScreen {
@@ -28,7 +43,9 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen, n
   function LazyScreen(props: ScreenProps<any>) {
     return (
       <Suspense fallback={<ScreenBackground testID={`loading-${name}`}>{null}</ScreenBackground>}>
-        <Loaded {...props} />
+        <Announced>
+          <Loaded {...props} />
+        </Announced>
       </Suspense>
     );
   }

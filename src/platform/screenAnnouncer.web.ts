@@ -23,4 +23,18 @@ export function announceScreen(screen: unknown, title: string): void {
   target.focus({ preventScroll: true });
 }
 
-export const webScreenAnnouncer = { announceScreen } satisfies typeof Native;
+/**
+ * A screen's content drawn after the screen was shown (its code was loading): when the focus
+ * went to the screen's landmark for want of a title, the title it now has takes it.
+ */
+export function announceLoadedContent(content: unknown): void {
+  if (typeof document === 'undefined' || !(content instanceof HTMLElement)) return;
+  const screen = content.closest<HTMLElement>('[role="main"]');
+  if (!screen || document.activeElement !== screen) return;
+  const heading = screen.querySelector<HTMLElement>(HEADING);
+  if (!heading) return;
+  heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+export const webScreenAnnouncer = { announceScreen, announceLoadedContent } satisfies typeof Native;

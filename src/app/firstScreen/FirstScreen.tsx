@@ -15,18 +15,21 @@ function looksLikeTablet(userAgent: string): boolean {
   return /\b(iPad|Tablet|PlayBook|Silk|Kindle)\b/i.test(userAgent) || (/Android/i.test(userAgent) && !/Mobile/i.test(userAgent));
 }
 
-/** After a press ends, how long the screen waits for its tap (touch's click comes after the lift). */
-const PRESS_END_GRACE_MS = 350;
+/** After a finger or the mouse is lifted, how long the screen waits for its tap (the click comes after the lift). */
+const PRESS_END_GRACE_MS = 60;
 
 /**
- * Whether a finger, the mouse or a key is down on the view `root` (a web
- * view: its DOM node), until a moment after it ends. The view keeps the focus
- * it holds (a screen shown under it does not take it), and when it goes, the
- * app's control of the same test id takes the focus it held.
+ * The first screen's view, a web view (its DOM node) drawn over the app. It
+ * tells `onHeld` while a finger, the mouse or a key is down on it, until a
+ * moment after it ends; it keeps the focus it holds (a screen shown under it
+ * does not take it), and when it goes, the app's control of the same test id
+ * takes the focus it held. Escape (the web's back) waits as a tap too.
  */
-function useHeldPress() {
+function Overlay({ kind, onHeld }: { kind: FirstScreenKind; onHeld: (held: boolean) => void }) {
+  const tap = useSyncExternalStore(subscribeFirstScreen, pendingTap);
+  const { height } = useWindowDimensions();
   const root = useRef<View>(null);
-  const [held, setHeld] = useState(false);
+  const held = useRef(onHeld);
   // A layout effect: its clean-up runs while the view (and its focus) is still in the page.
   useLayoutEffect(() => {
     const node = root.current as unknown as HTMLElement | null;
@@ -35,14 +38,16 @@ function useHeldPress() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const down = () => {
       clearTimeout(timer);
-      setHeld(true);
+      held.current(true);
     };
-    const up = () => {
+    const up = (event: Event) => {
       clearTimeout(timer);
-      timer = setTimeout(() => setHeld(false), PRESS_END_GRACE_MS);
+      timer = setTimeout(() => held.current(false), event.type === 'keyup' ? 0 : PRESS_END_GRACE_MS);
     };
+    const escape = (event: KeyboardEvent) => event.key === 'Escape' && tapFirstScreen('back');
     node.addEventListener('pointerdown', down, true);
-    node.addEventListener('keydown', down, true);
+    window.addEventListener('keydown', down, true);
+    window.addEventListener('keydown', escape);
     for (const type of ['pointerup', 'pointercancel', 'keyup']) window.addEventListener(type, up, true);
     return () => {
       // The app's screen is in the page under this view by now: its own control takes the focus.
@@ -53,21 +58,12 @@ function useHeldPress() {
       }
       clearTimeout(timer);
       node.removeEventListener('pointerdown', down, true);
-      node.removeEventListener('keydown', down, true);
+      window.removeEventListener('keydown', down, true);
+      window.removeEventListener('keydown', escape);
       for (const type of ['pointerup', 'pointercancel', 'keyup']) window.removeEventListener(type, up, true);
     };
   }, []);
-  return [root, held] as const;
-}
 
-export function FirstScreen({ kind }: { kind: FirstScreenKind }) {
-  const shown = useSyncExternalStore(subscribeFirstScreen, firstScreenShown);
-  const tap = useSyncExternalStore(subscribeFirstScreen, pendingTap);
-  const { height } = useWindowDimensions();
-  const [root, held] = useHeldPress();
-
-  // A press begun here ends here: the screen stays until the finger is lifted (or the key let go).
-  if (shown === null && !held) return null;
   return (
     <View style={StyleSheet.absoluteFill} ref={root}>
       <ContentColumn>
@@ -78,10 +74,18 @@ export function FirstScreen({ kind }: { kind: FirstScreenKind }) {
             isTablet={looksLikeTablet(globalThis.navigator?.userAgent ?? '')}
             size={sizeClassForHeight(height)}
             onChoose={tapFirstScreen}
-            waiting={tap === 'leave' ? null : tap}
+            waiting={tap === 'leave' || tap === 'back' ? null : tap}
           />
         )}
       </ContentColumn>
     </View>
   );
+}
+
+export function FirstScreen({ kind }: { kind: FirstScreenKind }) {
+  const shown = useSyncExternalStore(subscribeFirstScreen, firstScreenShown);
+  const [held, setHeld] = useState(false);
+  // A press begun on it ends on it: the first screen stays until the finger is lifted (or the key let go).
+  if (shown === null && !held) return null;
+  return <Overlay kind={kind} onHeld={setHeld} />;
 }

@@ -110,6 +110,7 @@ describe('the first screen, taken over by the app', () => {
     const late: FirstScreenTap[] = [];
     const stop = onLateTaps((tap) => late.push(tap));
     tapFirstScreen('leave');
+    tapFirstScreen('back'); // the app's screen has its own back by now
     stop();
     tapFirstScreen('leave');
     expect(late).toEqual(['leave']);

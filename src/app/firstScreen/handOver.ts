@@ -7,8 +7,8 @@
 
 export type FirstScreenKind = 'intro' | 'auth';
 
-/** A control of the first screen: the intro's Skip or Done, or one of the sign-in screen's choices. */
-export type FirstScreenTap = 'leave' | 'guest' | 'email' | 'google' | 'close';
+/** A control of the first screen: the intro's Skip or Done, one of the sign-in screen's choices, or back (Escape). */
+export type FirstScreenTap = 'leave' | 'guest' | 'email' | 'google' | 'close' | 'back';
 
 /** Taps after which the app's screen moves on, so the first screen stays until the next screen shows. */
 const MOVING_ON: ReadonlySet<FirstScreenTap> = new Set(['leave', 'guest', 'close']);
@@ -77,7 +77,8 @@ export function subscribeFirstScreen(listener: () => void): () => void {
  */
 export function tapFirstScreen(tap: FirstScreenTap): void {
   if (state.taken) {
-    lateTaps?.(tap);
+    // Back (Escape) reaches the app's screen by itself once it is there.
+    if (tap !== 'back') lateTaps?.(tap);
     return;
   }
   if (state.shown === null || state.tap !== null) return;

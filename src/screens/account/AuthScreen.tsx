@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { dismissModal, navigationRef } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
+import type { FirstScreenTap } from '../../app/firstScreen/handOver';
 import { useTakeOver } from '../../app/firstScreen/useTakeOver';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { signin_webclientid } from '../../config';
@@ -33,23 +34,27 @@ export function AuthScreen({ componentId }: ScreenProps) {
     if (signin_webclientid) platform().googleSignIn.configure({ webClientId: signin_webclientid });
   }, [store]);
 
-  const choose = (choice: AuthChoice) => {
-    if (choice === 'guest' || choice === 'close') flows.loginGuest();
-    else if (choice === 'google') void flows.googleSignIn();
-    else formDispatch({ type: 'toggleEmailLogin' });
-  };
-  // On the web: what was tapped on the page's first screen before the app was ready, carried out now.
-  const taken = useTakeOver('auth', (tap) => tap !== 'leave' && choose(tap));
-  const chooseOnce = useRef(choose);
-  useEffect(() => {
-    if (taken?.tap && taken.tap !== 'leave') chooseOnce.current(taken.tap);
-  }, [taken]);
-
-  useHardwareBack(() => {
+  const back = () => {
     const choice = decideAuthBack(rootRouteNames(), flows.isBusy());
     if (choice === 'guest') flows.loginGuest();
     else if (choice === 'close') dismissModal(componentId);
-  });
+  };
+  const choose = (choice: AuthChoice | FirstScreenTap) => {
+    if (choice === 'guest' || choice === 'close') flows.loginGuest();
+    else if (choice === 'google') void flows.googleSignIn();
+    else if (choice === 'email') formDispatch({ type: 'toggleEmailLogin' });
+    else if (choice === 'back') back();
+  };
+  // On the web: what was tapped on the page's first screen before the app was ready, carried out now.
+  const taken = useTakeOver('auth', choose);
+  const takenTap = useRef(taken?.tap);
+  useEffect(() => {
+    if (takenTap.current) choose(takenTap.current);
+    // Once, as the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap of the take-over only
+  }, []);
+
+  useHardwareBack(back);
 
   if (form.loading) {
     return (

@@ -37,6 +37,16 @@ describe('Intro', () => {
     resetFirstScreen();
   });
 
+  it('back (Escape) pressed on the web page\'s first intro asks once the app has taken over', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    showFirstScreen('intro');
+    tapFirstScreen('back');
+    renderWithStore(<IntroScreen componentId="intro" />);
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['Are you sure you want to exit?']);
+    expect(goToInitialize).not.toHaveBeenCalled();
+    resetFirstScreen();
+  });
+
   it('back asks "Are you sure you want to exit?"; YES goes Home, Cancel does nothing', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const handlers: ((event?: never) => boolean | null | undefined)[] = [];

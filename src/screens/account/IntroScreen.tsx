@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { goHome, goToInitialize } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
+import type { FirstScreenTap } from '../../app/firstScreen/handOver';
 import { useTakeOver } from '../../app/firstScreen/useTakeOver';
 import { showAlert } from '../../platform/alert';
 import { useHardwareBack } from '../../platform/backHandler';
@@ -14,16 +15,21 @@ function showIntroExitAlert(): void {
 
 /**
  * The walkthrough. On the web it takes over the page's first screen: the page
- * swiped to there, and a Skip or Done tapped before the app was ready.
+ * swiped to there, and a Skip or Done (or back) tapped before the app was ready.
  */
 export function IntroScreen(_props: ScreenProps) {
-  const taken = useTakeOver('intro', (tap) => tap === 'leave' && goToInitialize());
+  const carryOut = (tap: FirstScreenTap) => {
+    if (tap === 'leave') goToInitialize();
+    else if (tap === 'back') showIntroExitAlert();
+  };
+  const taken = useTakeOver('intro', carryOut);
   const leaving = taken?.tap === 'leave';
 
   useHardwareBack(showIntroExitAlert);
+  const takenTap = useRef(taken?.tap);
   useEffect(() => {
-    if (leaving) goToInitialize();
-  }, [leaving]);
+    if (takenTap.current) carryOut(takenTap.current);
+  }, []);
 
   return <IntroView initialPage={taken?.page ?? 0} onLeave={goToInitialize} leaving={leaving} />;
 }
