@@ -9,19 +9,20 @@ import {
   byId,
   fontsReady,
   logIn,
-  plain,
+  LETTERS,
   pressAlert,
+  questionOnDeck,
   readContent,
   signUp,
   startApp,
   text,
   useCloudAndBrowser,
+  wrongLetter,
 } from './steps.mjs';
 
 const GREEN = 'rgb(0, 200, 83)';
 const RED = 'rgb(213, 0, 0)';
 const GREY = 'rgb(158, 158, 158)';
-const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
 let catalogue;
 const account = { email: `practice.${Date.now()}@example.com`, password: 'practice-pass1' };
@@ -35,19 +36,7 @@ const world = useCloudAndBrowser({
 
 // --- helpers -------------------------------------------------------------
 
-/** The catalogue question on a card, found by its choice texts. */
-async function questionOnCard(page, prefix) {
-  const shown = {};
-  for (const letter of LETTERS) {
-    const row = page.getByTestId(`${prefix}-choice-${letter}`);
-    shown[letter] = (await row.count()) ? plain(await row.first().innerText()) : '';
-  }
-  const matches = catalogue.filter((q) => LETTERS.every((letter) => plain(q[`choice_${letter.toLowerCase()}`] ?? '') === shown[letter]));
-  assert.equal(matches.length, 1, `one catalogue question has the choices ${JSON.stringify(shown)}`);
-  return matches[0];
-}
-
-const wrongLetter = (question) => LETTERS.find((letter) => letter !== question.correct_answer && question[`choice_${letter.toLowerCase()}`]);
+const questionOnCard = (page, prefix) => questionOnDeck(page, prefix, catalogue);
 
 async function letterColours(page) {
   const colours = {};

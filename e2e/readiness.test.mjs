@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { byId, finishAndGoHome, homeAsGuest, openMenu, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
+import { byId, finishAndGoHome, homeAsGuest, openReadiness, pressAlert, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -20,17 +20,6 @@ async function takeTest(page, opener) {
     await byId(page, 'deck-next').click();
   }
   await finishAndGoHome(page);
-}
-
-async function openReadiness(page) {
-  await openMenu(page);
-  await byId(page, 'sidebar-dashboard').click();
-  // A guest is offered to sign in; dismissed, the dashboard shows the guest's data.
-  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
-  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
-  await byId(page, 'alert').waitFor({ state: 'detached' });
-  await byId(page, 'tab-readiness').click();
-  await byId(page, 'screen-Readiness').waitFor();
 }
 
 test('three tests, then the READINESS tab: figures, both plots, and practice of the weakest domain', async () => {

@@ -1,7 +1,8 @@
 // Spaced review as a guest: a study question answered wrong comes back in
 // "Review Due" once the scheduler's first step for "again" has passed (but not
-// yet its first step for "good"), and a flashcard rated " Got It " in the
-// review deck leaves the due count. The page's clock is moved, not waited for.
+// yet its first step for "good"); missed again in the review deck it comes once
+// more at the end, and the deck ends in its summary. A flashcard rated " Got It "
+// in the review deck leaves the due count. The page's clock is moved, not waited for.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot, sizes } from './harness.mjs';
@@ -16,6 +17,21 @@ async function leaveDeck(page, prefix) {
 }
 
 const reviewRow = (page, section) => text(page, `home-${section}-review-due`);
+
+/** The summary in the deck's place: its three lines, then " BACK TO HOME " back to Home. */
+async function summaryThenHome(page, prefix, reviewed, toSeeAgain, shots = [], leave = () => page.getByText(' BACK TO HOME ', { exact: true }).click()) {
+  await byId(page, `${prefix}-summary`).waitFor();
+  assert.equal(await text(page, `${prefix}-summary-reviewed`), reviewed);
+  assert.equal(await text(page, `${prefix}-summary-again`), toSeeAgain);
+  assert.ok((await byId(page, `${prefix}-summary`).innerText()).includes('Session Complete'));
+  assert.equal(await page.getByTestId(`${prefix}-counter`).count(), 0, 'the footer goes with the items');
+  for (const [name, width, height] of shots) {
+    await page.setViewportSize({ width, height });
+    await screenshot(page, name);
+  }
+  await leave();
+  await byId(page, 'screen-Home').waitFor();
+}
 
 test('a missed question and a card come back in "Review Due"; " Got It " takes the card out', async () => {
   const { context, page, errors } = await openDevice(world.browser, sizes.S);
@@ -43,8 +59,22 @@ test('a missed question and a card come back in "Review Due"; " Got It " takes t
   assert.equal(await idOf(page, 'question-'), missed, 'the review deck shows the missed question');
   assert.match(await text(page, 'questions-counter'), /1 of 1/);
   await screenshot(page, 'review-due-questions');
-  await byId(page, 'question-choice-A').click(); // a review again, so it waits its next step
-  await leaveDeck(page, 'questions');
+  // Next is off on the last question until it is answered.
+  assert.equal(await byId(page, 'questions-next').getAttribute('aria-disabled'), 'true');
+  await byId(page, 'question-choice-A').click(); // wrong again: it comes once more at the end
+  assert.match(await text(page, 'questions-counter'), /1 of 2/);
+  await byId(page, 'questions-next').click();
+  assert.equal(await idOf(page, 'question-'), missed, 'the missed question comes once more');
+  assert.match(await text(page, 'questions-counter'), /2 of 2/);
+  await page.clock.fastForward(MINUTE); // a later second, so the second review is one of its own
+  await byId(page, 'question-choice-A').click();
+  await byId(page, 'questions-next').click();
+  await summaryThenHome(page, 'questions', '1 reviewed', '1 to see again', [
+    ['review-summary-320', 320, 568],
+    ['review-summary-390', 390, 844],
+    ['review-summary-1024', 1024, 1366],
+  ]);
+  await page.setViewportSize(sizes.S);
 
   // A flashcard rated " Again " comes back; " Got It " in the review deck takes it out of the count.
   await byId(page, 'home-flashcards-row-2').click();
@@ -59,9 +89,13 @@ test('a missed question and a card come back in "Review Due"; " Got It " takes t
   await byId(page, 'home-flashcards-review-due').click();
   await byId(page, 'flashcards-deck').waitFor();
   assert.equal(await idOf(page, 'flashcard-'), card);
+  // By keyboard: the rating ends the session, and the summary's button has the focus.
   await byId(page, 'flashcard-show-answer').click();
-  await byId(page, 'flashcard-got-it').click();
-  await leaveDeck(page, 'flashcards');
+  await byId(page, 'flashcard-got-it').focus();
+  await page.keyboard.press('Enter');
+  await byId(page, 'flashcards-summary').waitFor();
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'flashcards-summary-home');
+  await summaryThenHome(page, 'flashcards', '1 reviewed', '0 to see again', [], () => page.keyboard.press('Enter'));
   await page.getByTestId('home-flashcards-review-due').getByText('Review Due (0)').waitFor();
 
   // Nothing due: the alert says so.
@@ -71,6 +105,7 @@ test('a missed question and a card come back in "Review Due"; " Got It " takes t
   // The reviews are kept on the device.
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('reviewLog') ?? '[]'));
   assert.ok(stored.some((entry) => entry.startsWith(`q${missed}.a.`)) && stored.some((entry) => entry.startsWith(`f${card}.g.`)), stored.join(' '));
+  assert.equal(stored.filter((entry) => entry.startsWith(`q${missed}.a.`)).length, 3, 'missed in study, in review and once more at the end');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -47,6 +47,23 @@ export const idOf = async (page, prefix) =>
 // Glyphs of the icon font are private-use characters.
 export const plain = (value) => value.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').replace(/\s+/g, ' ').trim();
 
+export const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+/** The catalogue question on a card of the deck whose test ids start with `prefix`, found by its choice texts. */
+export async function questionOnDeck(page, prefix, catalogue) {
+  const shown = {};
+  for (const letter of LETTERS) {
+    const row = page.getByTestId(`${prefix}-choice-${letter}`);
+    shown[letter] = (await row.count()) ? plain(await row.first().innerText()) : '';
+  }
+  const matches = catalogue.filter((q) => LETTERS.every((letter) => plain(q[`choice_${letter.toLowerCase()}`] ?? '') === shown[letter]));
+  assert.equal(matches.length, 1, `one catalogue question has the choices ${JSON.stringify(shown)}`);
+  return matches[0];
+}
+
+/** A choice of the question that is not its answer. */
+export const wrongLetter = (question) => LETTERS.find((letter) => letter !== question.correct_answer && question[`choice_${letter.toLowerCase()}`]);
+
 export async function fontsReady(page) {
   await page.waitForFunction(() => document.fonts.check('16px material-community'), null, { timeout: 10000 });
 }
@@ -133,6 +150,18 @@ export async function openMenu(page) {
   await byId(page, 'home-menu').click();
   await byId(page, 'sidebar-dashboard').waitFor();
   await page.waitForTimeout(400); // the drawer slides in
+}
+
+/** From Home, a guest's dashboard by the side menu, its sign-in offer dismissed, on the READINESS tab. */
+export async function openReadiness(page) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  // A guest is offered to sign in; dismissed, the dashboard shows the guest's data.
+  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
+  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+  await byId(page, 'tab-readiness').click();
+  await byId(page, 'screen-Readiness').waitFor();
 }
 
 /** The side menu's user line as it reads: its parts (a long address is cut in the middle) side by side. */

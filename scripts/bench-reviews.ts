@@ -4,7 +4,7 @@
 // costs once (reading the log and replaying it through the scheduler).
 import { flashcardContent, questionsContent } from '../src/content';
 import { selectDueCount, selectDueIds, selectReviewSchedule } from '../src/state/reviewLog';
-import { buildSchedule, encodeReview } from '../src/state/reviewSchedule';
+import { buildSchedule, deviceUtcOffset, encodeReview } from '../src/state/reviewSchedule';
 
 const REVIEWS = 20_000;
 const RUNS = 51;
@@ -35,14 +35,14 @@ function time(run: () => void): number {
   return median(samples);
 }
 
-const readAndReplay = time(() => buildSchedule(JSON.parse(stored) as string[]));
-const state = { review_log: { reviews: log }, questions: questionsContent, flashcards: flashcardContent };
-selectReviewSchedule(state);
+const readAndReplay = time(() => buildSchedule(JSON.parse(stored) as string[], { utcOffset: deviceUtcOffset, testReviews: new Set() }));
+const state = { review_log: { reviews: log }, practice_test: { practice_test_history: [] }, questions: questionsContent, flashcards: flashcardContent };
+selectReviewSchedule(state, deviceUtcOffset);
 const due = time(() => {
-  selectDueCount(state, 'question', now);
-  selectDueCount(state, 'flashcard', now);
-  selectDueIds(state, 'question', now);
-  selectDueIds(state, 'flashcard', now);
+  selectDueCount(state, 'question', now, deviceUtcOffset);
+  selectDueCount(state, 'flashcard', now, deviceUtcOffset);
+  selectDueIds(state, 'question', now, deviceUtcOffset);
+  selectDueIds(state, 'flashcard', now, deviceUtcOffset);
 });
 
 console.log(`spaced review, ${REVIEWS.toLocaleString('en-US')} reviews over ${items.length} items (${(stored.length / 1024).toFixed(0)} KB stored), median of ${RUNS}:`);

@@ -28,10 +28,14 @@ export function glyphNamesIn(source: string, known: GlyphMap): Set<string> {
   return names;
 }
 
+// Sources whose words are data that no icon draws: the question levels name "application", a glyph too.
+const WITHOUT_GLYPHS = new Set(['questionProfiles.ts']);
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    if (WITHOUT_GLYPHS.has(entry.name)) return [];
     return /\.tsx?$/.test(entry.name) && !/\.(test|faults)\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }

@@ -1,5 +1,6 @@
 // The navigation helpers on a real navigator: a root stack with the app's
-// layout names, and the home layout's own stack of pushable screens.
+// layout names, the home layout's own stack of pushable screens, and the
+// performance screen's stack.
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
@@ -21,6 +22,7 @@ import { layouts, screens } from './screens';
 const Root = createNativeStackNavigator();
 const AppStack = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
+const PerformanceStack = createNativeStackNavigator();
 
 /** Registers itself under its route key, as the app's screens do. */
 function Registered({ route, navigation }: { route: { key: string; name: string }; navigation: unknown }) {
@@ -28,13 +30,32 @@ function Registered({ route, navigation }: { route: { key: string; name: string 
   return <Text>{route.name}</Text>;
 }
 
+/** Home's layout holds its stack under the name "App", as the side menu does in the app. */
+const SideMenuStack = createNativeStackNavigator();
 function HomeLayout() {
+  return (
+    <SideMenuStack.Navigator screenOptions={{ headerShown: false }}>
+      <SideMenuStack.Screen name="App" component={AppStackLayout} />
+    </SideMenuStack.Navigator>
+  );
+}
+
+function AppStackLayout() {
   return (
     <AppStack.Navigator screenOptions={{ headerShown: false }}>
       <AppStack.Screen name={screens.HOME} component={Registered} />
       <AppStack.Screen name={screens.GLOSSARY} component={Registered} />
       <AppStack.Screen name={screens.PRACTICE_TEST_DECK} component={Registered} />
     </AppStack.Navigator>
+  );
+}
+
+function PerformanceLayout() {
+  return (
+    <PerformanceStack.Navigator screenOptions={{ headerShown: false }}>
+      <PerformanceStack.Screen name={screens.PRACTICE_TEST_PERFORMANCE} component={Registered} />
+      <PerformanceStack.Screen name={screens.PRACTICE_TEST_DECK} component={Registered} />
+    </PerformanceStack.Navigator>
   );
 }
 
@@ -55,6 +76,7 @@ function renderNavigator(initialState?: RootState) {
         <Root.Screen name={layouts.INITIALIZING} component={Registered} />
         <Root.Screen name={layouts.HOME} component={HomeLayout} />
         <Root.Screen name={layouts.DASHBOARD} component={Registered} />
+        <Root.Screen name={layouts.PERFORMANCE} component={PerformanceLayout} />
         <Root.Screen name={layouts.AUTH_MODAL} component={AuthModal} />
       </Root.Navigator>
     </NavigationContainer>,
@@ -63,15 +85,19 @@ function renderNavigator(initialState?: RootState) {
 
 const rootRoutes = (): string[] => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 
+/** The home layout's own stack (under "App"). */
+function homeStack() {
+  const home = navigationRef.getRootState()?.routes.find((route) => route.name === layouts.HOME);
+  return home?.state?.routes.find((route) => route.name === 'App')?.state;
+}
+
 /** The route names of the home layout's own stack. */
 function homeRoutes(): string[] {
-  const home = navigationRef.getRootState()?.routes.find((route) => route.name === layouts.HOME);
-  return home?.state?.routes.map((route) => route.name) ?? [];
+  return homeStack()?.routes.map((route) => route.name) ?? [];
 }
 
 function homeKey(): string {
-  const home = navigationRef.getRootState()?.routes.find((route) => route.name === layouts.HOME);
-  const key = home?.state?.routes.find((route) => route.name === screens.HOME)?.key;
+  const key = homeStack()?.routes.find((route) => route.name === screens.HOME)?.key;
   if (!key) throw new Error('the home screen is not mounted');
   return key;
 }
@@ -80,16 +106,28 @@ function homeKey(): string {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 const atHome: RootState = { index: 0, routes: [{ name: layouts.HOME }] };
+const atResults: RootState = { index: 0, routes: [{ name: layouts.PERFORMANCE }] };
+
+function resultsKey(): string {
+  const layout = navigationRef.getRootState()?.routes.find((route) => route.name === layouts.PERFORMANCE);
+  const key = layout?.state?.routes[0]?.key;
+  if (!key) throw new Error('the performance screen is not mounted');
+  return key;
+}
 
 describe('pushes from a screen', () => {
-  it('a double tap pushes one screen: the second push comes while the first is under way', async () => {
-    renderNavigator(atHome);
-    await waitFor(() => expect(homeRoutes()).toEqual([screens.HOME]));
-    const home = homeKey();
-    goToPracticeTest(home);
-    expect(canOpenFrom(home)).toBe(false);
-    goToPracticeTest(home);
+  it.each<[string, RootState, () => string]>([
+    ["from Home, onto Home's own stack", atHome, homeKey],
+    ['from the results, over the whole app: Home with the deck in front, nothing of the results left', atResults, resultsKey],
+  ])('a test tapped twice opens once, %s', async (_case, start, keyOfOpener) => {
+    renderNavigator(start);
+    await waitFor(() => expect(rootRoutes()).toEqual([start.routes[0].name]));
+    const opener = keyOfOpener();
+    goToPracticeTest(opener);
+    expect(canOpenFrom(opener)).toBe(false);
+    goToPracticeTest(opener);
     await settle();
+    expect(rootRoutes()).toEqual([layouts.HOME]);
     expect(homeRoutes()).toEqual([screens.HOME, screens.PRACTICE_TEST_DECK]);
   });
 

@@ -122,23 +122,50 @@ export function goToQuestions(
   push(componentId, screens.QUESTION_DECK, params);
 }
 
-export const goToPracticeTest = (componentId: string) => push(componentId, screens.PRACTICE_TEST_DECK);
-
-/** Home with the test deck over it, taking up a kept test where it was left; whatever was in front goes. */
-export const goToResumedTest = (resume: NonNullable<PracticeTestDeckParams['resume']>) =>
-  whenReady(() =>
+/** Home with the test deck over it; whatever was in front (the dashboard, the performance screen) goes. */
+function deckOverHome(params: PracticeTestDeckParams, onDone?: () => void): void {
+  whenReady(() => {
+    onDone?.();
     navigationRef.dispatch(
       CommonActions.reset({
         index: 0,
         routes: [
           {
             name: layouts.HOME,
-            state: { routes: [{ name: 'App', state: { index: 1, routes: [{ name: screens.HOME }, { name: screens.PRACTICE_TEST_DECK, params: { resume } }] } }] },
+            state: { routes: [{ name: 'App', state: { index: 1, routes: [{ name: screens.HOME }, { name: screens.PRACTICE_TEST_DECK, params }] } }] },
           },
         ],
       }),
-    ),
-  );
+    );
+  }, onDone);
+}
+
+/** Whether the screen in front of the root is Home's layout (the side menu's stack). */
+function homeLayoutInFront(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return root?.routes[root.index ?? root.routes.length - 1]?.name === layouts.HOME;
+}
+
+/**
+ * The test deck over the whole app, whatever opens it: pushed onto Home's stack
+ * from Home and the builder; from anywhere else (a dashboard tab, the performance
+ * screen) the root becomes Home with the deck over it, so no tab bar stays
+ * beside a running test and nothing but the deck's own ways out leaves it.
+ */
+export function goToPracticeTest(componentId: string): void {
+  if (homeLayoutInFront()) {
+    push(componentId, screens.PRACTICE_TEST_DECK);
+    return;
+  }
+  if (!canOpenFrom(componentId)) return;
+  pushing = true;
+  deckOverHome({}, () => {
+    pushing = false;
+  });
+}
+
+/** Home with the test deck over it, taking up a kept test where it was left; whatever was in front goes. */
+export const goToResumedTest = (resume: NonNullable<PracticeTestDeckParams['resume']>) => deckOverHome({ resume });
 export const goToPracticeTestBuilder = (componentId: string) => push(componentId, screens.PRACTICE_TEST_BUILDER);
 
 /** Replaces the root by the performance screen's stack; the component id is not used. */

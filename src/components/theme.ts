@@ -101,6 +101,10 @@ export const deckColors = {
   showAnswer: kestrova_colors.blue,
   rateAgain: red[800],
   rateGood: green[800],
+  /** A review session's summary: its button, and the count of items to see again. */
+  summaryButton: kestrova_colors.blue,
+  summaryButtonText: white,
+  summaryAgain: red[800],
 } as const;
 
 /** The practice-test screens: builder, deck, performance and review. */

@@ -5,6 +5,7 @@ import { app_domains } from '../config';
 import { domainContent } from './domains';
 import { contentImages } from './images';
 import { movedChoices } from './movedChoices';
+import { flashcardTopics, questionProfiles, type QuestionTopic } from './questionProfiles';
 import { acronymsContent, flashcardContent, glossaryContent, questionsContent, type QuestionRecord } from '.';
 
 const KNOWN_TAGS = new Set([
@@ -197,6 +198,79 @@ describe('questions', () => {
   });
 });
 
+const plainLength = (text: string) => text.replace(/<[^<>]+>/g, '').trim().length;
+const choicesOf = (q: QuestionRecord) => [q.choice_a, q.choice_b, q.choice_c, q.choice_d];
+
+/** How much longer the key is than the longest distractor, or null when it is not strictly the longest. */
+function keyLead(q: QuestionRecord): { chars: number; ratio: number } | null {
+  const lengths = choicesOf(q).map(plainLength);
+  const key = lengths[LETTERS.indexOf(q.correct_answer)];
+  const longestOther = Math.max(...lengths.filter((_, i) => i !== LETTERS.indexOf(q.correct_answer)));
+  return key > longestOther ? { chars: key - longestOther, ratio: key / longestOther } : null;
+}
+
+/** A key that stands out by length alone: over a quarter and over eight characters longer than every distractor. */
+const longByFar = (q: QuestionRecord) => {
+  const lead = keyLead(q);
+  return lead !== null && lead.ratio > 1.25 && lead.chars > 8;
+};
+
+const hasExhibit = (q: QuestionRecord) => /<code>|<img>/.test(q.question);
+
+const TOPICS: QuestionTopic[] = ['qos', 'wireless-standards', 'dns-records', 'ipv6-transition', 'eap'];
+
+describe('the level the bank asks for', () => {
+  it('every question has its level, and only catalogue questions have one', () => {
+    expect(Object.keys(questionProfiles).map(Number)).toEqual(questionsContent.map((q) => q.id));
+    for (const profile of Object.values(questionProfiles)) {
+      expect(['recall', 'naming', 'application']).toContain(profile.level);
+      for (const topic of profile.topics ?? []) expect(TOPICS).toContain(topic);
+    }
+  });
+
+  it('straight recall is at most 15 % of the bank, and most of each domain is application', () => {
+    const recall = questionsContent.filter((q) => questionProfiles[q.id].level === 'recall');
+    expect(recall.length / questionsContent.length).toBeLessThanOrEqual(0.15);
+    for (const domain of app_domains) {
+      const own = questionsContent.filter((q) => q.topic_id === domain.id);
+      const applied = own.filter((q) => questionProfiles[q.id].level === 'application');
+      expect([domain.id, applied.length / own.length > 0.5]).toEqual([domain.id, true]);
+    }
+  });
+
+  it('at least 45 questions carry an exhibit, and every one of them is application', () => {
+    const withExhibit = questionsContent.filter(hasExhibit);
+    expect(withExhibit.length).toBeGreaterThanOrEqual(45);
+    expect(withExhibit.filter((q) => questionProfiles[q.id].level !== 'application').map((q) => q.id)).toEqual([]);
+  });
+
+  it('each topic has at least two questions and a flashcard', () => {
+    const cardIds = new Set(flashcardContent.map((c) => c.id));
+    for (const id of Object.keys(flashcardTopics)) expect(cardIds.has(Number(id))).toBe(true);
+    for (const topic of TOPICS) {
+      const questions = questionsContent.filter((q) => questionProfiles[q.id].topics?.includes(topic));
+      const cards = Object.values(flashcardTopics).filter((topics) => topics.includes(topic));
+      expect([topic, questions.length >= 2, cards.length >= 1]).toEqual([topic, true, true]);
+    }
+  });
+
+  it('the key is strictly the longest choice in 20-30 % of questions, and never by far', () => {
+    const longest = questionsContent.filter((q) => keyLead(q) !== null);
+    expect(longest.length / questionsContent.length).toBeGreaterThanOrEqual(0.2);
+    expect(longest.length / questionsContent.length).toBeLessThanOrEqual(0.3);
+    expect(questionsContent.filter(longByFar).map((q) => q.id)).toEqual([]);
+  });
+
+  it.each([
+    ['a key far longer than the rest', ['Yes', 'No', 'Only on Mondays and on public holidays', 'Never'], 'C', true],
+    ['a longest key by a few characters', ['A router', 'A switch', 'A firewall', 'A hub'], 'C', false],
+    ['one-word choices', ['A vulnerability', 'An exploit', 'A threat', 'A risk'], 'A', false],
+  ])('the length check sees %s', (_, [a, b, c, d], key, expected) => {
+    const item = { ...questionsContent[0], choice_a: a, choice_b: b, choice_c: c, choice_d: d, correct_answer: key } as QuestionRecord;
+    expect(longByFar(item)).toBe(expected);
+  });
+});
+
 describe('flashcards', () => {
   it('ids 1-254 in order, counted by domain, chapter equal to topic', () => {
     expect(flashcardContent.map((c) => c.id)).toEqual(Array.from({ length: 254 }, (_, i) => i + 1));
@@ -226,10 +300,10 @@ describe('flashcards', () => {
 });
 
 describe('glossary', () => {
-  it('314 terms, ids 1-315 without 180, in order of title', () => {
-    expect(glossaryContent).toHaveLength(314);
-    expect(glossaryContent.map((t) => t.id)).toEqual(
-      Array.from({ length: 315 }, (_, i) => i + 1).filter((id) => id !== 180),
+  it('333 terms, ids 1-334 without 180, in order of title', () => {
+    expect(glossaryContent).toHaveLength(333);
+    expect(glossaryContent.map((t) => t.id).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 334 }, (_, i) => i + 1).filter((id) => id !== 180),
     );
     for (let i = 1; i < glossaryContent.length; i++) {
       expect(glossaryContent[i - 1].title.toLowerCase() < glossaryContent[i].title.toLowerCase()).toBe(true);

@@ -85,6 +85,8 @@ export const setTestHistoryPerformance = (
   time_taken: number,
   test_date: string,
   test_questions_meta_data: TestQuestionMetaData[],
+  /** The entry's end time, which tells whether a question has changed since. */
+  finished_at?: string,
 ) =>
   action(t.SET_TEST_HISTORY_PERFORMANCE, {
     test_index,
@@ -92,6 +94,7 @@ export const setTestHistoryPerformance = (
     time_taken,
     test_date,
     test_questions_meta_data,
+    finished_at,
   });
 export const deleteTestHistory = (userid: string | undefined) => action(t.DELETE_TEST_HISTORY, { userid });
 

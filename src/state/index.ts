@@ -7,4 +7,5 @@ export { computeProficiency, indexCatalogue } from './practiceTestEngine';
 export * from './types';
 export { isGuest } from './auth';
 export { isScheduleCurrent, selectDueCount, selectDueIds, selectReviewSchedule } from './reviewLog';
-export { encodeReview, reviewAt, type Review, type ReviewKind, type ReviewRating } from './reviewSchedule';
+export { deviceUtcOffset, encodeReview, reviewAt, type Review, type ReviewKind, type ReviewRating, type UtcOffset } from './reviewSchedule';
+export { isSessionDone, rateInSession, startReviewSession, summarizeSession, type ReviewSession, type SessionSummary } from './reviewSession';

@@ -3,6 +3,7 @@ import { questionRecord } from '../testing/fixtures';
 import * as actions from './actions';
 import { computeProficiency, historyDate, indexCatalogue, keepOrder, sameHistory } from './practiceTestEngine';
 import { createPracticeTestReducer, initialPracticeTest } from './practiceTestReducer';
+import { questionChanges } from './questionChanges';
 import type { PracticeTestState, QuestionScore, TestHistoryEntry } from './types';
 
 const question = questionRecord;
@@ -192,6 +193,45 @@ describe('opening and deleting past tests', () => {
     expect(opened.test_questions.map((q) => q.selected_choice)).toEqual(['X', 'X', 'X', 'A']);
     expect(opened.unanswered_questions.map((q) => q.id)).toEqual([7, 8, 9]);
     expect(opened.correct_questions.map((q) => q.id)).toEqual([1]);
+  });
+});
+
+describe('a question replaced after it was answered', () => {
+  // Question 2 was replaced at noon on Feb 1; answers before then were to another question.
+  const changes = questionChanges({ 2: '2027-02-01T12:00:00Z' });
+  const replacing = createPracticeTestReducer({ questions: catalogue, domains, order: keepOrder, changes });
+  const before = entry([[1, 'A'], [2, 'A']], { finished_at: '2027-02-01T11:59:59Z' });
+  const undated = entry([[2, 'A']]);
+  const after = entry([[2, 'B'], [1, 'A']], { finished_at: '2027-02-01T12:00:00Z' });
+
+  it('counts only answers given since the change in the question scores and proficiency', () => {
+    const state = replacing(undefined, actions.syncPracticeTestHistoryFromStorageToStore([before, undated, after]));
+    expect(state.question_scores).toEqual([
+      { question_id: 1, topic_id: 1, score: 2 },
+      { question_id: 2, topic_id: 1, score: -1 },
+    ]);
+    // Without the table the two older right answers to question 2 would count too.
+    expect(reduce(undefined, actions.syncPracticeTestHistoryFromStorageToStore([before, undated, after])).question_scores[1].score).toBe(1);
+  });
+
+  it('a question met only before its change is unseen again, so an adaptive test asks it first', () => {
+    const state = replacing(undefined, actions.syncPracticeTestHistoryFromStorageToStore([before, entry([[3, 'A'], [4, 'A'], [5, 'A'], [6, 'A']], { finished_at: '2027-02-02T00:00:00Z' })]));
+    expect(ids(replacing(state, actions.startPracticeTest(1, [1], 60, false, undefined)))).toEqual([2]);
+  });
+
+  it('a past test shows today\'s question, marked as changed, with the result the answer had', () => {
+    // The old answer A was right then; today's key is A too, but the record says what it was: correct.
+    const open = (records: TestHistoryEntry, finishedAt?: string) =>
+      replacing(initialPracticeTest, actions.setTestHistoryPerformance(0, 'Custom Test', 1, 'Feb 1, 2027', records.test_questions_meta_data, finishedAt));
+    const wrongThen = { ...before, test_questions_meta_data: before.test_questions_meta_data.map((r) => (r.question_id === 2 ? { ...r, response: 'INCORRECT' as const } : r)) };
+    const opened = open(wrongThen, before.finished_at);
+    expect(opened.test_questions.map((q) => [q.id, q.changed_since_answered ?? false])).toEqual([[1, false], [2, true]]);
+    expect(opened.incorrect_questions.map((q) => q.id)).toEqual([2]);
+    expect(opened.correct_questions.map((q) => q.id)).toEqual([1]);
+    // Taken after the change, or with no table, the same records are judged against today's key.
+    expect(open(wrongThen, after.finished_at).correct_questions.map((q) => q.id)).toEqual([1, 2]);
+    expect(open(wrongThen).test_questions[1].changed_since_answered).toBe(true);
+    expect(reduce(initialPracticeTest, actions.setTestHistoryPerformance(0, 'Custom Test', 1, 'Feb 1, 2027', wrongThen.test_questions_meta_data, before.finished_at)).test_questions[1].changed_since_answered).toBeUndefined();
   });
 });
 

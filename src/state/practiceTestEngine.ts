@@ -2,6 +2,7 @@
 // and proficiency. Everything is linear in its input (lookups go through maps).
 import type { Domain } from '../config/exam';
 import type { QuestionRecord } from '../content/types';
+import { answeredBeforeChange, entryFinishedMs, type QuestionChanges } from './questionChanges';
 import { twoDecimalPercent, wholePercent } from './rounding';
 import type {
   DomainProficiency,
@@ -172,9 +173,14 @@ export function buildHistoryEntry(
 /**
  * Scores over the whole history: +1 per correct answer, -1 per wrong one,
  * in order of first meeting. Records of questions the catalogue no longer
- * holds are passed over.
+ * holds are passed over, and so are answers given before a question was
+ * replaced: they were answers to another question.
  */
-export function computeQuestionScores(history: TestHistoryEntry[], catalogue: Catalogue): QuestionScore[] {
+export function computeQuestionScores(
+  history: TestHistoryEntry[],
+  catalogue: Catalogue,
+  changes: QuestionChanges = new Map(),
+): QuestionScore[] {
   const scores: QuestionScore[] = [];
   const byId = new Map<number, QuestionScore>();
   const apply = (questionId: number, delta: number) => {
@@ -190,7 +196,9 @@ export function computeQuestionScores(history: TestHistoryEntry[], catalogue: Ca
     scores.push(score);
   };
   for (const entry of history ?? []) {
-    const records = Array.isArray(entry?.test_questions_meta_data) ? entry.test_questions_meta_data : [];
+    const all = Array.isArray(entry?.test_questions_meta_data) ? entry.test_questions_meta_data : [];
+    const finished = entryFinishedMs(entry);
+    const records = changes.size === 0 ? all : all.filter((r) => !answeredBeforeChange(Number(r?.question_id), finished, changes));
     for (const record of records) if (record?.response === 'CORRECT') apply(Number(record.question_id), 1);
     for (const record of records) if (record?.response === 'INCORRECT') apply(Number(record.question_id), -1);
   }

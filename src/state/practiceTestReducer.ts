@@ -16,6 +16,7 @@ import {
   type Catalogue,
   type Shuffle,
 } from './practiceTestEngine';
+import { answeredBeforeChange, entryFinishedMs, type QuestionChanges } from './questionChanges';
 import type { PracticeTestState, SelectedLetter, TestHistoryEntry, TestQuestion } from './types';
 
 export const initialPracticeTest: PracticeTestState = {
@@ -42,21 +43,38 @@ export interface EngineOptions {
   domains?: Domain[];
   randomize?: boolean;
   order?: Shuffle;
+  /** Questions replaced after tests were taken with them (none unless given). */
+  changes?: QuestionChanges;
 }
 
 const CHOICE_LETTERS = new Set<unknown>(['A', 'B', 'C', 'D', 'E']);
 
-function openPastTest(state: PracticeTestState, payload: OpenPayload, catalogue: Catalogue): PracticeTestState {
+function openPastTest(
+  state: PracticeTestState,
+  payload: OpenPayload,
+  catalogue: Catalogue,
+  changes: QuestionChanges,
+): PracticeTestState {
   const test_questions: TestQuestion[] = [];
   const correct: TestQuestion[] = [];
   const incorrect: TestQuestion[] = [];
   const unanswered: TestQuestion[] = [];
   const records = Array.isArray(payload?.test_questions_meta_data) ? payload.test_questions_meta_data : [];
+  const finished = entryFinishedMs(payload);
   for (const record of records) {
     const question = catalogue.byId.get(Number(record?.question_id));
     if (!question) continue;
     // A stored choice that is not one of the letters counts as no choice.
     const selected_choice: SelectedLetter = CHOICE_LETTERS.has(record.selected_choice) ? record.selected_choice : 'X';
+    if (answeredBeforeChange(question.id, finished, changes)) {
+      // Today's question is shown; the answer, given to the one it replaced, keeps its recorded result.
+      const marked: TestQuestion = { ...question, selected_choice, changed_since_answered: true };
+      test_questions.push(marked);
+      if (record.response === 'CORRECT') correct.push(marked);
+      else if (record.response === 'INCORRECT') incorrect.push(marked);
+      else unanswered.push(marked);
+      continue;
+    }
     const marked = { ...question, selected_choice };
     test_questions.push(marked);
     if (selected_choice === 'X') unanswered.push(marked);
@@ -78,6 +96,7 @@ function openPastTest(state: PracticeTestState, payload: OpenPayload, catalogue:
 
 export function createPracticeTestReducer(options: EngineOptions) {
   const catalogue = indexCatalogue(options.questions);
+  const changes = options.changes ?? new Map<number, number>();
   const domains = options.domains ?? app_domains;
   const order = options.order ?? ((options.randomize ?? randomize_tests) ? shuffle : keepOrder);
 
@@ -133,7 +152,7 @@ export function createPracticeTestReducer(options: EngineOptions) {
         };
       }
       case t.SET_TEST_HISTORY_PERFORMANCE:
-        return openPastTest(state, action.payload, catalogue);
+        return openPastTest(state, action.payload, catalogue, changes);
       case t.DELETE_TEST_HISTORY:
         return { ...state, practice_test_history_index: 0 };
       case t.RESET_PRACTICE_TEST_HISTORY:
@@ -150,7 +169,7 @@ export function createPracticeTestReducer(options: EngineOptions) {
         if (sameHistory(history, state.practice_test_history ?? [])) {
           return { ...state, practice_test_history: history };
         }
-        const question_scores = computeQuestionScores(history, catalogue);
+        const question_scores = computeQuestionScores(history, catalogue, changes);
         return {
           ...state,
           practice_test_history: history,

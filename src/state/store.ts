@@ -4,6 +4,7 @@ import type { FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content
 import type { Action } from './actionTypes';
 import { authReducer, utilsReducer } from './appReducers';
 import { createPracticeTestReducer, type EngineOptions } from './practiceTestReducer';
+import { shippedChanges } from './questionChanges';
 import { reviewLogReducer } from './reviewLog';
 import { flashcardActionsReducer, questionActionsReducer } from './studyReducers';
 import type { RootState } from './types';
@@ -31,7 +32,8 @@ function createRootReducer(options: StoreOptions = {}) {
     flashcard_actions: flashcardActionsReducer,
     questions: constant(questions),
     question_actions: questionActionsReducer,
-    practice_test: createPracticeTestReducer({ questions, ...options.engine }),
+    // The table of replaced questions belongs to the shipped catalogue, not to a catalogue given for a test.
+    practice_test: createPracticeTestReducer({ questions, changes: options.questions ? undefined : shippedChanges, ...options.engine }),
     review_log: reviewLogReducer,
     acronyms: constant(shipped.acronyms),
     glossary: constant(options.glossary ?? shipped.glossary),

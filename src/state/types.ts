@@ -38,6 +38,8 @@ export interface TestHistoryEntry {
 
 export interface TestQuestion extends QuestionRecord {
   selected_choice: SelectedLetter;
+  /** In a past test opened for review: the question was replaced after this answer was given to its predecessor. */
+  changed_since_answered?: true;
 }
 
 export interface QuestionScore {

@@ -25,11 +25,13 @@ export interface DeckFooterProps {
   counterTestID: string;
   /** What one step moves by, for the arrows' spoken names: "card", "question". */
   itemName: string;
+  /** Next stays enabled on the last item (and steps past it, to a session's summary). */
+  pastEnd?: boolean;
 }
 
 /** Previous, the counter and next; an arrow at the end of the deck is drawn disabled and does nothing. */
-export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTestID, itemName }: DeckFooterProps) {
-  const { counter, canPrevious, canNext } = deckPosition(index, count);
+export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTestID, itemName, pastEnd }: DeckFooterProps) {
+  const { counter, canPrevious, canNext } = deckPosition(index, count, pastEnd);
   const arrows = [
     { step: -1, enabled: canPrevious, glyph: arrowGlyphs.previous, name: 'previous', label: `Previous ${itemName}` },
     { step: 1, enabled: canNext, glyph: arrowGlyphs.next, name: 'next', label: `Next ${itemName}` },

@@ -12,8 +12,8 @@ interface Props {
   testID: string;
   look: DeckLook;
   header: ReactNode;
-  /** Where the deck stands and how it moves: the footer. */
-  position: Omit<DeckFooterProps, 'look'>;
+  /** Where the deck stands and how it moves: the footer; none under a session's summary. */
+  position: Omit<DeckFooterProps, 'look'> | null;
   scroll: RefObject<ScrollView | null>;
   /** The body's padding and side margins. */
   contentStyle: StyleProp<ViewStyle>;
@@ -40,7 +40,7 @@ export function DeckFrame({ testID, look, header, position, scroll, contentStyle
       >
         {children}
       </ScrollView>
-      <DeckFooter {...position} look={look.footer} />
+      {position ? <DeckFooter {...position} look={look.footer} /> : null}
     </View>
   );
 }

@@ -21,7 +21,8 @@ interface Props {
   /** Home for a study deck, back to the results for a test's review. */
   leave: 'home' | 'back';
   onLeave: () => void;
-  bookmark: DeckBookmark;
+  /** Absent where no item is shown (a session's summary). */
+  bookmark?: DeckBookmark;
   /** The bar's ids: `<prefix>-header`, `-title`, `-home` or `-back`, `-bookmark`. */
   testIDPrefix: string;
 }
@@ -39,7 +40,6 @@ const bookmarkColors = { guest: deckColors.guestBookmark, brand: deckColors.head
  * and the bookmark toggle, whose glyph's id names its state (`<prefix>-bookmark-bookmark-brand`).
  */
 export function DeckHeader({ title, leave, onLeave, bookmark, testIDPrefix }: Props) {
-  const { icon } = bookmark;
   return (
     <HeaderBar
       testID={`${testIDPrefix}-header`}
@@ -55,14 +55,16 @@ export function DeckHeader({ title, leave, onLeave, bookmark, testIDPrefix }: Pr
         />
       }
       right={
-        <HeaderIconButton
-          glyph={icon.name}
-          color={bookmarkColors[icon.tone]}
-          onPress={bookmark.onPress}
-          testID={`${testIDPrefix}-bookmark`}
-          label={isBookmarked(icon) ? bookmark.labels.marked : bookmark.labels.unmarked}
-          glyphTestID={`${testIDPrefix}-bookmark-${icon.name}-${icon.tone}`}
-        />
+        bookmark ? (
+          <HeaderIconButton
+            glyph={bookmark.icon.name}
+            color={bookmarkColors[bookmark.icon.tone]}
+            onPress={bookmark.onPress}
+            testID={`${testIDPrefix}-bookmark`}
+            label={isBookmarked(bookmark.icon) ? bookmark.labels.marked : bookmark.labels.unmarked}
+            glyphTestID={`${testIDPrefix}-bookmark-${bookmark.icon.name}-${bookmark.icon.tone}`}
+          />
+        ) : null
       }
     />
   );

@@ -1,16 +1,26 @@
 import type { Domain } from '../../config';
-import { bookmarkIcon, deckPosition, domainLineFor, isBookmarked, shownChoices } from './deckLogic';
+import { bookmarkIcon, deckPosition, domainLineFor, isBookmarked, sessionSummaryLines, shownChoices } from './deckLogic';
 
 describe('deckPosition', () => {
   test.each`
-    index | count  | counter       | previous | next
-    ${0}  | ${1}   | ${'1 of 1'}   | ${false} | ${false}
-    ${0}  | ${41}  | ${'1 of 41'}  | ${false} | ${true}
-    ${2}  | ${20}  | ${'3 of 20'}  | ${true}  | ${true}
-    ${40} | ${41}  | ${'41 of 41'} | ${true}  | ${false}
-  `('item $index of $count', ({ index, count, counter, previous, next }) => {
-    expect(deckPosition(index, count)).toEqual({ counter, canPrevious: previous, canNext: next });
+    index | count  | pastEnd  | counter       | previous | next
+    ${0}  | ${1}   | ${false} | ${'1 of 1'}   | ${false} | ${false}
+    ${0}  | ${41}  | ${false} | ${'1 of 41'}  | ${false} | ${true}
+    ${2}  | ${20}  | ${false} | ${'3 of 20'}  | ${true}  | ${true}
+    ${40} | ${41}  | ${false} | ${'41 of 41'} | ${true}  | ${false}
+    ${40} | ${41}  | ${true}  | ${'41 of 41'} | ${true}  | ${true}
+    ${0}  | ${1}   | ${true}  | ${'1 of 1'}   | ${false} | ${true}
+  `('item $index of $count (past the end: $pastEnd)', ({ index, count, pastEnd, counter, previous, next }) => {
+    expect(deckPosition(index, count, pastEnd)).toEqual({ counter, canPrevious: previous, canNext: next });
   });
+});
+
+test.each([
+  [1, 0, '1 reviewed', '0 to see again'],
+  [1, 1, '1 reviewed', '1 to see again'],
+  [12, 3, '12 reviewed', '3 to see again'],
+])('a session of %i reviewed, %i to see again, says so', (reviewed, toSeeAgain, first, second) => {
+  expect(sessionSummaryLines({ reviewed, toSeeAgain })).toEqual({ reviewed: first, toSeeAgain: second });
 });
 
 describe('bookmarkIcon', () => {

@@ -11,9 +11,14 @@ export interface DeckPosition {
   canNext: boolean;
 }
 
-/** Previous and next are enabled unless the first (or last) item is shown. */
-export function deckPosition(index: number, count: number): DeckPosition {
-  return { counter: `${index + 1} of ${count}`, canPrevious: index > 0, canNext: index < count - 1 };
+/** Previous and next are enabled unless the first (or last) item is shown; `pastEnd` lets next go on from the last (to a session's summary). */
+export function deckPosition(index: number, count: number, pastEnd = false): DeckPosition {
+  return { counter: `${index + 1} of ${count}`, canPrevious: index > 0, canNext: index < count - 1 || pastEnd };
+}
+
+/** The summary's lines: "3 reviewed", "1 to see again". */
+export function sessionSummaryLines(summary: { reviewed: number; toSeeAgain: number }): { reviewed: string; toSeeAgain: string } {
+  return { reviewed: `${summary.reviewed} reviewed`, toSeeAgain: `${summary.toSeeAgain} to see again` };
 }
 
 export interface BookmarkIcon {

@@ -197,8 +197,8 @@ export const domain1Flashcards: FlashcardRecord[] = [
     id: 25,
     chapter_id: 1,
     topic_id: 1,
-    title: 'Classful IPv4 address classes by first octet',
-    desc: 'A 1-126, B 128-191, C 192-223, D (multicast) 224-239, E (experimental) 240-255.\n\n127 is kept for loopback, which is why class A stops at 126.',
+    title: 'Three ways to move from IPv4 to IPv6',
+    desc: 'Dual stack runs both protocols on every host; tunnels such as 6in4 (IP protocol 41) carry IPv6 across an IPv4-only network; translation lets IPv6-only hosts reach IPv4-only servers, with DNS64 handing out addresses in the translator\'s prefix (often 64:ff9b::/96).\n\n<b>NAT64</b> = Network Address Translation from IPv6 to IPv4',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -653,8 +653,8 @@ export const domain1Flashcards: FlashcardRecord[] = [
     id: 82,
     chapter_id: 1,
     topic_id: 1,
-    title: 'Short-range radio for tap payments and access badges',
-    desc: 'NFC, which works only within a few centimeters (about 4 cm) at 13.56 MHz; it is also used for quick device pairing.\n\n<b>NFC</b> = Near Field Communication',
+    title: 'What sets a Wi-Fi link rate, and how close real throughput comes to it',
+    desc: 'Each doubling of the channel width (20, 40, 80, 160, 320 MHz) or of the spatial streams roughly doubles the rate, and denser modulation adds more (1024-QAM in Wi-Fi 6, 4096-QAM in Wi-Fi 7). Applications see about half to two thirds of the link rate.\n\n<b>MCS</b> = Modulation and Coding Scheme',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {

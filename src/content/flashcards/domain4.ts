@@ -45,9 +45,9 @@ export const domain4Flashcards: FlashcardRecord[] = [
     id: 184,
     chapter_id: 4,
     topic_id: 4,
-    title: 'What is a CVE identifier?',
-    desc: 'A public ID, in the form CVE-year-number, given to one disclosed vulnerability so that vendors, scanners and admins all refer to it the same way.\n\n<b>CVE</b> = Common Vulnerabilities and Exposures',
-    sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
+    title: 'What the client and the server each prove in EAP-TLS, PEAP and EAP-TTLS',
+    desc: 'EAP-TLS: both present certificates, and no password is used. PEAP and EAP-TTLS: only the server presents a certificate, which builds a TLS tunnel, and the user then signs in inside it (MSCHAPv2 in PEAP; PAP or others in EAP-TTLS).\n\n<b>PEAP</b> = Protected Extensible Authentication Protocol',
+    sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
     id: 185,

@@ -6,7 +6,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'Which layer of the OSI model is responsible for logical addressing and for choosing a path for packets between different networks?',
+      'A PC has link, reaches the other hosts in its VLAN, and its ARP cache holds the correct MAC address of its default gateway. A traceroute to a server in another subnet stops at the gateway, and the gateway\'s routing table has no entry that matches the server\'s subnet. At which layer of the OSI model is the fault?',
     choice_a: 'Data link layer',
     choice_b: 'Transport layer',
     choice_c: 'Network layer',
@@ -14,7 +14,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The network layer (layer 3) adds logical addresses such as IPv4 and IPv6 addresses and decides how a packet travels from the source network to the destination network. Routers are the typical layer 3 devices: they read the destination IP address and forward the packet toward the next hop.\n\n<li>A (Data link layer) is wrong because layer 2 uses physical (MAC) addresses to deliver frames only within the local network segment.</li>\n<li>B (Transport layer) is wrong because layer 4 provides end-to-end delivery between applications using port numbers, not routing between networks.</li>\n<li>D (Session layer) is wrong because layer 5 sets up, manages and ends the dialogue between applications and has nothing to do with addressing.</li>\n\nRemember: layer 2 = MAC addresses and switches, layer 3 = IP addresses and routers.',
+      'The network layer (layer 3) carries logical (IP) addresses and chooses the path between networks. Everything below it works: the PC has link and delivers frames to local hosts and to the gateway. The gateway, a router, has no route for the destination network, which is a layer 3 fault; adding a route or a default route fixes it.\n\n<li>A (Data link layer) is wrong because layer 2 works: the PC reaches local hosts and has resolved the gateway\'s MAC address, and the packets reach the gateway.</li>\n<li>B (Transport layer) is wrong because layer 4 runs between the two end hosts, and the packets never reach the server\'s network at all.</li>\n<li>D (Session layer) is wrong because layer 5 manages dialogues between applications; no dialogue can start while the packets cannot be routed.</li>\n\nRemember: layer 2 = MAC addresses and switches, layer 3 = IP addresses and routers.',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -22,7 +22,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'What is the protocol data unit (PDU) called at the transport layer when TCP is used?',
+      'A protocol analyzer decodes one captured unit of a web session into these headers, from the outermost in:\n\n<code>Ethernet II</code>\n<code>  Dst: 00:1c:42:7e:91:0a</code>\n<code>Internet Protocol Version 4</code>\n<code>  Dst: 203.0.113.10</code>\n<code>Transmission Control Protocol</code>\n<code>  Dst Port: 443, Seq: 1</code>\n\nThe analyst reports that the unit made of the last header and the data behind it was sent again after a timeout. What is that unit called?',
     choice_a: 'Frame',
     choice_b: 'Packet',
     choice_c: 'Bit',
@@ -30,7 +30,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'At the transport layer, TCP takes data from the application and divides it into segments, each with a TCP header holding the ports, sequence and acknowledgment numbers. (With UDP the PDU is usually called a datagram.)\n\n<li>A (Frame) is wrong because a frame is the PDU of the data link layer, with a MAC header and an FCS trailer.</li>\n<li>B (Packet) is wrong because a packet is the PDU of the network layer, carrying an IP header.</li>\n<li>C (Bit) is wrong because bits are what the physical layer transmits on the medium.</li>\n\nRemember: data, segment, packet, frame, bits - from layer 7 down to layer 1.',
+      'The last header is a TCP header, and TCP\'s unit of data at the transport layer, its header and the data it carries, is a segment. TCP numbers its bytes, and a segment whose data is not acknowledged in time is retransmitted. (With UDP the unit is usually called a datagram.)\n\n<li>A (Frame) is wrong because the frame is the whole unit at the data link layer, with the Ethernet header in front and an FCS trailer.</li>\n<li>B (Packet) is wrong because the packet is the unit at the network layer: the IP header and everything it carries.</li>\n<li>C (Bit) is wrong because bits are what the physical layer puts on the medium; they have no headers of their own.</li>\n\nRemember: data, segment, packet, frame, bits - from layer 7 down to layer 1.',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -39,7 +39,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'In the OSI model, which layer is concerned with how data is represented, including character encoding, compression and encryption, so that the receiving application can interpret it?',
+      'Text files exported from an old system are copied to a new server. The hashes of each file match at both ends, yet on the new server every accented letter in the files shows as a pair of odd symbols. In terms of the OSI model, where does the problem lie?',
     choice_a: 'Session layer',
     choice_b: 'Application layer',
     choice_c: 'Presentation layer',
@@ -47,7 +47,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The presentation layer (layer 6) translates data between the format an application uses and the format sent on the network. Character encoding, data compression and encryption are the functions traditionally placed at this layer.\n\n<li>A (Session layer) is wrong because layer 5 opens, maintains and closes sessions between applications, without changing how the data is represented.</li>\n<li>B (Application layer) is wrong because layer 7 is the interface to network services used by applications, such as HTTP or DNS, not the translation of data formats.</li>\n<li>D (Transport layer) is wrong because layer 4 handles segmentation, ports, flow control and reliable delivery, not data formats.</li>\n\nRemember: in the TCP/IP model the session, presentation and application layers are all merged into one application layer.',
+      'The bytes arrived intact, as the matching hashes show, but they are read with another character encoding than the one they were written in. How data is represented, including character encoding, compression and encryption, is the job of the presentation layer (layer 6); converting the files to the encoding the new system expects fixes the problem.\n\n<li>A (Session layer) is wrong because layer 5 opens, maintains and closes dialogues, and the transfer itself completed.</li>\n<li>B (Application layer) is wrong because the programs work and the transfer service did its job; the fault is in how the characters are represented, not in a network service.</li>\n<li>D (Transport layer) is wrong because layer 4 delivered every byte, in order and unchanged, as the hashes prove.</li>\n\nRemember: in the TCP/IP model the session, presentation and application layers are all merged into one application layer.',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -87,7 +87,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'At which OSI layer is a trailer holding a frame check sequence (FCS) added, so that the receiver can detect corrupted data?',
+      'A switch port connected to a workstation shows these counters:\n\n<code>Gi0/7 is up, line protocol is up</code>\n<code>  1520 input errors, 1498 CRC</code>\n\nAt which OSI layer is the check carried out that finds these errors and discards the frames?',
     choice_a: 'Physical layer',
     choice_b: 'Network layer',
     choice_c: 'Data link layer',
@@ -95,14 +95,15 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The data link layer (layer 2) is the only layer that adds both a header and a trailer. The trailer holds the FCS, a cyclic redundancy check (CRC) that the receiving interface recalculates; a frame whose FCS does not match is discarded.\n\n<li>A (Physical layer) is wrong because layer 1 deals with signals, encoding and media, not with frames and their error checks.</li>\n<li>B (Network layer) is wrong because layer 3 adds an IP header only; the IPv4 header checksum covers just the header and there is no trailer.</li>\n<li>D (Transport layer) is wrong because layer 4 adds a TCP or UDP header, which carries its own checksum field in the header, not a trailer.</li>\n\nRemember: FCS or CRC errors on an interface usually point to a physical problem such as a bad cable or interference.',
+      'A CRC error is a failed frame check sequence (FCS). The data link layer (layer 2) is the only layer that adds a trailer: the sender computes the FCS over the frame, and the receiving interface recalculates it and discards a frame whose value does not match. The cause is usually physical (a bad cable or connector, or interference), but the check itself is a layer 2 function.\n\n<li>A (Physical layer) is wrong because layer 1 carries signals and bits; it has no notion of frames or of a checksum over them, although its faults are the usual cause of the errors.</li>\n<li>B (Network layer) is wrong because layer 3 adds an IP header only; the IPv4 header checksum covers just the header, and there is no trailer.</li>\n<li>D (Transport layer) is wrong because layer 4 checksums sit in the TCP or UDP header and are checked by the end host, not by the switch port.</li>\n\nRemember: FCS or CRC errors on an interface usually point to a physical problem such as a bad cable or interference.',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
     id: 7,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which service does TCP provide that UDP does not?',
+    question:
+      'An application sends each sensor reading in a UDP datagram of its own. The collector\'s log shows that some readings never arrive and others arrive out of order, and the application has no logic of its own for either case. The team moves it to TCP. Which service of TCP fixes both problems?',
     choice_a: 'Identifying applications by port numbers',
     choice_b: 'A checksum to detect damaged data',
     choice_c: 'Ordered delivery with acknowledgments and retransmission',
@@ -110,7 +111,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'TCP is connection-oriented: it sets up a session with a handshake, numbers every byte, acknowledges what arrives, retransmits what is lost and puts segments back in order. UDP is connectionless and leaves reliability to the application, which is why it suits DNS queries, streaming and voice.\n\n<li>A (Port numbers) is wrong because both TCP and UDP use source and destination ports to identify applications.</li>\n<li>B (Checksum) is wrong because UDP also carries a checksum (optional in IPv4, mandatory in IPv6).</li>\n<li>D (Broadcast and multicast) is wrong because it is the other way round: UDP can be sent to broadcast and multicast addresses, while TCP works only between two endpoints.</li>',
+      'TCP is connection-oriented: it sets up a session with a handshake, numbers every byte, acknowledges what arrives, retransmits what is lost and hands the data to the application in order. Missing readings are sent again, and readings are delivered in sequence. UDP leaves reliability to the application, which this one does not provide.\n\n<li>A (Port numbers) is wrong because UDP already identifies applications by port numbers; they do not prevent loss or reordering.</li>\n<li>B (Checksum) is wrong because UDP also carries a checksum (optional in IPv4, mandatory in IPv6); a checksum detects damage but does not recover lost data or restore order.</li>\n<li>D (Broadcast and multicast) is wrong because it is the other way round: UDP can be sent to broadcast and multicast addresses, while TCP works only between two endpoints.</li>',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -133,22 +134,24 @@ export const domain1Questions: QuestionRecord[] = [
     id: 9,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which of the following is a concern of the physical layer (layer 1)?',
-    choice_a: 'Signal encoding, voltage levels and connector pinouts',
-    choice_b: 'MAC addressing, framing and error detection',
-    choice_c: 'Logical addressing and routing between subnets',
-    choice_d: 'Port numbers, segmentation and flow control',
+    question:
+      'A warehouse gets new access points that will offer the corporate SSID in the 5 GHz band only. The devices that must use the network are:\n\n<code>Device            Standard</code>\n<code>Barcode scanners  802.11g</code>\n<code>Label printers    802.11b/g</code>\n<code>Laptops           802.11ac</code>\n<code>Phones            802.11ax</code>\n\nWhich devices will not be able to connect?',
+    choice_a: 'The barcode scanners and the label printers',
+    choice_b: 'The label printers only',
+    choice_c: 'The scanners, the printers and the laptops',
+    choice_d: 'None, since all four standards can use 5 GHz',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The physical layer defines how bits are turned into signals on the medium: electrical voltages, light pulses or radio waves, the encoding scheme, the data rate, and the mechanical side such as connectors and pinouts. Cables, transceivers and hubs work at this layer.\n\n<li>B (MAC addressing and framing) is wrong because those are functions of the data link layer (layer 2).</li>\n<li>C (Logical addressing and routing) is wrong because those belong to the network layer (layer 3).</li>\n<li>D (Ports and flow control) is wrong because those belong to the transport layer (layer 4).</li>',
-    sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
+      '802.11b and 802.11g work only in the 2.4 GHz band, so the scanners and the printers cannot see a 5 GHz-only network. 802.11ac (Wi-Fi 5) works only in 5 GHz, and 802.11ax (Wi-Fi 6) works in both 2.4 and 5 GHz, so the laptops and phones connect.\n\n<li>B (printers only) is wrong because 802.11g, like 802.11b, is a 2.4 GHz standard; the first 5 GHz standard was 802.11a.</li>\n<li>C (laptops too) is wrong because 802.11ac is a 5 GHz standard; it has no 2.4 GHz mode at all.</li>\n<li>D (none) is wrong because 802.11b and 802.11g define only 2.4 GHz operation.</li>\n\nRemember: a, ac = 5 GHz; b, g = 2.4 GHz; n, ax = both (6 GHz with Wi-Fi 6E and Wi-Fi 7).',
+    sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
     id: 10,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which protocol listens on TCP port 3389 by default?',
+    question:
+      'The edge firewall logs thousands of lines like these in an hour, all from the internet address 198.51.100.77 and each to another of the company\'s public addresses:\n\n<code>DENY TCP -> 203.0.113.10:3389</code>\n<code>DENY TCP -> 203.0.113.11:3389</code>\n<code>DENY TCP -> 203.0.113.12:3389</code>\n\nWhich service is the scan looking for?',
     choice_a: 'SMB',
     choice_b: 'LDAP',
     choice_c: 'RDP',
@@ -156,7 +159,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The Remote Desktop Protocol (RDP) gives a user a graphical session on a remote computer and uses TCP 3389 by default (it can also use UDP 3389 for better performance). Because it is a common attack target, it should not be exposed directly to the internet.\n\n<li>A (SMB) is wrong because SMB file sharing uses TCP 445.</li>\n<li>B (LDAP) is wrong because LDAP directory queries use TCP 389 (and 636 for LDAPS).</li>\n<li>D (SIP) is wrong because SIP call signaling uses port 5060 (and 5061 over TLS).</li>',
+      'TCP 3389 is the default port of the Remote Desktop Protocol (RDP), which gives a graphical session on a remote computer (it can also use UDP 3389). The source sweeps the company\'s addresses for open RDP, a common target for password guessing, which is why RDP should not be exposed directly to the internet.\n\n<li>A (SMB) is wrong because SMB file sharing uses TCP 445.</li>\n<li>B (LDAP) is wrong because LDAP directory queries use TCP 389 (and 636 for LDAPS).</li>\n<li>D (SIP) is wrong because SIP call signaling uses port 5060 (and 5061 over TLS).</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -179,7 +182,8 @@ export const domain1Questions: QuestionRecord[] = [
     id: 12,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which ports does DHCP for IPv4 use?',
+    question:
+      'A new Linux server is to hand out IPv4 addresses to the clients on its subnet, but its host firewall allows only the ports that are listed in its rules. No client gets a lease, and the firewall logs:\n\n<code>DROP IN=eth0 SRC=0.0.0.0 DST=255.255.255.255 PROTO=UDP SPT=68 DPT=67</code>\n\nWhich ports does the address assignment use, which the rules must allow?',
     choice_a: 'UDP 67 and 68',
     choice_b: 'TCP 67 and 68',
     choice_c: 'UDP 546 and 547',
@@ -187,7 +191,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'DHCP for IPv4 runs over UDP: the server (and a relay agent) listens on UDP 67 and the client on UDP 68. UDP is needed because a client without an address starts with broadcasts, which TCP cannot send.\n\n<li>B (TCP 67 and 68) is wrong because DHCP does not use TCP; a connection cannot be opened before the client has an address.</li>\n<li>C (UDP 546 and 547) is wrong because those are the DHCPv6 client and server ports, used for IPv6.</li>\n<li>D (UDP 161 and 162) is wrong because those are SNMP ports (polling and traps).</li>',
+      'DHCP for IPv4 runs over UDP: the server (and a relay agent) listens on UDP 67 and the client on UDP 68. The logged packet is a client\'s broadcast Discover, from 0.0.0.0 port 68 to 255.255.255.255 port 67. UDP is needed because a client without an address starts with broadcasts, which TCP cannot send.\n\n<li>B (TCP 67 and 68) is wrong because DHCP does not use TCP, as the logged UDP packet shows; a connection cannot be opened before the client has an address.</li>\n<li>C (UDP 546 and 547) is wrong because those are the DHCPv6 client and server ports, used for IPv6.</li>\n<li>D (UDP 161 and 162) is wrong because those are SNMP ports (polling and traps).</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -212,7 +216,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'An email client is set up to send outgoing messages to the mail server using SMTP message submission with STARTTLS. Which port does it use?',
+      'A user\'s mail client cannot send mail from a hotel network, although reading mail over IMAP works. The client reports:\n\n<code>Connecting to smtp.example.com:25 ... timed out</code>\n\nThe hotel, like many networks, blocks outbound port 25. To which port should the client\'s outgoing server be set, using STARTTLS?',
     choice_a: 'TCP 110',
     choice_b: 'TCP 993',
     choice_c: 'TCP 587',
@@ -220,7 +224,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'TCP 587 is the message submission port, where mail clients hand outgoing mail to their server after authenticating, normally upgrading the session to TLS with STARTTLS. Port 25 remains the port for server-to-server mail relay, and 465 is submission over implicit TLS.\n\n<li>A (TCP 110) is wrong because 110 is POP3, used to download mail, not to send it.</li>\n<li>B (TCP 993) is wrong because 993 is IMAP over TLS, used to read mailboxes.</li>\n<li>D (TCP 143) is wrong because 143 is unencrypted IMAP, also a protocol for reading mail.</li>',
+      'TCP 587 is the message submission port, where mail clients hand outgoing mail to their server after authenticating, normally upgrading the session to TLS with STARTTLS. Port 25 is meant for relay between mail servers, and many networks block it for clients to stop spam; 465 is submission over implicit TLS.\n\n<li>A (TCP 110) is wrong because 110 is POP3, used to download mail, not to send it.</li>\n<li>B (TCP 993) is wrong because 993 is IMAP over TLS, used to read mailboxes.</li>\n<li>D (TCP 143) is wrong because 143 is unencrypted IMAP, also a protocol for reading mail.</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -243,15 +247,16 @@ export const domain1Questions: QuestionRecord[] = [
     id: 16,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which protocol uses UDP port 123?',
-    choice_a: 'SNMP',
-    choice_b: 'Syslog',
-    choice_c: 'TFTP',
-    choice_d: 'NTP',
+    question:
+      'Every 64 seconds an access switch exchanges a pair of packets like these with a server:\n\n<code>10.0.4.21.123 > 10.0.0.5.123: UDP, length 48</code>\n<code>10.0.0.5.123 > 10.0.4.21.123: UDP, length 48</code>\n\nWhat is the switch doing?',
+    choice_a: 'Sending SNMP traps to the management server',
+    choice_b: 'Forwarding its log messages to a syslog server',
+    choice_c: 'Fetching its configuration file over TFTP',
+    choice_d: 'Synchronizing its clock with an NTP server',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'The Network Time Protocol (NTP) synchronizes device clocks over UDP 123. Accurate time matters for log correlation, certificates and authentication protocols such as Kerberos.\n\n<li>A (SNMP) is wrong because SNMP uses UDP 161 for polling and UDP 162 for traps.</li>\n<li>B (Syslog) is wrong because syslog uses UDP 514 (and TCP 6514 for syslog over TLS).</li>\n<li>C (TFTP) is wrong because TFTP uses UDP 69.</li>',
+      'UDP port 123 at both ends, 48-byte messages and a regular polling interval (64 seconds is NTP\'s usual minimum) are the marks of the Network Time Protocol. Accurate time matters for log correlation, certificates and authentication protocols such as Kerberos.\n\n<li>A (SNMP traps) is wrong because traps go to UDP 162 on the manager and are sent when an event occurs, not in a regular two-way exchange.</li>\n<li>B (syslog) is wrong because syslog uses UDP 514 (or TCP 6514 over TLS) and only sends; the server does not answer each message.</li>\n<li>C (TFTP) is wrong because TFTP starts on UDP 69 and moves a file in numbered blocks, not in small repeating pairs.</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -275,7 +280,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'Which protocol carries the echo request and echo reply messages used by ping and the time exceeded messages that traceroute relies on?',
+      'A new firewall rule set between the LAN and the internet permits only TCP and UDP traffic. Web browsing works, but ping to any internet host now fails, and traceroute shows no hops at all. Which protocol must the rules also permit for both tools to work?',
     choice_a: 'ICMP',
     choice_b: 'UDP',
     choice_c: 'ARP',
@@ -283,7 +288,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The Internet Control Message Protocol (ICMP) carries control and error messages for IP: echo request and reply for ping, and time exceeded, which routers send when a packet\'s TTL reaches zero, so traceroute can identify each hop. ICMP runs directly over IP and has no port numbers.\n\n<li>B (UDP) is wrong because, although some traceroute tools send UDP probes, the replies they rely on are ICMP messages, and ping does not use UDP.</li>\n<li>C (ARP) is wrong because ARP maps IPv4 addresses to MAC addresses on the local segment and carries no echo or error messages.</li>\n<li>D (IGMP) is wrong because IGMP lets hosts join and leave IPv4 multicast groups.</li>',
+      'The Internet Control Message Protocol (ICMP) carries control and error messages for IP: echo request and reply for ping, and time exceeded, which routers send when a packet\'s TTL reaches zero, so that traceroute can identify each hop. ICMP runs directly over IP, not over TCP or UDP, so a rule set that permits only those two blocks it.\n\n<li>B (UDP) is wrong because UDP is already permitted; some traceroute tools send UDP probes, but the replies they rely on are ICMP messages, and ping does not use UDP.</li>\n<li>C (ARP) is wrong because ARP works only on the local segment and never crosses a router or firewall to the internet.</li>\n<li>D (IGMP) is wrong because IGMP lets hosts join and leave IPv4 multicast groups and plays no part in ping or traceroute.</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -338,7 +343,8 @@ export const domain1Questions: QuestionRecord[] = [
     id: 22,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which of the following IPv4 addresses lies in one of the private ranges defined by RFC 1918?',
+    question:
+      'An edge firewall has a rule that drops packets arriving from the internet with a private (RFC 1918) source address, since such sources can only be forged. Its log shows packets to 203.0.113.10 from these four sources on the internet interface:\n\n<code>SRC=172.32.10.5  DPT=443</code>\n<code>SRC=192.169.1.1  DPT=443</code>\n<code>SRC=172.20.14.9  DPT=443</code>\n<code>SRC=100.64.0.1   DPT=443</code>\n\nWhich source should that rule have dropped?',
     choice_a: '172.32.10.5',
     choice_b: '192.169.1.1',
     choice_c: '172.20.14.9',
@@ -346,22 +352,23 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'RFC 1918 reserves three ranges for private use: 10.0.0.0/8, 172.16.0.0/12 (172.16.0.0 to 172.31.255.255) and 192.168.0.0/16. The address 172.20.14.9 falls inside 172.16.0.0/12.\n\n<li>A (172.32.10.5) is wrong because the 172.16.0.0/12 block ends at 172.31.255.255, so 172.32.x.x is public.</li>\n<li>B (192.169.1.1) is wrong because only 192.168.x.x is private; 192.169.x.x is public address space.</li>\n<li>D (100.64.0.1) is wrong because 100.64.0.0/10 is the shared address space for carrier-grade NAT (RFC 6598), which is not an RFC 1918 range.</li>\n\nRemember: the 172 private block is 172.16 to 172.31 only.',
+      'RFC 1918 reserves three ranges for private use: 10.0.0.0/8, 172.16.0.0/12 (172.16.0.0 to 172.31.255.255) and 192.168.0.0/16. The address 172.20.14.9 falls inside 172.16.0.0/12, so it can never legitimately arrive from the internet.\n\n<li>A (172.32.10.5) is wrong because the 172.16.0.0/12 block ends at 172.31.255.255, so 172.32.x.x is public.</li>\n<li>B (192.169.1.1) is wrong because only 192.168.x.x is private; 192.169.x.x is public address space.</li>\n<li>D (100.64.0.1) is wrong because 100.64.0.0/10 is the shared address space for carrier-grade NAT (RFC 6598), which is not an RFC 1918 range, though many firewalls filter it too.</li>\n\nRemember: the 172 private block is 172.16 to 172.31 only.',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
     id: 23,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which IPv4 block is reserved for loopback, so that traffic sent to it never leaves the host?',
-    choice_a: '169.254.0.0/16',
-    choice_b: '127.0.0.0/8',
-    choice_c: '0.0.0.0/8',
-    choice_d: '224.0.0.0/4',
+    question:
+      'A mobile operator gives its phones IPv6 addresses only, with no IPv4 addresses at all, but the phones must still reach websites that have only IPv4 addresses. What does the operator deploy?',
+    choice_a: '6in4 tunnels from each phone to a relay',
+    choice_b: 'NAT64 with DNS64',
+    choice_c: 'Dual stack on every phone',
+    choice_d: 'An ISATAP router at each cell site',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The whole 127.0.0.0/8 block is reserved for loopback; 127.0.0.1 is the address most systems use. Pinging it tests the local TCP/IP stack without touching the network. The IPv6 loopback address is ::1.\n\n<li>A (169.254.0.0/16) is wrong because that is the IPv4 link-local block, used for self-assigned (APIPA) addresses when DHCP fails.</li>\n<li>C (0.0.0.0/8) is wrong because it means "this network"; 0.0.0.0 is used as an unspecified source address and in the default route.</li>\n<li>D (224.0.0.0/4) is wrong because that is the IPv4 multicast range (the former class D).</li>',
+      'DNS64 answers a phone\'s query for an IPv4-only site with a synthesized IPv6 address that embeds the IPv4 address in a NAT64 prefix (often 64:ff9b::/96). The phone sends its traffic there, and the NAT64 gateway translates it to IPv4 and back. The phones need no IPv4 at all.\n\n<li>A (6in4 tunnels) is wrong because 6in4 carries IPv6 packets across an IPv4 network, the opposite need; the phones here have IPv6 and want to reach IPv4.</li>\n<li>C (dual stack) is wrong because dual stack gives each phone an IPv4 address too, which the operator does not hand out.</li>\n<li>D (ISATAP) is wrong because ISATAP also tunnels IPv6 over an IPv4 network inside a site; it gives IPv6-only hosts no path to IPv4 servers.</li>\n\nRemember: tunnels carry one IP version across a network of the other; translation (NAT64) lets the two versions talk.',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -432,15 +439,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'Every IPv6-enabled interface automatically has an address that is valid only on its local link and is never forwarded by routers. Which prefix do these addresses use?',
-    choice_a: 'fe80::/10',
-    choice_b: '2000::/3',
-    choice_c: 'ff00::/8',
-    choice_d: 'fc00::/7',
+      'A Linux server cannot reach IPv6 hosts on other networks, while other servers on the same switch can. Its interface shows only this IPv6 address:\n\n<code>$ ip -6 addr show dev eth0</code>\n<code>inet6 fe80::5054:ff:fe12:3456/64 scope link</code>\n\nWhat does the output tell the technician?',
+    choice_a: 'It has only a link-local address, which routers never forward',
+    choice_b: 'It has a global address, so the fault must lie in DNS',
+    choice_c: 'It has a multicast address, so it can only receive traffic',
+    choice_d: 'It has a unique local address, routable only inside the site',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Link-local unicast addresses come from fe80::/10 (in practice fe80::/64). Every IPv6 interface has one, and neighbor discovery and routing protocols use them, for example as the next-hop address of routes.\n\n<li>B (2000::/3) is wrong because that is the global unicast range, routable on the internet.</li>\n<li>C (ff00::/8) is wrong because that is the IPv6 multicast range.</li>\n<li>D (fc00::/7) is wrong because that is the unique local address (ULA) range, the IPv6 counterpart of private addresses, which can be routed inside an organization.</li>',
+      'Addresses in fe80::/10 are link-local: every IPv6 interface has one, neighbor discovery uses it, and routers never forward packets to or from it. The server has no global or unique local address, so it can reach only its own link; the next step is to see why it got no address from router advertisements (SLAAC) or DHCPv6.\n\n<li>B (global address) is wrong because global unicast addresses come from 2000::/3, and fe80:: is not one of them.</li>\n<li>C (multicast address) is wrong because IPv6 multicast addresses start with ff00::/8.</li>\n<li>D (unique local address) is wrong because unique local addresses come from fc00::/7 (in practice fd00::/8), and they can be routed inside an organization.</li>',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -448,15 +455,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'IPv6 has no ARP. Which mechanism does an IPv6 host use to find the link-layer (MAC) address of a neighbor on the same link?',
-    choice_a: 'Reverse ARP requests',
+      'A host firewall on an IPv6-only server is changed to drop all ICMPv6 traffic. Since then the server cannot reach even its default gateway on the same link, although the gateway\'s address is configured correctly. Which function has the rule broken?',
+    choice_a: 'ARP resolution of the gateway\'s MAC address',
     choice_b: 'DHCPv6 address requests',
     choice_c: 'ICMPv6 Neighbor Discovery',
-    choice_d: 'Multicast Listener Discovery',
+    choice_d: 'IGMP membership reports to the switch',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The Neighbor Discovery Protocol, built on ICMPv6, replaces ARP: the host sends a Neighbor Solicitation to the target\'s solicited-node multicast address and the target answers with a Neighbor Advertisement carrying its MAC address. NDP also handles router discovery and duplicate address detection.\n\n<li>A (Reverse ARP) is wrong because RARP is an obsolete IPv4 protocol that found an IP address from a MAC address, the opposite lookup.</li>\n<li>B (DHCPv6) is wrong because DHCPv6 assigns addresses and options; it does not resolve neighbors\' MAC addresses.</li>\n<li>D (Multicast Listener Discovery) is wrong because MLD is the IPv6 counterpart of IGMP, used to manage multicast group membership.</li>\n\nRemember: IPv6 uses multicast where IPv4 uses broadcast; there is no IPv6 broadcast address.',
+      'IPv6 has no ARP. A host finds a neighbor\'s MAC address with the Neighbor Discovery Protocol, which is built on ICMPv6: it sends a Neighbor Solicitation and the target answers with a Neighbor Advertisement. With ICMPv6 dropped, the server cannot resolve the gateway\'s MAC address, so nothing leaves the link. NDP also carries router advertisements and duplicate address detection.\n\n<li>A (ARP) is wrong because ARP exists only in IPv4; an IPv6-only host never sends it.</li>\n<li>B (DHCPv6) is wrong because DHCPv6 runs over UDP (ports 546 and 547), which the rule does not touch, and it assigns addresses rather than resolving neighbors.</li>\n<li>D (IGMP) is wrong because IGMP manages IPv4 multicast groups; its IPv6 counterpart is MLD.</li>\n\nRemember: filtering ICMPv6 wholesale breaks IPv6; permit at least neighbor discovery and packet too big messages.',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -496,15 +503,16 @@ export const domain1Questions: QuestionRecord[] = [
     id: 32,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Why are IPv6 LAN subnets normally given a /64 prefix?',
-    choice_a: 'Routers cannot forward IPv6 prefixes longer than /64',
-    choice_b: 'The last 64 bits are reserved for subnet broadcasts',
-    choice_c: 'A /64 is the largest block a provider may assign',
-    choice_d: 'SLAAC and standard interface IDs expect 64 host bits',
+    question:
+      'On an IPv6-only office network, a client looks up the website example.net, which has only the IPv4 address 198.51.100.25, and gets this answer:\n\n<code>$ dig +short AAAA example.net</code>\n<code>64:ff9b::c633:6419</code>\n\nWhich statement is true?',
+    choice_a: 'The website has added native IPv6 and no longer needs IPv4',
+    choice_b: 'The resolver returned a corrupt answer; the client should use IPv4',
+    choice_c: 'The client must run dual stack to reach the site at this address',
+    choice_d: 'DNS64 built the address; NAT64 will carry it to 198.51.100.25',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'IPv6 addressing splits a unicast address into a 64-bit prefix and a 64-bit interface identifier. Stateless address autoconfiguration (SLAAC) and interface IDs such as EUI-64 or random privacy IDs assume exactly 64 host bits, so a LAN with a longer prefix breaks SLAAC.\n\n<li>A (Routers cannot forward longer prefixes) is wrong because routers handle any prefix length; /127 is even recommended on point-to-point links.</li>\n<li>B (Reserved for broadcasts) is wrong because IPv6 has no broadcast addresses; it uses multicast instead.</li>\n<li>C (Largest block a provider may assign) is wrong because providers normally assign a site a /48 or /56, which holds many /64 subnets.</li>',
+      '64:ff9b::/96 is the well-known NAT64 prefix, and its last 32 bits, c633:6419, are 198.51.100.25 in hexadecimal (c6 = 198, 33 = 51, 64 = 100, 19 = 25). The DNS64 resolver synthesized this AAAA record because the site has none; the client connects to it over IPv6, and the NAT64 gateway translates the traffic to IPv4.\n\n<li>A (native IPv6) is wrong because the address is inside the NAT64 prefix and simply embeds the site\'s IPv4 address; the site itself has no IPv6.</li>\n<li>B (corrupt answer) is wrong because the answer is a valid synthesized address, and an IPv6-only client has no IPv4 to fall back to.</li>\n<li>C (dual stack needed) is wrong because the whole point of NAT64 with DNS64 is that IPv6-only clients reach IPv4 servers without IPv4 of their own.</li>',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -624,15 +632,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A company has a headquarters and twelve branch offices. Each branch has a WAN link only to headquarters, and traffic between two branches passes through headquarters. Which topology does this describe?',
-    choice_a: 'Full mesh',
-    choice_b: 'Ring',
-    choice_c: 'Hub-and-spoke',
-    choice_d: 'Bus',
+      'A company has a headquarters and twelve branch offices. Today each branch has a WAN link only to headquarters, in a hub-and-spoke design. The company considers a full mesh, in which every site links directly to every other. How many site-to-site links would the full mesh need?',
+    choice_a: '12',
+    choice_b: '156',
+    choice_c: '78',
+    choice_d: '144',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'In a hub-and-spoke topology every remote site (spoke) connects to a central site (hub), and spoke-to-spoke traffic goes through the hub. It needs only one link per branch and centralizes security, but the hub is a single point of failure and a possible bottleneck.\n\n<li>A (Full mesh) is wrong because a full mesh would link every site directly to every other site, 78 links for 13 sites.</li>\n<li>B (Ring) is wrong because in a ring each site connects to two neighbors and traffic passes around the ring, not through one central site.</li>\n<li>D (Bus) is wrong because a bus attaches all nodes to one shared backbone medium, a LAN design that is not used for WAN links.</li>',
+      'A full mesh of n sites needs n(n-1)/2 links. With headquarters and twelve branches, n is 13: 13 x 12 / 2 = 78 links, against 12 in the hub-and-spoke design. That growth is why full meshes are kept for a few critical sites.\n\n<li>A (12) is wrong because 12 is the number of links in today\'s hub-and-spoke design, one per branch.</li>\n<li>B (156) is wrong because 13 x 12 counts every link twice, once from each end.</li>\n<li>D (144) is wrong because 12 x 12 leaves out headquarters as a site and does not halve the count.</li>',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -673,15 +681,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'Which fiber connector is the small form factor duplex connector with a latch that is most commonly found on SFP and SFP+ transceivers?',
-    choice_a: 'SC',
-    choice_b: 'ST',
-    choice_c: 'LC',
-    choice_d: 'MPO',
+      'A switch\'s SFP+ port must be patched to a fiber patch panel whose ports take SC connectors. Which patch cord does the technician need?',
+    choice_a: 'SC to SC duplex',
+    choice_b: 'ST to SC duplex',
+    choice_c: 'LC to SC duplex',
+    choice_d: 'MPO to SC breakout',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The LC connector uses a 1.25 mm ferrule and a latching tab like an RJ45 plug. A duplex LC pair is small enough for SFP and SFP+ modules and high-density patch panels, which made it the usual connector on current switches.\n\n<li>A (SC) is wrong because SC is a larger square push-pull connector with a 2.5 mm ferrule, common on older equipment and provider panels.</li>\n<li>B (ST) is wrong because ST is an older round bayonet connector that is twisted to lock.</li>\n<li>D (MPO) is wrong because MPO holds many fibers in one ferrule and is used for parallel optics such as 40G and 100G short-reach modules, not duplex SFPs.</li>',
+      'SFP and SFP+ transceivers take a duplex LC connector, the small latching connector with a 1.25 mm ferrule. The panel takes SC, so the cord needs LC at the switch end and SC at the panel end.\n\n<li>A (SC to SC) is wrong because an SC plug, square with a 2.5 mm ferrule, is too large for an SFP+ port.</li>\n<li>B (ST to SC) is wrong because ST is an older round bayonet connector, found on old panels, not on pluggable transceivers.</li>\n<li>D (MPO to SC) is wrong because MPO holds many fibers for parallel optics such as 40G and 100G short-reach modules; a duplex SFP+ has two fibers only.</li>',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -690,14 +698,14 @@ export const domain1Questions: QuestionRecord[] = [
     domain_name: 'Network Foundations',
     question:
       'A 90 m cable run must pass next to large motors and welding equipment on a factory floor, and the link must be unaffected by electromagnetic interference (EMI). Which medium is the best choice?',
-    choice_a: 'Cat 6 unshielded twisted pair',
-    choice_b: 'Cat 5e unshielded twisted pair',
+    choice_a: 'Cat 6a shielded twisted pair (S/FTP)',
+    choice_b: 'Cat 6 unshielded twisted pair in steel conduit',
     choice_c: 'Fiber-optic cable',
-    choice_d: 'Cat 6a unshielded twisted pair',
+    choice_d: 'RG-6 quad-shield coaxial cable',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Fiber-optic cable carries light through glass, not electrical signals through copper, so EMI from motors and welders cannot disturb it. It also supports the 90 m distance easily and does not conduct electricity between areas.\n\n<li>A (Cat 6 UTP) is wrong because unshielded copper pairs pick up interference; twisting only cancels part of it.</li>\n<li>B (Cat 5e UTP) is wrong because it is unshielded copper too and even less tolerant of noise at higher data rates.</li>\n<li>D (Cat 6a UTP) is wrong because, although its tighter specifications reduce crosstalk, it is still unshielded copper and therefore susceptible to strong EMI.</li>\n\nRemember: where copper must be used in noisy areas, shielded twisted pair (STP) reduces EMI but does not eliminate it.',
+      'Fiber-optic cable carries light through glass, not electrical signals through copper, so EMI from motors and welders cannot disturb it. It also supports the 90 m distance easily and does not conduct electricity between areas.\n\n<li>A (shielded Cat 6a) is wrong because shielding reduces the interference that reaches copper pairs but does not remove it, and a poorly grounded shield can even carry noise; the requirement is a link unaffected by EMI.</li>\n<li>B (UTP in steel conduit) is wrong because conduit gives some shielding and protects the cable mechanically, but the copper pairs still pick up part of the interference.</li>\n<li>D (coaxial cable) is wrong because coax is still copper that only a shield protects, and today\'s Ethernet runs over twisted pair or fiber, not coax.</li>\n\nRemember: where copper must be used in noisy areas, shielded twisted pair reduces EMI but does not eliminate it.',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -705,30 +713,31 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'Which type of network gives servers block-level access to shared disk storage over a dedicated high-speed network, for example with Fibre Channel or iSCSI?',
-    choice_a: 'NAS',
-    choice_b: 'SAN',
-    choice_c: 'WLAN',
-    choice_d: 'PAN',
+      'The two hosts of a new hypervisor cluster need shared storage that each host sees as its own disk volumes, formatted with the cluster\'s own file system, so that virtual machines can move between the hosts. Which storage should be deployed?',
+    choice_a: 'A NAS that shares folders over SMB or NFS',
+    choice_b: 'A SAN that presents volumes over iSCSI',
+    choice_c: 'A file server that replicates its shares',
+    choice_d: 'An object store reached through an HTTPS API',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'A storage area network (SAN) connects servers to storage arrays so that the servers see remote disks (LUNs) as if they were local, block-level devices. SANs usually run on a separate network, either Fibre Channel or Ethernet carrying iSCSI.\n\n<li>A (NAS) is wrong because network-attached storage offers file-level shares over the ordinary LAN using protocols such as SMB or NFS.</li>\n<li>C (WLAN) is wrong because a wireless LAN connects clients by radio and is not a dedicated storage network.</li>\n<li>D (PAN) is wrong because a personal area network links devices around one person, such as a phone and a headset over Bluetooth.</li>',
+      'Disk volumes that a host formats itself are block-level storage, which is what a storage area network (SAN) provides: the array presents volumes (LUNs) that the hosts see as local disks, over iSCSI or Fibre Channel.\n\n<li>A (NAS) is wrong because network-attached storage shares files and folders; the NAS keeps its own file system, and the hosts cannot format its shares.</li>\n<li>C (replicating file server) is wrong because it also offers file-level shares, only with a second copy.</li>\n<li>D (object store) is wrong because object storage keeps whole objects that applications read and write through an API; it offers no disk volumes.</li>',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
     id: 46,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which statement correctly compares single-mode and multimode fiber?',
-    choice_a: 'Multimode has a smaller core and reaches farther than single-mode',
-    choice_b: 'Single-mode has a smaller core, uses lasers and reaches farther',
-    choice_c: 'Single-mode has a larger core, so it carries more light modes',
-    choice_d: 'Multimode uses a single light path, so it has no modal dispersion',
+    question:
+      'Two buildings 2 km apart must be linked at 10 Gb/s over a new fiber run. Which fiber and optics should be used?',
+    choice_a: 'Multimode with 10GBASE-SR optics, since multimode reaches farther',
+    choice_b: 'Single-mode with 10GBASE-LR optics, which reach about 10 km',
+    choice_c: 'Multimode with 10GBASE-LR optics, which need a wider core',
+    choice_d: 'Single-mode with 10GBASE-SR optics, which need a thin core',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'Single-mode fiber has a core of about 9 micrometers that carries one light path, driven by lasers, so it avoids modal dispersion and spans many kilometers. Multimode fiber has a 50 or 62.5 micrometer core that carries many paths, which spread the signal and limit it to a few hundred meters at high speeds.\n\n<li>A (Multimode smaller and farther) is wrong because multimode has the larger core and the shorter reach.</li>\n<li>C (Single-mode larger core) is wrong because single-mode has the smaller core and carries a single mode.</li>\n<li>D (Multimode single path) is wrong because multimode, as the name says, carries many modes and suffers from modal dispersion.</li>',
+      'Single-mode fiber has a core of about 9 micrometers that carries one light path, driven by lasers, so it avoids modal dispersion and spans many kilometers; 10GBASE-LR optics are built for it and reach about 10 km. Multimode fiber, with its 50 micrometer core, limits 10 Gb/s to a few hundred meters.\n\n<li>A (multimode and SR) is wrong because multimode has the shorter reach: 10GBASE-SR covers about 300 to 400 m on OM3 or OM4, far short of 2 km.</li>\n<li>C (multimode and LR) is wrong because LR optics are made for single-mode fiber, and multimode has the wider core, not LR.</li>\n<li>D (single-mode and SR) is wrong because SR optics are made for multimode fiber; a single-mode run needs LR (or longer-reach) optics.</li>\n\nRemember: SR = short reach on multimode, LR = long reach on single-mode.',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -752,7 +761,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'In the 2.4 GHz band, which set of channels is the usual non-overlapping channel plan in North America?',
+      'The 2.4 GHz access points of an office in North America were set to channels by hand years ago. Clients now see many retries, and a survey shows the radios on these channels:\n\n<code>AP    Channel  Signal</code>\n<code>AP-1  1        -52 dBm</code>\n<code>AP-2  4        -58 dBm</code>\n<code>AP-3  8        -55 dBm</code>\n<code>AP-4  11       -61 dBm</code>\n\nWhich channel plan should the access points use instead?',
     choice_a: '1, 4 and 7',
     choice_b: '2, 5 and 8',
     choice_c: '1, 6 and 11',
@@ -760,22 +769,23 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'The 2.4 GHz channels are only 5 MHz apart, but each transmission is about 20 to 22 MHz wide, so usable neighbors must be five channels apart. With channels 1 to 11 available, 1, 6 and 11 are the only three that do not overlap.\n\n<li>A (1, 4 and 7) is wrong because channels three apart are only 15 MHz apart, so their 20 to 22 MHz wide signals still overlap by about a quarter to a third of their width.</li>\n<li>B (2, 5 and 8) is wrong because these channels are also only three apart and interfere with each other.</li>\n<li>D (3, 6 and 9) is wrong for the same reason: they are spaced 15 MHz apart, less than one channel width.</li>\n\nRemember: avoid 40 MHz channels in 2.4 GHz; there is room for only one.',
+      'The 2.4 GHz channels are only 5 MHz apart, but each transmission is about 20 to 22 MHz wide, so usable neighbors must be five channels apart. With channels 1 to 11 available, 1, 6 and 11 are the only three that do not overlap; the four APs should share them, with the two on the same channel as far apart as possible.\n\n<li>A (1, 4 and 7) is wrong because channels three apart are only 15 MHz apart, so their 20 to 22 MHz wide signals still overlap by about a quarter to a third of their width.</li>\n<li>B (2, 5 and 8) is wrong because these channels are also only three apart and interfere with each other.</li>\n<li>D (3, 6 and 9) is wrong for the same reason: they are spaced 15 MHz apart, less than one channel width.</li>\n\nRemember: avoid 40 MHz channels in 2.4 GHz; there is room for only one.',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
     id: 49,
     topic_id: 1,
     domain_name: 'Network Foundations',
-    question: 'Which feature was introduced with Wi-Fi 7 (802.11be)?',
-    choice_a: 'OFDMA',
-    choice_b: 'Downlink MU-MIMO',
-    choice_c: 'Multi-link operation',
-    choice_d: 'Target wake time',
+    question:
+      'A laptop next to an access point shows this Wi-Fi connection:\n\n<code>Band:      5 GHz</code>\n<code>Standard:  802.11ax (Wi-Fi 6)</code>\n<code>Width:     80 MHz</code>\n<code>Streams:   2</code>\n<code>Link rate: 1201 Mb/s</code>\n\nAn iperf test to a wired server gives about 700 Mb/s, and the access point has no other clients. What explains the difference?',
+    choice_a: 'The channel fell back to 40 MHz for the length of the test',
+    choice_b: 'The access point holds each client to 60 % of its link rate',
+    choice_c: 'The link rate is a raw radio rate that overhead cuts into',
+    choice_d: 'The laptop is in fact on 2.4 GHz, which caps its throughput',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Wi-Fi 7 introduced multi-link operation (MLO), which lets a client and an access point send and receive on more than one band or channel at the same time for higher throughput, lower latency and better reliability. Wi-Fi 7 also adds 320 MHz channels in 6 GHz and 4096-QAM.\n\n<li>A (OFDMA) is wrong because OFDMA, which splits a channel into resource units for several clients at once, was introduced with Wi-Fi 6.</li>\n<li>B (Downlink MU-MIMO) is wrong because downlink multi-user MIMO arrived with Wi-Fi 5 (802.11ac Wave 2).</li>\n<li>D (Target wake time) is wrong because target wake time, which schedules when clients wake to save battery, came with Wi-Fi 6.</li>',
+      'The link rate is the physical data rate of the radio: two spatial streams in an 80 MHz channel at the highest 802.11ax modulation give 1201 Mb/s. Wi-Fi is half duplex and shares the medium, and every transmission carries preambles, headers, acknowledgments and waiting times, so the throughput an application sees is typically half to two thirds of the link rate.\n\n<li>A (fell back to 40 MHz) is wrong because the same two streams in 40 MHz give a link rate of at most about 574 Mb/s, below the 700 Mb/s measured.</li>\n<li>B (a 60 % limit) is wrong because no standard feature holds clients to a share of their link rate; the gap comes from protocol overhead.</li>\n<li>D (really on 2.4 GHz) is wrong because the laptop reports 5 GHz, and two streams in a 20 MHz 2.4 GHz channel would give at most about 287 Mb/s.</li>\n\nRemember: the data rate grows with channel width, spatial streams and modulation; real throughput is well below it.',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -800,7 +810,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A wireless survey tool lists several entries with the same network name, each with a different 48-bit address belonging to one access point radio. What is this per-radio address called?',
+      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows three radios broadcasting the SSID "Corp":\n\n<code>BSSID              Ch   Signal</code>\n<code>a4:9b:cd:10:22:31  36   -48 dBm</code>\n<code>a4:9b:cd:10:5e:71  44   -63 dBm</code>\n<code>a4:9b:cd:11:07:b1  149  -77 dBm</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
     choice_a: 'SSID',
     choice_b: 'BSSID',
     choice_c: 'OUI',
@@ -808,7 +818,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The basic service set identifier (BSSID) is the MAC address of an access point radio (or of one of its virtual networks) and identifies one basic service set. Several APs broadcasting the same network name each have their own BSSID, which is how clients tell them apart when roaming.\n\n<li>A (SSID) is wrong because the SSID is the human-readable network name, shared by all the entries.</li>\n<li>C (OUI) is wrong because the organizationally unique identifier is only the first 24 bits of a MAC address, identifying the manufacturer.</li>\n<li>D (ESSID) is wrong because the extended service set identifier is the network name used across all APs of one extended service set, not a per-radio address.</li>',
+      'The basic service set identifier (BSSID) is the MAC address of an access point radio (or of one of its virtual networks) and identifies one basic service set. All three radios broadcast the same network name; the BSSID the laptop is associated with tells the technician which radio it is on.\n\n<li>A (SSID) is wrong because the SSID is the human-readable network name, "Corp" for all three radios.</li>\n<li>C (OUI) is wrong because the organizationally unique identifier is only the first 24 bits of a MAC address, the manufacturer\'s part, and it is the same a4:9b:cd in every row.</li>\n<li>D (ESSID) is wrong because the extended service set identifier is the network name used across all APs of one extended service set, not a per-radio address.</li>',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -816,7 +826,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'An access point running on a 5 GHz channel suddenly moves itself to another channel, and its log reports that radar was detected. Which feature caused the change?',
+      'An access point\'s log shows these lines one morning:\n\n<code>05:12:44 radar on channel 52</code>\n<code>05:12:44 moving to channel 36</code>\n<code>05:12:44 ch 52 blocked 30 min</code>\n\nWhich feature produced this behavior?',
     choice_a: 'Band steering',
     choice_b: 'Transmit power control',
     choice_c: 'Dynamic frequency selection',
@@ -824,7 +834,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Many 5 GHz channels are shared with weather and military radar. Dynamic frequency selection (DFS) makes an access point watch for radar pulses on those channels and leave the channel when it detects them, then avoid that channel for a while.\n\n<li>A (Band steering) is wrong because band steering encourages dual-band clients to use 5 GHz instead of 2.4 GHz; it does not react to radar.</li>\n<li>B (Transmit power control) is wrong because TPC adjusts the transmit power to limit interference, without changing the channel.</li>\n<li>D (Channel bonding) is wrong because channel bonding combines adjacent channels into a wider one for more throughput.</li>',
+      'Many 5 GHz channels are shared with weather and military radar. Dynamic frequency selection (DFS) makes an access point watch for radar pulses on those channels, leave the channel when it detects them, and avoid it for a while (30 minutes under common rules).\n\n<li>A (Band steering) is wrong because band steering encourages dual-band clients to use 5 GHz instead of 2.4 GHz; it does not react to radar.</li>\n<li>B (Transmit power control) is wrong because TPC adjusts the transmit power to limit interference, without changing the channel.</li>\n<li>D (Channel bonding) is wrong because channel bonding combines adjacent channels into a wider one for more throughput.</li>',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {
@@ -832,15 +842,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A company rents virtual machines from a cloud provider. The company installs and patches the operating systems and applications, while the provider runs the physical servers, storage and network. Which cloud service model is this?',
-    choice_a: 'IaaS',
-    choice_b: 'SaaS',
-    choice_c: 'PaaS',
-    choice_d: 'FaaS',
+      'A company runs its web servers as virtual machines that it rents from a cloud provider under an IaaS contract. A critical security patch is released for the operating system the servers run. Who is responsible for applying it?',
+    choice_a: 'The company, which manages the guest operating systems',
+    choice_b: 'The provider, which patches everything above the hardware',
+    choice_c: 'The provider, during the hypervisor\'s monthly maintenance',
+    choice_d: 'The operating system\'s vendor, which patches the instances',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Infrastructure as a service (IaaS) provides virtual compute, storage and networking; the customer manages everything from the operating system upward. It offers the most control of the cloud service models and the most customer responsibility.\n\n<li>B (SaaS) is wrong because with software as a service the provider runs the whole application and the customer only uses it and manages its data and users.</li>\n<li>C (PaaS) is wrong because with platform as a service the provider also manages the operating system and runtime, and the customer deploys only code and data.</li>\n<li>D (FaaS) is wrong because with function as a service (serverless) the customer supplies individual functions and never manages servers or operating systems.</li>',
+      'With infrastructure as a service (IaaS) the provider runs the facilities, hardware, storage, network and hypervisor, and the customer manages everything from the operating system upward: the OS, its patches, the applications and the data. So the company must patch the servers itself.\n\n<li>B (provider patches above the hardware) is wrong because that describes platform or software as a service, where the provider also runs the operating system.</li>\n<li>C (hypervisor maintenance) is wrong because the provider\'s maintenance covers the hypervisor and hosts, not the guest operating systems inside the customer\'s machines.</li>\n<li>D (the OS vendor) is wrong because a vendor publishes patches but does not install them on customers\' servers.</li>\n\nRemember: in IaaS you manage the OS upward; in PaaS only code and data; in SaaS only users and data.',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {
@@ -865,15 +875,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'Which technology extends layer 2 segments across a routed layer 3 network by encapsulating Ethernet frames in UDP, identifying each segment with a 24-bit network identifier?',
+      'Two data centers are joined by a routed IP network. Virtual machines must be able to move between them while keeping their IP addresses, so their layer 2 segments must span both sites, and more than 4,094 segments will be needed. Which technology fits?',
     choice_a: 'VXLAN',
-    choice_b: 'GRE tunneling',
-    choice_c: 'MPLS label switching',
+    choice_b: 'IPsec tunnel mode between the sites',
+    choice_c: '802.1ad (Q-in-Q) stacked tags',
     choice_d: '802.1Q tagging',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Virtual Extensible LAN (VXLAN) wraps Ethernet frames in UDP (port 4789) and marks each with a 24-bit VXLAN network identifier (VNI), allowing about 16 million segments instead of the 4,094 usable VLANs. Data centers and cloud platforms use it to stretch tenant networks over a routed underlay.\n\n<li>B (GRE tunneling) is wrong because GRE is carried directly over IP as protocol 47, not over UDP, and has no 24-bit segment identifier.</li>\n<li>C (MPLS label switching) is wrong because MPLS forwards packets by short labels inserted between the layer 2 and layer 3 headers; it does not encapsulate frames in UDP.</li>\n<li>D (802.1Q tagging) is wrong because 802.1Q adds a 12-bit VLAN ID inside the frame and does not cross routed networks.</li>',
+      'Virtual Extensible LAN (VXLAN) wraps Ethernet frames in UDP (port 4789), so they cross any routed network, and marks each with a 24-bit VXLAN network identifier (VNI), allowing about 16 million segments instead of the 4,094 usable VLANs. Data centers and cloud platforms use it to stretch tenant networks over a routed underlay.\n\n<li>B (IPsec tunnel mode) is wrong because IPsec protects and carries IP packets, not Ethernet frames, so it cannot stretch a layer 2 segment on its own.</li>\n<li>C (Q-in-Q) is wrong because stacked 802.1Q tags still travel inside Ethernet frames, which need a layer 2 path end to end, and a routed network does not forward them.</li>\n<li>D (802.1Q tagging) is wrong because 802.1Q adds a 12-bit VLAN ID, at most 4,094 usable VLANs, and does not cross routed networks.</li>',
     sub_domain: 'Exam Objective 1.6 Explain virtualization and cloud networking',
   },
   {

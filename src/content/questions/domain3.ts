@@ -6,7 +6,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. Monitoring of the WAN path shows an average one-way latency of 35 ms and 0.1 % packet loss, while the delay of consecutive packets varies between 2 ms and 85 ms. Which metric best explains the poor call quality?',
+      'Users of the company VoIP system report choppy, robotic-sounding calls between two sites. A monitoring probe on the WAN path between them reports:\n\n<code>Latency (one way): 35 ms avg</code>\n<code>Packet loss:       0.1 %</code>\n<code>Delay per packet:  2 to 85 ms</code>\n<code>Utilization:       41 %</code>\n\nWhich metric best explains the poor call quality?',
     choice_a: 'Packet loss',
     choice_b: 'Average latency',
     choice_c: 'Jitter',
@@ -38,7 +38,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods the port\'s output discard counter rises quickly, while its CRC, runt and collision counters stay at zero. What is the most likely explanation?',
+      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods its counters read (the discards keep rising):\n\n<code>Gi1/0/48 (uplink)</code>\n<code>  Utilization: 97-100 %</code>\n<code>  Output discards: 184220</code>\n<code>  CRC 0, runts 0, collisions 0</code>\n\nWhat is the most likely explanation?',
     choice_a: 'More traffic is queued for the uplink than it can send, so its buffers overflow',
     choice_b: 'A damaged cable on the uplink is corrupting frames in transit',
     choice_c: 'A duplex mismatch between the switch and the device at the other end',
@@ -72,7 +72,7 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'Several switches in a small wiring closet restart without warning on hot summer afternoons. Their logs show no configuration or link events before the restarts. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
-    choice_a: 'Temperature and humidity sensors in the closet, with alert thresholds',
+    choice_a: 'Temperature and humidity sensors with alert thresholds',
     choice_b: 'A packet capture on the switch uplinks during the afternoons',
     choice_c: 'SNMP traps for link up and link down events on every port',
     choice_d: 'A flow collector to find the hosts that overload the switches',
@@ -105,13 +105,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'A monitoring system raises an alert whenever any router\'s CPU goes above 80 %. The team now receives hundreds of alerts a day, nearly all for spikes that last a few seconds, and last week an alert about a real outage was missed among them. What is the best change?',
     choice_a: 'Poll CPU every 5 seconds so that every spike is measured precisely',
-    choice_b: 'Send CPU alerts to a separate mailbox that is reviewed once a week',
-    choice_c: 'Disable CPU alerts and rely on users to report slow performance',
+    choice_b: 'Raise the alert threshold to 95 % on every router',
+    choice_c: 'Collect the CPU alerts into one summary e-mail an hour',
     choice_d: 'Alert only when CPU stays above a baseline-based threshold for several minutes',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Brief CPU spikes are normal (a routing update, a configuration save, an SNMP walk). Alerting on a sustained condition, with the threshold set from each device\'s baseline, removes the noise but still catches a real overload, so the alerts that remain are ones the team acts on.\n\n<li>A (Poll every 5 seconds) is wrong because faster polling catches even more spikes and, with the same rule, generates even more alerts while adding load to the routers.</li>\n<li>B (Weekly mailbox) is wrong because a genuine overload would then go unnoticed for days.</li>\n<li>C (Disable CPU alerts) is wrong because it removes the early warning altogether and turns the users into the monitoring system.</li>\n\nRemember: too many alerts cause alert fatigue, and alert fatigue causes missed incidents.',
+      'Brief CPU spikes are normal (a routing update, a configuration save, an SNMP walk). Alerting on a sustained condition, with the threshold set from each device\'s baseline, removes the noise but still catches a real overload, so the alerts that remain are ones the team acts on.\n\n<li>A (Poll every 5 seconds) is wrong because faster polling catches even more spikes and, with the same rule, generates even more alerts while adding load to the routers.</li>\n<li>B (95 % threshold) is wrong because short spikes often reach 100 %, so the noise stays, and one fixed figure ignores each router\'s normal load.</li>\n<li>C (hourly summary) is wrong because it packs the same noise into fewer messages and delays the alert about a real outage by up to an hour.</li>\n\nRemember: too many alerts cause alert fatigue, and alert fatigue causes missed incidents.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -119,7 +119,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'In a formal change management process, which body reviews proposed changes to the production network, weighs their risk and impact, and approves or rejects them?',
+      'An engineer wants to replace the firmware of the core routers next Tuesday night. Her request describes the work, its risk and impact, the test plan and the rollback plan. In a formal process, which body reviews such a request and approves or rejects it before it is scheduled?',
     choice_a: 'The network operations center',
     choice_b: 'The change advisory board',
     choice_c: 'The incident response team',
@@ -127,7 +127,7 @@ export const domain3Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The change advisory board (CAB), made up of technical staff, managers and business representatives, reviews each change request: its purpose, risk, impact, schedule, test plan and rollback plan, and then approves it, rejects it or sends it back for more work. Urgent changes may go to a smaller emergency board and be reviewed in full afterwards.\n\n<li>A (NOC) is wrong because the NOC monitors the network and carries out approved work; it does not approve changes itself.</li>\n<li>C (Incident response team) is wrong because it handles security incidents, not the approval of planned changes.</li>\n<li>D (Service desk) is wrong because the service desk takes user requests and incidents and may raise a change request, but it does not approve one.</li>\n\nRemember: a change request states what will change, why, when, the expected impact and how to roll it back.',
+      'The change advisory board (CAB), made up of technical staff, managers and business representatives, reviews each change request: its purpose, risk, impact, schedule, test plan and rollback plan, and then approves it, rejects it or sends it back for more work. Urgent changes may go to a smaller emergency board and be reviewed in full afterwards.\n\n<li>A (NOC) is wrong because the NOC monitors the network and carries out approved work; it does not approve the work itself.</li>\n<li>C (Incident response team) is wrong because it handles security incidents, not the approval of planned work.</li>\n<li>D (Service desk) is wrong because the service desk takes user requests and incidents and may raise a request for change, but it does not approve one.</li>\n\nRemember: a change request states what will change, why, when, the expected impact and how to roll it back.',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -183,15 +183,15 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A company\'s contract with its WAN provider promises 99.95 % monthly availability and a four-hour repair time for outages, with service credits whenever either target is missed. What type of agreement is this?',
-    choice_a: 'A non-disclosure agreement',
-    choice_b: 'A memorandum of understanding',
-    choice_c: 'A service level agreement',
-    choice_d: 'An acceptable use policy',
+      'Last month the company\'s WAN link was down for six hours in a single outage. The finance team asks whether the provider has failed its commitments and owes the company a refund. Which document should the network manager check?',
+    choice_a: 'The statement of work for the installation',
+    choice_b: 'The memorandum of understanding',
+    choice_c: 'The service level agreement',
+    choice_d: 'The acceptable use policy',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'A service level agreement (SLA) defines measurable service targets, such as availability, repair time, latency and loss, and the remedies, such as service credits, when the provider misses them. Monitoring your own side of the link lets you check whether the provider actually meets it.\n\n<li>A (NDA) is wrong because a non-disclosure agreement only protects confidential information that the parties share.</li>\n<li>B (MOU) is wrong because a memorandum of understanding records an intention to cooperate; it is usually not binding and carries no penalties.</li>\n<li>D (AUP) is wrong because an acceptable use policy tells users what they may and may not do with the organization\'s systems.</li>',
+      'A service level agreement (SLA) defines measurable service targets, such as availability, repair time, latency and loss, and the remedies, such as service credits, when the provider misses them. Monitoring your own side of the link lets you check whether the provider actually met them.\n\n<li>A (statement of work) is wrong because a statement of work describes the tasks and deliverables of a project, such as the installation, not the targets of the running service.</li>\n<li>B (MOU) is wrong because a memorandum of understanding records an intention to cooperate; it is usually not binding and carries no remedies.</li>\n<li>D (AUP) is wrong because an acceptable use policy tells users what they may and may not do with a service or system.</li>',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -216,14 +216,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A retired branch router is about to be handed to an electronics recycler. Its configuration holds VPN pre-shared keys, SNMP community strings and local account password hashes. What should be done before it leaves the building?',
-    choice_a: 'Power it off and remove its asset labels so that it cannot be traced',
+    choice_a: 'Remove its asset labels and mark it as retired in the inventory',
     choice_b: 'Change the administrator password so that the recycler cannot log in',
-    choice_c: 'Disconnect all its cables, since its secrets are useless once it is offline',
+    choice_c: 'Delete the running configuration, since nothing else is kept',
     choice_d: 'Securely erase its configuration and storage, then update the asset inventory',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Decommissioning ends a device\'s life cycle safely: its secrets must not leave with it. The configuration and any storage are securely erased, or the storage destroyed, as policy requires, and the asset inventory, documentation and monitoring are updated so that the device no longer appears as in service. Keys and community strings it held should also be changed on the devices that remain.\n\n<li>A (Power off, remove labels) is wrong because the secrets stay in the device\'s storage; removing the labels does not protect them.</li>\n<li>B (Change the password) is wrong because the stored data can be read without logging in, for example through password recovery or by reading the flash storage directly.</li>\n<li>C (Disconnect it) is wrong because the keys and community strings are still valid on the rest of the network and can be read from the device later.</li>',
+      'Decommissioning ends a device\'s life cycle safely: its secrets must not leave with it. The configuration and any storage are securely erased, or the storage destroyed, as policy requires, and the asset inventory, documentation and monitoring are updated so that the device no longer appears as in service. Keys and community strings it held should also be changed on the devices that remain.\n\n<li>A (labels and inventory) is wrong because updating the records is only half the job; the secrets stay in the device\'s storage.</li>\n<li>B (Change the password) is wrong because the stored data can be read without logging in, for example through password recovery or by reading the flash storage directly.</li>\n<li>C (delete the running configuration) is wrong because the running configuration lives in memory; the startup configuration, backups and other files stay in nonvolatile storage and come back at the next boot.</li>',
     sub_domain: 'Exam Objective 3.2 Explain documentation, change and lifecycle management',
   },
   {
@@ -296,7 +296,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Two firewalls are deployed as a pair. One handles all traffic while the other receives continuous copies of the connection table and takes over only if the first fails, so that existing sessions survive the failover. What is this design called?',
+      'Two firewalls are deployed as a pair. One handles all traffic while the other receives continuous copies of the connection table and takes over only if the first fails, so that existing sessions carry on through it. What is this design called?',
     choice_a: 'Active-active clustering',
     choice_b: 'Round-robin load balancing',
     choice_c: 'Active-passive failover',
@@ -424,7 +424,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A script that reads interface data from a network controller\'s REST API worked for months and has now started failing. Every request returns HTTP status 401. What is the most likely cause?',
+      'A script that reads interface data from a network controller\'s REST API worked for months and has now started failing. Every request it sends gets the same answer:\n\n<code>GET /api/v1/interfaces HTTP/1.1</code>\n<code>Host: controller.corp</code>\n<code></code>\n<code>HTTP/1.1 401 Unauthorized</code>\n\nWhat is the most likely cause?',
     choice_a: 'The script\'s authentication token is missing, invalid or expired',
     choice_b: 'The controller hits an internal error while handling the request',
     choice_c: 'The script sends too many requests and is being rate limited',
@@ -587,10 +587,10 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'Investigating an alert, an analyst finds in the flow collector that an internal host sent 2 GB over FTP to an unknown external address last night. She now wants to know which files were sent. What should she do?',
-    choice_a: 'Open the flow records in a protocol analyzer to read the transferred files',
-    choice_b: 'Ask the collector to rebuild the files from the byte and packet counts it stored',
-    choice_c: 'Flow records hold only metadata, so she needs a packet capture or the host and server logs',
-    choice_d: 'Filter the flow records by their TCP flags to list the names of the files',
+    choice_a: 'Open the flow records in a protocol analyzer to read the files',
+    choice_b: 'Ask the collector to rebuild the files from the stored counts',
+    choice_c: 'Use a packet capture from that time, or the host\'s logs',
+    choice_d: 'Filter the flow records by TCP flags to list the file names',
     choice_e: '',
     correct_answer: 'C',
     explanation:
@@ -603,14 +603,14 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'While investigating an incident, an analyst gathers logs from a firewall, two switches and a server. The same event appears in each of them with timestamps up to seven minutes apart, so she cannot tell which event happened first. What would prevent this in future?',
-    choice_a: 'Sending all the logs to the central server over TCP instead of UDP',
-    choice_b: 'Synchronizing every device\'s clock with NTP and logging in a common time zone such as UTC',
-    choice_c: 'Raising the logging level of every device to Debug',
-    choice_d: 'Increasing the size of the local log buffer on each device',
+    choice_a: 'Sending all logs to the server over TCP instead of UDP',
+    choice_b: 'Synchronizing every device\'s clock with NTP, logging in UTC',
+    choice_c: 'Setting every device\'s clock by hand to match the log server',
+    choice_d: 'Raising the logging level of every device to Debug',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'Correlating events across devices depends on their clocks agreeing. When every device synchronizes with the same NTP sources and stamps its messages in UTC, or with an explicit time zone offset, the logs line up and events can be put in order across the whole network.\n\n<li>A (TCP transport) is wrong because TCP makes delivery reliable but does not correct the time that each device writes into its messages.</li>\n<li>C (Debug level) is wrong because more messages with the same wrong clocks do not help put events in order, and debug logging can load devices heavily.</li>\n<li>D (Larger buffer) is wrong because it keeps more messages on the device but leaves their timestamps just as wrong.</li>',
+      'Correlating events across devices depends on their clocks agreeing. When every device synchronizes with the same NTP sources and stamps its messages in UTC, or with an explicit time zone offset, the logs line up and events can be put in order across the whole network.\n\n<li>A (TCP transport) is wrong because TCP makes delivery reliable but does not correct the time that each device writes into its messages.</li>\n<li>C (clocks set by hand) is wrong because clocks set once drift apart again by seconds a week, and nothing brings them back into line; only continuous synchronization keeps them together.</li>\n<li>D (Debug level) is wrong because more messages with the same wrong clocks do not help put events in order, and debug logging can load devices heavily.</li>',
     sub_domain: 'Exam Objective 3.5 Use logs, SNMP and flow data',
   },
   {
@@ -634,7 +634,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A monitoring server polls the 32-bit input octet counter of a busy 10 Gbps interface every five minutes. The resulting utilization graph is erratic and often shows far less traffic than the link is known to carry. What is the best fix?',
+      'A monitoring server polls the 32-bit input octet counter of a busy 10 Gbps interface every five minutes. The resulting utilization graph is erratic and often shows far less traffic than the link is known to carry. Three polls in a row returned:\n\n<code>10:00  ifInOctets = 3912004118</code>\n<code>10:05  ifInOctets = 1806552930</code>\n<code>10:10  ifInOctets = 4102775403</code>\n\nWhat is the best fix?',
     choice_a: 'Shorten the polling interval of the counter to one minute',
     choice_b: 'Replace polling of the counter with SNMP traps for utilization',
     choice_c: 'Reset the interface counters on the router before every poll',

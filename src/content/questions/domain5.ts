@@ -120,14 +120,14 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'At 09:05 the users on one floor lose access to the file servers, while their internet access still works. The change log shows that an access control list on that floor\'s distribution switch was edited at 09:00. Which theory should the technician test first?',
-    choice_a: 'The file servers\' disks filled up at the same moment',
-    choice_b: 'The users\' workstations received a faulty software update',
-    choice_c: 'The floor\'s access switches have failing power supplies',
+    choice_a: 'The file servers\' uplink to the core failed at 09:05',
+    choice_b: 'Internal DNS no longer resolves the file servers\' names',
+    choice_c: 'The floor\'s access switches lost their uplink',
     choice_d: 'The ACL change is blocking traffic to the file servers',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Determining whether anything has changed is part of identifying the problem, and a change made minutes before the symptoms, on the device that serves exactly the affected users, is the most probable cause. The symptom fits too: an ACL can block one kind of traffic (to the file servers) while allowing another (to the internet). The technician should review the change and roll it back if it is confirmed.\n\n<li>A (full disks) is wrong because that would affect users on every floor, not only those behind one distribution switch.</li>\n<li>B (faulty update) is wrong because nothing points to an update, and it would not explain why only traffic to the file servers fails.</li>\n<li>C (failing power supplies) is wrong because a power fault would cut all traffic from the floor, internet access included.</li>',
+      'Determining whether anything has changed is part of identifying the problem, and a change made minutes before the symptoms, on the device that serves exactly the affected users, is the most probable cause. The symptom fits too: an ACL can block one kind of traffic (to the file servers) while allowing another (to the internet). The technician should review the change and roll it back if it is confirmed.\n\n<li>A (the servers\' uplink) is wrong because a failure on the servers\' side would cut off users on every floor, not only those behind one distribution switch.</li>\n<li>B (internal DNS) is wrong because nothing points to a DNS change, and the same users still resolve internet names; a theory with no evidence comes after the recent change.</li>\n<li>C (access switch uplinks) is wrong because the users\' internet traffic crosses the same uplinks and still works.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -135,15 +135,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A workstation whose cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
+      'A workstation whose cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The workstation\'s NIC reports a link of 1000 Mb/s full duplex, negotiated with the switch. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Giants:       0</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
     choice_a: 'An IP address conflict with another workstation',
     choice_b: 'A duplex mismatch between the switch and the NIC',
-    choice_c: 'The switch port is assigned to the wrong VLAN',
+    choice_c: 'Jumbo frames from the NIC that exceed the port\'s MTU',
     choice_d: 'Electromagnetic interference on the unshielded cable',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'CRC errors mean that frames arrive corrupted: the checksum computed on receipt does not match the one the sender added. With both ends at 1000 Mb/s full duplex and no collisions, corruption in transit is the likely cause, and a UTP run past fluorescent fittings and a motor is a classic source of electromagnetic interference. Rerouting the cable away from the sources, or using shielded cable, should clear the errors.\n\n<li>A (IP conflict) is wrong because an address conflict is a layer 3 problem; it causes intermittent reachability but not damaged frames at layer 2.</li>\n<li>B (duplex mismatch) is wrong because the port reports full duplex with no collisions; a duplex mismatch shows up as late collisions on the half-duplex side.</li>\n<li>C (wrong VLAN) is wrong because a VLAN error stops traffic from reaching the right network but does not corrupt frames or raise the CRC counter.</li>',
+      'CRC errors mean that frames arrive corrupted: the checksum computed on receipt does not match the one the sender added. Both ends report 1000 Mb/s full duplex, negotiated, so the link settings agree, and a UTP run past fluorescent fittings and a motor is a classic source of electromagnetic interference. Rerouting the cable away from the sources, or using shielded cable or fiber, should clear the errors.\n\n<li>A (IP conflict) is wrong because an address conflict is a layer 3 problem; it causes intermittent reachability but not damaged frames at layer 2.</li>\n<li>B (duplex mismatch) is wrong because both ends report full duplex, and 1000BASE-T always autonegotiates, so neither side can be left at half duplex. In a mismatch the full-duplex side does show CRC errors, but the NIC would then show half duplex and late collisions.</li>\n<li>C (jumbo frames) is wrong because frames longer than the port accepts are counted as giants, and the giants counter is zero; oversized frames are not corrupted frames.</li>\n\nRemember: CRC errors with matching duplex point to the cable, its connectors or noise along its path.',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -280,7 +280,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'From a workstation, ping 10.10.5.20 (the intranet server\'s address) succeeds, but ping intranet.example.com fails with "could not find host". Which tool should the technician use next to narrow down the fault?',
+      'A user cannot open the intranet. From the user\'s workstation the technician runs:\n\n<code>C:\\>ping 10.10.5.20</code>\n<code>Reply from 10.10.5.20: time=2ms</code>\n<code>C:\\>ping intranet.example.com</code>\n<code>Ping request could not find host intranet.example.com.</code>\n\n10.10.5.20 is the intranet server\'s address. Which tool should the technician use next to narrow down the fault?',
     choice_a: 'nslookup or dig, to query the configured DNS server for the name',
     choice_b: 'traceroute, to find the hop at which packets to the server stop',
     choice_c: 'arp -a, to check the server\'s entry in the local ARP cache',
@@ -441,7 +441,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A user carries a laptop from the east wing to the west wing. Both wings broadcast the same SSID. In the west wing the laptop stays associated with the east wing access point at -79 dBm, although a west wing access point is heard at -48 dBm, and applications are slow. What is the most likely explanation?',
+      'A user carries a laptop from the east wing to the west wing; both wings broadcast the same SSID. In the west wing applications are slow, and the laptop\'s Wi-Fi tool shows (* marks the access point it is associated with, an east wing one; the other is in the west wing):\n\n<code>  BSSID              Ch  Signal</code>\n<code>* a4:9b:cd:10:22:31  36  -79 dBm</code>\n<code>  a4:9b:cd:20:41:b1  149 -48 dBm</code>\n\nWhat is the most likely explanation?',
     choice_a: 'Different channels on the two access points prevent roaming',
     choice_b: 'The east wing access point has stopped sending beacons',
     choice_c: 'The laptop is a sticky client that has failed to roam',
@@ -514,7 +514,7 @@ export const domain5Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Wi-Fi 6 (802.11ax) works in 2.4 and 5 GHz only. Use of the 6 GHz band came with Wi-Fi 6E, and Wi-Fi 7 (802.11be) supports it too, so a dual-band Wi-Fi 6 adapter cannot see the 6 GHz network at all. The laptop works as designed on 5 GHz; a 6E or Wi-Fi 7 adapter is needed for 6 GHz.\n\n<li>B (line of sight) is wrong because 6 GHz has a shorter range than 5 GHz but does not need line of sight, and distance would not hide the band from an adapter built for it.</li>\n<li>C (6 GHz needs WPA2) is wrong because it is the reverse: 6 GHz requires WPA3 (or Enhanced Open), and WPA2 is not allowed there.</li>\n<li>D (disable 5 GHz) is wrong because an access point serves all three bands at once; clients that support 6 GHz use it while the others stay on 5 GHz.</li>',
+      'The Wi-Fi 6 certification covers only 2.4 and 5 GHz. The 802.11ax standard does define operation in 6 GHz, but devices that use that band are certified as Wi-Fi 6E, and Wi-Fi 7 (802.11be) devices may use it too. A dual-band Wi-Fi 6 adapter has no 6 GHz radio, so it cannot see the 6 GHz network at all. The laptop works as designed on 5 GHz; a Wi-Fi 6E or Wi-Fi 7 adapter is needed for 6 GHz.\n\n<li>B (line of sight) is wrong because 6 GHz has a shorter range than 5 GHz but does not need line of sight, and distance would not hide the band from an adapter built for it.</li>\n<li>C (6 GHz needs WPA2) is wrong because it is the reverse: 6 GHz requires WPA3 (or Enhanced Open), and WPA2 is not allowed there.</li>\n<li>D (disable 5 GHz) is wrong because an access point serves all three bands at once; clients that support 6 GHz use it while the others stay on 5 GHz.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {
@@ -570,7 +570,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'This morning the intranet web server moved to a new IP address, and its DNS A record was updated. Most users reach it, but a few PCs still connect to the old address, although nslookup on those PCs returns the new address. What is the most likely cause, and the quick fix?',
+      'This morning the intranet web server moved from 10.0.3.17 to 10.0.8.25, and its DNS A record was updated. Most users reach it, but a few PCs still connect to the old address. On one of them:\n\n<code>C:\\>nslookup intranet.corp</code>\n<code>Name:    intranet.corp</code>\n<code>Address: 10.0.8.25</code>\n<code>C:\\>ping intranet.corp</code>\n<code>Pinging intranet.corp [10.0.3.17] with 32 bytes of data:</code>\n\nWhat is the most likely cause, and the quick fix?',
     choice_a: 'The record was updated on the wrong DNS server; create it again',
     choice_b: 'The PCs hold the old record in their local cache; flush the DNS cache',
     choice_c: 'The PCs have duplicate IP addresses; release and renew their leases',
@@ -587,7 +587,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host, arp -a shows 10.1.20.50 with a different MAC address from one run to the next. What is the cause?',
+      'A PC that was given the static address 10.1.20.50 loses its connection every few minutes and shows an address conflict warning. The DHCP scope for the subnet hands out 10.1.20.20 to 10.1.20.200. On another host the technician lists the ARP entry for 10.1.20.50 twice, a minute apart:\n\n<code>10.1.20.50  00-1a-2b-3c-4d-5e</code>\n<code>10.1.20.50  00-50-56-9f-01-22</code>\n\nWhat is the cause?',
     choice_a: 'The PC\'s network cable has a fault that drops the link every few minutes',
     choice_b: 'The address is inside the DHCP scope and was leased to another device',
     choice_c: 'The DHCP server has run out of free addresses to lease in the scope',

@@ -1,7 +1,5 @@
-import { Glyph } from '../../components/Glyph';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { sharedStyles } from '../../components/sharedStyles';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../components/storeHooks';
 import { goHome, goToAuth } from '../../app/navigation';
@@ -14,17 +12,16 @@ import { platform } from '../../platform/services';
 import { isGuest } from '../../state';
 import { logAnalytics, pages } from '../../storage';
 import { proficiencyFigures } from './dashboardLogic';
-import { dashboardSizes, headerGlyphSize } from './dashboardSizes';
-import { loginAlert, proficiencyTexts } from './dashboardTexts';
+import { dashboardSizes } from './dashboardSizes';
+import { helpTexts, loginAlert, proficiencyTexts } from './dashboardTexts';
 import { colors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { NoHistory } from './parts/NoHistory';
-import { ProficiencyHelp } from './parts/ProficiencyHelp';
+import { HelpButton } from './parts/HelpButton';
+import { HelpCard } from './parts/HelpCard';
 import { ScoreBox } from './parts/ScoreBox';
 import { TopicProficiencyRow } from './parts/TopicProficiencyRow';
-
-const swallowBack = () => {};
 
 /** First dashboard tab: overall proficiency and one score per exam domain. */
 export function ProficiencyScreen(_props: ScreenProps) {
@@ -44,8 +41,6 @@ export function ProficiencyScreen(_props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- logged once, when the tab opens
   }, []);
   useHardwareBack(goHome);
-  // While the help card is up it takes the back press and does nothing: only CLOSE hides it.
-  useHardwareBack(swallowBack, modalVisible);
   useEffect(() => {
     if (!isGuest(userid)) return;
     console.log('going to Auth');
@@ -61,17 +56,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once, when the tab opens
   }, []);
 
-  const helpButton = (
-    <Pressable
-      onPress={() => setModalVisible((shown) => !shown)}
-      testID="proficiency-help-button"
-      accessibilityRole="button"
-      accessibilityLabel="Help"
-      style={sharedStyles.touchTarget}
-    >
-      <Glyph name="help-box" size={headerGlyphSize} color={colors.brandBlue} />
-    </Pressable>
-  );
+  const helpButton = <HelpButton onPress={() => setModalVisible((shown) => !shown)} testID="proficiency-help-button" />;
 
   return (
     <ScreenBackground testID="screen-Proficiency">
@@ -91,7 +76,7 @@ export function ProficiencyScreen(_props: ScreenProps) {
           <NoHistory testID="proficiency-no-history" />
         )}
       </ScrollView>
-      <ProficiencyHelp visible={modalVisible} onClose={() => setModalVisible(false)} />
+      <HelpCard visible={modalVisible} onClose={() => setModalVisible(false)} texts={helpTexts} testID="proficiency-help" />
     </ScreenBackground>
   );
 }

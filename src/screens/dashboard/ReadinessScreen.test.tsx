@@ -71,3 +71,32 @@ describe('the READINESS tab', () => {
     expect(goToPracticeTest).toHaveBeenCalledWith('readiness-1');
   });
 });
+
+describe('what the READINESS figures mean', () => {
+  const history = [historyEntry('2027-04-01T10:00:00Z', [5, 5, 5, 2, 5]), historyEntry('2027-05-01T10:00:00Z', [6, 6, 6, 3, 6])];
+
+  it('names its domain panel by what it shows: the expected exam score', () => {
+    const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, { actions: [syncPracticeTestHistoryFromStorageToStore(history)] });
+    expect(within(screen.getByTestId('readiness-domains')).getByText('EXPECTED EXAM SCORE BY DOMAIN')).toBeTruthy();
+    expect(screen.queryByText('ACCURACY BY DOMAIN')).toBeNull();
+  });
+
+  it.each([
+    ['with a prediction', [syncPracticeTestHistoryFromStorageToStore(history)]],
+    ['before there is one', []],
+  ])('%s, the help glyph opens a card on the three figures, and CLOSE or the glyph hides it', (_case, actions) => {
+    const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, { actions });
+    expect(screen.queryByTestId('readiness-help')).toBeNull();
+    fireEvent.press(screen.getByTestId('readiness-help-button'));
+    const help = within(screen.getByTestId('readiness-help'));
+    expect(help.getByText('ABOUT THESE FIGURES')).toBeTruthy();
+    expect(help.getByText(/^CHANCE OF PASSING: .*72 % pass mark on an exam of 90 questions/)).toBeTruthy();
+    expect(help.getByText(/^EXPECTED EXAM SCORE BY DOMAIN: /)).toBeTruthy();
+    expect(help.getByText(/^PROFICIENCY \(the first tab\): /)).toBeTruthy();
+    fireEvent.press(help.getByText('CLOSE'));
+    expect(screen.queryByTestId('readiness-help')).toBeNull();
+    fireEvent.press(screen.getByTestId('readiness-help-button'));
+    fireEvent.press(screen.getByTestId('readiness-help-button'));
+    expect(screen.queryByTestId('readiness-help')).toBeNull();
+  });
+});

@@ -10,16 +10,15 @@ import { app_domains } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
 import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
-import { decidePracticeTest } from '../home/homeLogic';
-import { domainTestIds, practiceTestRows } from '../home/homeRows';
+import { decideDomainTest } from '../home/homeLogic';
 import { useHomeEffects } from '../home/useHomeEffects';
 import { dashboardSizes } from './dashboardSizes';
 import { colors, dashboardColors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
-import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessTexts } from './readinessLogic';
-
-const domainTests = practiceTestRows(domainTestIds);
+import { HelpButton } from './parts/HelpButton';
+import { HelpCard } from './parts/HelpCard';
+import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessHelpTexts, readinessTexts } from './readinessLogic';
 const noModals = () => undefined;
 
 /** Third dashboard tab: the chance of passing the exam, the domains behind it, and the plots of how it came to be. */
@@ -34,6 +33,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   const [now] = useState(() => Math.floor(Date.now() / 1000));
   const { readiness, points } = useMemo(() => readinessFigures(history, reviews, questions, now), [history, reviews, questions, now]);
   const run = useHomeEffects(componentId, noModals);
+  const [helpShown, setHelpShown] = useState(false);
 
   useEffect(() => {
     logAnalytics(platform(), userid, deviceInfo, { app_page: pages.READINESS });
@@ -41,10 +41,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   }, []);
   useHardwareBack(goHome);
 
-  const practiceWeakest = () => {
-    const test = domainTests.find((row) => row.args.topic_ids?.includes(readiness?.weakestDomainId ?? -1));
-    if (test) run(decidePracticeTest(userid, test.args));
-  };
+  const practiceWeakest = () => run(decideDomainTest(userid, readiness?.weakestDomainId));
   const scores = points.map((p) => p.score);
   const chances = points.flatMap((p) => (p.chance === null ? [] : [{ value: p.chance * 100, label: `${p.name}, ${p.date}: ${Math.round(p.chance * 100)} %` }]));
   const passMark = readiness ? Math.round(readiness.passShare * 100) : 72;
@@ -52,7 +49,13 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   return (
     <ScreenBackground testID="screen-Readiness">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="readiness-scroll">
-        <DashboardHeader testID="readiness" isTablet={deviceInfo?.isTablet === true} onHome={goHome} heading="Readiness" />
+        <DashboardHeader
+          testID="readiness"
+          isTablet={deviceInfo?.isTablet === true}
+          onHome={goHome}
+          heading="Readiness"
+          right={<HelpButton onPress={() => setHelpShown((shown) => !shown)} testID="readiness-help-button" />}
+        />
         {readiness ? (
           <>
             <View style={styles.figure} testID="readiness-chance">
@@ -124,6 +127,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
           </DashboardPanel>
         ) : null}
       </ScrollView>
+      <HelpCard visible={helpShown} onClose={() => setHelpShown(false)} texts={readinessHelpTexts} testID="readiness-help" />
     </ScreenBackground>
   );
 }

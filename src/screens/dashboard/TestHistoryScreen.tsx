@@ -52,6 +52,7 @@ export function TestHistoryScreen({ componentId }: ScreenProps) {
           record.time_taken,
           record.test_date,
           record.test_questions_meta_data,
+          record.finished_at,
         ),
       );
       goToPracticeTestPerformance(componentId, 'HISTORY');

@@ -138,6 +138,10 @@ describe('the record handed over when a row is opened', () => {
       test_questions_meta_data: history[0].test_questions_meta_data,
     });
     expect(historyPerformanceRecord(history, 1)).toMatchObject({ test_index: 1, test_name: 'Domain 1 Test', time_taken: 300 });
+    // The end time goes with it, so that the review can tell a question replaced since.
+    const ended = [entry(1, 2, 60, { finished_at: '2027-01-03T10:00:00Z' })];
+    expect(historyPerformanceRecord(ended, 0).finished_at).toBe('2027-01-03T10:00:00Z');
+    expect(historyPerformanceRecord(history, 0).finished_at).toBeUndefined();
   });
 });
 

@@ -114,6 +114,7 @@ export interface HistoryPerformanceRecord {
   time_taken: number;
   test_date: string;
   test_questions_meta_data: TestQuestionMetaData[];
+  finished_at?: string;
 }
 
 /** What opening the entry at `test_index` hands to the performance screen. */
@@ -125,5 +126,6 @@ export function historyPerformanceRecord(history: TestHistoryEntry[], test_index
     time_taken: shownNumber(entry.time_taken),
     test_date: shownText(entry.date),
     test_questions_meta_data: Array.isArray(entry.test_questions_meta_data) ? entry.test_questions_meta_data : [],
+    finished_at: typeof entry.finished_at === 'string' ? entry.finished_at : undefined,
   };
 }

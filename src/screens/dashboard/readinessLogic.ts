@@ -11,13 +11,24 @@ export const readinessTexts = {
   notEnough: 'Answer at least 20 questions to see your readiness.',
   chanceLabel: 'CHANCE OF PASSING',
   practice: ' PRACTICE THIS DOMAIN ',
-  domainsTitle: 'ACCURACY BY DOMAIN',
+  domainsTitle: 'EXPECTED EXAM SCORE BY DOMAIN',
   weakest: 'WEAKEST',
   scoresTitle: 'TEST SCORES',
   chanceTitle: 'CHANCE OF PASSING OVER TIME',
 };
 
 const percent = (share: number) => Math.round(share * 100);
+
+/** The tab's help card: what each of the dashboard's figures measures, and why they differ. */
+export const readinessHelpTexts = {
+  title: 'ABOUT THESE FIGURES',
+  paragraphs: [
+    `CHANCE OF PASSING: how likely you are to reach the ${percent(exam_pass_share)} % pass mark on an exam of ${exam_question_count} questions you have not seen, in the exam's mix of domains. It comes from your answers in tests and study sessions, recent ones counting most; a question answered again counts for little, since you may remember its answer.`,
+    "EXPECTED EXAM SCORE BY DOMAIN: the share of that domain's exam questions you would likely answer right today, and the range it most likely lies in. The chance of passing is built from these, each domain weighted by its share of the exam.",
+    "PROFICIENCY (the first tab): how much of each domain's whole question bank you have mastered in tests, questions you have never met included; a question counts once you have answered it right more often than wrong. It starts low and grows as you cover the bank, so it can be low while your expected score is already good. The TEST HISTORY average is simply your share of right answers in past tests.",
+  ],
+  close: 'CLOSE',
+} as const;
 
 export const chanceText = (readiness: Readiness) => `${percent(readiness.chance)} %`;
 export const predictedText = (readiness: Readiness) =>

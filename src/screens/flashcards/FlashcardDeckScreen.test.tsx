@@ -7,7 +7,7 @@ import type { FlashcardRecord } from '../../content/types';
 import { setUserid, syncFlashcardBookmarksFromStorageToStore, syncFlashcardsProgressFromStorageToStore, type Action } from '../../state';
 import { userDocumentPath } from '../../storage';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { captureBackHandlers, spyOnAlerts } from '../study/deckTestKit';
+import { captureBackHandlers, spyOnAlerts, summaryShown } from '../study/deckTestKit';
 import { FlashcardDeckScreen } from './FlashcardDeckScreen';
 
 jest.mock('../../app/navigation');
@@ -266,21 +266,55 @@ it.each([
 });
 
 describe('rating a card', () => {
-  it('" Again " and " Got It " show under the answer, record a review each, and move on', () => {
+  const rate = (screen: ReturnType<typeof openDeck>, button: 'again' | 'got-it') => {
+    fireEvent.press(screen.getByTestId('flashcard-show-answer'));
+    fireEvent.press(screen.getByTestId(`flashcard-${button}`));
+  };
+  const shownId = (screen: ReturnType<typeof openDeck>) => screen.getByTestId(/^flashcard-\d+$/).props.testID;
+  const summary = (screen: ReturnType<typeof openDeck>) => summaryShown(screen, 'flashcards');
+
+  it('" Again " and " Got It " record a review each and move on; an "Again" comes once more at the end, then the summary', () => {
     const screen = openDeck({ review_ids: [8, 5, 999] });
     // The deck of due cards keeps their order and skips a card the catalogue lacks.
     expect(screen.getByText('REVIEW DUE')).toBeTruthy();
     expect(counter(screen)).toBe('1 of 2');
     expect(screen.queryByTestId('flashcard-again')).toBeNull();
-    fireEvent.press(screen.getByTestId('flashcard-show-answer'));
-    fireEvent.press(screen.getByTestId('flashcard-again'));
-    expect(screen.getByTestId('flashcard-5')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('flashcard-show-answer'));
-    fireEvent.press(screen.getByTestId('flashcard-got-it'));
-    // The last card is rated once; the buttons then go.
-    expect(screen.queryByTestId('flashcard-got-it')).toBeNull();
+    rate(screen, 'again');
+    expect([shownId(screen), counter(screen)]).toEqual(['flashcard-5', '2 of 3']);
+    rate(screen, 'got-it');
+    expect([shownId(screen), counter(screen)]).toEqual(['flashcard-8', '3 of 3']);
+    rate(screen, 'got-it');
+    expect(summary(screen)).toEqual(['Session Complete', '2 reviewed', '0 to see again']);
+    // The summary takes the card's place: no card, no footer, no bookmark.
+    expect(screen.queryByTestId(/^flashcard-\d+$/)).toBeNull();
+    expect(screen.queryByTestId('flashcards-counter')).toBeNull();
+    expect(screen.queryByTestId('flashcards-bookmark')).toBeNull();
     const reviews = screen.store.getState().review_log.reviews;
-    expect(reviews.map((text) => text.split('.').slice(0, 2).join('.'))).toEqual(['f8.a', 'f5.g']);
+    expect(reviews.map((text) => text.split('.').slice(0, 2).join('.'))).toEqual(['f8.a', 'f5.g', 'f8.g']);
     expect(screen.pages).toEqual(['Review Due Flashcards']);
+    fireEvent.press(screen.getByText(' BACK TO HOME '));
+    expect(pop).toHaveBeenCalledWith('deck-1');
+  });
+
+  it('a card missed again is shown only once more and counts as one to see again', () => {
+    const back = captureBackHandlers();
+    const screen = openDeck({ review_ids: [3] });
+    rate(screen, 'again');
+    expect(counter(screen)).toBe('2 of 2');
+    rate(screen, 'again');
+    expect(summary(screen)).toEqual(['Session Complete', '1 reviewed', '1 to see again']);
+    // Nothing is left to lose: back leaves at once.
+    expect(back.press()).toBe(true);
+    expect(alerts.all()).toEqual([]);
+    expect(pop).toHaveBeenCalledWith('deck-1');
+  });
+
+  it('a set deck has no summary: its last card, once rated, stays without the buttons', () => {
+    const screen = openDeck({ flashcard_set_id: 11 });
+    rate(screen, 'again');
+    expect(screen.getByTestId('flashcard-20')).toBeTruthy();
+    expect(screen.queryByTestId('flashcard-got-it')).toBeNull();
+    expect(screen.queryByTestId('flashcards-summary')).toBeNull();
+    expect(counter(screen)).toBe('1 of 1');
   });
 });

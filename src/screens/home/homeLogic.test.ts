@@ -1,8 +1,9 @@
-import { flashcards_data, study_questions_data } from '../../config';
+import { app_domains, flashcards_data, preset_practice_tests, study_questions_data } from '../../config';
 import {
   accountAlert,
   allModalsClosed,
   decideBack,
+  decideDomainTest,
   decideFlashcards,
   decideLoginAlert,
   decidePracticeTest,
@@ -151,6 +152,28 @@ describe('starting a preset test', () => {
 
   it('logs the practice test id of a domain test', () => {
     expect(read(decidePracticeTest(SIGNED, { num_q: 20, topic_ids: [4], time_per_question: 60, use_practice_test_id: false, practice_test_id: 5, test_name: 'Domain four' }))).toContain('log:Practice_Test-5');
+  });
+});
+
+describe('a domain test asked for from outside Home', () => {
+  // Each domain's own preset test, as Home's "DOMAIN PRACTICE TESTS" rows start it.
+  const started = (steps: HomeStep[]) => steps.find((step): step is Extract<HomeStep, { kind: 'startTest' }> => step.kind === 'startTest')?.args;
+
+  it.each(app_domains.map((domain) => [domain.domain_name, domain.id] as const))('%s starts its own preset test', (name, domainId) => {
+    const preset = preset_practice_tests.find((test) => test.topic_ids?.length === 1 && test.topic_ids[0] === domainId)!;
+    const args = started(decideDomainTest(SIGNED, domainId));
+    expect(args).toEqual({ num_q: preset.num_questions, topic_ids: [domainId], time_per_question: 60, use_practice_test_id: false, practice_test_id: preset.practice_test_id, test_name: name });
+  });
+
+  it("is the same decision as a tap on Home's row, the guest prompt included", () => {
+    const preset = preset_practice_tests.find((test) => test.topic_ids?.[0] === 3)!;
+    const homeRow: StartTestArgs = { num_q: preset.num_questions, topic_ids: [3], time_per_question: 60, use_practice_test_id: false, practice_test_id: preset.practice_test_id, test_name: preset.test_name };
+    for (const userid of [undefined, '', SIGNED]) expect(read(decideDomainTest(userid, 3))).toEqual(read(decidePracticeTest(userid, homeRow)));
+    expect(read(decideDomainTest(undefined, 3))[0]).toMatch(/^alert:LOGIN TO SAVE YOUR TEST HISTORY\?/);
+  });
+
+  it.each([['a domain no test covers', 9], ['no domain', undefined], ['no domain (null)', null]])('%s starts nothing', (_case, domainId) => {
+    expect(decideDomainTest(SIGNED, domainId)).toEqual([]);
   });
 });
 

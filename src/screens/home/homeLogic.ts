@@ -3,6 +3,7 @@ import { flashcards_data, study_questions_data } from '../../config';
 import { pages, practiceTestPage } from '../../storage/pageNames';
 import { isGuest } from '../../state/auth';
 import type { FlashcardProgress, QuestionProgress } from '../../state/types';
+import { domainTestIds, practiceTestRows, type TestRow } from './homeRows';
 import type { DeckOpening, HomeStep, StartTestArgs } from './homeSteps';
 
 /** The last-seen id recorded for a set; 0 without a list or an entry. */
@@ -208,6 +209,18 @@ export function decidePracticeTest(userid: string | null | undefined, args: Star
       cancelable: false,
     },
   ];
+}
+
+const domainTests = practiceTestRows(domainTestIds);
+
+/**
+ * Home's domain practice test of one domain, started as Home starts it (the
+ * guest prompt included), from wherever a learner asks to practise a domain;
+ * nothing when no domain test covers that domain.
+ */
+export function decideDomainTest(userid: string | null | undefined, domainId: number | null | undefined, tests: TestRow[] = domainTests): HomeStep[] {
+  const test = tests.find((row) => domainId != null && row.args.topic_ids?.includes(domainId));
+  return test ? decidePracticeTest(userid, test.args) : [];
 }
 
 /** The sign-in success alert, once after a sign-in; nothing otherwise. */

@@ -7,7 +7,7 @@ import type { QuestionRecord } from '../../content/types';
 import { setUserid, syncQuestionBookmarksFromStorageToStore, syncQuestionsProgressFromStorageToStore, type Action } from '../../state';
 import { userDocumentPath } from '../../storage';
 import { renderWithStore } from '../../testing/renderWithStore';
-import { captureBackHandlers, spyOnAlerts } from '../study/deckTestKit';
+import { captureBackHandlers, spyOnAlerts, summaryShown } from '../study/deckTestKit';
 import { QuestionDeckScreen } from './QuestionDeckScreen';
 
 jest.mock('../../app/navigation');
@@ -338,5 +338,60 @@ describe('a study question is reviewed', () => {
     const reviews = screen.store.getState().review_log.reviews.map((text) => text.split('.').slice(0, 2).join('.'));
     expect(reviews).toEqual(['q11.a', 'q12.g', 'q11.g']);
     expect(screen.pages).toEqual(['Review Due Questions']);
+  });
+});
+
+describe('a REVIEW DUE session', () => {
+  afterEach(() => jest.useRealTimers());
+  const next = (screen: RenderResult) => fireEvent.press(screen.getByTestId('questions-next'));
+  const nextEnabled = (screen: RenderResult) => !screen.getByTestId('questions-next').props.accessibilityState.disabled;
+  const shownId = (screen: RenderResult) => screen.getByTestId(/^question-\d+$/).props.testID;
+  const summary = (screen: RenderResult) => summaryShown(screen, 'questions');
+
+  it('a wrong first choice brings the question once more at the end; after the last one is answered, next shows the summary', () => {
+    jest.useFakeTimers({ now: Date.UTC(2027, 2, 1, 20) });
+    const screen = openDeck({ review_ids: [10, 12] });
+    choose(screen, 'A');
+    expect(counter(screen)).toBe('1 of 3');
+    next(screen);
+    // Answered right at once: the explanation stays to be read, and next leads on.
+    choose(screen, 'C');
+    expect(screen.getByText('Why 12')).toBeTruthy();
+    next(screen);
+    expect([shownId(screen), counter(screen), looks(screen)]).toEqual(['question-10', '3 of 3', '- - - -']);
+    // The last question waits for its answer before next leads anywhere.
+    expect(nextEnabled(screen)).toBe(false);
+    jest.setSystemTime(Date.UTC(2027, 2, 1, 20, 1));
+    choose(screen, 'B');
+    jest.useRealTimers();
+    expect(looks(screen)).toBe('- red - -');
+    expect(nextEnabled(screen)).toBe(true);
+    next(screen);
+    expect(summary(screen)).toEqual(['Session Complete', '2 reviewed', '1 to see again']);
+    expect(screen.queryByTestId('questions-counter')).toBeNull();
+    expect(screen.queryByTestId('questions-bookmark')).toBeNull();
+    const reviews = screen.store.getState().review_log.reviews.map((text) => text.split('.').slice(0, 2).join('.'));
+    expect(reviews).toEqual(['q10.a', 'q12.g', 'q10.a']);
+    fireEvent.press(screen.getByText(' BACK TO HOME '));
+    expect(pop).toHaveBeenCalledWith('deck-2');
+  });
+
+  it('one question answered right: "1 reviewed", "0 to see again"; back then leaves without asking', () => {
+    const back = captureBackHandlers();
+    const screen = openDeck({ review_ids: [11] });
+    choose(screen, 'C');
+    next(screen);
+    expect(summary(screen)).toEqual(['Session Complete', '1 reviewed', '0 to see again']);
+    back.press();
+    expect(alerts.all()).toEqual([]);
+    expect(pop).toHaveBeenCalledWith('deck-2');
+  });
+
+  it('a set deck ends as it did: next stays off on its last question, answered or not', () => {
+    const screen = openDeck({ begin_resume: 'RESUME', last_seen_question_id: 12 });
+    expect(counter(screen)).toBe('3 of 3');
+    choose(screen, 'C');
+    expect(nextEnabled(screen)).toBe(false);
+    expect(screen.queryByTestId('questions-summary')).toBeNull();
   });
 });

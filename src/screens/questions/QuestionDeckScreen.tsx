@@ -6,6 +6,7 @@ import { pop } from '../../app/navigation';
 import type { QuestionDeckParams, ScreenProps } from '../../app/screens';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { DeckHeader } from '../../components/deck/DeckHeader';
+import { SessionSummaryPage } from '../../components/deck/SessionSummary';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
 import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
@@ -22,6 +23,7 @@ import { EmptyDeck } from '../study/EmptyDeck';
 import { studyBookmarkLabels, studyDeckLook } from '../study/studyDeckLook';
 import { useBookmark } from '../study/useBookmark';
 import { useDeckOpening } from '../study/useDeckOpening';
+import { useReviewSession } from '../study/useReviewSession';
 import { QuestionBody } from './QuestionBody';
 import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeckLogic';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
@@ -39,28 +41,46 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
       sets: study_questions_data,
     });
   });
+  const session = useReviewSession(deck.items, deck.reviewSession);
+  const { items } = session;
   const [index, setIndex] = useState(deck.startIndex);
   const [selected, setSelected] = useState<SelectedLetter | undefined>(undefined);
   // The first choice tapped on a question in a visit is a review of it.
   const reviewedInVisit = useRef(false);
   const userid = useAppSelector((s) => s.auth.userid);
-  const bookmark = useBookmark('questions', deck.items[index]?.id, studyBookmarkLabels);
+  const bookmark = useBookmark('questions', items[index]?.id, studyBookmarkLabels);
   const passageStatus = useAppSelector((s) => s.utils.passage_status);
   const margins = questionMargins(useSizeClass());
   const { width } = useColumnSize();
   const { textSpace, choiceText } = questionTextWidths(width, margins);
   const scroll = useRef<ScrollView>(null);
+  const leave = () => pop(componentId);
 
-  useDeckOpening(deck, EMPTY_QUESTION_SET_TITLE);
+  useDeckOpening(deck, EMPTY_QUESTION_SET_TITLE, session.finished ? leave : undefined);
   // A new question starts at the top; so does a passage just hidden, which leaves the reader mid-page.
-  useScrollToTop(scroll, [index], passageStatus);
+  useScrollToTop(scroll, [index, session.finished], passageStatus);
 
-  const question = deck.items[index];
+  const question = items[index];
   if (!question) return <EmptyDeck message="No Questions to display" testID="questions-empty" />;
+  const contentStyle = { paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side };
+
+  if (session.finished) {
+    return (
+      <SessionSummaryPage
+        {...session.summary}
+        title={deck.title}
+        look={studyDeckLook}
+        scroll={scroll}
+        contentStyle={contentStyle}
+        onBackHome={leave}
+        testIDPrefix="questions"
+      />
+    );
+  }
 
   const moveTo = (target: number) => {
     springNextLayout();
-    if (deck.useProgress) dispatch(setLastSeenQuestion(userid, study_questions_set_id, deck.items[target].id));
+    if (deck.useProgress) dispatch(setLastSeenQuestion(userid, study_questions_set_id, items[target].id));
     setIndex(target);
     setSelected('X');
     reviewedInVisit.current = false;
@@ -72,23 +92,27 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
     reviewedInVisit.current = true;
     const rating = letter === question.correct_answer ? 'good' : 'again';
     dispatch(recordReviews(userid, [encodeReview({ kind: 'question', id: question.id, rating, at: reviewAt(new Date()) })]));
+    // The learner reads the feedback first; next then leads on (to the summary after the last question).
+    session.rate(index, rating);
   };
 
+  const endsHere = session.endsAt(index);
   return (
     <DeckFrame
       testID="questions-deck"
       look={studyDeckLook}
-      header={<DeckHeader title={deck.title} leave="home" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="questions" />}
+      header={<DeckHeader title={deck.title} leave="home" onLeave={leave} bookmark={bookmark} testIDPrefix="questions" />}
       position={{
         index,
-        count: deck.items.length,
-        onStep: (step) => moveTo(index + step),
+        count: items.length,
+        onStep: (step) => (step === 1 && endsHere ? session.finish() : moveTo(index + step)),
         testIDPrefix: 'questions',
         counterTestID: 'questions-counter',
         itemName: 'question',
+        pastEnd: endsHere,
       }}
       scroll={scroll}
-      contentStyle={{ paddingTop: margins.paddingTop, paddingBottom: margins.paddingBottom, marginHorizontal: margins.side }}
+      contentStyle={contentStyle}
       bodyTestID="questions-scroll"
     >
       <QuestionBody

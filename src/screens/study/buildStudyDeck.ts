@@ -34,6 +34,8 @@ export interface StudyDeck<T> {
   useProgress: boolean;
   /** A set deck came out empty: the screen tells the user. */
   emptySet: boolean;
+  /** The items due for review: a session, with a summary at its end. */
+  reviewSession: boolean;
 }
 
 /** A value read as an integer, the way ids arrive from storage and parameters. */
@@ -50,7 +52,7 @@ function itemsOf<T extends DeckItem>(catalogue: readonly T[], ids: readonly (num
 
 function bookmarkDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T> {
   const taken = itemsOf(request.catalogue, request.bookmarks ?? []);
-  return { items: shuffled(taken, request.random), startIndex: 0, useProgress: false, emptySet: false };
+  return { items: shuffled(taken, request.random), startIndex: 0, useProgress: false, emptySet: false, reviewSession: false };
 }
 
 function setDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T> {
@@ -60,7 +62,7 @@ function setDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T>
   for (const topicId of set?.topic_ids ?? []) {
     for (const item of request.catalogue) if (Number(item.topic_id) === Number(topicId)) collected.push(item);
   }
-  if (collected.length === 0) return { items: [], startIndex: 0, useProgress, emptySet: true };
+  if (collected.length === 0) return { items: [], startIndex: 0, useProgress, emptySet: true, reviewSession: false };
 
   let ordered: T[];
   let start = 0;
@@ -74,10 +76,10 @@ function setDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T>
     ordered = shuffled(collected, request.random);
   }
   const kept = request.limit == null ? ordered : ordered.slice(0, request.limit);
-  return { items: kept, startIndex: start < kept.length ? start : 0, useProgress, emptySet: false };
+  return { items: kept, startIndex: start < kept.length ? start : 0, useProgress, emptySet: false, reviewSession: false };
 }
 
 export function buildStudyDeck<T extends DeckItem>(request: StudyDeckRequest<T>): StudyDeck<T> {
-  if (request.reviewIds) return { items: itemsOf(request.catalogue, request.reviewIds), startIndex: 0, useProgress: false, emptySet: false };
+  if (request.reviewIds) return { items: itemsOf(request.catalogue, request.reviewIds), startIndex: 0, useProgress: false, emptySet: false, reviewSession: true };
   return request.showBookmarks ? bookmarkDeck(request) : setDeck(request);
 }

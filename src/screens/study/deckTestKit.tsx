@@ -1,5 +1,5 @@
 // Shared doubles for the study screens' component tests.
-import { act } from '@testing-library/react-native';
+import { act, within, type RenderResult } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
 export type AlertButtons = { text: string; onPress?: () => void; style?: string }[];
@@ -47,4 +47,14 @@ export function glyphMock() {
   return function Glyph({ name, color, testID }: { name: string; color: string; testID?: string }) {
     return <Text accessibilityLabel={`glyph:${name}`} testID={testID} style={{ color }} />;
   };
+}
+
+/** A review deck's summary as the learner reads it: its title and its two lines. */
+export function summaryShown(screen: RenderResult, prefix: 'questions' | 'flashcards'): string[] {
+  const summary = within(screen.getByTestId(`${prefix}-summary`));
+  return [
+    summary.getByText('Session Complete').props.children,
+    screen.getByTestId(`${prefix}-summary-reviewed`).props.children,
+    screen.getByTestId(`${prefix}-summary-again`).props.children,
+  ];
 }

@@ -8,9 +8,9 @@ import { confirmLeaveDeck, reportEmptySet } from './deckAlerts';
 /**
  * What a study deck does as it opens, once: log its page, and report a set
  * with nothing in it under `emptySetTitle`. While it is open the back request
- * asks before leaving.
+ * asks before leaving, unless `leaveAtOnce` is given (nothing is left to lose).
  */
-export function useDeckOpening(deck: { page: string; emptySet: boolean }, emptySetTitle: string) {
+export function useDeckOpening(deck: { page: string; emptySet: boolean }, emptySetTitle: string, leaveAtOnce?: () => void) {
   const store = useAppStore();
   const opened = useRef(false);
   useEffect(() => {
@@ -21,5 +21,5 @@ export function useDeckOpening(deck: { page: string; emptySet: boolean }, emptyS
     if (deck.emptySet) reportEmptySet(emptySetTitle);
   }, [deck, store, emptySetTitle]);
 
-  useHardwareBack(confirmLeaveDeck);
+  useHardwareBack(leaveAtOnce ?? confirmLeaveDeck);
 }

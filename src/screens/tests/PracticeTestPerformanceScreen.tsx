@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector, useAppDispatch, useAppStore } from '../../components/storeHooks';
@@ -14,10 +14,16 @@ import { platform } from '../../platform/services';
 import { logAnalytics, pages, testReviewPage } from '../../storage';
 import { DeleteTestButton } from './performance/DeleteTestButton';
 import { PerformanceHeader } from './performance/PerformanceHeader';
-import { isHistoryMode, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceLogic';
+import { isHistoryMode, isScored, performanceFigures, reviewPanelInset, reviewRows, type ReviewRowData } from './performance/performanceLogic';
 import { ReviewPanel } from './performance/ReviewPanel';
 import { PerformanceScoreBox } from './performance/PerformanceScoreBox';
 import { exitTestFromBackButton } from './shared/exitAlerts';
+import { decideDomainTest } from '../home/homeLogic';
+import { useHomeEffects } from '../home/useHomeEffects';
+import { domainScores, passMarkLine, passMarkPercent } from './performance/standing';
+import { PassMarkLine, StandingPanel } from './performance/StandingPanel';
+
+const noModals = () => undefined;
 
 const selectShown = (state: RootState) => {
   const test = state.practice_test;
@@ -42,11 +48,18 @@ function backToHistory() {
 export function PracticeTestPerformanceScreen({ componentId, performance_type }: ScreenProps<Partial<PerformanceParams>>) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const shown = useAppSelector(selectShown, shallowEqual);
+  const inSlice = useAppSelector(selectShown, shallowEqual);
+  // The screen keeps its test while a test started from it takes the slice on its way to the deck.
+  const [shown, setShown] = useState(inSlice);
+  if (inSlice !== shown && isScored(inSlice)) setShown(inSlice);
   const isTablet = useAppSelector((state) => state.utils.deviceInfo?.isTablet === true);
   const inset = reviewPanelInset(useSizeClass());
   const history = isHistoryMode(performance_type);
   const figures = performanceFigures(shown, generate_screenshots);
+  const byDomain = domainScores(shown);
+  // A domain test of the weakest domain starts as Home starts one, and opens over the whole app.
+  const run = useHomeEffects(componentId, noModals);
+  const practiceWeakest = () => run(decideDomainTest(store.getState().auth.userid, byDomain[0]?.domainId));
 
   const log = (app_page: string) => {
     const { auth, utils } = store.getState();
@@ -116,6 +129,10 @@ export function PracticeTestPerformanceScreen({ componentId, performance_type }:
         />
         <View style={[styles.section, { paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }]}>
           <PerformanceScoreBox score={figures.score} averageTime={figures.averageTime} />
+          <PassMarkLine text={passMarkLine(figures.correct, figures.total)} />
+        </View>
+        <View style={{ paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }}>
+          <StandingPanel rows={byDomain} passMark={passMarkPercent()} onPractice={practiceWeakest} />
         </View>
         <View style={{ paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical }}>
           <ReviewPanel rows={reviewRows(figures)} onOpen={openReview} />

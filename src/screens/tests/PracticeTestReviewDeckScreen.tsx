@@ -19,7 +19,7 @@ import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
 import { useBookmark } from '../study/useBookmark';
 import { ExplanationView } from './review/ExplanationView';
-import { answerColors, answerMark, reviewQuestions } from './review/reviewLogic';
+import { answerColors, answerMark, CHANGED_NOTE, markedChoice, reviewQuestions } from './review/reviewLogic';
 import { exitTestFromBackButton } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
 import { choiceRowStyle, reviewDeckLook } from './shared/testDeckLook';
@@ -61,6 +61,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   };
 
   const textWidth = choiceTextWidth(width);
+  const picked = markedChoice(question);
   return (
     <DeckFrame
       testID="review-screen"
@@ -72,9 +73,14 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
       // Nothing in the review is touchable, so the scrolled area itself is a keyboard stop.
       focusableBodyLabel="Question and explanation"
     >
+      {question.changed_since_answered ? (
+        <View style={styles.changedNote} testID="review-changed">
+          <Text style={styles.changedText}>{CHANGED_NOTE}</Text>
+        </View>
+      ) : null}
       <QuestionText header={question.question_header} question={question.question} />
       {shownChoices(question).map(({ letter, text }) => {
-        const mark = answerMark(letter, question);
+        const mark = answerMark(letter, { correct_answer: question.correct_answer, selected_choice: picked });
         return (
           <ChoiceRow
             key={`${question.id}-${letter}`}
@@ -84,7 +90,7 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
             textWidth={textWidth}
             testID={`review-choice-${letter}`}
             glyphTestID={`review-choice-${letter}-glyph`}
-            accessibilityLabel={choiceLabel(letter, text, [letter === question.selected_choice && 'your answer', markNote[mark]])}
+            accessibilityLabel={choiceLabel(letter, text, [letter === picked && 'your answer', markNote[mark]])}
             style={choiceRowStyle}
           />
         );
@@ -102,6 +108,8 @@ const bookmarkLabels = { unmarked: 'Bookmark question', marked: 'Bookmarked ques
 
 const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 24 },
+  changedNote: { backgroundColor: testColors.headerBox, padding: 8, marginBottom: 8, borderRadius: 4 },
+  changedText: { fontSize: 15, color: testColors.darkText },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   emptyText: { fontSize: 18, color: testColors.darkText },
 });

@@ -1,15 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import {
+  canOpenFrom,
   goHome,
   goToDashboard,
+  goToPracticeTest,
   goToPracticeTestReviewDeck,
   selectDashboardTab,
 } from '../../../app/navigation';
+import { app_domains } from '../../../config';
 import {
   finishPracticeTest,
   selectPracticeTestChoice,
   setTestHistoryPerformance,
+  setUserid,
   startPracticeTest,
   syncPracticeTestHistoryFromStorageToStore,
   type Action,
@@ -32,6 +36,7 @@ jest.mock('../../../platform/backHandler', () => require('../testing/fakeBackHan
 let alerts: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(canOpenFrom).mockReturnValue(true);
   alerts = spyOnAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -58,6 +63,8 @@ function openPerformance(mode: 'CURRENT' | 'HISTORY', actions: Action[]) {
   });
 }
 
+/** Text matched as it is, blanks included. */
+const verbatim = { exact: true, normalizer: (text: string) => text };
 const count = (type: string) => screen.getByTestId(`review-count-${type}`).props.children as number;
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
@@ -156,6 +163,58 @@ describe('a past test', () => {
     });
     expect(services.analytics.screens).toEqual(['Test Performance', 'Test Performance']);
     expect(screen.getByTestId('performance-test-name')).toHaveTextContent('Assessment Test');
+  });
+});
+
+describe('where the test leaves the learner', () => {
+  // 25 questions: the 20 of domain 2 (15 right), then 5 of domain 4 (2 right): 17 of 25 is 68 %.
+  const mixedTest: Action[] = [
+    startPracticeTest(25, [2, 4], 60, false, undefined),
+    selectPracticeTestChoice([...Array(15).fill('A'), ...Array(5).fill('B'), 'A', 'A', 'C', 'X', 'X'] as SelectedLetter[]),
+    finishPracticeTest(undefined, 900),
+  ];
+  const name = (id: number) => app_domains.find((d) => d.id === id)!.domain_name;
+  const domainRows = () => screen.getAllByTestId(/^performance-domain-\d$/).map((row) => row.props.accessibilityLabel as string);
+
+  it.each<[string, 'CURRENT' | 'HISTORY', Action[], string, string[]]>([
+    ['a test short of the pass mark', 'CURRENT', mixedTest, 'Pass mark 72 %: Not yet passed', [`${name(4)}: 2 of 5 right, 40 %`, `${name(2)}: 15 of 20 right, 75 %`]],
+    ['a past test that passed', 'HISTORY', openedPastTest, 'Pass mark 72 %: Passed', [`${name(1)}: 3 of 3 right, 100 %`]],
+  ])('%s: the pass-mark line and one row per domain asked, weakest first', (_case, mode, actions, line, rows) => {
+    openPerformance(mode, actions);
+    expect(screen.getByTestId('performance-pass-mark')).toHaveTextContent(line);
+    expect(screen.getByTestId('performance-domains')).toHaveTextContent(/^SCORE BY DOMAIN/);
+    expect(domainRows()).toEqual(rows);
+    expect(screen.getByTestId('performance-practice-weakest')).toHaveTextContent(' PRACTICE WEAKEST DOMAIN ', verbatim);
+  });
+
+  it('a row reads "<domain>  2 of 5 · 40 %"', () => {
+    openPerformance('CURRENT', mixedTest);
+    expect(screen.getByTestId('performance-domain-4')).toHaveTextContent(`${name(4)}  2 of 5 \u00b7 40 %`, verbatim);
+  });
+
+  it('a guest is asked first, as on Home; continuing starts the weakest domain\'s test and opens it', () => {
+    const { store, services } = openPerformance('CURRENT', mixedTest);
+    tap('performance-practice-weakest');
+    const title = 'LOGIN TO SAVE YOUR TEST HISTORY?';
+    expect(alerts.layout(alerts.last())).toEqual({ title, message: 'You will be able to save and review test later', buttons: ['No, Continue as Guest', 'Yes, Login'], cancelable: false });
+    expect(goToPracticeTest).not.toHaveBeenCalled();
+    alerts.press(title, 'No, Continue as Guest');
+    const test = store.getState().practice_test;
+    expect(test.test_name).toBe(name(4));
+    expect(new Set(test.test_questions.map((q) => q.topic_id))).toEqual(new Set([4]));
+    // The new test takes the slice on its way to the deck: the results stay as they were, logged once.
+    expect(services.analytics.screens).toEqual(['Test Performance', 'Practice_Test-5']);
+    expect(screen.getByTestId('performance-score')).toHaveTextContent('68');
+    expect(screen.getByTestId('performance-pass-mark')).toHaveTextContent('Pass mark 72 %: Not yet passed');
+    expect(goToPracticeTest).toHaveBeenCalledWith('perf-1');
+  });
+
+  it('a signed-in learner starts it at once, from a past test too', () => {
+    const { store } = openPerformance('HISTORY', [setUserid('user-1'), ...openedPastTest]);
+    tap('performance-practice-weakest');
+    expect(alerts.shown()).toHaveLength(0);
+    expect(store.getState().practice_test.test_name).toBe(name(1));
+    expect(goToPracticeTest).toHaveBeenCalledWith('perf-1');
   });
 });
 

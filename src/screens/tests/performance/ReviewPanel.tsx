@@ -2,14 +2,12 @@ import { Glyph } from '../../../components/Glyph';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, testColors } from '../../../components/theme';
 import type { ReviewRowData } from './performanceLogic';
+import { ResultPanel, rowRule } from './ResultPanel';
 
 /** "REVIEW QUESTIONS" and its four rows, each with its count in an orange badge. */
 export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (row: ReviewRowData) => void }) {
   return (
-    <View style={styles.panel}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title}>REVIEW QUESTIONS</Text>
-      </View>
+    <ResultPanel title="REVIEW QUESTIONS">
       {rows.map((row) => (
         <Pressable
           key={row.reviewType}
@@ -29,28 +27,12 @@ export function ReviewPanel({ rows, onOpen }: { rows: ReviewRowData[]; onOpen: (
           </View>
         </Pressable>
       ))}
-    </View>
+    </ResultPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: testColors.grey300,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
-  titleBar: { backgroundColor: colors.brandBlue, paddingVertical: 9, paddingHorizontal: 12 },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: testColors.grey300,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, ...rowRule },
   label: { flex: 1, marginLeft: 12, fontSize: 16, color: testColors.darkText },
   badge: {
     minWidth: 34,

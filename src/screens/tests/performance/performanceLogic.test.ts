@@ -1,5 +1,5 @@
 import type { TestQuestion } from '../../../state/types';
-import { isHistoryMode, performanceFigures, reviewRows } from './performanceLogic';
+import { isHistoryMode, isScored, performanceFigures, reviewRows } from './performanceLogic';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }) as TestQuestion);
 
@@ -72,4 +72,13 @@ it.each([
   ['history', false],
 ])('mode %s is the history mode: %s', (mode, history) => {
   expect(isHistoryMode(mode)).toBe(history);
+});
+
+it.each<[string, ReturnType<typeof finishedTest>, boolean]>([
+  ['a scored test', finishedTest(15, 3, 2, 610), true],
+  ['a test scored with every question unanswered', finishedTest(0, 0, 5, 300), true],
+  ['a test just started: questions, no groups yet', { ...finishedTest(0, 0, 0, 0), test_questions: list(20) }, false],
+  ['an empty slice', finishedTest(0, 0, 0, 0), true],
+])('%s is scored: %s', (_case, slice, scored) => {
+  expect(isScored(slice)).toBe(scored);
 });

@@ -42,6 +42,17 @@ export function performanceFigures(test: Groups, fixedFigures = false): Performa
   };
 }
 
+/**
+ * Whether the slice holds a scored test: every question in one of the three
+ * groups. A test started from the results (its groups still empty) is not
+ * the one the screen shows.
+ */
+export function isScored(test: Groups): boolean {
+  const total = test.test_questions?.length ?? 0;
+  const grouped = (test.correct_questions?.length ?? 0) + (test.incorrect_questions?.length ?? 0) + (test.unanswered_questions?.length ?? 0);
+  return grouped === total;
+}
+
 export interface ReviewRowData {
   label: string;
   glyph: GlyphName;

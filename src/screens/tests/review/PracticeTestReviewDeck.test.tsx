@@ -7,12 +7,14 @@ import { app_domains } from '../../../config';
 import {
   finishPracticeTest,
   selectPracticeTestChoice,
+  setTestHistoryPerformance,
   setUserid,
   startPracticeTest,
   type Action,
   type SelectedLetter,
 } from '../../../state';
 import { keepOrder } from '../../../state/practiceTestEngine';
+import { questionChanges } from '../../../state/questionChanges';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { PracticeTestPerformanceScreen } from '../PracticeTestPerformanceScreen';
 import { PracticeTestReviewDeckScreen } from '../PracticeTestReviewDeckScreen';
@@ -134,6 +136,44 @@ describe('the card', () => {
     expect(screen.getByText('No Questions to Review')).toBeTruthy();
     expect(screen.queryByTestId('review-back')).toBeNull();
     expect(screen.queryByTestId('review-position')).toBeNull();
+  });
+});
+
+describe('a past test that asked a question replaced since', () => {
+  // Question 2 was replaced after this test: its recorded C was right for the question it replaced.
+  const records = [
+    { question_id: 1, topic_id: 1, selected_choice: 'B', response: 'CORRECT' },
+    { question_id: 2, topic_id: 1, selected_choice: 'C', response: 'CORRECT' },
+    { question_id: 3, topic_id: 1, selected_choice: 'A', response: 'INCORRECT' },
+  ] as const;
+  const openPast = (review_type: ReviewType, finished_at: string) =>
+    renderWithStore(<PracticeTestReviewDeckScreen componentId="review-1" review_type={review_type} />, {
+      store: { questions, engine: { order: keepOrder, changes: questionChanges({ 2: '2027-01-04T11:30:00Z' }) } },
+      actions: [setTestHistoryPerformance(0, 'Custom Test', 60, 'Jan 3, 2027', records.map((r) => ({ ...r })), finished_at)],
+    });
+  const NOTE = 'This question has changed since you answered it.';
+
+  it('shows today\'s question with the note, the right letter only, and keeps the recorded result', () => {
+    openPast('correct', '2027-01-03T10:00:00Z');
+    expect(screen.getByTestId('review-position')).toHaveTextContent('1 of 2');
+    expect(screen.queryByText(NOTE)).toBeNull();
+    tap('review-next');
+    expect(screen.getByTestId('review-changed')).toHaveTextContent(NOTE);
+    expect(screen.getByText('Question 2?')).toBeTruthy();
+    expect(letterColours()).toEqual({ A: GREY, B: GREEN, C: GREY, D: GREY });
+    expect(screen.getAllByTestId(/^review-choice-[A-E]$/).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Choice A: Answer 2a',
+      'Choice B: Answer 2b, correct answer',
+      'Choice C: Answer 2c',
+      'Choice D: Answer 2d',
+    ]);
+  });
+
+  it('a test taken since the change is reviewed as usual', () => {
+    openPast('incorrect', '2027-01-04T12:00:00Z');
+    expect(screen.getByTestId('review-position')).toHaveTextContent('1 of 2');
+    expect(screen.queryByText(NOTE)).toBeNull();
+    expect(letterColours()).toEqual({ A: GREY, B: GREEN, C: RED, D: GREY });
   });
 });
 

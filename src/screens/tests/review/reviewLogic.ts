@@ -18,6 +18,17 @@ export function reviewQuestions(test: Lists, review_type: unknown): TestQuestion
   return list ?? [];
 }
 
+/** Shown above a question of a past test that was replaced after the user answered its predecessor. */
+export const CHANGED_NOTE = 'This question has changed since you answered it.';
+
+/**
+ * The letter to mark as the user's: none for a replaced question, whose
+ * recorded letter chose among another question's choices.
+ */
+export function markedChoice(question: Pick<TestQuestion, 'selected_choice' | 'changed_since_answered'>): TestQuestion['selected_choice'] {
+  return question.changed_since_answered ? 'X' : question.selected_choice;
+}
+
 export type AnswerMark = 'correct' | 'wrong' | 'other';
 
 /** Green for the right letter, red for a wrong letter the user chose, grey otherwise. */
