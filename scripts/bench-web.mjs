@@ -142,9 +142,11 @@ function androidBundle(cwd) {
   try {
     const bytes = androidBundles(cwd, out).reduce((sum, path) => sum + statSync(path).size, 0);
     const sources = androidBundles(cwd, plain, ['--no-bytecode']).map((path) => readFileSync(path, 'utf8'));
-    const times = Array.from({ length: 5 }, () => {
+    // Each time a text of its own (a last comment apart): V8 would answer a text it compiled before from its cache.
+    const times = Array.from({ length: 5 }, (_, run) => {
+      const texts = sources.map((source) => `${source}\n// ${run}`);
       const start = performance.now();
-      for (const source of sources) new vm.Script(source, { filename: 'android-bundle.js' });
+      for (const text of texts) new vm.Script(text, { filename: `android-bundle-${run}.js` });
       return performance.now() - start;
     });
     return { bytes, parse: median(times) };

@@ -2,7 +2,7 @@
 // fetched when one of their screens is first opened or, once Home is shown, when the page is idle
 // (`prefetchScreens`), so that the app's first script to Home stays small.
 // Android and iOS have them in their one bundle.
-import { lazy, Suspense, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { logWarning } from '../platform/logger';
@@ -25,12 +25,17 @@ function Announced({ children }: { children: ReactNode }) {
   );
 }
 
-/** A screen loaded when first drawn; meanwhile its background, as every screen has. */
+/**
+ * A screen loaded when first drawn; meanwhile its background, as every screen
+ * has. A plain state update, not Suspense: React holds back content revealed
+ * after a Suspense fallback for a moment, even when its code is in already.
+ */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen, name: string): AnyScreen {
-  let loading: Promise<{ default: AnyScreen }> | null = null;
+  let loaded: AnyScreen | null = null;
+  let loading: Promise<AnyScreen> | null = null;
   const loadOnce = () => {
     loading ??= load().then(
-      (module) => ({ default: pick(module) }),
+      (module) => (loaded = pick(module)),
       (error: unknown) => {
         loading = null; // a later visit tries again
         throw error;
@@ -39,14 +44,25 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => AnyScreen, n
     return loading;
   };
   loaders.push(loadOnce);
-  const Loaded = lazy(loadOnce);
   function LazyScreen(props: ScreenProps<any>) {
+    const [Screen, setScreen] = useState<{ component: AnyScreen } | { error: unknown } | null>(() => (loaded ? { component: loaded } : null));
+    useEffect(() => {
+      if (Screen) return undefined;
+      let mounted = true;
+      loadOnce().then(
+        (component) => mounted && setScreen({ component }),
+        (error: unknown) => mounted && setScreen({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Screen]);
+    if (Screen && 'error' in Screen) throw Screen.error; // the screen's error boundary shows it
+    if (!Screen) return <ScreenBackground testID={`loading-${name}`}>{null}</ScreenBackground>;
     return (
-      <Suspense fallback={<ScreenBackground testID={`loading-${name}`}>{null}</ScreenBackground>}>
-        <Announced>
-          <Loaded {...props} />
-        </Announced>
-      </Suspense>
+      <Announced>
+        <Screen.component {...props} />
+      </Announced>
     );
   }
   LazyScreen.displayName = name;
