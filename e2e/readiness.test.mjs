@@ -31,6 +31,10 @@ test('three tests, then the READINESS tab: figures, both plots, and practice of 
 
   await openReadiness(page);
   assert.match(await text(page, 'readiness-chance'), /^\d{1,3} %\s+CHANCE OF PASSING/);
+  // Three sittings of the same assessment test: its questions, each counted once.
+  const taken = await page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? '[]'));
+  const different = new Set(taken.flatMap((entry) => entry.test_questions_meta_data.map((q) => q.question_id))).size;
+  assert.equal(await text(page, 'readiness-based-on'), `Based on ${different} different questions`);
   assert.match(await text(page, 'readiness-predicted'), /^Predicted score \d+ % \(\d+–\d+ %\)$/);
   assert.equal(await text(page, 'readiness-pass-mark'), 'Pass mark 72 %');
   assert.equal(await page.getByTestId('readiness-weakest').count(), 1);
@@ -43,6 +47,10 @@ test('three tests, then the READINESS tab: figures, both plots, and practice of 
   await byId(page, 'readiness-scores-plot-point-2').click();
   assert.match(await text(page, 'readiness-scores-plot-label'), /Assessment Test, .+: \d+ %/);
   await screenshot(page, 'readiness-phone');
+  await page.setViewportSize({ width: 320, height: 568 });
+  await byId(page, 'readiness-scroll').evaluate((node) => node.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'readiness-small');
   await page.setViewportSize({ width: 1024, height: 1366 });
   await page.waitForTimeout(300);
   await screenshot(page, 'readiness-tablet');

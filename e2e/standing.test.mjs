@@ -1,7 +1,8 @@
 // Where a finished test leaves a guest: the 25-question assessment test
 // answered right but for one domain, its result against the pass mark and by
 // domain (the missed domain first), " PRACTICE WEAKEST DOMAIN " opening that
-// domain's test over the whole app, and the READINESS tab's help card.
+// domain's test over the whole app, and the READINESS tab: what its chance
+// rests on, and its help card.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot } from './harness.mjs';
@@ -105,6 +106,11 @@ test('the assessment test against the pass mark and by domain, the weakest domai
 
   // The READINESS tab says what its figures measure.
   await openReadiness(page);
+  // The chance rests on the different questions answered: the assessment's; the domain test left every question open.
+  const taken = await page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? '[]'));
+  const answered = new Set(taken.flatMap((entry) => entry.test_questions_meta_data.filter((q) => q.response !== 'UNANSWERED').map((q) => q.question_id)));
+  assert.equal(answered.size, asked.length);
+  assert.equal(await text(page, 'readiness-based-on'), `Based on ${answered.size} different questions`);
   assert.match(await text(page, 'readiness-domains'), /^EXPECTED EXAM SCORE BY DOMAIN/);
   // By keyboard: the help glyph and CLOSE are buttons that Enter presses.
   await byId(page, 'readiness-help-button').focus();

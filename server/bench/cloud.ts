@@ -42,6 +42,8 @@ const LOAD_SETTINGS = {
   attemptLimits: { perEmail: 1_000_000, perAddress: 1_000_000, concurrentHashes: 4 },
   liveLimits: { perUser: 100_000, perAddress: 100_000 },
   rateLimits: { anonymousWrites: 1_000_000, analyticsEvents: 1_000_000 },
+  writeLimits: { perMinute: 1_000_000_000, burst: 1_000_000_000, anonymousLogPerDay: 1_000_000_000 },
+  httpLimits: { connectionsPerAddress: 100_000 },
 };
 const here = import.meta.dirname;
 

@@ -2,7 +2,7 @@
 // all of it: the account rows and every document filed under the user's id,
 // in one transaction, so that a deletion is either whole or not at all.
 import type { AccountRecord, Accounts } from './accounts';
-import type { Db } from './db';
+import { type Db, eraseAccountBytes } from './db';
 import type { TokenClaims } from './tokens';
 
 export interface AccountExport {
@@ -20,6 +20,8 @@ export class AccountData {
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly appNames: readonly string[],
+    /** Runs after a deletion is committed: empties the write-ahead log of the deleted rows. */
+    private readonly afterDeletion: () => void = () => undefined,
   ) {}
 
   /** The account and the user documents (the usage log is write-only and stays out). */
@@ -39,12 +41,15 @@ export class AccountData {
   deleteFor(claims: TokenClaims): void {
     this.accounts.requireRecentSignIn(claims);
     const uid = claims.sub;
-    const ended = this.db.transaction(() => {
-      const deleteDocuments = this.db.prepare('DELETE FROM documents WHERE path = ? OR collection = ?');
-      for (const app of this.appNames) deleteDocuments.run(userDocumentPath(app, uid), usageLogCollection(app, uid));
-      this.db.prepare('DELETE FROM analytics_events WHERE user_id = ?').run(uid);
-      return this.accounts.deleteAccountRows(uid);
-    })();
+    const ended = this.db.transaction(() =>
+      eraseAccountBytes(this.db, () => {
+        const deleteDocuments = this.db.prepare('DELETE FROM documents WHERE path = ? OR collection = ?');
+        for (const app of this.appNames) deleteDocuments.run(userDocumentPath(app, uid), usageLogCollection(app, uid));
+        this.db.prepare('DELETE FROM analytics_events WHERE user_id = ?').run(uid);
+        return this.accounts.deleteAccountRows(uid);
+      }),
+    )();
     this.accounts.sessionsEnded(ended);
+    this.afterDeletion();
   }
 }

@@ -96,6 +96,7 @@ export class Accounts {
   private readonly perAddress: AttemptLimiter;
   private readonly revokedListeners = new Set<(sessionIds: string[]) => void>();
   private readonly hashing: HashQueue;
+  private readonly selectSession;
 
   constructor(
     private readonly db: Db,
@@ -105,6 +106,7 @@ export class Accounts {
     this.perEmail = new AttemptLimiter(db, 'email', limits.perEmail, limits.windowMs, clock);
     this.perAddress = new AttemptLimiter(db, 'address', limits.perAddress, limits.windowMs, clock);
     this.hashing = new HashQueue(limits.concurrentHashes);
+    this.selectSession = db.prepare<[string, string], { revoked_at: number | null }>('SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?');
   }
 
   private now(): number {
@@ -206,7 +208,14 @@ export class Accounts {
       hash !== null && password.length <= MAX_PASSWORD_LENGTH && (await this.hashing.run(address, () => checkPassword(password, hash)));
     if (!ok) throw new ApiError(400, 'auth/wrong-password', 'The password is invalid.');
     this.forgiveAttempt(address, email);
-    return this.grant(user.id);
+    // The password may have changed (a reset) or the account gone while the hash was checked:
+    // read it again in the transaction that opens the session, so no session outlives that change.
+    return this.db.transaction(() => {
+      const current = this.userByEmail(email);
+      if (!current || current.id !== user.id) throw new ApiError(400, 'auth/user-not-found', 'There is no user record corresponding to this identifier.');
+      if (current.password_hash !== hash) throw new ApiError(400, 'auth/wrong-password', 'The password is invalid.');
+      return this.grant(user.id);
+    })();
   }
 
   /** Signs in with a Google id token; the first sign-in creates the account or links it to one with that e-mail. */
@@ -258,11 +267,14 @@ export class Accounts {
   /** The claims of a valid id token whose session is still open. */
   verifyIdToken(token: unknown): TokenClaims {
     const claims = this.options.signer.verify(token);
-    const session = this.db
-      .prepare<[string, string], { revoked_at: number | null }>('SELECT revoked_at FROM sessions WHERE id = ? AND user_id = ?')
-      .get(claims.sid, claims.sub);
-    if (!session || session.revoked_at !== null) throw new ApiError(401, 'unauthenticated', 'The session has ended');
+    this.checkSession(claims.sub, claims.sid);
     return claims;
+  }
+
+  /** Throws unauthenticated unless the user's session is open. */
+  checkSession(uid: string, sid: string): void {
+    const session = this.selectSession.get(sid, uid);
+    if (!session || session.revoked_at !== null) throw new ApiError(401, 'unauthenticated', 'The session has ended');
   }
 
   private revoke(sessionIds: string[]): void {

@@ -1,34 +1,38 @@
 // The embedded cloud: accounts, documents with live listeners, usage
 // analytics, and the web build, behind one HTTP server.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AccountData } from './accountData';
 import { Accounts, type AttemptLimits, type SessionGrant } from './accounts';
-import { type Db, openDatabase, readMeta, writeMeta } from './db';
+import { type Db, LogTruncator, openDatabase, readMeta, writeMeta } from './db';
 import { type Caller, DocumentService } from './docService';
 import { DocumentStore } from './documents';
 import { maskEmail } from '../../src/platform/logger';
-import { ApiError } from './errors';
+import { ApiError, busy } from './errors';
 import { GOOGLE_KEYS_TIMEOUT_MS, GOOGLE_KEYS_URL, GoogleVerifier } from './google';
 import {
   bearerToken,
+  type BodyLimits,
   clientAddress,
   isLoopback,
   pathSegments,
+  PendingBodies,
   rawTarget,
   readBody,
   readJson,
   sendError,
   sendJson,
 } from './http';
-import { LiveHub } from './live';
+import { LiveHub, refuseUpgrade } from './live';
 import { type Mailer, OutboxMailer, SmtpMailer } from './mail';
 import { message, outboxMail, resetForm, sendPage } from './pages';
 import { serveStatic } from './static';
 import { AttemptLimiter } from './rateLimit';
 import { DEFAULT_APP_NAMES } from './rules';
 import { TokenSigner } from './tokens';
+import { checkNesting } from './values';
+import { UserWriteLimiter } from './writeLimits';
 
 export interface CloudOptions {
   /** Folder of the database; ":memory:" keeps nothing. */
@@ -59,6 +63,8 @@ export interface CloudOptions {
   attemptLimits?: Partial<AttemptLimits>;
   liveLimits?: Partial<LiveLimits>;
   rateLimits?: Partial<RateLimits>;
+  writeLimits?: Partial<WriteLimits>;
+  httpLimits?: Partial<HttpLimits>;
   /** The app names whose documents (apps/<app>/..., analytics/<app>/...) are accepted. */
   appNames?: string[];
   /** Take the client address from X-Forwarded-For of requests from this machine (a reverse proxy). */
@@ -82,9 +88,42 @@ export interface RateLimits {
   analyticsEvents: number;
 }
 
+/** What one user may write, and what the usage logs keep. */
+export interface WriteLimits {
+  /** Writes per signed-in user and minute, sustained (HTTP and live together). */
+  perMinute: number;
+  /** Writes a user may make at once after a quiet spell. */
+  burst: number;
+  /** Usage-log documents kept per user; past it the oldest go. */
+  usageLogMaxDocuments: number;
+  /** Documents added to the guests' usage log per client address and day. */
+  anonymousLogPerDay: number;
+}
+
+/** What HTTP requests may hold while they are answered. */
+export interface HttpLimits {
+  /** Requests in progress (connections waiting for their answer) from one client address. */
+  connectionsPerAddress: number;
+  /** Bytes held in unfinished request bodies, over all requests. */
+  pendingBodyBytes: number;
+  /** A body with no byte for this long closes its connection. */
+  bodyIdleMs: number;
+  /** After bodyGraceMs, a body arriving slower than this (bytes a second, on average) closes its connection. */
+  bodyMinBytesPerSecond: number;
+  bodyGraceMs: number;
+}
+
 export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = { perEmail: 10, perAddress: 100, windowMs: 15 * 60 * 1000, concurrentHashes: 2 };
 export const DEFAULT_LIVE_LIMITS: LiveLimits = { perUser: 20, perAddress: 100, unsentBytes: 256 * 1024 * 1024 };
 export const DEFAULT_RATE_LIMITS: RateLimits = { anonymousWrites: 120, analyticsEvents: 600 };
+export const DEFAULT_WRITE_LIMITS: WriteLimits = { perMinute: 300, burst: 2000, usageLogMaxDocuments: 20_000, anonymousLogPerDay: 2000 };
+export const DEFAULT_HTTP_LIMITS: HttpLimits = {
+  connectionsPerAddress: 200,
+  pendingBodyBytes: 64 * 1024 * 1024,
+  bodyIdleMs: 10_000,
+  bodyMinBytesPerSecond: 16 * 1024,
+  bodyGraceMs: 10_000,
+};
 
 export interface CloudServer {
   readonly url: string;
@@ -102,6 +141,7 @@ const DOCUMENTS_PREFIX = '/v1/documents/';
 const MAX_EVENTS_PER_BATCH = 100;
 const MAX_EVENT_PARAMS_BYTES = 2048;
 const RATE_WINDOW_MS = 60_000;
+const DAY_MS = 24 * 3600 * 1000;
 
 function grantBody(grant: SessionGrant) {
   return { user: grant.user, idToken: grant.idToken, expiresAt: grant.expiresAt, refreshToken: grant.refreshToken };
@@ -114,6 +154,14 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
   const trustProxy = options.trustProxy ?? false;
   const rates = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const liveLimits = { ...DEFAULT_LIVE_LIMITS, ...options.liveLimits };
+  const writeLimits = { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits };
+  const httpLimits = { ...DEFAULT_HTTP_LIMITS, ...options.httpLimits };
+  const bodyLimits: BodyLimits = {
+    idleMs: httpLimits.bodyIdleMs,
+    minBytesPerSecond: httpLimits.bodyMinBytesPerSecond,
+    graceMs: httpLimits.bodyGraceMs,
+    pending: new PendingBodies(httpLimits.pendingBodyBytes),
+  };
   const db = openDatabase({ dataDir: options.dataDir, synchronous: options.synchronous });
 
   let secret = options.tokenSecret;
@@ -141,9 +189,15 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
   const outbox = options.smtpUrl ? null : new OutboxMailer(db, (id) => `${publicUrl}/auth/outbox/${id}`, log, maskEmail);
   const mailer: Mailer = outbox ?? new SmtpMailer(options.smtpUrl as string, options.mailFrom ?? 'no-reply@localhost');
   const store = new DocumentStore(db, options.maxDocumentBytes ? { maxDocumentBytes: options.maxDocumentBytes } : {});
+  // Keyed with the token secret: what is counted per address cannot be traced back to the address without it.
+  const addressKey = (address: string) => createHmac('sha256', secret as string).update(`address:${address}`).digest('base64url').slice(0, 22);
   const documents = new DocumentService(store, {
     appNames: options.appNames ?? DEFAULT_APP_NAMES,
     anonymousWrites: new AttemptLimiter(db, 'anonymous-writes', rates.anonymousWrites, RATE_WINDOW_MS, clock),
+    userWrites: new UserWriteLimiter(writeLimits, clock),
+    usageLogMaxDocuments: writeLimits.usageLogMaxDocuments,
+    anonymousLogDocuments: new AttemptLimiter(db, 'anonymous-log-day', writeLimits.anonymousLogPerDay, DAY_MS, clock),
+    addressKey,
   });
   const analyticsEvents = new AttemptLimiter(db, 'analytics-events', rates.analyticsEvents, RATE_WINDOW_MS, clock);
   const accounts = new Accounts(db, {
@@ -161,7 +215,8 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     limits: { ...DEFAULT_ATTEMPT_LIMITS, ...options.attemptLimits },
     clock,
   });
-  const accountData = new AccountData(db, accounts, options.appNames ?? DEFAULT_APP_NAMES);
+  const logTruncator = new LogTruncator(db, log);
+  const accountData = new AccountData(db, accounts, options.appNames ?? DEFAULT_APP_NAMES, () => logTruncator.truncate());
   const live = new LiveHub(documents, accounts, {
     maxMessageBytes: maxBodyBytes,
     maxListenersPerConnection: options.maxListenersPerConnection ?? 100,
@@ -178,10 +233,12 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     'INSERT INTO analytics_events (user_id, kind, name, params, client_time, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
-  /** The caller's user id from a bearer token (null without one) and address. */
+  /** The caller's user id from a bearer token (null without one) and address; the token is checked again at the write. */
   function caller(req: IncomingMessage): Caller {
     const token = bearerToken(req);
-    return { uid: token === null ? null : accounts.verifyIdToken(token).sub, address: clientAddress(req, trustProxy) };
+    const address = clientAddress(req, trustProxy);
+    if (token === null) return { uid: null, address };
+    return { uid: accounts.verifyIdToken(token).sub, address, recheck: () => accounts.verifyIdToken(token) };
   }
 
   async function handleDocuments(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
@@ -192,17 +249,17 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
         sendJson(res, 200, documents.get(segments, who));
         return;
       case 'PUT': {
-        const body = await readJson(req, maxBodyBytes);
+        const body = await readJson(req, maxBodyBytes, bodyLimits);
         sendJson(res, 200, { version: documents.set(segments, body.data, who) });
         return;
       }
       case 'PATCH': {
-        const body = await readJson(req, maxBodyBytes);
+        const body = await readJson(req, maxBodyBytes, bodyLimits);
         sendJson(res, 200, { version: documents.update(segments, body.fields, who) });
         return;
       }
       case 'POST': {
-        const body = await readJson(req, maxBodyBytes);
+        const body = await readJson(req, maxBodyBytes, bodyLimits);
         sendJson(res, 201, { id: documents.add(segments, body.data, who) });
         return;
       }
@@ -211,7 +268,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     }
   }
 
-  function storeEvents(body: Record<string, unknown>, { uid, address }: Caller): number {
+  function storeEvents(body: Record<string, unknown>, { uid, address, recheck }: Caller): number {
     const events = body.events;
     if (!Array.isArray(events) || events.length === 0 || events.length > MAX_EVENTS_PER_BATCH) {
       throw new ApiError(400, 'invalid-argument', `"events" must be a list of 1 to ${MAX_EVENTS_PER_BATCH} events`);
@@ -227,6 +284,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       if (typeof params !== 'object' || params === null || Array.isArray(params)) {
         throw new ApiError(400, 'invalid-argument', `Event ${index}: "params" must be an object`);
       }
+      checkNesting(params, `event ${index} params`);
       const paramsJson = JSON.stringify(params);
       if (Buffer.byteLength(paramsJson) > MAX_EVENT_PARAMS_BYTES) throw new ApiError(400, 'invalid-argument', `Event ${index}: "params" is too large`);
       const time = typeof e.time === 'string' && e.time.length <= 40 ? e.time : null;
@@ -237,6 +295,8 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     }
     const now = clock();
     db.transaction(() => {
+      // A session that ended while the events were on their way stores none of them.
+      recheck?.();
       for (const row of rows) insertEvent.run(...row, now);
     })();
     return rows.length;
@@ -264,7 +324,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       return;
     }
     if (req.method !== 'POST') throw new ApiError(405, 'method-not-allowed', 'Use POST');
-    const body = await readJson(req, 64 * 1024);
+    const body = await readJson(req, 64 * 1024, bodyLimits);
     switch (route) {
       case '/v1/auth/signup':
         sendJson(res, 200, grantBody(await accounts.signUp(body.email, body.password, address)));
@@ -324,7 +384,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       return;
     }
     if (req.method !== 'POST') throw new ApiError(405, 'method-not-allowed', 'Use GET or POST');
-    const form = new URLSearchParams(await readBody(req, 16 * 1024));
+    const form = new URLSearchParams(await readBody(req, 16 * 1024, bodyLimits));
     const code = form.get('code') ?? '';
     const password = form.get('password') ?? '';
     if (password !== (form.get('confirm') ?? '')) {
@@ -366,7 +426,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       if (path === '/v1/analytics') {
         if (req.method !== 'POST') throw new ApiError(405, 'method-not-allowed', 'Use POST');
         const who = caller(req);
-        const stored = storeEvents(await readJson(req, 256 * 1024), who);
+        const stored = storeEvents(await readJson(req, 256 * 1024, bodyLimits), who);
         sendJson(res, 202, { stored });
         return;
       }
@@ -383,8 +443,23 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     serveStatic(options.webDir, req, res, path);
   }
 
+  // Requests in progress per client address: each holds a connection, and maybe a body on its way.
+  const openRequests = new Map<string, number>();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    const address = clientAddress(req, trustProxy);
+    const open = openRequests.get(address) ?? 0;
+    if (open >= httpLimits.connectionsPerAddress) {
+      sendError(res, busy('Too many requests in progress from this address; try again shortly'));
+      res.once('finish', () => req.socket.destroy());
+      return;
+    }
+    openRequests.set(address, open + 1);
+    res.once('close', () => {
+      const left = (openRequests.get(address) ?? 1) - 1;
+      if (left > 0) openRequests.set(address, left);
+      else openRequests.delete(address);
+    });
     route(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -392,6 +467,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       }
       if (error instanceof ApiError) {
         sendError(res, error);
+        if (error.status === 408) res.once('finish', () => req.socket.destroy());
       } else {
         log(`request failed: ${req.method} ${rawTarget(req).path.slice(0, 80)}: ${(error as Error)?.message ?? error}`);
         sendError(res, new ApiError(500, 'internal', 'The service failed to carry out the request'));
@@ -399,14 +475,17 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     });
   });
   server.on('upgrade', (req, socket, head) => {
+    // The HTTP server no longer watches an upgraded socket: a client that resets it must not end the process.
+    socket.on('error', () => socket.destroy());
     if (rawTarget(req).path !== '/v1/live') {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      refuseUpgrade(socket, '404 Not Found');
       return;
     }
     live.handleUpgrade(req, socket, head);
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) socket.destroy();
+    else socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
 
   return {
@@ -420,6 +499,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
     close: () =>
       new Promise<void>((resolve) => {
         live.close();
+        logTruncator.close();
         server.closeAllConnections();
         server.close(() => {
           db.close();

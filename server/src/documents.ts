@@ -132,7 +132,13 @@ export class DocumentStore {
   private readonly selectDoc;
   private readonly insertOrReplace;
   private readonly updateDoc;
+  private readonly countCollection;
+  private readonly deleteOldest;
+  /** One transaction function for every write: making one per call costs as much as the write. */
+  private readonly inTransaction: (fn: () => unknown) => unknown;
   private readonly listeners = new Set<ChangeListener>();
+  /** Inside write(): the changes to tell once the transaction is committed. */
+  private untold: [ParsedPath, StoredDocument][] | null = null;
   readonly limits: DocumentLimits;
 
   constructor(
@@ -160,6 +166,37 @@ export class DocumentStore {
       `UPDATE documents SET fields = apply_field_changes(path, fields, ?, ?), version = version + 1, updated_at = ?
        WHERE path = ? RETURNING fields, version`,
     );
+    this.inTransaction = db.transaction((fn: () => unknown) => fn());
+    this.countCollection = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM documents WHERE collection = ? AND path != ?');
+    this.deleteOldest = db.prepare<[string, string, number]>(
+      `DELETE FROM documents WHERE path IN
+         (SELECT path FROM documents WHERE collection = ? AND path != ? ORDER BY created_at, rowid LIMIT ?)`,
+    );
+  }
+
+  /**
+   * Runs fn in one transaction: its checks and writes apply together or not at all.
+   * Listeners hear of the changes after the commit.
+   */
+  write<T>(fn: () => T): T {
+    if (this.untold) return fn();
+    this.untold = [];
+    let told: [ParsedPath, StoredDocument][] = [];
+    try {
+      const result = this.inTransaction(fn) as T;
+      told = this.untold;
+      return result;
+    } finally {
+      this.untold = null;
+      for (const [path, doc] of told) this.changed(path, doc);
+    }
+  }
+
+  /** Drops the oldest documents of the collection (by creation) beyond the newest `keep`, leaving `except` aside. */
+  trimCollection(collection: string, keep: number, except: string): number {
+    const [{ n }] = this.countCollection.all(collection, except);
+    if (n <= keep) return 0;
+    return this.deleteOldest.run(collection, except, n - keep).changes;
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -173,6 +210,10 @@ export class DocumentStore {
   }
 
   private changed(path: ParsedPath, doc: StoredDocument): void {
+    if (this.untold) {
+      this.untold.push([path, doc]);
+      return;
+    }
     for (const listener of this.listeners) listener(path.text, doc);
   }
 

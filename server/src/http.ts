@@ -1,7 +1,7 @@
 // Small helpers for the HTTP side: bodies with a size limit, JSON answers,
 // bearer tokens and the raw request path.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ApiError } from './errors';
+import { ApiError, busy } from './errors';
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -13,13 +13,34 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** Answers that end the connection: the rest of the request is not read. */
+const CLOSING_STATUSES = new Set([408, 413, 503]);
+
 export function sendError(res: ServerResponse, error: ApiError): void {
-  if (error.status === 413) res.setHeader('Connection', 'close');
+  if (CLOSING_STATUSES.has(error.status)) res.setHeader('Connection', 'close');
+  if (error.retryAfterMs !== undefined) res.setHeader('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
   sendJson(res, error.status, { error: error.toJSON() });
 }
 
-/** Reads the body as text, refusing more than limit bytes with 413. */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+/** The bytes held in request bodies that have not fully arrived, over all requests, against a cap. */
+export class PendingBodies {
+  bytes = 0;
+  constructor(readonly maxBytes: number) {}
+}
+
+/** How long a request body may take: it must keep coming, and after a grace time at a least average rate. */
+export interface BodyLimits {
+  /** The connection is closed when no byte of the body has arrived for this long. */
+  idleMs: number;
+  /** After graceMs, a body whose average rate is below this (bytes a second) closes the connection. */
+  minBytesPerSecond: number;
+  graceMs: number;
+  pending: PendingBodies;
+  clock?: () => number;
+}
+
+/** Reads the body as text, refusing more than limit bytes with 413; a body that stalls or crawls closes the connection. */
+export function readBody(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<string> {
   return new Promise((resolve, reject) => {
     const tooLarge = () => new ApiError(413, 'payload-too-large', `A request body may have at most ${limit} bytes`);
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -28,37 +49,65 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
       reject(tooLarge());
       return;
     }
+    const { pending } = limits;
+    const clock = limits.clock ?? Date.now;
+    const startedAt = clock();
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    let done = false;
+    let idleTimer: NodeJS.Timeout | null = null;
+    const finish = (error: Error | null, text?: string) => {
+      if (done) return;
+      done = true;
+      if (idleTimer) clearTimeout(idleTimer);
+      pending.bytes -= size;
+      chunks.length = 0;
+      if (error) reject(error);
+      else resolve(text as string);
+    };
+    // Answered 408 (with "Connection: close"), and the connection closed once the answer is out.
+    const cut = (message: string) => finish(new ApiError(408, 'deadline-exceeded', message));
+    const watchIdle = () => {
+      if (idleTimer) clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => cut('The request body stopped arriving'), limits.idleMs);
+    };
+    watchIdle();
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(tooLarge());
+      if (done) return;
+      if (size + chunk.length > limit) {
+        finish(tooLarge());
         return;
       }
+      if (pending.bytes + chunk.length > pending.maxBytes) {
+        finish(busy('The service holds too many unfinished request bodies; try again shortly'));
+        return;
+      }
+      size += chunk.length;
+      pending.bytes += chunk.length;
       chunks.push(chunk);
+      const elapsed = clock() - startedAt;
+      if (elapsed > limits.graceMs && size < (limits.minBytesPerSecond * elapsed) / 1000) {
+        cut('The request body arrives too slowly');
+        return;
+      }
+      watchIdle();
     });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (error) => {
-      if (!refused) reject(error);
-    });
+    req.on('end', () => finish(null, Buffer.concat(chunks).toString('utf8')));
+    // A client that goes away mid-body (an "aborted" error, then a close) gives its bytes back; no failure of the service.
+    const gone = () => finish(new ApiError(400, 'cancelled', 'The request was not finished'));
+    req.on('error', gone);
+    req.on('close', gone);
   });
 }
 
 /** Reads and parses a JSON object body. */
-export async function readJson(req: IncomingMessage, limit: number): Promise<Record<string, unknown>> {
+export async function readJson(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<Record<string, unknown>> {
   const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') {
     req.resume();
     throw new ApiError(415, 'unsupported-media-type', 'The body must be JSON (Content-Type: application/json)');
   }
-  const text = await readBody(req, limit);
+  const text = await readBody(req, limit, limits);
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -19,6 +19,18 @@ export const CLOSE_AUTH_ENDED = 4001;
 const CLOSE_POLICY = 1008;
 /** How long a closing connection may take to answer the close before it is cut. */
 const CLOSE_GRACE_MS = 1000;
+/** What an answer adds to the largest message it carries (its id, the envelope of a snapshot). */
+const ANSWER_OVERHEAD_BYTES = 1024;
+
+/** Answers an upgrade that is refused on its raw socket; a client that resets meanwhile is no error of the service. */
+export function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.on('error', () => socket.destroy());
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
 
 export interface LiveOptions {
   maxMessageBytes: number;
@@ -47,6 +59,8 @@ interface Connection {
   ended: boolean;
   /** Bytes handed to the socket and not yet written out. */
   unsent: number;
+  /** Requests that wait until the client has read enough of what is unsent; the socket is paused meanwhile. */
+  backlog: { data: RawData; isBinary: boolean }[];
   uid: string | null;
   sid: string | null;
   expiryTimer: NodeJS.Timeout | null;
@@ -100,7 +114,7 @@ export class LiveHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const address = clientAddress(req, this.options.trustProxy);
     if ((this.byAddress.get(address) ?? 0) >= this.options.maxConnectionsPerAddress) {
-      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(socket, '429 Too Many Requests');
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
@@ -118,6 +132,7 @@ export class LiveHub {
       address,
       ended: false,
       unsent: 0,
+      backlog: [],
       uid: null,
       sid: null,
       expiryTimer: null,
@@ -148,6 +163,7 @@ export class LiveHub {
   /** Forgets the connection's user, listeners and session: nothing it sends later is applied. */
   private detach(connection: Connection): void {
     connection.ended = true;
+    connection.backlog.length = 0;
     if (connection.expiryTimer) clearTimeout(connection.expiryTimer);
     connection.expiryTimer = null;
     for (const id of [...connection.subscriptions.keys()]) this.unsubscribe(connection, id);
@@ -206,7 +222,24 @@ export class LiveHub {
       if (!this.connections.has(connection)) return;
       connection.unsent -= bytes;
       this.unsentBytes -= bytes;
+      // Written out: the client reads, also while its socket is paused and its pongs wait unread.
+      connection.alive = true;
+      if (connection.backlog.length > 0) this.drain(connection);
     });
+  }
+
+  /** Whether the connection has room for the largest answer a request can get. */
+  private hasRoom(connection: Connection): boolean {
+    return connection.unsent === 0 || connection.unsent + this.options.maxMessageBytes + ANSWER_OVERHEAD_BYTES <= this.options.maxBufferedBytes;
+  }
+
+  /** Handles the waiting requests in order while their answers fit; reads from the client again once none waits. */
+  private drain(connection: Connection): void {
+    while (connection.backlog.length > 0 && !connection.ended && this.hasRoom(connection)) {
+      const { data, isBinary } = connection.backlog.shift() as { data: RawData; isBinary: boolean };
+      this.process(connection, data, isBinary);
+    }
+    if (connection.backlog.length === 0 && connection.socket.isPaused) connection.socket.resume();
   }
 
   /** Cuts the connections holding the most unsent data until `bytes` more fit; false when the sender itself was cut. */
@@ -234,6 +267,17 @@ export class LiveHub {
   private receive(connection: Connection, data: RawData, isBinary: boolean): void {
     // A connection being closed (its session ended, its token expired) applies nothing more.
     if (connection.ended) return;
+    // An answer that would not fit in what the connection may have unsent waits, and so does every
+    // request after it: a client that reads gets all its answers, in order, as fast as it reads them.
+    if (connection.backlog.length > 0 || !this.hasRoom(connection)) {
+      connection.backlog.push({ data, isBinary });
+      if (!connection.socket.isPaused) connection.socket.pause();
+      return;
+    }
+    this.process(connection, data, isBinary);
+  }
+
+  private process(connection: Connection, data: RawData, isBinary: boolean): void {
     let message: Message;
     try {
       if (isBinary) throw new Error('binary');
@@ -259,7 +303,12 @@ export class LiveHub {
   }
 
   private handle(connection: Connection, id: number, message: Message): void {
-    const caller: Caller = { uid: connection.uid, address: connection.address };
+    const { uid, sid } = connection;
+    const caller: Caller = {
+      uid,
+      address: connection.address,
+      recheck: uid !== null && sid !== null ? () => this.accounts.checkSession(uid, sid) : undefined,
+    };
     switch (message.op) {
       case 'auth':
         try {

@@ -1,6 +1,14 @@
 // Starts the embedded cloud from environment settings (see server/README.md).
 import { resolve } from 'node:path';
-import { DEFAULT_ATTEMPT_LIMITS, DEFAULT_LIVE_LIMITS, DEFAULT_RATE_LIMITS, startCloud, type CloudOptions } from './app';
+import {
+  DEFAULT_ATTEMPT_LIMITS,
+  DEFAULT_HTTP_LIMITS,
+  DEFAULT_LIVE_LIMITS,
+  DEFAULT_RATE_LIMITS,
+  DEFAULT_WRITE_LIMITS,
+  startCloud,
+  type CloudOptions,
+} from './app';
 import { GOOGLE_KEYS_TIMEOUT_MS } from './google';
 import { DEFAULT_APP_NAMES } from './rules';
 
@@ -48,6 +56,18 @@ function optionsFromEnvironment(env: NodeJS.ProcessEnv, root: string): CloudOpti
     rateLimits: {
       anonymousWrites: limit(env.CLOUD_ANONYMOUS_WRITES_PER_MINUTE, DEFAULT_RATE_LIMITS.anonymousWrites),
       analyticsEvents: limit(env.CLOUD_ANALYTICS_EVENTS_PER_MINUTE, DEFAULT_RATE_LIMITS.analyticsEvents),
+    },
+    writeLimits: {
+      perMinute: limit(env.CLOUD_USER_WRITES_PER_MINUTE, DEFAULT_WRITE_LIMITS.perMinute),
+      burst: limit(env.CLOUD_USER_WRITE_BURST, DEFAULT_WRITE_LIMITS.burst),
+      usageLogMaxDocuments: limit(env.CLOUD_USAGE_LOG_MAX_DOCUMENTS, DEFAULT_WRITE_LIMITS.usageLogMaxDocuments),
+      anonymousLogPerDay: limit(env.CLOUD_ANONYMOUS_LOG_DOCUMENTS_PER_DAY, DEFAULT_WRITE_LIMITS.anonymousLogPerDay),
+    },
+    httpLimits: {
+      connectionsPerAddress: limit(env.CLOUD_MAX_HTTP_CONNECTIONS_PER_ADDRESS, DEFAULT_HTTP_LIMITS.connectionsPerAddress),
+      pendingBodyBytes: limit(env.CLOUD_MAX_PENDING_BODY_BYTES, DEFAULT_HTTP_LIMITS.pendingBodyBytes),
+      bodyIdleMs: limit(env.CLOUD_BODY_IDLE_MS, DEFAULT_HTTP_LIMITS.bodyIdleMs),
+      bodyMinBytesPerSecond: limit(env.CLOUD_BODY_MIN_RATE, DEFAULT_HTTP_LIMITS.bodyMinBytesPerSecond),
     },
   };
 }

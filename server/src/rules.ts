@@ -12,11 +12,11 @@ import type { FieldChange } from './values';
 
 export type Operation = 'read' | 'listen' | 'set' | 'update' | 'add';
 
-const UNAUTHENTICATED_COLLECTION = 'unauthenticated';
-const AUTH_DATA_DOCUMENT = 'User_Auth_Data';
+export const UNAUTHENTICATED_COLLECTION = 'unauthenticated';
+export const AUTH_DATA_DOCUMENT = 'User_Auth_Data';
 export const DEFAULT_APP_NAMES = ['TOLLOMIR'];
-/** The longest text a usage-log or account field may hold. */
-const MAX_SHORT_TEXT = 256;
+/** The most bytes a usage-log or account text may take as stored (JSON-escaped, without its quotes). */
+const MAX_SHORT_TEXT_BYTES = 256;
 
 const USAGE_LOG_TEXT_FIELDS = ['brand', 'model', 'systemVersion', 'app_page', 'device_id'];
 const USAGE_LOG_TIME_FIELD = 'log_time';
@@ -40,12 +40,20 @@ function allowed(path: ParsedPath, operation: Operation, uid: string | null, app
   return false;
 }
 
+/** The owner segment of a usage-log document (`analytics/<app>/<owner>/<log id>`), or null for any other path. */
+export function usageLogOwner(path: ParsedPath): string | null {
+  const s = path.segments;
+  return path.kind === 'document' && s.length === 4 && s[0] === 'analytics' && s[3] !== AUTH_DATA_DOCUMENT ? s[2] : null;
+}
+
 /** Throws permission-denied unless the caller may do the operation on the path. */
 export function authorize(path: ParsedPath, operation: Operation, uid: string | null, appNames: readonly string[]): void {
   if (!allowed(path, operation, uid, appNames)) throw permissionDenied();
 }
 
-const isShortText = (value: unknown) => typeof value === 'string' && value.length <= MAX_SHORT_TEXT;
+// Counted as stored: a control character takes six bytes ("\u0001"), a letter with an accent two.
+const isShortText = (value: unknown) =>
+  typeof value === 'string' && value.length <= MAX_SHORT_TEXT_BYTES && Buffer.byteLength(JSON.stringify(value)) - 2 <= MAX_SHORT_TEXT_BYTES;
 
 function isTimestamp(value: unknown): boolean {
   return typeof value === 'object' && value !== null && Object.keys(value).length === 1 && '$time' in value;

@@ -127,3 +127,14 @@ export function equalityKey(value: unknown): string {
   }
   return JSON.stringify(value);
 }
+
+/** Throws invalid-argument when arrays and maps in a JSON value nest deeper than document values may. */
+export function checkNesting(value: unknown, where: string, maxDepth = defaultValueLimits.maxDepth): void {
+  // Stops at the first level too deep, so that no nesting, however deep, runs out of stack.
+  const visit = (item: unknown, depth: number): void => {
+    if (typeof item !== 'object' || item === null) return;
+    if (depth >= maxDepth) fail(where, `Values may nest at most ${maxDepth} levels`);
+    for (const inner of Object.values(item)) visit(inner, depth + 1);
+  };
+  visit(value, 0);
+}

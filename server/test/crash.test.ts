@@ -1,27 +1,15 @@
 // A crash of the process in the middle of writes loses no acknowledged write.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { call, docUrl, LiveClient, signUp } from './helpers';
+import { call, docUrl, LiveClient, signUp, startServiceProcess } from './helpers';
 
-const fixture = join(import.meta.dirname, 'fixtures', 'cloudProcess.ts');
-
-function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fixture, dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening (\d+)/.exec(out);
-      if (match) resolve({ child, url: `http://127.0.0.1:${match[1]}` });
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited early (${code})`)));
-  });
-}
+// The writes of this test come from one user, far past what the limits of real users allow.
+const LOAD = { writeLimits: { perMinute: 1_000_000_000, burst: 1_000_000_000 } };
+const startProcess = (dataDir: string) => startServiceProcess(dataDir, LOAD);
 
 test('every acknowledged write is there after the process is killed mid-stream', { timeout: 60_000 }, async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'cloud-crash-'));

@@ -1,5 +1,6 @@
 // Shared pieces of the service's tests: a service on a free port with its own
 // data folder, plain HTTP calls, a raw live connection, and a Google signer.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { generateKeyPairSync, createSign, randomBytes, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
@@ -12,8 +13,12 @@ import { startCloud, type CloudOptions, type CloudServer } from '../src/app';
 export interface TestCloud extends CloudServer {
   dir: string;
   logs: string[];
+  /** Stops the service; fails when it logged a request it could not handle (an unhandled error, answered 500). */
   stop(): Promise<void>;
 }
+
+/** The service's log lines of errors it did not handle. */
+export const unhandledFailures = (logs: readonly string[]) => logs.filter((line) => /^(live )?request failed/.test(line));
 
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'cloud-test-'));
@@ -25,13 +30,113 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
     stop: async () => {
       await cloud.close();
       if (!options.dataDir) rmSync(dir, { recursive: true, force: true });
+      const failures = unhandledFailures(logs);
+      if (failures.length > 0) throw new Error(`the service logged unhandled errors:\n${failures.join('\n')}`);
     },
   });
+}
+
+const fixture = join(import.meta.dirname, 'fixtures', 'cloudProcess.ts');
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  url: string;
+  /** What the process wrote to stderr: an unhandled error shows here before the process ends. */
+  stderr(): string;
+}
+
+/** The service in a process of its own (for tests that kill it or try to); extra options as for startCloud. */
+export function startServiceProcess(dataDir: string, extra: Partial<CloudOptions> = {}, port = 0): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fixture, dataDir, String(port), JSON.stringify(extra)], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk) => {
+    errors += chunk;
+    process.stderr.write(chunk);
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening (\d+)/.exec(out);
+      if (match) resolve({ child, url: `http://127.0.0.1:${match[1]}`, stderr: () => errors });
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited early (${code}): ${errors}`)));
+  });
+}
+
+/**
+ * An HTTP request written by hand, so that a test can send its headers and
+ * then its body in parts, as slowly as it likes. `answer` settles with the
+ * status and body, or with status 0 when the service closed the connection.
+ */
+export class RawRequest {
+  private received = '';
+  readonly answer: Promise<Answer>;
+
+  private constructor(private readonly socket: Socket) {
+    this.answer = new Promise((resolve) => {
+      const settle = () => {
+        const [head, ...rest] = this.received.split('\r\n\r\n');
+        const status = Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1] ?? 0);
+        const text = rest.join('\r\n\r\n');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // not JSON
+        }
+        resolve({ status, body, headers: head } as Answer);
+      };
+      socket.on('data', (chunk) => {
+        this.received += chunk.toString('latin1');
+        const [head, ...rest] = this.received.split('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? -1);
+        if (rest.length > 0 && length >= 0 && Buffer.byteLength(rest.join('\r\n\r\n'), 'latin1') >= length) settle();
+      });
+      socket.on('close', settle);
+      socket.on('error', () => undefined);
+    });
+  }
+
+  /** Opens the connection and sends the request line and headers (Content-Length from `bodyBytes`). */
+  static open(
+    base: string,
+    method: string,
+    path: string,
+    bodyBytes: number,
+    headers: Record<string, string> = {},
+  ): Promise<RawRequest> {
+    const url = new URL(base);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () => {
+        const all = { Host: url.host, 'Content-Type': 'application/json', 'Content-Length': String(bodyBytes), ...headers };
+        socket.write(`${method} ${path} HTTP/1.1\r\n${Object.entries(all).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n`);
+        resolve(new RawRequest(socket));
+      });
+      socket.once('error', reject);
+    });
+  }
+
+  get closed(): boolean {
+    return this.socket.destroyed || this.socket.readableEnded;
+  }
+
+  send(part: string | Buffer): void {
+    if (!this.socket.destroyed) this.socket.write(part);
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
 }
 
 export interface Answer {
   status: number;
   body: any;
+  /** The raw response head, for answers of a RawRequest. */
+  headers?: string;
 }
 
 /** One HTTP request; the path is sent exactly as given (no resolving of "." or ".."). */

@@ -28,6 +28,17 @@ export const time_per_question = 60;
 export const exam_question_count = 90;
 export const exam_pass_share = 0.72;
 export const exam_domain_shares: Readonly<Record<number, number>> = { 1: 0.18, 2: 0.2, 3: 0.19, 4: 0.14, 5: 0.29 };
+/**
+ * The readiness model's calibration for this exam, fitted on simulated
+ * learners by `npx tsx scripts/fit-readiness.ts` (run it again after changing
+ * the exam's shape or the model): the spread of the exam score that a
+ * learner's answers cannot show (as a share), and the two numbers of the
+ * logistic that turns the predicted score's margin over the pass mark into the
+ * chance of passing.
+ */
+export const readiness_unseen_spread = 0.0702;
+export const readiness_chance_intercept = -0.025;
+export const readiness_chance_slope = 1.43;
 export const randomize_tests = true;
 export const testing = false;
 export const generate_screenshots = false;

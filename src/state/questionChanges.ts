@@ -1,7 +1,7 @@
 // A question that was replaced after tests were taken with it (content/changedQuestions)
 // is a new item: answers given before the change are kept as recorded but are no
-// evidence about today's question, so question scores, proficiency and the review
-// schedule leave them out, and a past test's review says the question changed.
+// evidence about today's question, so question scores, proficiency, readiness and the
+// review schedule leave them out, and a past test's review says the question changed.
 import { changedQuestions } from '../content/changedQuestions';
 import type { TestHistoryEntry } from './types';
 

@@ -1,5 +1,3 @@
-import { questionsContent } from '../content';
-import { seeded } from '../testing/fixtures';
 import { collectAnswers, estimateReadiness, MIN_ANSWERS, normalCdf, type Answer, type ExamShape } from './readiness';
 import { encodeReview } from './reviewSchedule';
 import type { TestHistoryEntry } from './types';
@@ -9,16 +7,62 @@ const NOW = Date.UTC(2027, 5, 1) / 1000;
 const DAY = 86_400;
 
 
-const answersOf = (topicId: number, right: number, wrong: number, at = NOW): Answer[] => [
-  ...Array.from({ length: right }, () => ({ topicId, correct: true, at })),
-  ...Array.from({ length: wrong }, () => ({ topicId, correct: false, at })),
-];
+// Every answer to a question of its own, unless the ids are given.
+let nextId = 1;
+const answersOf = (topicId: number, right: number, wrong: number, at = NOW, ids?: number[]): Answer[] =>
+  [...Array.from({ length: right }, () => true), ...Array.from({ length: wrong }, () => false)].map((correct, i) => ({
+    questionId: ids ? ids[i % ids.length] : nextId++,
+    topicId,
+    correct,
+    at,
+  }));
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 describe('the readiness model', () => {
-  test('needs enough answers', () => {
+  test('needs enough different questions, however often they were answered', () => {
     expect(estimateReadiness([], NOW, exam)).toBeNull();
     expect(estimateReadiness(answersOf(1, MIN_ANSWERS - 1, 0), NOW, exam)).toBeNull();
-    expect(estimateReadiness(answersOf(1, MIN_ANSWERS, 0), NOW, exam)).not.toBeNull();
+    const fewQuestions = answersOf(1, 200, 0, NOW - DAY, range(1, MIN_ANSWERS - 1));
+    expect(estimateReadiness(fewQuestions, NOW, exam)).toBeNull();
+    const enough = estimateReadiness([...fewQuestions, ...answersOf(2, 1, 0, NOW, [500])], NOW, exam)!;
+    expect(enough).toMatchObject({ answers: 201, questions: MIN_ANSWERS });
+    expect(enough.domains.map((d) => [d.answers, d.questions])).toEqual([[200, 19], [1, 1], [0, 0], [0, 0], [0, 0]]);
+  });
+
+  test('a repeated question counts far less than a new one: only its first attempt in full, its latest repeat a little', () => {
+    // 100 questions answered at 60 %, then all of them again and again, right from memory.
+    const first = [1, 2, 3, 4, 5].flatMap((d) => answersOf(d, 12, 8, NOW - 20 * DAY, range(d * 100, 20)));
+    const once = [1, 2, 3, 4, 5].flatMap((d) => answersOf(d, 20, 0, NOW - 5 * DAY, range(d * 100, 20)));
+    const often = [1, 2, 3, 4, 5].flatMap((d) => [10, 8, 6, 4, 2].flatMap((days) => answersOf(d, 20, 0, NOW - days * DAY, range(d * 100, 20))));
+    const base = estimateReadiness(first, NOW, exam)!;
+    const repeatedOnce = estimateReadiness([...first, ...once], NOW, exam)!;
+    const repeatedOften = estimateReadiness([...first, ...often], NOW, exam)!;
+    // Fresh questions answered right instead: the same number of answers, every one evidence.
+    const fresh = estimateReadiness([...first, ...[1, 2, 3, 4, 5].flatMap((d) => answersOf(d, 20, 0, NOW - 5 * DAY))], NOW, exam)!;
+    expect(base.score).toBeCloseTo(0.6, 1);
+    expect(repeatedOnce.score - base.score).toBeGreaterThan(0);
+    expect(repeatedOnce.score - base.score).toBeLessThan(0.05);
+    expect(fresh.score - base.score).toBeGreaterThan(0.15);
+    // However often it is repeated, a question's latest answer is all that is added.
+    const latestOnly = [1, 2, 3, 4, 5].flatMap((d) => answersOf(d, 20, 0, NOW - 2 * DAY, range(d * 100, 20)));
+    expect(repeatedOften.score).toBeCloseTo(estimateReadiness([...first, ...latestOnly], NOW, exam)!.score, 10);
+    expect(repeatedOften.questions).toBe(100);
+    expect(repeatedOften.scoreHigh - repeatedOften.scoreLow).toBeGreaterThan(fresh.scoreHigh - fresh.scoreLow - 0.01);
+  });
+
+  test('the chance is the calibration’s logistic of the margin over the pass mark, and the interval holds the unseen spread', () => {
+    const answers = [1, 2, 3, 4, 5].flatMap((d) => answersOf(d, 150, 50));
+    const plain = estimateReadiness(answers, NOW, exam, { unseenSpread: 0, intercept: 0, slope: 1.702 })!;
+    // σ(1.702 z) is the normal distribution function to within 0.01.
+    const needed = Math.ceil(0.72 * 90);
+    const sd = (plain.scoreHigh - plain.score) / 1.2815515655446004;
+    expect(Math.abs(plain.chance - normalCdf((90 * plain.score - needed + 0.5) / (90 * sd)))).toBeLessThan(0.01);
+    const wide = estimateReadiness(answers, NOW, exam, { unseenSpread: 0.05, intercept: 0, slope: 1.702 })!;
+    expect(wide.score).toBeCloseTo(plain.score, 10);
+    expect((wide.scoreHigh - wide.score) ** 2 - (plain.scoreHigh - plain.score) ** 2).toBeCloseTo((1.2815515655446004 * 0.05) ** 2, 6);
+    expect(wide.chance).toBeLessThan(plain.chance);
+    const shifted = estimateReadiness(answers, NOW, exam, { unseenSpread: 0, intercept: -1, slope: 1.702 })!;
+    expect(Math.log(shifted.chance / (1 - shifted.chance))).toBeCloseTo(Math.log(plain.chance / (1 - plain.chance)) - 1, 6);
   });
 
   test.each([
@@ -78,60 +122,13 @@ describe('the answers it reads', () => {
     ];
     const topics: Record<number, number> = { 5: 4, 7: 2 };
     expect(collectAnswers(history, reviews, (id) => topics[id])).toEqual([
-      { topicId: 2, correct: true, at },
-      { topicId: 3, correct: false, at },
-      { topicId: 4, correct: false, at: at + 60 },
+      { questionId: 7, topicId: 2, correct: true, at },
+      { questionId: 9, topicId: 3, correct: false, at },
+      { questionId: 5, topicId: 4, correct: false, at: at + 60 },
     ]);
-  });
-});
-
-describe('calibration', () => {
-  test('simulated learners pass as often as predicted', () => {
-    const random = seeded(20261225);
-    const catalogueTopics = questionsContent.map((q) => q.topic_id);
-    const domainCounts = [16, 18, 17, 13, 26]; // 90 questions in the exam's shares
-    const bins = Array.from({ length: 10 }, () => ({ predicted: 0, passed: 0, exams: 0 }));
-    let brier = 0;
-    let outcomes = 0;
-    const LEARNERS = 5000;
-    const EXAMS = 10;
-    for (let learner = 0; learner < LEARNERS; learner++) {
-      // From hopeless to certain: an ability, and each domain a little above or below it.
-      const ability = 0.25 + 0.75 * random();
-      const truth = [1, 2, 3, 4, 5].map(() => Math.min(0.99, Math.max(0.05, ability + (random() - 0.5) * 0.3)));
-      const count = 20 + Math.floor(random() * 280);
-      const answers: Answer[] = [];
-      for (let i = 0; i < count; i++) {
-        const topicId = catalogueTopics[Math.floor(random() * catalogueTopics.length)];
-        answers.push({ topicId, correct: random() < truth[topicId - 1], at: NOW - Math.floor(random() * 30 * DAY) });
-      }
-      const predicted = estimateReadiness(answers, NOW, exam)!.chance;
-      const bin = bins[Math.min(9, Math.floor(predicted * 10))];
-      for (let sitting = 0; sitting < EXAMS; sitting++) {
-        let right = 0;
-        domainCounts.forEach((n, d) => {
-          for (let i = 0; i < n; i++) if (random() < truth[d]) right += 1;
-        });
-        const passed = right >= 65 ? 1 : 0;
-        bin.predicted += predicted;
-        bin.passed += passed;
-        bin.exams += 1;
-        brier += (predicted - passed) ** 2;
-        outcomes += 1;
-      }
-    }
-    const table = bins.map((b, i) => ({
-      tenth: `${i * 10}-${i * 10 + 10} %`,
-      learners: b.exams / EXAMS,
-      predicted: b.exams ? b.predicted / b.exams : null,
-      observed: b.exams ? b.passed / b.exams : null,
-    }));
-    const score = brier / outcomes;
-    console.log(
-      `calibration of ${LEARNERS} learners, ${EXAMS} exams each; Brier score ${score.toFixed(4)}\n` +
-        table.map((row) => `  ${row.tenth.padEnd(10)} ${String(row.learners).padStart(4)} learners  predicted ${row.predicted?.toFixed(3) ?? '-'}  observed ${row.observed?.toFixed(3) ?? '-'}`).join('\n'),
-    );
-    for (const row of table) if (row.learners >= 20) expect(Math.abs(row.predicted! - row.observed!)).toBeLessThanOrEqual(0.07);
-    expect(score).toBeLessThan(0.15);
+    // A filter by question and date leaves out what it rejects (answers given before a question was rewritten, say).
+    const rewritten = new Map([[9, at + 1]]);
+    const isEvidence = (answer: Answer) => answer.at >= (rewritten.get(answer.questionId) ?? -Infinity);
+    expect(collectAnswers(history, reviews, (id) => topics[id], isEvidence).map((a) => a.questionId)).toEqual([7, 5]);
   });
 });

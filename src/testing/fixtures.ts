@@ -42,14 +42,17 @@ export function allRightTest(ids: number[], topicOf: (id: number) => number = ()
   };
 }
 
+// Held here: reading a global on every call is slow inside a test's sandbox, and simulations call this millions of times.
+const imul = Math.imul;
+
 /** A small seeded generator of numbers in [0, 1), so that randomized tests repeat exactly. */
 export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }

@@ -71,6 +71,8 @@ export async function startEmbeddedService(): Promise<EmbeddedService> {
     attemptLimits: { perAddress: 100_000 },
     liveLimits: { perUser: 10_000, perAddress: 10_000 },
     rateLimits: { anonymousWrites: 1_000_000, analyticsEvents: 1_000_000 },
+    writeLimits: { perMinute: 1_000_000_000, burst: 1_000_000_000, anonymousLogPerDay: 1_000_000_000 },
+    httpLimits: { connectionsPerAddress: 100_000 },
     log: () => undefined,
   });
   const clients: EmbeddedCloud[] = [];

@@ -1,5 +1,5 @@
 // JSON requests to the service over HTTP.
-import { CloudError } from './errors';
+import { CloudError, refusal } from './errors';
 
 /** How long a request, its answer's body included, may take before it counts as unreachable. */
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -58,10 +58,8 @@ export async function request<T>(
       body = null;
     }
     if (!response.ok) {
-      const failure = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-      const code = typeof failure?.code === 'string' ? failure.code : response.status >= 500 ? 'unavailable' : 'unknown';
-      const message = typeof failure?.message === 'string' ? failure.message : `The cloud service answered ${response.status}`;
-      throw new CloudError(code, message);
+      const failure = (body as { error?: { code?: unknown; message?: unknown; retryAfterMs?: unknown } } | null)?.error;
+      throw refusal(failure, response.status >= 500 ? 'unavailable' : 'unknown', `The cloud service answered ${response.status}`);
     }
     return body as T;
   } finally {

@@ -21,6 +21,8 @@ export type { SocketConstructor, SocketLike } from './socketMachine';
 /** The service closes a connection that sends a larger message (1 MiB + 64 KiB). */
 const MAX_MESSAGE_BYTES = 1024 * 1024 + 64 * 1024;
 const MAX_RETRY_MS = 30_000;
+/** Past this many writes on their way after a pause, the writes go unthrottled again. */
+const OPEN_WINDOW = 4096;
 
 function byteLength(text: string): number {
   const Encoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
@@ -54,6 +56,12 @@ export class LiveConnection {
   private lastSync: SyncState | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = 1000;
+  /**
+   * Writes on their way at most. After the service refused one for its rate of writes, the rest wait
+   * the time it asked for, then go one at first and twice as many with each acknowledgement.
+   */
+  private window = Infinity;
+  private holdUntil = 0;
   /** The user the socket is (to be) signed in as, to tell a change of user from other auth news. */
   private socketUser: string | null;
   private closed = false;
@@ -142,9 +150,10 @@ export class LiveConnection {
 
   /** Sends every queued write that may go under the socket's user and is not on its way yet. */
   private pump(): void {
-    if (!this.machine.isOpen || this.closed) return;
+    if (!this.machine.isOpen || this.closed || Date.now() < this.holdUntil) return;
     const uid = this.machine.uid;
     for (const entry of this.queue.sendable()) {
+      if (this.inFlight.size >= this.window) break;
       if (entry.uid !== uid || this.inFlight.has(entry.key)) continue;
       const message = entry.op === 'set' ? { op: 'set', path: entry.path, data: entry.data } : { op: 'update', path: entry.path, fields: entry.data };
       const token = {};
@@ -161,6 +170,10 @@ export class LiveConnection {
     this.retryDelay = 1000;
     this.queue.finish(entry.key, null);
     this.views.acknowledged(entry.path);
+    if (this.window !== Infinity) {
+      this.window = this.window >= OPEN_WINDOW ? Infinity : this.window * 2;
+      this.pump();
+    }
   }
 
   private writeFailed(entry: QueuedWrite, token: object, error: Error): void {
@@ -168,6 +181,10 @@ export class LiveConnection {
     this.inFlight.delete(entry.key);
     const code = (error as CloudError).code ?? 'unknown';
     if (isTransient(code)) {
+      if (code === 'resource-exhausted') {
+        this.waitAndSendAgain((error as CloudError).retryAfterMs ?? this.retryDelay);
+        return;
+      }
       if (code === 'unauthenticated' || code === 'token-expired') this.machine.renewNow();
       this.retrySoon();
       return;
@@ -175,6 +192,19 @@ export class LiveConnection {
     this.queue.finish(entry.key, error);
     // A refused write drops out of what the listeners show.
     this.views.show(entry.path);
+  }
+
+  /** The service asked for a pause in this user's writes: none goes before it is over, then a few at a time. */
+  private waitAndSendAgain(ms: number): void {
+    this.window = 1;
+    const until = Date.now() + Math.min(ms, MAX_RETRY_MS);
+    if (until <= this.holdUntil && this.retryTimer) return;
+    this.holdUntil = until;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.pump();
+    }, until - Date.now());
   }
 
   /** Sends the writes that failed for a passing reason again after a growing pause. */

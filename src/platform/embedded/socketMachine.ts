@@ -5,7 +5,7 @@
 // renews the token on the open socket before it expires, and pairs requests
 // with their replies.
 import { logWarning } from '../logger';
-import { CloudError, unavailable } from './errors';
+import { CloudError, refusal, unavailable } from './errors';
 
 /** The part of the WebSocket interface this client uses (browsers, React Native and the ws package have it). */
 export interface SocketLike {
@@ -20,7 +20,7 @@ export interface SocketLike {
 
 export type SocketConstructor = new (url: string) => SocketLike;
 
-export type Reply = { id: number; ok: boolean; error?: { code: string; message: string }; [key: string]: unknown };
+export type Reply = { id: number; ok: boolean; error?: { code: string; message: string; retryAfterMs?: number }; [key: string]: unknown };
 
 /** The service closes a connection with this code when its token expires or its session ends. */
 export const CLOSE_AUTH_ENDED = 4001;
@@ -416,6 +416,6 @@ export class SocketMachine {
     this.pending.delete(message.id);
     const reply = message as Reply;
     if (reply.ok) pending.resolve(reply);
-    else pending.reject(new CloudError(reply.error?.code ?? 'unknown', reply.error?.message ?? 'The request was refused'));
+    else pending.reject(refusal(reply.error, 'unknown', 'The request was refused'));
   }
 }

@@ -52,12 +52,21 @@ describe('the READINESS tab', () => {
     expect(screen.getByTestId('readiness-scores-plot').props.accessibilityLabel).toMatch(/one value, 50 %/);
   });
 
+  it('counts different questions, not answers: the same 15 questions five times are not enough', () => {
+    const retaken = ['01', '02', '03', '04', '05'].map((day) => historyEntry(`2027-05-${day}T10:00:00Z`, [3, 3, 3, 3, 3], 3));
+    const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, { actions: [syncPracticeTestHistoryFromStorageToStore(retaken)] });
+    expect(screen.getByText('Answer at least 20 questions to see your readiness.')).toBeTruthy();
+    expect(screen.queryByTestId('readiness-based-on')).toBeNull();
+  });
+
   it('shows the chance, the predicted score, each domain with the weakest marked, and practises the weakest', () => {
     const history = [historyEntry('2027-04-01T10:00:00Z', [5, 5, 5, 2, 5]), historyEntry('2027-04-20T10:00:00Z', [6, 6, 5, 2, 6]), historyEntry('2027-05-01T10:00:00Z', [6, 6, 6, 3, 6])];
     const screen = renderWithStore(<ReadinessScreen componentId="readiness-1" />, {
       actions: [setUserid('user-1'), syncPracticeTestHistoryFromStorageToStore(history)],
     });
     expect(within(screen.getByTestId('readiness-chance')).getByText('CHANCE OF PASSING')).toBeTruthy();
+    // Three tests of the same 30 questions: 90 answers, 30 different questions.
+    expect(screen.getByTestId('readiness-based-on').props.children).toBe('Based on 30 different questions');
     expect(within(screen.getByTestId('readiness-chance')).getByText(/^\d{1,3} %$/)).toBeTruthy();
     expect(screen.getByTestId('readiness-predicted').props.children).toMatch(/^Predicted score \d+ % \(\d+–\d+ %\)$/);
     expect(screen.getByTestId('readiness-pass-mark').props.children).toBe('Pass mark 72 %');

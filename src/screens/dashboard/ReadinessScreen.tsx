@@ -18,7 +18,8 @@ import { DashboardHeader } from './parts/DashboardHeader';
 import { DashboardPanel } from './parts/DashboardPanel';
 import { HelpButton } from './parts/HelpButton';
 import { HelpCard } from './parts/HelpCard';
-import { chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessHelpTexts, readinessTexts } from './readinessLogic';
+import { basedOnText, chanceText, describePlot, movingAverage, passMarkText, predictedText, readinessFigures, readinessHelpTexts, readinessTexts } from './readinessLogic';
+
 const noModals = () => undefined;
 
 /** Third dashboard tab: the chance of passing the exam, the domains behind it, and the plots of how it came to be. */
@@ -63,6 +64,9 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
                 {chanceText(readiness)}
               </Text>
               <Text style={styles.chanceLabel}>{readinessTexts.chanceLabel}</Text>
+              <Text style={styles.basedOn} testID="readiness-based-on">
+                {basedOnText(readiness)}
+              </Text>
               <Text style={styles.line} testID="readiness-predicted">
                 {predictedText(readiness)}
               </Text>
@@ -136,7 +140,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   figure: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   chance: { fontSize: 56, fontWeight: 'bold', color: colors.brandOrange },
-  chanceLabel: { fontSize: 16, fontWeight: 'bold', color: colors.brandBlue, marginBottom: 8 },
+  chanceLabel: { fontSize: 16, fontWeight: 'bold', color: colors.brandBlue },
+  basedOn: { fontSize: 13, color: dashboardColors.noteText, marginBottom: 8 },
   line: { fontSize: 16, color: colors.brandBlue, textAlign: 'center' },
   notEnough: { fontSize: 18, color: colors.brandBlue, textAlign: 'center', padding: 24, fontWeight: 'bold' },
   domain: { paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: dashboardColors.rowRule },

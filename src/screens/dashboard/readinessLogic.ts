@@ -3,6 +3,7 @@
 import { exam_domain_shares, exam_pass_share, exam_question_count } from '../../config';
 import { collectAnswers, estimateReadiness, readinessOverTime, type ExamShape, type Readiness, type ReadinessPoint } from '../../state/readiness';
 import type { QuestionRecord } from '../../content/types';
+import { answeredBeforeChange, shippedChanges, type QuestionChanges } from '../../state/questionChanges';
 import type { TestHistoryEntry } from '../../state/types';
 
 export const exam: ExamShape = { questionCount: exam_question_count, passShare: exam_pass_share, domainShares: exam_domain_shares };
@@ -34,15 +35,25 @@ export const chanceText = (readiness: Readiness) => `${percent(readiness.chance)
 export const predictedText = (readiness: Readiness) =>
   `Predicted score ${percent(readiness.score)} % (${percent(readiness.scoreLow)}–${percent(readiness.scoreHigh)} %)`;
 export const passMarkText = (readiness: Readiness) => `Pass mark ${percent(readiness.passShare)} %`;
+/** What the chance rests on: the different questions answered (repeats add little to it). */
+export const basedOnText = (readiness: Pick<Readiness, 'questions'>) =>
+  `Based on ${readiness.questions} different question${readiness.questions === 1 ? '' : 's'}`;
 
 export interface ReadinessFigures {
   readiness: Readiness | null;
   points: ReadinessPoint[];
 }
 
-export function readinessFigures(history: readonly TestHistoryEntry[], reviews: readonly string[], questions: readonly QuestionRecord[], now: number): ReadinessFigures {
+/** The readiness figures; an answer given to a question that has been replaced since is no evidence about today's. */
+export function readinessFigures(
+  history: readonly TestHistoryEntry[],
+  reviews: readonly string[],
+  questions: readonly QuestionRecord[],
+  now: number,
+  changes: QuestionChanges = shippedChanges,
+): ReadinessFigures {
   const topics = new Map(questions.map((q) => [q.id, q.topic_id]));
-  const answers = collectAnswers(Array.isArray(history) ? history : [], reviews, (id) => topics.get(id));
+  const answers = collectAnswers(Array.isArray(history) ? history : [], reviews, (id) => topics.get(id), (answer) => !answeredBeforeChange(answer.questionId, answer.at * 1000, changes));
   return { readiness: estimateReadiness(answers, now, exam), points: readinessOverTime(Array.isArray(history) ? history : [], answers, exam) };
 }
 
