@@ -32,7 +32,8 @@
 // request interception, with service workers blocked so none could bypass it.
 // A request to another host fails the run.
 //
-// Options: --loads N, --taps N (12), --no-android, --keep (keep the blank build).
+// Options: --loads N, --taps N (12), --no-android, --keep (keep the blank build),
+// --only-taps (the answer tap alone, for a busy machine).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -61,7 +62,8 @@ const option = (name, fallback) => {
 };
 const LOADS = option('--loads', 5);
 const TAPS = option('--taps', 12);
-const ANDROID = !process.argv.includes('--no-android');
+const ONLY_TAPS = process.argv.includes('--only-taps');
+const ANDROID = !process.argv.includes('--no-android') && !ONLY_TAPS;
 const PHONE = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const NETWORKS = [
@@ -504,6 +506,36 @@ function printTable() {
   for (const r of rows) console.log(line(r));
 }
 
+/** The service worker's promise, the 1,000-test history and the glossary search. */
+async function laterFigures(browser, url, workerStarts, outside) {
+  // The worker's own promise: a start that waits for no network is as quick on the slow one as unthrottled.
+  const [workerFast, workerSlow] = workerStarts;
+  const workerOk = workerSlow <= workerFast * WORKER_NETWORK_LIMIT;
+  if (!workerOk) missed.push('warm start from the service worker on the slow network');
+  rows.push([
+    'warm start from the service worker, slow network against unthrottled',
+    `${ms(workerSlow)} / ${ms(workerFast)}`,
+    '',
+    `${(workerSlow / workerFast).toFixed(2)}x`,
+    `≤ ${WORKER_NETWORK_LIMIT}x`,
+    workerOk ? 'met' : 'MISSED',
+  ]);
+
+  const historyOpen = [];
+  for (let i = 0; i < LOADS; i += 1) historyOpen.push(await openHistory(browser, url, { tests: 1000, outside }));
+  const opened = median(historyOpen);
+  const openedOk = opened <= HISTORY_TARGET_MS;
+  if (!openedOk) missed.push('test history of 1,000 tests');
+  rows.push(['test history of 1,000 tests opened', ms(opened), '', '', `≤ ${HISTORY_TARGET_MS} ms`, openedOk ? 'met' : 'MISSED']);
+
+  const keystrokes = await searchKeystrokes(browser, url, { outside });
+  const search = Math.max(...keystrokes.searches);
+  const searchOk = keystrokes.searches.length > 0 && search <= SEARCH_TARGET_MS;
+  if (!searchOk) missed.push('glossary search of 314 terms');
+  rows.push(['glossary search of 314 terms, slowest keystroke', `${search.toFixed(1)} ms`, '', '', `≤ ${SEARCH_TARGET_MS} ms`, searchOk ? 'met' : 'MISSED']);
+  rows.push(['glossary search: keystroke to its next frame', ms(median(keystrokes.frames)), '', '', '(for scale)', '']);
+}
+
 async function main() {
   exportWeb();
   const blankDir = buildBlankApp();
@@ -517,7 +549,7 @@ async function main() {
     await oneLoad(browser, blank.url, { network: NETWORKS[0], cold: true, first: 'blank', outside });
 
     const workerStarts = [];
-    for (const network of NETWORKS) {
+    for (const network of ONLY_TAPS ? [] : NETWORKS) {
       const runs = { intro: [], signIn: [], warm: [], fromWorker: [], blank: [], blankWarm: [] };
       for (let i = 0; i < LOADS; i += 1) {
         runs.intro.push(await oneLoad(browser, app.url, { network, cold: true, first: 'intro', outside }));
@@ -547,32 +579,7 @@ async function main() {
       }
     }
 
-    // The worker's own promise: a start that waits for no network is as quick on the slow one as unthrottled.
-    const [workerFast, workerSlow] = workerStarts;
-    const workerOk = workerSlow <= workerFast * WORKER_NETWORK_LIMIT;
-    if (!workerOk) missed.push('warm start from the service worker on the slow network');
-    rows.push([
-      'warm start from the service worker, slow network against unthrottled',
-      `${ms(workerSlow)} / ${ms(workerFast)}`,
-      '',
-      `${(workerSlow / workerFast).toFixed(2)}x`,
-      `≤ ${WORKER_NETWORK_LIMIT}x`,
-      workerOk ? 'met' : 'MISSED',
-    ]);
-
-    const historyOpen = [];
-    for (let i = 0; i < LOADS; i += 1) historyOpen.push(await openHistory(browser, app.url, { tests: 1000, outside }));
-    const opened = median(historyOpen);
-    const openedOk = opened <= HISTORY_TARGET_MS;
-    if (!openedOk) missed.push('test history of 1,000 tests');
-    rows.push(['test history of 1,000 tests opened', ms(opened), '', '', `≤ ${HISTORY_TARGET_MS} ms`, openedOk ? 'met' : 'MISSED']);
-
-    const keystrokes = await searchKeystrokes(browser, app.url, { outside });
-    const search = Math.max(...keystrokes.searches);
-    const searchOk = keystrokes.searches.length > 0 && search <= SEARCH_TARGET_MS;
-    if (!searchOk) missed.push('glossary search of 314 terms');
-    rows.push(['glossary search of 314 terms, slowest keystroke', `${search.toFixed(1)} ms`, '', '', `≤ ${SEARCH_TARGET_MS} ms`, searchOk ? 'met' : 'MISSED']);
-    rows.push(['glossary search: keystroke to its next frame', ms(median(keystrokes.frames)), '', '', '(for scale)', '']);
+    if (!ONLY_TAPS) await laterFigures(browser, app.url, workerStarts, outside);
 
     const appTaps = await taps(browser, app.url, { app: true, outside });
     const blankTaps = await taps(browser, blank.url, { app: false, outside });

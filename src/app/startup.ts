@@ -5,7 +5,7 @@ import { logWarning } from '../platform/logger';
 import type { PlatformServices } from '../platform/services';
 import { setDeviceInfo, setNeedsIntro, setUserEmail, setUserid, setUserLoginProvider } from '../state/actions';
 import type { AppStore } from '../state/store';
-import { checkSession, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
+import { checkSession, loadTestSettings, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
 
 export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
@@ -82,6 +82,7 @@ async function startUp(deps: StartupDeps): Promise<FirstScreen> {
     .catch((error) => logWarning('Startup', 'start event failed', error));
 
   const needsIntro = await checkNeedsIntro(deps);
+  await loadTestSettings(store, services.keyValue);
   let userid = '';
   try {
     userid = await checkAuth(deps);

@@ -4,7 +4,7 @@
 import { app_data, kestrova_colors, material_colors, plain_colors, type Hue } from '../config';
 import type { SizeClass } from '../state/types';
 
-const { blue, brown, deeporange, green, grey, lightblue, purple, red } = material_colors;
+const { amber, blue, brown, deeporange, green, grey, lightblue, purple, red } = material_colors;
 const { black, charcoal, white } = plain_colors;
 
 /** The brand colours and the plain ones, as the screens name them. */
@@ -124,6 +124,44 @@ export const testColors = {
   redA700: red.a700 as string,
   greenA700: green.a700 as string,
   lightBlueFill: lightblue[50],
+} as const;
+
+/** The test deck's clock on the header's brand blue: each text on its own pill reads at 4.5:1 or more. */
+export const clockColors = {
+  plain: { text: white, pill: kestrova_colors.blue },
+  warning: { text: black, pill: amber[300] },
+  urgent: { text: white, pill: red[700] },
+} as const;
+
+/** The question navigator: each mark is a shape and a word as well as a colour. */
+export const navigatorColors = {
+  sheet: white,
+  title: kestrova_colors.blue,
+  line: grey[800],
+  filterIdle: grey[200],
+  filterIdleText: grey[900],
+  filterChosen: kestrova_colors.blue,
+  filterChosenText: white,
+  /** Answered (and in the review, right and wrong): filled; unanswered: an outline. */
+  doneFill: kestrova_colors.blue,
+  doneText: white,
+  rightFill: green[800],
+  wrongFill: red[700],
+  openFill: white,
+  openBorder: grey[700],
+  openText: grey[900],
+  current: kestrova_colors.orange,
+  flag: deeporange[700],
+  backdrop: plain_colors.blackVeil40,
+} as const;
+
+/** The flag toggle under a question's choices. */
+export const flagColors = {
+  idleBorder: grey[600],
+  idleText: grey[800],
+  onFill: deeporange[50],
+  onBorder: deeporange[700],
+  onText: deeporange[900],
 } as const;
 
 /** The size classes from the smallest window up. */

@@ -10,6 +10,8 @@ export const localKeys = {
   needsIntro: 'needsIntro',
   /** The screen the last start-up chose: intro, auth or home (the web's first script reads it). */
   startScreen: 'startScreen',
+  testTime: 'testTime',
+  testKeys: 'testKeys',
 } as const;
 
 export function userDocumentPath(userid: string): string {
