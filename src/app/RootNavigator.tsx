@@ -1,7 +1,7 @@
 // The five root layouts and the sign-in modal, on React Navigation.
 import { Glyph } from '../components/Glyph';
 import type { GlyphName } from '../components/glyphNames';
-import { colors } from '../components/theme';
+import { tabBarColors } from '../components/theme';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -167,7 +167,7 @@ const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
 const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
 const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
-const TAB_LABEL_COLOR = colors.forestBlack;
+const TAB_LABEL_COLOR = tabBarColors.label;
 
 const tabIcon = (source: number) =>
   function TabIcon({ color }: { color: string }) {
@@ -194,9 +194,9 @@ function DashboardLayout() {
       tabBar={DashboardTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.white,
-        tabBarInactiveTintColor: colors.whiteVeil65,
-        tabBarStyle: { backgroundColor: app_data.COLOR_PRIMARY },
+        tabBarActiveTintColor: tabBarColors.active,
+        tabBarInactiveTintColor: tabBarColors.inactive,
+        tabBarStyle: { backgroundColor: tabBarColors.bar },
         // White on the primary green reads at 3:1 only; the labels' own dark green reads at 5:1 (WCAG AA).
         tabBarLabelStyle: { fontWeight: 'bold', color: TAB_LABEL_COLOR },
       }}

@@ -13,6 +13,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CLOUD } from '../config/settings';
 import { loadShippedCatalogue } from '../content/shipped';
+import { pageAppearance, prepareLooks } from '../platform/looks';
 import { startOfflineSupport, watchForNewVersion } from '../platform/appUpdates';
 import { EMBEDDED_SESSION_KEY, holdsSession } from '../platform/embedded/sessionKey';
 import { localKeys } from '../storage/paths';
@@ -22,6 +23,11 @@ import { FirstScreen } from './firstScreen/FirstScreen';
 import { showFirstScreen } from './firstScreen/handOver';
 import { NewVersionBar } from './NewVersionBar';
 import { StartupView } from './StartupView';
+
+// The looks stylesheet, with every colour the first screen's theme names (the app's
+// screens name more as their modules load, and each joins it), in the look the page
+// has set from the local store before anything is drawn.
+void prepareLooks(pageAppearance());
 
 const drawn = chooseFirstScreen(
   window.localStorage,
@@ -56,7 +62,13 @@ let loading: Promise<{ App: ComponentType }> | null = null;
 function loadApp(): Promise<{ App: ComponentType }> {
   if (!loading) {
     __prefetchImport('./App');
-    loading = Promise.all([loadSharedScripts(), loadShippedCatalogue()]).then(() => import('./App'));
+    loading = Promise.all([loadSharedScripts(), loadShippedCatalogue()])
+      .then(() => import('./App'))
+      .then((module) => {
+        // Every colour the app's module names, in the sheet again at once.
+        void prepareLooks(pageAppearance());
+        return module;
+      });
   }
   return loading;
 }

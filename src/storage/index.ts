@@ -10,3 +10,4 @@ export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPa
 export * from './pageNames';
 export { loadTestSettings } from './testSettings';
 export { dropKeptTest, keepTest, readKeptTest, type KeptTest } from './testInProgress';
+export { readAppearance, saveAppearance } from './appearance';

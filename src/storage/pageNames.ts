@@ -22,6 +22,7 @@ export const pages = {
   RATE: 'Rate',
   SUPPORT: 'Support',
   LOGOUT: 'Logout',
+  APPEARANCE: 'Appearance',
 } as const;
 
 export const practiceTestPage = (practiceTestId: number | string) => `Practice_Test-${practiceTestId}`;

@@ -12,6 +12,8 @@ export const localKeys = {
   startScreen: 'startScreen',
   testTime: 'testTime',
   testKeys: 'testKeys',
+  /** The look: system, light, dark or contrast. */
+  appearance: 'appearance',
 } as const;
 
 export function userDocumentPath(userid: string): string {

@@ -16,6 +16,8 @@ import { TestTimeSheet } from './sidebar/TestTimeSheet';
 import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import { sidebarColors } from '../../components/theme';
+import { AppearanceSheet } from './sidebar/AppearanceSheet';
+import { useAppearance } from './sidebar/useAppearance';
 
 /**
  * The side menu of the home layout. It registers no hardware-back handler of
@@ -34,6 +36,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const firstItem = useRef<View>(null);
   const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
   const [testTimeOpen, setTestTimeOpen] = useState(false);
+  const appearance = useAppearance(store);
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
@@ -47,6 +50,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
       closeSideMenu();
       setTestTimeOpen(true);
     },
+    appearance: appearance.open,
     rate: () => void onRate(store),
     share: () => void onShare(),
     support: () => void onSupport(store),
@@ -83,6 +87,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
         ) : null}
       </ScrollView>
       <TestTimeSheet visible={testTimeOpen} onClose={() => setTestTimeOpen(false)} />
+      <AppearanceSheet visible={appearance.visible} chosen={appearance.chosen} onChoose={appearance.choose} onClose={appearance.close} />
       <PasswordPrompt
         visible={passwordPrompt !== 'closed'}
         busy={passwordPrompt === 'busy'}

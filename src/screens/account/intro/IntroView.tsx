@@ -13,7 +13,7 @@ import {
 import { useColumnSize } from '../../../components/contentColumn';
 import { ScreenBackground } from '../../../components/ScreenBackground';
 import { MIN_TOUCH_TARGET } from '../../../components/sharedStyles';
-import { colors } from '../../../components/theme';
+import { colors, configuredColor } from '../../../components/theme';
 import { intro_screens, type IntroPage } from '../../../config';
 import { appImages } from '../../../img';
 import { useArrowKeys } from '../../../platform/arrowKeys';
@@ -35,6 +35,7 @@ interface PageProps {
  */
 function IntroPageView({ page, width, height, imageSize, onLeave, leaving }: PageProps) {
   const label = page.skip_done;
+  const tone = configuredColor(page.skip_done_color);
   return (
     <ScrollView style={{ width, height }} contentContainerStyle={styles.page} testID={`intro-page-${page.id}`}>
       <View style={styles.buttonArea}>
@@ -47,8 +48,8 @@ function IntroPageView({ page, width, height, imageSize, onLeave, leaving }: Pag
           testID={`intro-${label.toLowerCase()}-${page.id}`}
         >
           {/* While the app loads, the tapped label gives way to a spinner of its colour and keeps its place. */}
-          <Text style={[styles.skipDoneText, { color: page.skip_done_color }, leaving && styles.hidden]}>{label}</Text>
-          {leaving ? <ActivityIndicator color={page.skip_done_color} style={StyleSheet.absoluteFill} testID="intro-leaving" /> : null}
+          <Text style={[styles.skipDoneText, { color: tone }, leaving && styles.hidden]}>{label}</Text>
+          {leaving ? <ActivityIndicator color={tone} style={StyleSheet.absoluteFill} testID="intro-leaving" /> : null}
         </Pressable>
       </View>
       <View style={styles.imageArea}>
