@@ -305,7 +305,14 @@ test('named controls, choice rows and the clock in the accessibility tree; texts
 const SERIOUS = new Set(['critical', 'serious']);
 // Where the colours are ours rather than the design's palette: the dashboard's tab bar, the web
 // alert dialog and the full-screen picture. Only there is colour contrast checked.
-const OWN_COLOURS = ['[data-testid="dashboard-tabs"]', '[data-testid="alert"]', '[data-testid="picture-viewer"]'];
+const OWN_COLOURS = [
+  '[data-testid="dashboard-tabs"]',
+  '[data-testid="alert"]',
+  '[data-testid="picture-viewer"]',
+  '[data-testid="deck-navigator"]',
+  '[data-testid="review-navigator"]',
+  '[data-testid="test-time-sheet"]',
+];
 
 const describeViolations = (violations) =>
   violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`);
@@ -422,6 +429,16 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'home-menu').click();
   await byId(page, 'sidebar-dashboard').waitFor();
   await check('side menu');
+  await byId(page, 'sidebar-testTime').click();
+  await dialogNamed(page, 'TEST TIME');
+  await spaceChecks('test-time-double');
+  await check('test time sheet');
+  await byId(page, 'test-time-standard').click();
+  await byId(page, 'test-time-close').click();
+  await byId(page, 'test-time-sheet').waitFor({ state: 'detached' });
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  await page.waitForTimeout(400);
 
   await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
@@ -432,6 +449,12 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'deck-choice-A').click();
   await spaceChecks('deck-choice-B');
   await check('test deck');
+  await byId(page, 'deck-position-button').click();
+  await dialogNamed(page, 'QUESTIONS');
+  await spaceChecks('deck-navigator-filter-unanswered');
+  await check('question navigator');
+  await byId(page, 'deck-navigator-close').click();
+  await byId(page, 'deck-navigator').waitFor({ state: 'detached' });
   await byId(page, 'deck-finish').click();
   await alertFocus('Do you want to Finish Test?', 'Cancel');
   await check('finish alert');
@@ -443,6 +466,11 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'review-screen').waitFor();
   await announced('Test Review');
   await check('review');
+  await byId(page, 'review-position-button').click();
+  await dialogNamed(page, 'QUESTIONS');
+  await check('review navigator');
+  await byId(page, 'review-navigator-close').click();
+  await byId(page, 'review-navigator').waitFor({ state: 'detached' });
   await byId(page, 'review-back').click();
   await byId(page, 'performance-home').click();
   await pressAlert(page, 'Yes');

@@ -1,7 +1,7 @@
 // The five root layouts and the sign-in modal, on React Navigation.
 import { Glyph } from '../components/Glyph';
 import type { GlyphName } from '../components/glyphNames';
-import { colors } from '../components/theme';
+import { tabBarColors } from '../components/theme';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,17 +13,19 @@ import { tabIcons } from '../img';
 import { AuthScreen } from '../screens/account/AuthScreen';
 import { IntroScreen } from '../screens/account/IntroScreen';
 import { SidebarScreen } from '../screens/account/SidebarScreen';
-import { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
-import { ReadinessScreen } from '../screens/dashboard/ReadinessScreen';
-import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
-import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
-import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { QuestionDeckScreen } from '../screens/questions/QuestionDeckScreen';
-import { PracticeTestBuilderScreen } from '../screens/tests/PracticeTestBuilderScreen';
-import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen';
-import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerformanceScreen';
-import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
+import {
+  FlashcardDeckScreen,
+  GlossaryScreen,
+  PracticeTestBuilderScreen,
+  PracticeTestDeckScreen,
+  PracticeTestPerformanceScreen,
+  PracticeTestReviewDeckScreen,
+  ProficiencyScreen,
+  QuestionDeckScreen,
+  ReadinessScreen,
+  TestHistoryScreen,
+} from './lazyScreens';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { useReducedMotion } from '../components/useReducedMotion';
@@ -165,7 +167,7 @@ const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
 const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
 const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
-const TAB_LABEL_COLOR = colors.forestBlack;
+const TAB_LABEL_COLOR = tabBarColors.label;
 
 const tabIcon = (source: number) =>
   function TabIcon({ color }: { color: string }) {
@@ -192,9 +194,9 @@ function DashboardLayout() {
       tabBar={DashboardTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.white,
-        tabBarInactiveTintColor: colors.whiteVeil65,
-        tabBarStyle: { backgroundColor: app_data.COLOR_PRIMARY },
+        tabBarActiveTintColor: tabBarColors.active,
+        tabBarInactiveTintColor: tabBarColors.inactive,
+        tabBarStyle: { backgroundColor: tabBarColors.bar },
         // White on the primary green reads at 3:1 only; the labels' own dark green reads at 5:1 (WCAG AA).
         tabBarLabelStyle: { fontWeight: 'bold', color: TAB_LABEL_COLOR },
       }}

@@ -25,7 +25,13 @@ export async function offerKeptTest(
         text: 'Resume',
         onPress: () => {
           store.dispatch(resumePracticeTest(kept.questionIds, kept.selected, kept.testTime, kept.testName));
-          resume({ position: kept.position, timeLeft: kept.timeLeft });
+          resume({
+            position: kept.position,
+            timeLeft: kept.timeLeft,
+            ...(kept.flagged ? { flagged: kept.flagged } : {}),
+            ...(kept.allowance ? { allowance: kept.allowance } : {}),
+            ...(kept.secondsUsed !== undefined ? { secondsUsed: kept.secondsUsed } : {}),
+          });
         },
       },
       { text: 'Discard', style: 'cancel', onPress: () => void dropKeptTest(services) },

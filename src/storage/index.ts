@@ -8,4 +8,6 @@ export * from './usageLog';
 export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
 export * from './pageNames';
+export { loadTestSettings } from './testSettings';
 export { dropKeptTest, keepTest, readKeptTest, type KeptTest } from './testInProgress';
+export { readAppearance, saveAppearance } from './appearance';

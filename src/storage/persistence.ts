@@ -21,6 +21,7 @@ import {
   type UserDataServices,
 } from './userDataStore';
 import { storedForm } from './historyLetters';
+import { storeTestSettings } from './testSettings';
 
 type Dispatch = (action: Action) => unknown;
 
@@ -76,6 +77,9 @@ function persistAfter(services: UserDataServices, action: Action, before: RootSt
       if (added.length > 0) storeReviewLog(services, userid, after.review_log.reviews, added);
       break;
     }
+    case t.SET_TEST_SETTINGS:
+      storeTestSettings(services.keyValue, action.payload);
+      break;
     case t.DELETE_TEST_HISTORY: {
       const opened = before.practice_test.practice_test_history?.[before.practice_test.practice_test_history_index];
       const history = historyWithoutOpened(before.practice_test);

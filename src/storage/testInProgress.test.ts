@@ -9,6 +9,17 @@ describe('the kept test in progress', () => {
     expect(parseKeptTest(keptTestText(kept), inCatalogue)).toEqual(kept);
   });
 
+  test('version 2 keeps flags, the allowance and an untimed test\'s seconds used; a version 1 form still reads', () => {
+    const flaggedUntimed: KeptTest = { ...kept, flagged: [0, 2], allowance: 'untimed', secondsUsed: 754 };
+    expect(parseKeptTest(keptTestText(flaggedUntimed), inCatalogue)).toEqual(flaggedUntimed);
+    expect(JSON.parse(keptTestText(kept)).version).toBe(2);
+    const versionOne = JSON.stringify({ version: 1, ...kept });
+    expect(parseKeptTest(versionOne, inCatalogue)).toEqual(kept);
+    // Flags outside the test, an unknown allowance and seconds used of a timed test are left out.
+    const odd = JSON.stringify({ ...JSON.parse(keptTestText(kept)), flagged: [2, 2, 5, -1, 1.5], allowance: 'triple', secondsUsed: 9 });
+    expect(parseKeptTest(odd, inCatalogue)).toEqual({ ...kept, flagged: [2] });
+  });
+
   test.each<[string, string]>([
     ['not JSON', '{"version":1,'],
     ['another version', JSON.stringify({ ...JSON.parse(keptTestText(kept)), version: 0 })],

@@ -5,9 +5,11 @@
 import type { KeyValueStore } from '../platform/types';
 import { logWarning } from '../platform/logger';
 import type { SelectedLetter } from '../state/types';
+import type { TimeAllowance } from '../config/exam';
+import { parseAllowance } from './testSettings';
 
 export const TEST_IN_PROGRESS_KEY = 'testInProgress';
-const VERSION = 1;
+const VERSION = 2;
 const LETTERS = new Set(['A', 'B', 'C', 'D', 'E', 'X']);
 
 export interface KeptTest {
@@ -20,6 +22,25 @@ export interface KeptTest {
   timeLeft: number;
   testTime: number;
   testName?: string;
+  /** Since the kept form's version 2 (version 1 reads as none flagged, standard time). */
+  flagged?: number[];
+  allowance?: TimeAllowance;
+  /** Untimed: the seconds used so far (the clock counts up). */
+  secondsUsed?: number;
+}
+
+// Version 2 adds the flags, the time allowance and an untimed test's seconds used to version 1.
+const READABLE_VERSIONS = new Set<unknown>([1, VERSION]);
+
+function versionTwoFields(v: Partial<KeptTest>, count: number): Pick<KeptTest, 'flagged' | 'allowance' | 'secondsUsed'> {
+  const flagged = Array.isArray(v.flagged) ? [...new Set(v.flagged.filter((i) => Number.isInteger(i) && i >= 0 && i < count))].sort((a, b) => a - b) : [];
+  const allowance = parseAllowance(v.allowance);
+  const used = typeof v.secondsUsed === 'number' && v.secondsUsed >= 0 ? Math.floor(v.secondsUsed) : undefined;
+  return {
+    ...(flagged.length > 0 ? { flagged } : {}),
+    ...(allowance ? { allowance } : {}),
+    ...(allowance === 'untimed' && used !== undefined ? { secondsUsed: used } : {}),
+  };
 }
 
 /** The kept test read from its stored text, or why it cannot be taken up. */
@@ -31,7 +52,7 @@ export function parseKeptTest(text: string, inCatalogue: (id: number) => boolean
     return 'it is not valid JSON';
   }
   const v = value as Partial<KeptTest> & { version?: unknown };
-  if (typeof v !== 'object' || v === null || v.version !== VERSION) return 'it is of another version or shape';
+  if (typeof v !== 'object' || v === null || !READABLE_VERSIONS.has(v.version)) return 'it is of another version or shape';
   const ids = v.questionIds;
   const selected = v.selected;
   if (typeof v.owner !== 'string') return 'its owner is missing';
@@ -49,6 +70,7 @@ export function parseKeptTest(text: string, inCatalogue: (id: number) => boolean
     timeLeft: Math.floor(timeLeft),
     testTime,
     ...(typeof v.testName === 'string' ? { testName: v.testName } : {}),
+    ...versionTwoFields(v, ids.length),
   };
 }
 

@@ -1,5 +1,4 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { material_colors } from '../../config';
 import { colors } from '../theme';
 import { monospaceFont } from './monospace';
 import type { InlineName } from './parseMarkup';
@@ -9,8 +8,8 @@ export const markupColors = {
   muted: colors.charcoal,
   green: colors.markupGreen,
   red: colors.markupRed,
-  placeholder: material_colors.grey[300],
-  placeholderIcon: material_colors.grey[500],
+  placeholder: colors.placeholder,
+  placeholderIcon: colors.placeholderIcon,
 } as const;
 
 export const markupSizes = {

@@ -5,7 +5,7 @@ import type { FlashcardRecord } from '../../content/types';
 import type { ReviewRating } from '../../state';
 import { domainLineFor } from '../../components/deck/deckLogic';
 import { DomainLineView } from '../../components/deck/DomainLineView';
-import { deckColors } from '../../components/theme';
+import { colors, deckColors } from '../../components/theme';
 
 interface Props {
   card: FlashcardRecord;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 15,
   },
-  answerText: { textAlign: 'center' },
+  answerText: { textAlign: 'center', color: colors.black },
   hidden: { minHeight: 250, alignItems: 'center', justifyContent: 'center' },
   showButton: { paddingHorizontal: 20, paddingVertical: 12 },
   showLabel: { fontSize: 18, color: deckColors.showAnswer, fontWeight: 'bold' },

@@ -261,3 +261,29 @@ describe('leaving', () => {
     expect(goHome).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the review navigator', () => {
+  const numbers = () => screen.getAllByTestId(/^review-navigator-cell-\d+$/).map((cell) => cell.props.accessibilityLabel as string);
+
+  it('counts right, wrong and unanswered, filters them, and jumps to a position in the reviewed group', () => {
+    openReview('all');
+    fireEvent.press(screen.getByTestId('review-position-button'));
+    expect(screen.getByTestId('review-navigator-counts').props.children).toBe('2 right \u00b7 3 wrong \u00b7 1 unanswered');
+    expect(numbers()).toEqual(['Question 1, right', 'Question 2, wrong', 'Question 3, wrong', 'Question 4, right', 'Question 5, wrong', 'Question 6, unanswered']);
+    fireEvent.press(screen.getByTestId('review-navigator-filter-wrong'));
+    expect(numbers()).toEqual(['Question 2, wrong', 'Question 3, wrong', 'Question 5, wrong']);
+    fireEvent.press(screen.getByTestId('review-navigator-filter-unanswered'));
+    fireEvent.press(screen.getByTestId('review-navigator-cell-6'));
+    expect(screen.queryByTestId('review-navigator')).toBeNull();
+    expect(screen.getByTestId('review-position').props.children).toBe('6 of 6');
+  });
+
+  it('numbers the incorrect group by its own positions, as its counter does', () => {
+    openReview('incorrect');
+    expect(screen.getByTestId('review-position-button').props.accessibilityLabel).toBe('Questions, 1 of 3');
+    fireEvent.press(screen.getByTestId('review-position-button'));
+    expect(numbers()).toEqual(['Question 1, wrong', 'Question 2, wrong', 'Question 3, wrong']);
+    fireEvent.press(screen.getByTestId('review-navigator-cell-3'));
+    expect(screen.getByTestId('review-position').props.children).toBe('3 of 3');
+  });
+});
