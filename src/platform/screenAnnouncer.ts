@@ -3,3 +3,6 @@
  * Android's and iOS's screen readers announce a new screen themselves, and there is no page title.
  */
 export function announceScreen(_screen: unknown, _title: string): void {}
+
+/** A screen's content drawn after the screen was shown (it was loading): nothing to do on Android and iOS. */
+export function announceLoadedContent(_content: unknown): void {}
