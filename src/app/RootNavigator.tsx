@@ -13,17 +13,19 @@ import { tabIcons } from '../img';
 import { AuthScreen } from '../screens/account/AuthScreen';
 import { IntroScreen } from '../screens/account/IntroScreen';
 import { SidebarScreen } from '../screens/account/SidebarScreen';
-import { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
-import { ReadinessScreen } from '../screens/dashboard/ReadinessScreen';
-import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
-import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
-import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { QuestionDeckScreen } from '../screens/questions/QuestionDeckScreen';
-import { PracticeTestBuilderScreen } from '../screens/tests/PracticeTestBuilderScreen';
-import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen';
-import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerformanceScreen';
-import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
+import {
+  FlashcardDeckScreen,
+  GlossaryScreen,
+  PracticeTestBuilderScreen,
+  PracticeTestDeckScreen,
+  PracticeTestPerformanceScreen,
+  PracticeTestReviewDeckScreen,
+  ProficiencyScreen,
+  QuestionDeckScreen,
+  ReadinessScreen,
+  TestHistoryScreen,
+} from './lazyScreens';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { useReducedMotion } from '../components/useReducedMotion';

@@ -6,6 +6,9 @@ import { AccessibilityInfo } from 'react-native';
  */
 export function announceScreen(_screen: unknown, _title: string): void {}
 
+/** A screen's content drawn after the screen was shown (it was loading): nothing to do on Android and iOS. */
+export function announceLoadedContent(_content: unknown): void {}
+
 /** Says `message` politely to a screen reader, without moving the focus. */
 export function announce(message: string): void {
   AccessibilityInfo.announceForAccessibility(message);

@@ -235,6 +235,25 @@ describe('Sidebar: logout', () => {
     expect(pagesLogged(database.log)).toEqual(['Logout']);
   });
 
+  it('while the waiting writes are being sent, LOGOUT shows it is busy and takes no further tap', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    const { auth, database } = screen.services;
+    auth.current = { uid: 'uid-1', email: 'ana@example.com', providerIds: ['google.com'] };
+    let release!: () => void;
+    const signOut = jest.spyOn(auth, 'signOut').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    expect(screen.getByTestId('sidebar-logout-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    await act(async () => release());
+    await act(flushPromises);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sidebar-logout-busy')).toBeNull();
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['You are now logged out !!']);
+    await database.settle();
+  });
+
   it('a failed sign-out shows "ERROR Logging out !!" and changes nothing', async () => {
     const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
     screen.services.auth.signOut = jest.fn().mockRejectedValue(new Error('offline'));
