@@ -158,6 +158,8 @@ export function createFirestoreDatabase(
   let waiting = 0;
   let stopWatching: Unsubscribe | null = null;
   const syncState = (): SyncState => ({ online: network ? network.isOnline() : true, waiting });
+  /** Entry puts not yet sent (a transaction needs the service), by document path. */
+  const waitingPuts = new Map<string, DocumentData[]>();
   const tellSync = () => tell(syncListeners, syncState(), 'sync state');
 
   /** Counts the write while its promise is open and reports a permanent refusal. */
@@ -186,6 +188,26 @@ export function createFirestoreDatabase(
    * waits and tries again (when the browser comes online, or after a pause).
    */
   async function putEntries(ref: ReturnType<typeof doc>, fields: DocumentData): Promise<void> {
+    // Until it is sent, the put is laid over what the listeners of the document are shown.
+    const waiting = waitingPuts.get(ref.path) ?? [];
+    waiting.push(fields);
+    waitingPuts.set(ref.path, waiting);
+    try {
+      await runPut(ref, fields);
+    } finally {
+      waiting.splice(waiting.indexOf(fields), 1);
+      if (waiting.length === 0) waitingPuts.delete(ref.path);
+    }
+  }
+
+  /** A snapshot with the puts still waiting for the document laid over it. */
+  function withWaitingPuts(path: string, snapshot: DocumentSnapshot): DocumentSnapshot {
+    const waiting = waitingPuts.get(path);
+    if (!waiting || !snapshot.exists || !snapshot.data) return snapshot;
+    return { exists: true, data: waiting.reduce((data, fields) => applyFieldUpdate(data, fields) as DocumentData, snapshot.data) };
+  }
+
+  async function runPut(ref: ReturnType<typeof doc>, fields: DocumentData): Promise<void> {
     for (;;) {
       try {
         await runTransaction(firestore, async (transaction) => {
@@ -259,7 +281,7 @@ export function createFirestoreDatabase(
       }
       return onSnapshot(
         ref,
-        (snapshot) => onChange(toSnapshot(snapshot)),
+        (snapshot) => onChange(withWaitingPuts(path, toSnapshot(snapshot))),
         (error) => onError(error),
       );
     },
