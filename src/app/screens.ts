@@ -84,6 +84,7 @@ const screenTitles: Record<string, string> = {
   [screens.GLOSSARY]: 'Glossary',
   [screens.PROFICIENCY]: 'Proficiency',
   [screens.TEST_HISTORY]: 'Test History',
+  [screens.READINESS]: 'Readiness',
 };
 
 /** What the screen named `routeName` is called, if it has a name of its own. */
