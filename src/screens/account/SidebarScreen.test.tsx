@@ -163,6 +163,20 @@ describe('Sidebar: rate, share, support', () => {
     expect(pagesLogged(screen.services.database.log)).toEqual([]);
   });
 
+  it.each([
+    ['copied to the clipboard', 'copied', ['Copied', 'The message and the link to the app are on your clipboard.']],
+    ['the clipboard refused', 'not-copied', ['Tell a Friend', share_message]],
+    ['the share sheet took it', 'sheet', null],
+  ])('share without a share sheet: %s', async (_case, outcome, shown) => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    (shareMessage as jest.Mock).mockResolvedValueOnce(outcome);
+    fireEvent.press(screen.getByTestId('sidebar-share'));
+    await act(flushPromises);
+    expect(alert.mock.calls.map(([title, message, buttons]) => [title, message, buttons.map((b: { text: string }) => b.text)])).toEqual(
+      shown ? [[...shown, ['OK']]] : [],
+    );
+  });
+
   it("support logs \"Support\" and opens a mail link carrying the device profile", async () => {
     const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
     fireEvent.press(screen.getByTestId('sidebar-support'));
