@@ -7,13 +7,13 @@ import { platform } from '../platform/services';
 import { appStore } from './appStore';
 import { appScreenShown } from './firstScreen/handOver';
 import { watchAccount } from '../storage/session';
-import { goToAuth, navigationRef } from './navigation';
+import { goToAuth, goToInitialize, navigationRef } from './navigation';
 import { prefetchScreens } from './lazyScreens';
 import { RootNavigator } from './RootNavigator';
 import { screens } from './screens';
 import { RootView } from './RootView';
 
-watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth });
+watchAccount({ store: appStore, services: platform(), showAlert, openSignIn: goToAuth, startOver: goToInitialize });
 resetAddressBar();
 
 function onStateChange() {

@@ -37,4 +37,25 @@ export function announceLoadedContent(content: unknown): void {
   heading.focus({ preventScroll: true });
 }
 
-export const webScreenAnnouncer = { announceScreen, announceLoadedContent } satisfies typeof Native;
+
+let liveRegion: HTMLElement | null = null;
+
+/** Says `message` politely through a visually hidden live region of the page. */
+export function announce(message: string): void {
+  if (typeof document === 'undefined') return;
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div');
+    liveRegion.setAttribute('aria-live', 'polite');
+    liveRegion.setAttribute('data-testid', 'announcer');
+    liveRegion.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap';
+    document.body.appendChild(liveRegion);
+  }
+  const region = liveRegion;
+  // The same words again are a new announcement: the region is emptied first.
+  region.textContent = '';
+  setTimeout(() => {
+    region.textContent = message;
+  }, 50);
+}
+
+export const webScreenAnnouncer = { announceScreen, announceLoadedContent, announce } satisfies typeof Native;
