@@ -315,13 +315,23 @@ const OWN_COLOURS = [
 ];
 
 const describeViolations = (violations) =>
-  violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`);
+  violations.flatMap((v) =>
+    v.id === 'color-contrast'
+      ? v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ').slice(-80)} ${JSON.stringify(node.any[0]?.data ?? {})} "${node.html.replace(/<[^>]*>/g, '').slice(0, 40)}"`)
+      : [`${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`],
+  );
 
-/** The critical and serious violations axe-core finds on the page, and contrast failures of our own colours. */
-async function axeFindings(page) {
+/**
+ * The critical and serious violations axe-core finds on the page, and contrast failures: of the
+ * whole page in Dark and High Contrast, of our own colours in Light (its other pairs are the
+ * design's). `counts` gathers, per rule, the nodes found.
+ */
+async function axeFindings(page, look = 'light', counts = {}) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact)));
+  const { violations } = await new AxeBuilder({ page }).disableRules(look === 'light' ? ['color-contrast'] : []).analyze();
+  for (const v of violations) counts[v.id] = (counts[v.id] ?? 0) + v.nodes.length;
+  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact) || v.id === 'color-contrast'));
+  if (look !== 'light') return found;
   const own = [];
   for (const selector of OWN_COLOURS) if (await page.locator(selector).count()) own.push(selector);
   if (own.length) {
@@ -346,11 +356,17 @@ const dialogNamed = (page, name) =>
     { timeout: 5000 },
   );
 
-test('axe-core on every main screen, sheet and dialog; alerts, page titles and focus', { timeout: 240000 }, async () => {
-  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+// The looks as the system asks for them: Light, Dark (prefers-color-scheme) and High Contrast (prefers-contrast).
+const LOOK_MEDIA = { light: {}, dark: { colorScheme: 'dark' }, contrast: { contrast: 'more' } };
+
+for (const [look, media] of Object.entries(LOOK_MEDIA)) test(`axe-core on every main screen, sheet and dialog in the ${look} look; alerts, page titles and focus`, { timeout: 240000 }, async () => {
+  const { page, errors, context } = await openDevice(world.browser, sizes.S, media);
   const findings = {};
+  const table = {};
   const check = async (state) => {
-    const found = await axeFindings(page);
+    const counts = {};
+    const found = await axeFindings(page, look, counts);
+    table[state] = counts;
     if (found.length) findings[state] = found;
   };
   /** The page is titled `title` and the focus is on the screen's title (or, without one, its named landmark). */
@@ -493,7 +509,9 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await announced('Test History');
   await check('test history');
 
-  assert.deepEqual(findings, {}, 'no critical or serious violation on any screen');
+  console.log(`axe-core in the ${look} look (nodes per rule; color-contrast checked on the whole page ${look === 'light' ? 'only where the colours are ours' : 'everywhere'}):`);
+  for (const [state, counts] of Object.entries(table)) console.log(`  ${state}: ${Object.entries(counts).map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
+  assert.deepEqual(findings, {}, `no critical or serious violation, and no contrast failure, on any screen in the ${look} look`);
   assert.deepEqual(errors, []);
   await context.close();
 });

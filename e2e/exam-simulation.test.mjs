@@ -23,7 +23,8 @@ const asGuestTest = async (page, press, opener) => {
   await byId(page, 'deck-screen').waitFor();
 };
 const selected = async (page, letter) => /selected/.test((await byId(page, `deck-choice-${letter}`).getAttribute('aria-label')) ?? '');
-const keptTest = (page) => page.evaluate(() => localStorage.getItem('testInProgress'));
+/** The test in progress this tab keeps (each tab under a key named after it, the id in its session storage). */
+const keptTest = (page) => page.evaluate(() => localStorage.getItem(`testInProgress.${sessionStorage.getItem('tollomir.tab')}`));
 
 async function resumeOffered(page, press) {
   await page.getByTestId('alert').filter({ hasText: 'Resume Test?' }).waitFor({ timeout: 20000 });

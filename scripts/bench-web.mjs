@@ -11,7 +11,10 @@
 //     visit from the HTTP cache); and the app's warm start from its service
 //     worker (the page and every file from the worker's cache) against the
 //     blank app's warm start, which has no worker;
-//   - Home after "Continue as Guest": from the tap to Home drawn;
+//   - Home after "Continue as Guest", on both networks: from the tap, made as
+//     soon as the sign-in screen is drawn (the app may still be loading under
+//     it), to Home drawn;
+//   - when the app has loaded and runs (its start-up screen in the page), for scale;
 //   - bytes transferred and requests made until the first screen is drawn;
 //   - total blocking time until then (long tasks' time beyond 50 ms);
 //   - the dashboard's test history of 1,000 tests opened (target: 300 ms);
@@ -19,7 +22,8 @@
 //     the slowest), and each keystroke to the end of its next frame;
 //   - an answer tap on the practice-test deck (touch) to the next frame that
 //     shows it chosen, against a tap on the blank app's Pressable;
-//   - the Android bundle (Hermes bytecode) of each (skip with --no-android).
+//   - the Android bundle (Hermes bytecode) of each, and the time Node takes to
+//     parse and compile its JavaScript (skip both with --no-android).
 //
 // Nothing leaves this machine: cold loads and starts from the service worker
 // abort any request to another host at the browser context (context.route,
@@ -45,9 +49,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import vm from 'node:vm';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { startCloud } from '../e2e/harness.mjs';
-import { addPreloadHints, exportWeb, precompress } from './export-web.mjs';
+import { exportWeb, precompress } from './export-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
@@ -101,15 +106,14 @@ function buildBlankApp() {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log(`building the blank app in ${dir}...`);
   expoExport(dir, 'web', join(dir, 'dist'));
-  addPreloadHints(join(dir, 'dist'));
   precompress(join(dir, 'dist'));
   return dir;
 }
 
-function expoExport(cwd, platform, outputDir) {
+function expoExport(cwd, platform, outputDir, extra = []) {
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir],
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir, ...extra],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
   );
 }
@@ -120,17 +124,37 @@ function removeBlankApp(dir) {
   rmSync(dir, { recursive: true, force: true });
 }
 
-/** Bytes of the Hermes bundle an Android export of the project at `cwd` makes. */
-function androidBundleBytes(cwd) {
+/** The Android bundles an export of the project at `cwd` makes (`extra`: more export options), as [name, path] pairs, in `out`. */
+function androidBundles(cwd, out, extra = []) {
+  expoExport(cwd, 'android', out, extra);
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((name) => /\.(hbc|js)$/.test(name))
+    .map((name) => join(dir, name));
+}
+
+/**
+ * The Android bundle of the project at `cwd`: the bytes of its Hermes
+ * bytecode, and, as a stand-in for its start-up cost where no device runs, the
+ * time Node takes to parse and compile its JavaScript (median of 5).
+ */
+function androidBundle(cwd) {
   const out = mkdtempSync(join(tmpdir(), 'tollomir-android-'));
+  const plain = mkdtempSync(join(tmpdir(), 'tollomir-android-js-'));
   try {
-    expoExport(cwd, 'android', out);
-    const dir = join(out, '_expo', 'static', 'js', 'android');
-    return readdirSync(dir)
-      .filter((name) => /\.(hbc|js)$/.test(name))
-      .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+    const bytes = androidBundles(cwd, out).reduce((sum, path) => sum + statSync(path).size, 0);
+    const sources = androidBundles(cwd, plain, ['--no-bytecode']).map((path) => readFileSync(path, 'utf8'));
+    // Each time a text of its own (a last comment apart): V8 would answer a text it compiled before from its cache.
+    const times = Array.from({ length: 5 }, (_, run) => {
+      const texts = sources.map((source) => `${source}\n// ${run}`);
+      const start = performance.now();
+      for (const text of texts) new vm.Script(text, { filename: `android-bundle-${run}.js` });
+      return performance.now() - start;
+    });
+    return { bytes, parse: median(times) };
   } finally {
     rmSync(out, { recursive: true, force: true });
+    rmSync(plain, { recursive: true, force: true });
   }
 }
 
@@ -289,6 +313,11 @@ async function oneLoad(browser, url, { network, cold, first, returning = false, 
     }
     await phone.page.goto(url, { waitUntil: 'commit' });
     const figures = await waitDrawn(phone.page, first, worker);
+    if (first === 'intro') {
+      // The app's own start-up screen in the page (under the first screen): the app has loaded and runs.
+      await phone.page.waitForFunction(() => window.__bench.marks.startup?.drawn, null, { timeout: 120_000 });
+      figures.startup = await phone.page.evaluate(() => window.__bench.marks.startup.drawn);
+    }
     if (first === 'signIn') {
       await phone.page.getByTestId('auth-guest').first().tap();
       await phone.page.waitForFunction(() => window.__bench.marks.home?.drawn, null, { timeout: 120_000 });
@@ -538,7 +567,7 @@ async function main() {
       // The project's target for every first screen; the blank app has no worker, its warm start is the HTTP cache's.
       row(`first screen, returning guest, warm from the service worker ${tag}`, m(runs.fromWorker, 'drawn'), m(runs.blankWarm, 'drawn'), ms, 1.5);
       workerStarts.push(m(runs.fromWorker, 'drawn'));
-      row(`start-up screen drawn, first start, cold ${tag}`, median(runs.intro.map((f) => f.startup)), m(runs.blank, 'drawn'), ms, null);
+      row(`the app loaded and running (its start-up screen in the page), first start, cold ${tag}`, median(runs.intro.map((f) => f.startup)), m(runs.blank, 'drawn'), ms, null);
       row(`Home after "Continue as Guest", from the tap ${tag}`, m(runs.signIn, 'toHome'), m(runs.blank, 'drawn'), ms, 2);
       if (network.conditions === null) {
         row('bytes to the first screen, cold', m(runs.intro, 'bytes'), m(runs.blank, 'bytes'), kb, 2);
@@ -568,7 +597,9 @@ async function main() {
   }
   if (ANDROID) {
     console.log('exporting the Android bundles...');
-    row('Android bundle (Hermes)', androidBundleBytes(root), androidBundleBytes(blankDir), mb, 2);
+    const [appBundle, blankBundle] = [androidBundle(root), androidBundle(blankDir)];
+    row('Android bundle (Hermes)', appBundle.bytes, blankBundle.bytes, mb, 2);
+    row("Android bundle's JavaScript parsed and compiled by Node", appBundle.parse, blankBundle.parse, ms, null);
   }
   if (process.argv.includes('--keep')) console.log(`blank app kept in ${blankDir}`);
   else removeBlankApp(blankDir);

@@ -5,7 +5,7 @@ import { tabBarColors } from '../components/theme';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Image, View } from 'react-native';
 import { app_data } from '../config';
@@ -13,23 +13,26 @@ import { tabIcons } from '../img';
 import { AuthScreen } from '../screens/account/AuthScreen';
 import { IntroScreen } from '../screens/account/IntroScreen';
 import { SidebarScreen } from '../screens/account/SidebarScreen';
-import { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
-import { ReadinessScreen } from '../screens/dashboard/ReadinessScreen';
-import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
-import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
-import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { QuestionDeckScreen } from '../screens/questions/QuestionDeckScreen';
-import { PracticeTestBuilderScreen } from '../screens/tests/PracticeTestBuilderScreen';
-import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen';
-import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerformanceScreen';
-import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
+import {
+  FlashcardDeckScreen,
+  GlossaryScreen,
+  PracticeTestBuilderScreen,
+  PracticeTestDeckScreen,
+  PracticeTestPerformanceScreen,
+  PracticeTestReviewDeckScreen,
+  ProficiencyScreen,
+  QuestionDeckScreen,
+  ReadinessScreen,
+  TestHistoryScreen,
+} from './lazyScreens';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { useReducedMotion } from '../components/useReducedMotion';
 import { useHardwareBack } from '../platform/backHandler';
 import { announceScreen } from '../platform/screenAnnouncer';
 import { stillDrawer } from '../platform/stillDrawer';
+import { useFocusReturn } from '../platform/focusReturn';
 import { closeSideMenu, goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { documentTitle, layouts, screens, screenTitle, type ScreenProps } from './screens';
 
@@ -123,6 +126,18 @@ function SideMenu() {
   );
 }
 
+/** The screens under the side menu: inert while it is open, and the focus back where it was when it closes. */
+function MenuScene() {
+  const open = useDrawerStatus() === 'open';
+  useFocusReturn(open);
+  const behindMenu = { inert: open };
+  return (
+    <View style={fill} {...behindMenu}>
+      <AppStackLayout />
+    </View>
+  );
+}
+
 function HomeLayout() {
   const still = useReducedMotion();
   return (
@@ -136,7 +151,7 @@ function HomeLayout() {
       }}
       drawerContent={() => <SideMenu />}
     >
-      <Drawer.Screen name="App" component={AppStackLayout} />
+      <Drawer.Screen name="App" component={MenuScene} />
     </Drawer.Navigator>
   );
 }
@@ -152,11 +167,15 @@ function PerformanceLayout() {
 
 function tabLayout(name: string, Screen: AnyScreen) {
   return function TabLayout() {
+    // A tab that is not shown keeps its screen, inert: none of its controls takes the focus.
+    const notShown = { inert: !useIsFocused() };
     return (
-      <TabStack.Navigator screenOptions={hidden}>
-        <TabStack.Screen name={name} component={asScreen(Screen)} />
-        {pushableScreens(TabStack)}
-      </TabStack.Navigator>
+      <View style={fill} {...notShown}>
+        <TabStack.Navigator screenOptions={hidden}>
+          <TabStack.Screen name={name} component={asScreen(Screen)} />
+          {pushableScreens(TabStack)}
+        </TabStack.Navigator>
+      </View>
     );
   };
 }

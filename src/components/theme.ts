@@ -11,6 +11,8 @@ const { amber, blue, brown, deeporange, green, grey, lightblue, purple, red } = 
 const { black, charcoal, white } = plain_colors;
 
 const ink = (value: string) => themed(value);
+/** A coloured fill behind body text (a deep tint of itself in the dark, as it is in high contrast). */
+const surface = (value: string) => themed(value, 'surface');
 
 function themedGroup<T extends Record<string, string>>(group: T): { [K in keyof T]: string } {
   return Object.fromEntries(Object.entries(group).map(([name, value]) => [name, ink(value)])) as { [K in keyof T]: string };
@@ -123,7 +125,7 @@ export const sectionHues = {
 
 export const dashboardColors = {
   scoreFill: ink(lightblue[50]),
-  panelTitle: ink(blue[200]),
+  panelTitle: surface(blue[200]),
   panelFill: ink(grey[50]),
   rowRule: ink(grey[300]),
   historyBadge: ink(grey[200]),

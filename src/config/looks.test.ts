@@ -38,9 +38,9 @@ describe('the dark and high-contrast looks: every text pair of the palette reads
     for (const look of ['light', 'dark', 'contrast'] as Look[]) expect(lookValue(look, white, 'fixed')).toBe(white);
   });
 
-  it('draws the dark look on a dark page, keeps the brand orange and keeps veils', () => {
+  it('draws the dark look on a dark page, keeps the brand orange all but as it is, and keeps veils', () => {
     expect(contrastRatio(lookValue('dark', white), black)).toBeLessThan(1.3);
-    expect(lookValue('dark', kestrova_colors.orange)).toBe(kestrova_colors.orange);
+    expect(contrastRatio(lookValue('dark', kestrova_colors.orange), kestrova_colors.orange)).toBeLessThan(1.1);
     expect(lookValue('dark', plain_colors.blackVeil40)).toBe(plain_colors.blackVeil40);
   });
 

@@ -24,7 +24,7 @@ export type ColorRole = 'ink' | 'surface' | 'fixed';
 
 /** The dark look's page and the panels on it. */
 export const dark_page = '#121212';
-const darkPanel = '#2e2e2e';
+const darkPanel = '#444444';
 /** Laid over the page's light background picture in the dark look. */
 export const dark_picture_veil = 'rgba(18,18,18,0.82)';
 const white = '#ffffff';
@@ -47,7 +47,7 @@ function darkValue(value: string, role: ColorRole): string {
     const turned = mix(white, dark_page, (255 - (r + g + b) / 3) / 255 * 0.9);
     return luminance(value) < 0.55 ? untilContrast(turned, darkPanel, TEXT_RATIO, white) : turned;
   }
-  if (role === 'surface' || luminance(value) > 0.6) return mix(value, dark_page, 0.2);
+  if (role === 'surface' || luminance(value) > 0.6) return mix(value, dark_page, 0.18);
   return untilContrast(value, darkPanel, TEXT_RATIO, white);
 }
 

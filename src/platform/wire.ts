@@ -4,6 +4,8 @@ import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
 import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
+import { platformLocks } from './locks';
+import { browserTab } from './tabIdentity';
 import { setPlatformServices, type PlatformServices } from './services';
 
 /**
@@ -31,6 +33,8 @@ export function wirePlatformServices(): PlatformServices {
     database: cloud.database,
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),
+    locks: platformLocks(),
+    tab: browserTab(),
   };
   setPlatformServices(services);
   return services;

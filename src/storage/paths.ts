@@ -8,6 +8,8 @@ export const localKeys = {
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
   needsIntro: 'needsIntro',
+  /** The screen the last start-up chose: intro, auth or home (the web's first script reads it). */
+  startScreen: 'startScreen',
   testTime: 'testTime',
   testKeys: 'testKeys',
   /** The look: system, light, dark or contrast. */

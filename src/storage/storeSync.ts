@@ -11,8 +11,9 @@ import {
   syncReviewLogFromStorageToStore,
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
-import type { RootState, TestHistoryEntry } from '../state/types';
+import type { FlashcardProgress, QuestionProgress, RootState, TestHistoryEntry } from '../state/types';
 import { inCurrentLetters, storedForm } from './historyLetters';
+import { onLocalListsChangedElsewhere } from './localLists';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
 import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
@@ -71,12 +72,7 @@ async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: stri
 
 /** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
 async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
-  const steps = [
-    localList(localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore),
-    localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
-    localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
-    localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
-  ];
+  const steps = guestLists();
   for (const [index, { key, read }] of steps.entries()) {
     let loaded: Action | undefined;
     try {
@@ -91,6 +87,14 @@ async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValu
   }
 }
 
+/** The guest's lists the store loads, in their order. */
+const guestLists = () => [
+  localList(localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore),
+  localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
+  localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
+  localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
+];
+
 /** A guest's list kept under `key`: read, checked for its shape, and made into the action that loads it. */
 function localList<T>(key: string, valid: (value: unknown) => value is T, toAction: (value: T) => Action) {
   return {
@@ -100,6 +104,25 @@ function localList<T>(key: string, valid: (value: unknown) => value is T, toActi
       return value === undefined ? undefined : toAction(value);
     },
   };
+}
+
+/**
+ * Every tab takes in the guest's lists that another tab changed: the key is
+ * read again and loaded, while the user is a guest. Answers how to stop.
+ */
+export function followGuestListsOfOtherTabs(store: StoreAccess, services: { keyValue: KeyValueStore }): () => void {
+  const lists = guestLists();
+  return onLocalListsChangedElsewhere(services, lists.map((list) => list.key), (key) => {
+    if (isCloudUser(store.getState().auth.userid)) return;
+    const list = lists.find((each) => each.key === key);
+    list
+      ?.read(services)
+      .then((loaded) => {
+        markLocalKey(key, false);
+        if (loaded && !isCloudUser(store.getState().auth.userid)) store.dispatch(loaded);
+      })
+      .catch((error: unknown) => logWarning('Sync', `${key} changed in another tab could not be loaded`, error));
+  });
 }
 
 export async function syncStore(store: StoreAccess, services: UserDataServices, userid: string | null | undefined): Promise<void> {
@@ -121,10 +144,32 @@ export async function syncStore(store: StoreAccess, services: UserDataServices, 
 }
 
 /**
+ * The guest's progress points as the device keeps them: only moves made as a
+ * guest (the store may still show an account's points after a sign-out); an
+ * unreadable key gives none.
+ */
+async function readGuestProgress(services: { keyValue: KeyValueStore }): Promise<{ flashcards: FlashcardProgress[]; questions: QuestionProgress[] }> {
+  const read = async <T>(key: string, valid: (value: unknown) => boolean): Promise<T[]> => {
+    try {
+      return (await readLocalList(services, key, (value): value is T[] => valid(value))) ?? [];
+    } catch (error) {
+      logWarning('Sync', `the guest's ${key} could not be read; the new account starts without it`, error);
+      return [];
+    }
+  };
+  return {
+    flashcards: await read<FlashcardProgress>(localKeys.flashcardsProgress, isFlashcardProgressList),
+    questions: await read<QuestionProgress>(localKeys.questionsProgress, isQuestionProgressList),
+  };
+}
+
+/**
  * Creates a new account's document from the guest's data: the local
  * bookmarks and history loaded first, so that tests the guest finished are
- * in it too. The document is created even when a local value cannot be read,
- * from what the app holds: without it, every later write of the account fails.
+ * in it too, and the progress points the guest's keys hold (never an earlier
+ * account's, which the store may still show). The document is created even
+ * when a local value cannot be read, from what the app holds: without it,
+ * every later write of the account fails.
  */
 export async function moveGuestDataIntoAccount(
   store: StoreAccess,
@@ -137,13 +182,14 @@ export async function moveGuestDataIntoAccount(
   } catch (error) {
     logWarning('Sync', 'local data could not be loaded; the new account starts from what the app holds', error);
   }
+  const progress = await readGuestProgress(services);
   const state = store.getState();
   storeUser(services, userid, {
     ...account,
     flashcard_bookmarks: state.flashcard_actions.flashcard_bookmarks,
-    flashcards_progress: state.flashcard_actions.flashcards_progress,
+    flashcards_progress: progress.flashcards,
     question_bookmarks: state.question_actions.question_bookmarks,
-    questions_progress: state.question_actions.questions_progress,
+    questions_progress: progress.questions,
     practice_test_history: state.practice_test.practice_test_history.map(storedForm),
     review_log: state.review_log.reviews,
   });

@@ -19,7 +19,8 @@ export const markupSizes = {
   listIndent: 5,
 } as const;
 
-export const baseText: TextStyle = { fontSize: 16, lineHeight: 28 };
+// Text the caller gives no colour is drawn in the theme's black (the web's text would otherwise keep a black of its own in every look).
+export const baseText: TextStyle = { fontSize: 16, lineHeight: 28, color: colors.black };
 
 const italic: TextStyle = { fontStyle: 'italic', fontWeight: '500' };
 

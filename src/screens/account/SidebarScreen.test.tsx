@@ -163,6 +163,20 @@ describe('Sidebar: rate, share, support', () => {
     expect(pagesLogged(screen.services.database.log)).toEqual([]);
   });
 
+  it.each([
+    ['copied to the clipboard', 'copied', ['Copied', 'The message and the link to the app are on your clipboard.']],
+    ['the clipboard refused', 'not-copied', ['Tell a Friend', share_message]],
+    ['the share sheet took it', 'sheet', null],
+  ])('share without a share sheet: %s', async (_case, outcome, shown) => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    (shareMessage as jest.Mock).mockResolvedValueOnce(outcome);
+    fireEvent.press(screen.getByTestId('sidebar-share'));
+    await act(flushPromises);
+    expect(alert.mock.calls.map(([title, message, buttons]) => [title, message, buttons.map((b: { text: string }) => b.text)])).toEqual(
+      shown ? [[...shown, ['OK']]] : [],
+    );
+  });
+
   it("support logs \"Support\" and opens a mail link carrying the device profile", async () => {
     const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
     fireEvent.press(screen.getByTestId('sidebar-support'));
@@ -219,6 +233,25 @@ describe('Sidebar: logout', () => {
     expect(screen.getByTestId('sidebar-login')).toBeTruthy();
     await database.settle();
     expect(pagesLogged(database.log)).toEqual(['Logout']);
+  });
+
+  it('while the waiting writes are being sent, LOGOUT shows it is busy and takes no further tap', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    const { auth, database } = screen.services;
+    auth.current = { uid: 'uid-1', email: 'ana@example.com', providerIds: ['google.com'] };
+    let release!: () => void;
+    const signOut = jest.spyOn(auth, 'signOut').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    expect(screen.getByTestId('sidebar-logout-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    await act(async () => release());
+    await act(flushPromises);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sidebar-logout-busy')).toBeNull();
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['You are now logged out !!']);
+    await database.settle();
   });
 
   it('a failed sign-out shows "ERROR Logging out !!" and changes nothing', async () => {

@@ -35,6 +35,8 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
   const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
+  // While the sign-out waits for the waiting writes: an activity indicator on LOGOUT, further taps ignored.
+  const [signingOut, setSigningOut] = useState(false);
   const [testTimeOpen, setTestTimeOpen] = useState(false);
   const appearance = useAppearance(store);
   useEffect(() => {
@@ -54,7 +56,11 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
     rate: () => void onRate(store),
     share: () => void onShare(),
     support: () => void onSupport(store),
-    logout: () => void onLogout(store),
+    logout: () => {
+      if (signingOut) return;
+      setSigningOut(true);
+      void onLogout(store).finally(() => setSigningOut(false));
+    },
     login: goToAuth,
     download: () => void onDownloadData(store),
     delete: () =>
@@ -74,7 +80,13 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topLine} />
         {sidebarItems(userid).map((item, index) => (
-          <SidebarRow key={item.action} item={item} onPress={actions[item.action]} ref={index === 0 ? firstItem : undefined} />
+          <SidebarRow
+            key={item.action}
+            item={item}
+            onPress={actions[item.action]}
+            ref={index === 0 ? firstItem : undefined}
+            busy={item.action === 'logout' && signingOut}
+          />
         ))}
         <View style={styles.user} testID="sidebar-user">
           {logo ? <Image source={appImages[logo]} style={styles.logo} resizeMode="contain" testID={`sidebar-logo-${logo}`} /> : null}

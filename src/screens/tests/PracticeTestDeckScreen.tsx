@@ -7,6 +7,7 @@ import { goHome } from '../../app/navigation';
 import type { PracticeTestDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
 import { ChoiceRow } from '../../components/deck/ChoiceRow';
+import { announce } from '../../platform/screenAnnouncer';
 import { DeckFrame } from '../../components/deck/DeckFrame';
 import { deckPosition, shownChoices } from '../../components/deck/deckLogic';
 import { navigatorButtonLabel, testCells, testCountsLine, testFilterKeeps, testFilters } from '../../components/deck/navigatorLogic';
@@ -77,6 +78,8 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
     if (next === latestSelected.current) return;
     latestSelected.current = next;
     setSelected(next);
+    // What the screen shows, and no more: the test never tells which answer is right.
+    announce(`${letter} selected.`);
     dispatch(selectPracticeTestChoice([...next]));
     keep({ answers: next });
   };
@@ -153,7 +156,7 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
                 testID={`deck-choice-${letter}`}
                 glyphTestID={`deck-choice-${letter}-glyph`}
                 accessibilityLabel={choiceLabel(letter, text, [chosen && 'selected'])}
-                style={choiceRowStyle}
+                style={[choiceRowStyle, styles.choiceFrame, chosen && styles.chosenFrame]}
               />
             );
           })}
@@ -181,4 +184,16 @@ export function PracticeTestDeckScreen({ componentId, resume }: ScreenProps<Prac
 
 const styles = StyleSheet.create({
   content: { padding: 10, paddingBottom: 24 },
+  // The chosen row is framed as well as coloured; every row keeps the frame's room, so none moves.
+  choiceFrame: {
+    borderTopWidth: 2,
+    borderLeftWidth: 2,
+    borderRightWidth: 2,
+    borderTopColor: colors.transparent,
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+  },
+  chosenFrame: { borderTopColor: colors.brandOrange, borderLeftColor: colors.brandOrange, borderRightColor: colors.brandOrange, borderBottomColor: colors.brandOrange, borderBottomWidth: 2 },
 });

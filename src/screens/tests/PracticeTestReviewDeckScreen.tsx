@@ -23,14 +23,12 @@ import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
 import { useBookmark } from '../study/useBookmark';
 import { ExplanationView } from './review/ExplanationView';
-import { answerColors, answerMark, CHANGED_NOTE, markedChoice, reviewQuestions } from './review/reviewLogic';
+import { answerColors, answerMark, answerNote, CHANGED_NOTE, markedChoice, reviewQuestions } from './review/reviewLogic';
 import { exitTestFromBackButton } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
 import { choiceRowStyle, reviewDeckLook } from './shared/testDeckLook';
 import { TestingLine } from './shared/TestingLine';
 import { colors, testColors } from '../../components/theme';
-
-const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } as const;
 
 /** Walks through one group of a finished test with the answers and explanations. */
 export function PracticeTestReviewDeckScreen({ componentId, review_type }: ScreenProps<Partial<ReviewDeckParams>>) {
@@ -101,7 +99,9 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
       ) : null}
       <QuestionText header={question.question_header} question={question.question} />
       {shownChoices(question).map(({ letter, text }) => {
-        const mark = answerMark(letter, { correct_answer: question.correct_answer, selected_choice: picked });
+        const answer = { correct_answer: question.correct_answer, selected_choice: picked };
+        const mark = answerMark(letter, answer);
+        const note = answerNote(letter, answer);
         return (
           <ChoiceRow
             key={`${question.id}-${letter}`}
@@ -111,7 +111,8 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
             textWidth={textWidth}
             testID={`review-choice-${letter}`}
             glyphTestID={`review-choice-${letter}-glyph`}
-            accessibilityLabel={choiceLabel(letter, text, [letter === picked && 'your answer', markNote[mark]])}
+            note={note ? { ...note, color: answerColors[mark] } : undefined}
+            accessibilityLabel={choiceLabel(letter, text, [note?.text])}
             style={choiceRowStyle}
           />
         );

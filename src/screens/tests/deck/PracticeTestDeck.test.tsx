@@ -1,3 +1,4 @@
+import { settleLocalWrites } from '../../../testing/localWrites';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TimeAllowance } from '../../../config/exam';
 import { StyleSheet } from 'react-native';
@@ -174,7 +175,7 @@ describe('answering', () => {
 });
 
 describe('finishing', () => {
-  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', () => {
+  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', async () => {
     const { store, finishes, storedHistories } = openDeck(20);
     seconds(90);
     fireEvent.press(screen.getByTestId('deck-finish'));
@@ -186,6 +187,7 @@ describe('finishing', () => {
     expect(store.getState().practice_test.time_taken).toBe(95);
     expect(console.log).toHaveBeenCalledWith('time_taken: 95');
     expect(goToPracticeTestPerformance).toHaveBeenCalledWith('deck-1', 'CURRENT');
+    await settleLocalWrites();
     expect(storedHistories()).toHaveLength(1);
   });
 
@@ -198,10 +200,11 @@ describe('finishing', () => {
     expect(clock()).toBe('  00:01:57');
   });
 
-  it('finishing with no choice made records every answer as "X"', () => {
+  it('finishing with no choice made records every answer as "X"', async () => {
     const { storedHistories } = openDeck(3);
     fireEvent.press(screen.getByTestId('deck-finish'));
     alerts.press(FINISH, 'Yes');
+    await settleLocalWrites();
     const [entry] = storedHistories()[0];
     expect(entry).toMatchObject({ total: 3, correct: 0, incorrect: 0, unanswered: 3, score: '0' });
     expect(entry.test_questions_meta_data.map((record) => record.selected_choice)).toEqual(['X', 'X', 'X']);
@@ -210,7 +213,7 @@ describe('finishing', () => {
   it.each([
     ['time-up "OK" first', [TIME_UP, 'OK'], [FINISH, 'Yes']],
     ['Finish Test "Yes" first', [FINISH, 'Yes'], [TIME_UP, 'OK']],
-  ])('time running out while Finish Test is open, then %s: one finish, one history entry', (_name, first, second) => {
+  ])('time running out while Finish Test is open, then %s: one finish, one history entry', async (_name, first, second) => {
     const { finishes, storedHistories } = openDeck(2, { userid: 'u' });
     seconds(100);
     fireEvent.press(screen.getByTestId('deck-finish'));
@@ -222,6 +225,7 @@ describe('finishing', () => {
     expect(finishes()).toHaveLength(1);
     expect(finishes()[0][0]).toEqual({ type: actionTypes.FINISH_PRACTICE_TEST, payload: { userid: 'u', time_taken: 120 } });
     expect(goToPracticeTestPerformance).toHaveBeenCalledTimes(1);
+    await settleLocalWrites();
     expect(storedHistories()).toEqual([[expect.objectContaining({ total: 2, time_taken: 120 })]]);
   });
 
@@ -292,14 +296,16 @@ describe('an empty test', () => {
 describe('a test kept on the device', () => {
   const keptNow = (view: ReturnType<typeof openDeck>) => view.services.keyValue.values.get('testInProgress');
 
-  it('follows each answer, move, flag and second; stays when the screen closes any other way than finishing or "YES"', () => {
+  it('follows each answer, move, flag and second; stays when the screen closes any other way than finishing or "YES"', async () => {
     const view = openDeck(3, { userid: 'user-1' });
     fireEvent.press(screen.getByTestId('deck-choice-B'));
     fireEvent.press(screen.getByTestId('deck-flag'));
     fireEvent.press(screen.getByTestId('deck-next'));
     seconds(5);
+    await settleLocalWrites();
     expect(JSON.parse(keptNow(view)!)).toMatchObject({ version: 2, owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180, flagged: [0], allowance: 'standard' });
     view.unmount();
+    await settleLocalWrites();
     expect(keptNow(view)).not.toBe('');
   });
 
@@ -310,7 +316,7 @@ describe('a test kept on the device', () => {
     const view = openDeck(2);
     fireEvent.press(screen.getByTestId(button));
     alerts.press(title, yes);
-    await act(async () => undefined);
+    await act(settleLocalWrites);
     expect(keptNow(view)).toBe('');
   });
 
@@ -318,7 +324,7 @@ describe('a test kept on the device', () => {
     const view = openDeck(2);
     act(() => void pressBack());
     alerts.press(EXIT, 'YES');
-    await act(async () => undefined);
+    await act(settleLocalWrites);
     expect(keptNow(view)).toBe('');
   });
 
@@ -406,7 +412,7 @@ describe('the time allowance', () => {
     expect(clock()).toBe(shown);
   });
 
-  it('Untimed counts the time used up from 00:00:00, never runs out, and finishes with the seconds used', () => {
+  it('Untimed counts the time used up from 00:00:00, never runs out, and finishes with the seconds used', async () => {
     const view = openWith('untimed', 1);
     expect(clock()).toBe('  00:00:00');
     seconds(754);
@@ -415,6 +421,7 @@ describe('the time allowance', () => {
     seconds(7200);
     expect(alerts.shown().map((a) => a.title)).not.toContain(TIME_UP);
     expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
+    await act(settleLocalWrites);
     expect(JSON.parse(view.services.keyValue.values.get('testInProgress')!)).toMatchObject({ allowance: 'untimed', secondsUsed: 7954 });
     const dispatched = jest.spyOn(view.store, 'dispatch');
     fireEvent.press(screen.getByTestId('deck-finish'));

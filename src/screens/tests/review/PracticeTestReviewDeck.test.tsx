@@ -104,12 +104,14 @@ describe('answer colours', () => {
 });
 
 it.each<[ReviewType, string[]]>([
-  ['incorrect', ['Choice A: Answer 2a, your answer, incorrect', 'Choice B: Answer 2b, correct answer', 'Choice C: Answer 2c', 'Choice D: Answer 2d']],
-  ['correct', ['Choice A: Answer 1a', 'Choice B: Answer 1b, your answer, correct answer', 'Choice C: Answer 1c', 'Choice D: Answer 1d']],
-  ['unanswered', ['Choice A: Answer 6a', 'Choice B: Answer 6b, correct answer', 'Choice C: Answer 6c', 'Choice D: Answer 6d']],
-])('reviewing "%s", a choice row says its letter, its text, the user’s answer and the right one', (type, labels) => {
+  ['incorrect', ['Choice A: Answer 2a, Your answer', 'Choice B: Answer 2b, Correct answer', 'Choice C: Answer 2c', 'Choice D: Answer 2d']],
+  ['correct', ['Choice A: Answer 1a', 'Choice B: Answer 1b, Your answer, correct', 'Choice C: Answer 1c', 'Choice D: Answer 1d']],
+  ['unanswered', ['Choice A: Answer 6a', 'Choice B: Answer 6b, Correct answer', 'Choice C: Answer 6c', 'Choice D: Answer 6d']],
+])('reviewing "%s", a choice row says its letter, its text, the user’s answer and the right one, and shows the words beside its mark', (type, labels) => {
   openReview(type);
   expect(screen.getAllByTestId(/^review-choice-[A-E]$/).map((row) => row.props.accessibilityLabel)).toEqual(labels);
+  const shown = screen.queryAllByTestId(/^review-choice-[A-E]-note$/).map((note) => `${note.props.testID.slice(14, 15)}: ${within(note).getByText(/answer/).props.children}`);
+  expect(shown).toEqual(labels.flatMap((label) => (/, (Your|Correct) answer/.test(label) ? [`${label[7]}: ${label.split(', ').slice(1).join(', ')}`] : [])));
 });
 
 describe('the card', () => {
@@ -163,7 +165,7 @@ describe('a past test that asked a question replaced since', () => {
     expect(letterColours()).toEqual({ A: GREY, B: GREEN, C: GREY, D: GREY });
     expect(screen.getAllByTestId(/^review-choice-[A-E]$/).map((row) => row.props.accessibilityLabel)).toEqual([
       'Choice A: Answer 2a',
-      'Choice B: Answer 2b, correct answer',
+      'Choice B: Answer 2b, Correct answer',
       'Choice C: Answer 2c',
       'Choice D: Answer 2d',
     ]);

@@ -1,0 +1,5 @@
+// The dashboard's three tabs (proficiency, test history, readiness and its
+// plot): one chunk on the web, loaded by lazyScreens.tsx.
+export { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
+export { ReadinessScreen } from '../screens/dashboard/ReadinessScreen';
+export { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
