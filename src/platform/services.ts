@@ -1,7 +1,7 @@
 // The app's services, wired once at start. Only the app's edge (src/app and
 // the screens) reads them here; it passes each storage function the services
 // it uses, so logic is tested with in-memory services and no global.
-import type { AnalyticsService, AuthService, DeviceInfoService, DocumentDatabase, GoogleSignInService, KeyValueStore } from './types';
+import type { AnalyticsService, AuthService, DeviceInfoService, DocumentDatabase, GoogleSignInService, KeyValueStore, LocalNotifications } from './types';
 
 export interface PlatformServices {
   keyValue: KeyValueStore;
@@ -10,6 +10,7 @@ export interface PlatformServices {
   googleSignIn: GoogleSignInService;
   analytics: AnalyticsService;
   device: DeviceInfoService;
+  notifications: LocalNotifications;
 }
 
 let services: PlatformServices | null = null;

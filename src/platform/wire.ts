@@ -4,6 +4,7 @@ import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
 import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
+import { deviceNotifications } from './notifications';
 import { setPlatformServices, type PlatformServices } from './services';
 
 /**
@@ -31,6 +32,7 @@ export function wirePlatformServices(): PlatformServices {
     database: cloud.database,
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),
+    notifications: deviceNotifications,
   };
   setPlatformServices(services);
   return services;

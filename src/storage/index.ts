@@ -8,4 +8,5 @@ export * from './usageLog';
 export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
 export * from './pageNames';
+export { followReminders, keepRemindersInStep, loadStudyReminder } from './studyReminders';
 export { dropKeptTest, keepTest, readKeptTest, type KeptTest } from './testInProgress';

@@ -7,6 +7,8 @@ export const localKeys = {
   questionsProgress: 'questionsProgress',
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
+  studyPlan: 'studyPlan',
+  studyReminder: 'studyReminder',
   needsIntro: 'needsIntro',
 } as const;
 

@@ -17,6 +17,8 @@ import {
   storeQuestionBookmarks,
   storeQuestionsProgress,
   storeReviewLog,
+  storeStudyPlan,
+  storeStudyReminder,
   type ListEdit,
   type UserDataServices,
 } from './userDataStore';
@@ -76,6 +78,12 @@ function persistAfter(services: UserDataServices, action: Action, before: RootSt
       if (added.length > 0) storeReviewLog(services, userid, after.review_log.reviews, added);
       break;
     }
+    case t.SET_STUDY_PLAN:
+      if (after.study_plan.plan) storeStudyPlan(services, action.payload.userid, after.study_plan.plan);
+      break;
+    case t.SET_STUDY_REMINDER:
+      storeStudyReminder(services, after.study_plan.reminder_time);
+      break;
     case t.DELETE_TEST_HISTORY: {
       const opened = before.practice_test.practice_test_history?.[before.practice_test.practice_test_history_index];
       const history = historyWithoutOpened(before.practice_test);

@@ -8,6 +8,7 @@ import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
   resetReviewLog,
+  resetStudyPlan,
   resetQuestionBookmarks,
   setRedirectToAuth,
   setSyncStatus,
@@ -74,6 +75,8 @@ function forgetAccount(store: StoreAccess): void {
   store.dispatch(resetPracticeTestHistory());
   // One account's record never steers the next user's study.
   store.dispatch(resetReviewLog());
+  // The plan is the account's; the device's reminder time stays.
+  store.dispatch(resetStudyPlan());
 }
 
 /**

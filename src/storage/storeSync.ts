@@ -9,12 +9,13 @@ import {
   syncQuestionBookmarksFromStorageToStore,
   syncQuestionsProgressFromStorageToStore,
   syncReviewLogFromStorageToStore,
+  syncStudyPlanFromStorageToStore,
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
 import type { RootState, TestHistoryEntry } from '../state/types';
 import { inCurrentLetters, storedForm } from './historyLetters';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
-import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
+import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isStudyPlanRecord, isTextList } from './shapes';
 import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
 import { storeUser, storeUserData, type UserDataServices, type UserRecord } from './userDataStore';
 
@@ -49,6 +50,7 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   load('questions_progress', isQuestionProgressList, syncQuestionsProgressFromStorageToStore);
   load('practice_test_history', isHistoryList, (value: TestHistoryEntry[] | undefined) => syncPracticeTestHistoryFromStorageToStore(readHistory(value)));
   load('review_log', isTextList, syncReviewLogFromStorageToStore);
+  load('study_plan', isStudyPlanRecord, syncStudyPlanFromStorageToStore);
 }
 
 async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: string, valid: (value: unknown) => value is T): Promise<T | undefined> {
@@ -69,13 +71,14 @@ async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: stri
   return value;
 }
 
-/** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
+/** Loads a guest's bookmarks, history, reviews and plan; stops at the first failing key and raises it. */
 async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
   const steps = [
     localList(localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore),
     localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
     localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
     localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
+    localList(localKeys.studyPlan, isStudyPlanRecord, syncStudyPlanFromStorageToStore),
   ];
   for (const [index, { key, read }] of steps.entries()) {
     let loaded: Action | undefined;
@@ -146,6 +149,7 @@ export async function moveGuestDataIntoAccount(
     questions_progress: state.question_actions.questions_progress,
     practice_test_history: state.practice_test.practice_test_history.map(storedForm),
     review_log: state.review_log.reviews,
+    study_plan: state.study_plan.plan ?? undefined,
   });
 }
 
