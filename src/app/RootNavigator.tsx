@@ -19,6 +19,7 @@ import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
 import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
 import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { StudyPlanScreen } from '../screens/studyPlan/StudyPlanScreen';
 import { QuestionDeckScreen } from '../screens/questions/QuestionDeckScreen';
 import { PracticeTestBuilderScreen } from '../screens/tests/PracticeTestBuilderScreen';
 import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen';
@@ -76,6 +77,7 @@ const pushable: [string, AnyScreen][] = [
   [screens.PRACTICE_TEST_DECK, PracticeTestDeckScreen],
   [screens.PRACTICE_TEST_REVIEW_DECK, PracticeTestReviewDeckScreen],
   [screens.GLOSSARY, GlossaryScreen],
+  [screens.STUDY_PLAN, StudyPlanScreen],
 ];
 
 const hidden = { headerShown: false } as const;

@@ -107,6 +107,30 @@ export const deckColors = {
   summaryAgain: red[800],
 } as const;
 
+/** The study plan: its screen and Home's card. */
+export const planColors = {
+  headerIcon: kestrova_colors.orange,
+  page: white,
+  sectionTitle: kestrova_colors.blue,
+  text: charcoal,
+  note: grey[700],
+  warning: red[800],
+  fieldBorder: grey[500],
+  fieldBackground: white,
+  chosen: kestrova_colors.blue,
+  chosenText: white,
+  other: grey[200],
+  otherText: charcoal,
+  save: kestrova_colors.orange,
+  saveText: white,
+  cardBackground: white,
+  cardBorder: kestrova_colors.blue,
+  headline: kestrova_colors.blue,
+  cardText: charcoal,
+  cardButton: kestrova_colors.blue,
+  cardButtonText: white,
+} as const;
+
 /** The practice-test screens: builder, deck, performance and review. */
 export const testColors = {
   /** Topic names of the builder. */

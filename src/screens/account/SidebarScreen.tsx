@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
-import { goToAuth, goToDashboard } from '../../app/navigation';
+import { goToAuth, goToDashboard, goToStudyPlan } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -36,6 +36,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
 
   const actions: Record<SidebarAction, () => void> = {
     dashboard: goToDashboard,
+    plan: () => goToStudyPlan(),
     rate: () => void onRate(store),
     share: () => void onShare(),
     support: () => void onSupport(store),
