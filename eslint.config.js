@@ -16,6 +16,7 @@ const plainModules = [
   'src/platform/logger.ts',
   'src/platform/types.ts',
   'src/platform/listChanges.ts',
+  'src/platform/locks.ts',
   'src/platform/embedded/**',
 ];
 
@@ -64,7 +65,7 @@ const layerZones = [
   {
     target: ['./server/test', './server/bench'],
     from: './src',
-    except: ['./platform/logger.ts', './platform/types.ts', './platform/listChanges.ts', './platform/embedded'],
+    except: ['./platform/logger.ts', './platform/types.ts', './platform/listChanges.ts', './platform/locks.ts', './platform/embedded'],
     message: 'Server tests take only the plain embedded-cloud client and its types from the app.',
   },
 ];

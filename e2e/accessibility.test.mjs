@@ -305,16 +305,33 @@ test('named controls, choice rows and the clock in the accessibility tree; texts
 const SERIOUS = new Set(['critical', 'serious']);
 // Where the colours are ours rather than the design's palette: the dashboard's tab bar, the web
 // alert dialog and the full-screen picture. Only there is colour contrast checked.
-const OWN_COLOURS = ['[data-testid="dashboard-tabs"]', '[data-testid="alert"]', '[data-testid="picture-viewer"]'];
+const OWN_COLOURS = [
+  '[data-testid="dashboard-tabs"]',
+  '[data-testid="alert"]',
+  '[data-testid="picture-viewer"]',
+  '[data-testid="deck-navigator"]',
+  '[data-testid="review-navigator"]',
+  '[data-testid="test-time-sheet"]',
+];
 
 const describeViolations = (violations) =>
-  violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`);
+  violations.flatMap((v) =>
+    v.id === 'color-contrast'
+      ? v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ').slice(-80)} ${JSON.stringify(node.any[0]?.data ?? {})} "${node.html.replace(/<[^>]*>/g, '').slice(0, 40)}"`)
+      : [`${v.impact} ${v.id}: ${v.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`],
+  );
 
-/** The critical and serious violations axe-core finds on the page, and contrast failures of our own colours. */
-async function axeFindings(page) {
+/**
+ * The critical and serious violations axe-core finds on the page, and contrast failures: of the
+ * whole page in Dark and High Contrast, of our own colours in Light (its other pairs are the
+ * design's). `counts` gathers, per rule, the nodes found.
+ */
+async function axeFindings(page, look = 'light', counts = {}) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact)));
+  const { violations } = await new AxeBuilder({ page }).disableRules(look === 'light' ? ['color-contrast'] : []).analyze();
+  for (const v of violations) counts[v.id] = (counts[v.id] ?? 0) + v.nodes.length;
+  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact) || v.id === 'color-contrast'));
+  if (look !== 'light') return found;
   const own = [];
   for (const selector of OWN_COLOURS) if (await page.locator(selector).count()) own.push(selector);
   if (own.length) {
@@ -339,11 +356,17 @@ const dialogNamed = (page, name) =>
     { timeout: 5000 },
   );
 
-test('axe-core on every main screen, sheet and dialog; alerts, page titles and focus', { timeout: 240000 }, async () => {
-  const { page, errors, context } = await openDevice(world.browser, sizes.S);
+// The looks as the system asks for them: Light, Dark (prefers-color-scheme) and High Contrast (prefers-contrast).
+const LOOK_MEDIA = { light: {}, dark: { colorScheme: 'dark' }, contrast: { contrast: 'more' } };
+
+for (const [look, media] of Object.entries(LOOK_MEDIA)) test(`axe-core on every main screen, sheet and dialog in the ${look} look; alerts, page titles and focus`, { timeout: 240000 }, async () => {
+  const { page, errors, context } = await openDevice(world.browser, sizes.S, media);
   const findings = {};
+  const table = {};
   const check = async (state) => {
-    const found = await axeFindings(page);
+    const counts = {};
+    const found = await axeFindings(page, look, counts);
+    table[state] = counts;
     if (found.length) findings[state] = found;
   };
   /** The page is titled `title` and the focus is on the screen's title (or, without one, its named landmark). */
@@ -422,6 +445,16 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'home-menu').click();
   await byId(page, 'sidebar-dashboard').waitFor();
   await check('side menu');
+  await byId(page, 'sidebar-testTime').click();
+  await dialogNamed(page, 'TEST TIME');
+  await spaceChecks('test-time-double');
+  await check('test time sheet');
+  await byId(page, 'test-time-standard').click();
+  await byId(page, 'test-time-close').click();
+  await byId(page, 'test-time-sheet').waitFor({ state: 'detached' });
+  await byId(page, 'home-menu').click();
+  await byId(page, 'sidebar-dashboard').waitFor();
+  await page.waitForTimeout(400);
 
   await byId(page, 'sidebar-login').click();
   await byId(page, 'screen-Auth').waitFor();
@@ -432,6 +465,12 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'deck-choice-A').click();
   await spaceChecks('deck-choice-B');
   await check('test deck');
+  await byId(page, 'deck-position-button').click();
+  await dialogNamed(page, 'QUESTIONS');
+  await spaceChecks('deck-navigator-filter-unanswered');
+  await check('question navigator');
+  await byId(page, 'deck-navigator-close').click();
+  await byId(page, 'deck-navigator').waitFor({ state: 'detached' });
   await byId(page, 'deck-finish').click();
   await alertFocus('Do you want to Finish Test?', 'Cancel');
   await check('finish alert');
@@ -443,6 +482,11 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await byId(page, 'review-screen').waitFor();
   await announced('Test Review');
   await check('review');
+  await byId(page, 'review-position-button').click();
+  await dialogNamed(page, 'QUESTIONS');
+  await check('review navigator');
+  await byId(page, 'review-navigator-close').click();
+  await byId(page, 'review-navigator').waitFor({ state: 'detached' });
   await byId(page, 'review-back').click();
   await byId(page, 'performance-home').click();
   await pressAlert(page, 'Yes');
@@ -465,7 +509,9 @@ test('axe-core on every main screen, sheet and dialog; alerts, page titles and f
   await announced('Test History');
   await check('test history');
 
-  assert.deepEqual(findings, {}, 'no critical or serious violation on any screen');
+  console.log(`axe-core in the ${look} look (nodes per rule; color-contrast checked on the whole page ${look === 'light' ? 'only where the colours are ours' : 'everywhere'}):`);
+  for (const [state, counts] of Object.entries(table)) console.log(`  ${state}: ${Object.entries(counts).map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
+  assert.deepEqual(findings, {}, `no critical or serious violation, and no contrast failure, on any screen in the ${look} look`);
   assert.deepEqual(errors, []);
   await context.close();
 });

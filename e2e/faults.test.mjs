@@ -119,8 +119,19 @@ async function bookmarkDeck(page, row, prefix, itemPrefix) {
 
 const sorted = (list) => [...list].sort((a, b) => a - b);
 
+/** How many writes the first slot of the queue keeps: its record names the epoch and first number of the entries that count. */
 async function pendingWrites(page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('embeddedCloud.pendingWrites') ?? '[]').length);
+  return page.evaluate(() => {
+    const slot = 'embeddedCloud.pendingWrites';
+    const record = JSON.parse(localStorage.getItem(slot) || '[]');
+    if (Array.isArray(record)) return record.length;
+    let count = 0;
+    for (let n = record.first; ; n++) {
+      const entry = JSON.parse(localStorage.getItem(`${slot}.${n}`) || 'null');
+      if (!entry || entry.e !== record.epoch || entry.n !== n) return count;
+      if (entry.w) count += 1;
+    }
+  });
 }
 
 async function allWritesSent(page) {

@@ -71,7 +71,7 @@ test('a signed-in user builds a 5-question test, finishes it, reviews it and boo
   await byId(page, 'builder-count-5').click();
   await byId(page, 'builder-start').click();
   await byId(page, 'deck-screen').waitFor();
-  assert.match(await text(page, 'deck-clock'), /^00:0[45]:\d\d$/);
+  assert.match(await text(page, 'deck-clock-text'), /^00:0[45]:\d\d$/);
 
   // Wrong, right, unanswered, wrong, right.
   const plan = ['wrong', 'right', 'skip', 'wrong', 'right'];

@@ -60,13 +60,15 @@ for (const [width, height] of [
 
     await withPhone(phone(width, height), async (page) => {
       await page.goto(world.cloud.url);
-      const pages = await page.getByTestId(/^intro-page-\d+$/).count();
-      await byId(page, `intro-dot-${pages}`).waitFor({ timeout: 20000 });
+      // One dot a page (the pager draws only the shown page and its neighbours).
+      await byId(page, 'intro-dot-1').waitFor({ timeout: 20000 });
+      const pages = await page.getByTestId(/^intro-dot-\d+$/).count();
       await byId(page, `intro-dot-${pages}`).tap();
       const done = byId(page, `intro-done-${pages}`);
       await page.waitForFunction((id) => {
-        const box = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
-        return box.left >= 0 && box.right <= window.innerWidth;
+        // The last page is drawn once the tap has turned to it.
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
       }, `intro-done-${pages}`);
       assert.equal((await introLayout(page, pages)).buttonTakesTheTap, true);
       await screenshot(page, `sizes-intro-done-${width}x${height}`);
@@ -133,7 +135,7 @@ test('the side menu by keyboard: out of the Tab order while closed, focused when
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.dataset.testid === 'sidebar-dashboard');
   await page.keyboard.press('Tab');
-  assert.equal(await focused(page), 'sidebar-rate');
+  assert.equal(await focused(page), 'sidebar-testTime');
   await page.waitForTimeout(400); // the menu slides in
   await screenshot(page, 'sizes-side-menu-keyboard');
 

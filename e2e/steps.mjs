@@ -201,3 +201,42 @@ export async function answerRight(page) {
   }
   await byId(page, 'question-explanation').waitFor();
 }
+
+/** Opens a practice test from Home as a guest (past the offer to sign in; the builder's at 5 questions): its deck. */
+export async function guestOpensTest(page, opener) {
+  await byId(page, opener).click();
+  if (opener === 'home-custom-builder') {
+    await byId(page, 'builder-count-5').click();
+    await byId(page, 'builder-start').click();
+  }
+  const next = await Promise.race([
+    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
+    byId(page, 'alert').waitFor().then(() => 'alert'),
+  ]);
+  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
+  await byId(page, 'deck-screen').waitFor();
+}
+
+/** Opens a practice test from Home as a guest, finishes it and goes Home. */
+export async function guestTakesTest(page, opener) {
+  await guestOpensTest(page, opener);
+  await finishTest(page, 'A');
+}
+
+export async function openHistory(page, { guest = false } = {}) {
+  await openMenu(page);
+  await byId(page, 'sidebar-dashboard').click();
+  if (guest) {
+    // A guest is offered to sign in; the offer can be dismissed, and the dashboard shows the guest's data.
+    await pressAlertBackdrop(page, 'Login Required !');
+  }
+  await byId(page, 'tab-history').click();
+  await byId(page, 'screen-TestHistory').waitFor();
+}
+
+/** Dismisses the alert that says `title`, when it shows, by a tap beside its box. */
+export async function pressAlertBackdrop(page, title) {
+  await page.getByTestId('alert').filter({ hasText: title }).waitFor();
+  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+}

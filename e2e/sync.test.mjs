@@ -10,171 +10,29 @@
 // WebSocket truly fails) and hold the device's writes on their way.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { isLoopback, refuseOutsideRequests, screenshot, sizes } from './harness.mjs';
+import { closeDevice, eventually, goOffline, goOnline, heldWrites, newAccount, newTab, openDevice as openDeviceOf, releaseWrites, sorted } from './devices.mjs';
+import { screenshot, sizes } from './harness.mjs';
 import {
   byId,
   cloudRequest,
   documentOf,
-  finishTest,
+  guestTakesTest,
   historyRows,
   homeAsGuest,
   idOf,
   logIn,
   menuUserEmail,
+  openHistory,
   openMenu,
   pressAlert,
+  pressAlertBackdrop,
   signUp,
   startApp,
   useCloudAndBrowser,
 } from './steps.mjs';
 
 const world = useCloudAndBrowser();
-
-// --- devices -----------------------------------------------------------------
-
-
-/** Console lines a device that is cut off from the service is expected to print. */
-const offlineNoise = /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|WebSocket connection to .* failed/;
-
-/** A write of the user's document on its way to the service. */
-function isUserWrite(message) {
-  try {
-    const parsed = JSON.parse(String(message));
-    return (parsed.op === 'update' || parsed.op === 'set') && /^apps\/[^/]+\/users\//.test(parsed.path);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * A new device: a browser context with its first tab. Requests to any host but
- * this machine are aborted and recorded in `blocked`; every live connection
- * goes through a relay in `links`.
- */
-async function openDevice(size = sizes.S) {
-  const context = await world.browser.newContext({ viewport: size });
-  const device = {
-    context,
-    blocked: [],
-    errors: [],
-    links: new Set(),
-    /** While true, the document writes the device sends wait in the relay. */
-    holdWrites: false,
-    held: [],
-    heldChanged: () => undefined,
-  };
-  await refuseOutsideRequests(context, device.blocked);
-  await context.routeWebSocket(() => true, (ws) => relay(device, ws));
-  device.page = await newTab(device);
-  return device;
-}
-
-/** The relay of one live connection: messages pass both ways, closes too, unless the journey says otherwise. */
-function relay(device, ws) {
-  if (!isLoopback(ws.url())) {
-    device.blocked.push(ws.url());
-    void ws.close({ code: 1008, reason: 'blocked' }).catch(() => undefined);
-    return;
-  }
-  const server = ws.connectToServer();
-  const link = { ws, server, open: true };
-  device.links.add(link);
-  const end = () => {
-    link.open = false;
-    device.links.delete(link);
-  };
-  ws.onMessage((message) => {
-    if (device.holdWrites && isUserWrite(message)) {
-      device.held.push({ link, message });
-      device.heldChanged();
-    } else if (link.open) {
-      server.send(message);
-    }
-  });
-  ws.onClose((code, reason) => {
-    if (!link.open) return;
-    end();
-    void server.close({ code, reason }).catch(() => undefined);
-  });
-  server.onClose((code, reason) => {
-    if (!link.open) return;
-    end();
-    void ws.close({ code, reason }).catch(() => undefined);
-  });
-}
-
-/** A further tab of the device (same storage), failing the journey on console errors. */
-async function newTab(device) {
-  const page = await device.context.newPage();
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') device.errors.push(msg.text());
-  });
-  page.on('pageerror', (error) => device.errors.push(error.message));
-  return page;
-}
-
-/** The device loses the network: requests fail, and its open live connections break as a dropped line would. */
-async function goOffline(device) {
-  await device.context.setOffline(true);
-  for (const link of [...device.links]) {
-    link.open = false;
-    device.links.delete(link);
-    await link.ws.close({ code: 1006, reason: 'network lost' }).catch(() => undefined);
-    await link.server.close().catch(() => undefined);
-  }
-}
-
-async function goOnline(device) {
-  await device.context.setOffline(false);
-}
-
-/** Resolves once the relay holds `count` writes of the device. */
-function heldWrites(device, count) {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (device.held.length >= count) {
-        device.heldChanged = () => undefined;
-        resolve(device.held.length);
-      }
-    };
-    device.heldChanged = check;
-    check();
-  });
-}
-
-/** Sends the held writes on to the service and lets the next ones pass. */
-function releaseWrites(device) {
-  device.holdWrites = false;
-  for (const { link, message } of device.held.splice(0)) if (link.open) link.server.send(message);
-}
-
-/** The journey's end for a device: nothing left this machine and the app printed no unexpected error. */
-async function closeDevice(device, expectedErrors = offlineNoise) {
-  await device.context.close();
-  assert.deepEqual(device.blocked, [], 'no request went anywhere but this machine');
-  assert.deepEqual(
-    device.errors.filter((line) => !expectedErrors.test(line)),
-    [],
-    'no console errors but those of a device without a network',
-  );
-}
-
-// --- steps -------------------------------------------------------------------
-
-const newAccount = (name) => ({ email: `${name}.${Date.now()}@example.com`, password: `${name}-pass1` });
-
-/** A condition checked again every 100 ms until it holds; fails with the last value seen. */
-async function eventually(description, probe, holds, timeout = 20000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (holds(value)) return value;
-    if (Date.now() > deadline) assert.fail(`${description}; last seen: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const sorted = (list) => [...(list ?? [])].sort((a, b) => a - b);
+const openDevice = (size) => openDeviceOf(world.browser, size);
 
 /** Waits until the user document (read through the service) holds exactly these question bookmarks. */
 async function documentBookmarks(account, expected) {
@@ -273,39 +131,6 @@ async function resetPasswordElsewhere(email, newPassword) {
   assert.ok(found, `the mail holds a reset link: ${mail.slice(0, 300)}`);
   const code = decodeURIComponent(found[1].replace(/&amp;/g, '&'));
   await cloudRequest(world.cloud, '/v1/auth/reset/confirm', { method: 'POST', body: { code, newPassword } });
-}
-
-/** Opens a practice test from Home as a guest (past the offer to sign in), finishes it and goes Home. */
-async function guestTakesTest(page, opener) {
-  await byId(page, opener).click();
-  if (opener === 'home-custom-builder') {
-    await byId(page, 'builder-count-5').click();
-    await byId(page, 'builder-start').click();
-  }
-  const next = await Promise.race([
-    byId(page, 'deck-screen').waitFor().then(() => 'deck'),
-    byId(page, 'alert').waitFor().then(() => 'alert'),
-  ]);
-  if (next === 'alert') await pressAlert(page, 'No, Continue as Guest');
-  await finishTest(page, 'A');
-}
-
-async function openHistory(page, { guest = false } = {}) {
-  await openMenu(page);
-  await byId(page, 'sidebar-dashboard').click();
-  if (guest) {
-    // A guest is offered to sign in; the offer can be dismissed, and the dashboard shows the guest's data.
-    await pressAlertBackdrop(page, 'Login Required !');
-  }
-  await byId(page, 'tab-history').click();
-  await byId(page, 'screen-TestHistory').waitFor();
-}
-
-/** Dismisses the alert that says `title`, when it shows, by a tap beside its box. */
-async function pressAlertBackdrop(page, title) {
-  await page.getByTestId('alert').filter({ hasText: title }).waitFor();
-  await byId(page, 'alert-backdrop').click({ position: { x: 4, y: 4 } });
-  await byId(page, 'alert').waitFor({ state: 'detached' });
 }
 
 const storedHistory = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('practiceTestHistory') ?? 'null'));

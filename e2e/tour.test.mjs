@@ -135,7 +135,8 @@ test('first start: the walkthrough page by page, the sign-in screen and its form
   await page.goto(world.cloud.url);
   await byId(page, 'screen-Intro').waitFor({ timeout: 20000 });
   await fontsReady(page);
-  const pages = await page.getByTestId(/^intro-page-\d+$/).count();
+  // One dot a page (the pager draws only the shown page and its neighbours).
+  const pages = await page.getByTestId(/^intro-dot-\d+$/).count();
   assert.ok(pages >= 2, 'the walkthrough has pages');
   for (let n = 1; n <= pages; n++) {
     await byId(page, `intro-dot-${n}`).click();

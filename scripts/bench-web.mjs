@@ -11,7 +11,10 @@
 //     visit from the HTTP cache); and the app's warm start from its service
 //     worker (the page and every file from the worker's cache) against the
 //     blank app's warm start, which has no worker;
-//   - Home after "Continue as Guest": from the tap to Home drawn;
+//   - Home after "Continue as Guest", on both networks: from the tap, made as
+//     soon as the sign-in screen is drawn (the app may still be loading under
+//     it), to Home drawn;
+//   - when the app has loaded and runs (its start-up screen in the page), for scale;
 //   - bytes transferred and requests made until the first screen is drawn;
 //   - total blocking time until then (long tasks' time beyond 50 ms);
 //   - the dashboard's test history of 1,000 tests opened (target: 300 ms);
@@ -19,7 +22,8 @@
 //     the slowest), and each keystroke to the end of its next frame;
 //   - an answer tap on the practice-test deck (touch) to the next frame that
 //     shows it chosen, against a tap on the blank app's Pressable;
-//   - the Android bundle (Hermes bytecode) of each (skip with --no-android).
+//   - the Android bundle (Hermes bytecode) of each, and the time Node takes to
+//     parse and compile its JavaScript (skip both with --no-android).
 //
 // Nothing leaves this machine: cold loads and starts from the service worker
 // abort any request to another host at the browser context (context.route,
@@ -28,7 +32,8 @@
 // request interception, with service workers blocked so none could bypass it.
 // A request to another host fails the run.
 //
-// Options: --loads N, --taps N (12), --no-android, --keep (keep the blank build).
+// Options: --loads N, --taps N (12), --no-android, --keep (keep the blank build),
+// --only-taps (the answer tap alone, for a busy machine).
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -44,9 +49,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import vm from 'node:vm';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { startCloud } from '../e2e/harness.mjs';
-import { addPreloadHints, exportWeb, precompress } from './export-web.mjs';
+import { exportWeb, precompress } from './export-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
@@ -56,7 +62,8 @@ const option = (name, fallback) => {
 };
 const LOADS = option('--loads', 5);
 const TAPS = option('--taps', 12);
-const ANDROID = !process.argv.includes('--no-android');
+const ONLY_TAPS = process.argv.includes('--only-taps');
+const ANDROID = !process.argv.includes('--no-android') && !ONLY_TAPS;
 const PHONE = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const NETWORKS = [
@@ -99,15 +106,14 @@ function buildBlankApp() {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   console.log(`building the blank app in ${dir}...`);
   expoExport(dir, 'web', join(dir, 'dist'));
-  addPreloadHints(join(dir, 'dist'));
   precompress(join(dir, 'dist'));
   return dir;
 }
 
-function expoExport(cwd, platform, outputDir) {
+function expoExport(cwd, platform, outputDir, extra = []) {
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir],
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir, ...extra],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: expoEnv },
   );
 }
@@ -118,17 +124,37 @@ function removeBlankApp(dir) {
   rmSync(dir, { recursive: true, force: true });
 }
 
-/** Bytes of the Hermes bundle an Android export of the project at `cwd` makes. */
-function androidBundleBytes(cwd) {
+/** The Android bundles an export of the project at `cwd` makes (`extra`: more export options), as [name, path] pairs, in `out`. */
+function androidBundles(cwd, out, extra = []) {
+  expoExport(cwd, 'android', out, extra);
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir)
+    .filter((name) => /\.(hbc|js)$/.test(name))
+    .map((name) => join(dir, name));
+}
+
+/**
+ * The Android bundle of the project at `cwd`: the bytes of its Hermes
+ * bytecode, and, as a stand-in for its start-up cost where no device runs, the
+ * time Node takes to parse and compile its JavaScript (median of 5).
+ */
+function androidBundle(cwd) {
   const out = mkdtempSync(join(tmpdir(), 'tollomir-android-'));
+  const plain = mkdtempSync(join(tmpdir(), 'tollomir-android-js-'));
   try {
-    expoExport(cwd, 'android', out);
-    const dir = join(out, '_expo', 'static', 'js', 'android');
-    return readdirSync(dir)
-      .filter((name) => /\.(hbc|js)$/.test(name))
-      .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+    const bytes = androidBundles(cwd, out).reduce((sum, path) => sum + statSync(path).size, 0);
+    const sources = androidBundles(cwd, plain, ['--no-bytecode']).map((path) => readFileSync(path, 'utf8'));
+    // Each time a text of its own (a last comment apart): V8 would answer a text it compiled before from its cache.
+    const times = Array.from({ length: 5 }, (_, run) => {
+      const texts = sources.map((source) => `${source}\n// ${run}`);
+      const start = performance.now();
+      for (const text of texts) new vm.Script(text, { filename: `android-bundle-${run}.js` });
+      return performance.now() - start;
+    });
+    return { bytes, parse: median(times) };
   } finally {
     rmSync(out, { recursive: true, force: true });
+    rmSync(plain, { recursive: true, force: true });
   }
 }
 
@@ -287,6 +313,11 @@ async function oneLoad(browser, url, { network, cold, first, returning = false, 
     }
     await phone.page.goto(url, { waitUntil: 'commit' });
     const figures = await waitDrawn(phone.page, first, worker);
+    if (first === 'intro') {
+      // The app's own start-up screen in the page (under the first screen): the app has loaded and runs.
+      await phone.page.waitForFunction(() => window.__bench.marks.startup?.drawn, null, { timeout: 120_000 });
+      figures.startup = await phone.page.evaluate(() => window.__bench.marks.startup.drawn);
+    }
     if (first === 'signIn') {
       await phone.page.getByTestId('auth-guest').first().tap();
       await phone.page.waitForFunction(() => window.__bench.marks.home?.drawn, null, { timeout: 120_000 });
@@ -475,6 +506,36 @@ function printTable() {
   for (const r of rows) console.log(line(r));
 }
 
+/** The service worker's promise, the 1,000-test history and the glossary search. */
+async function laterFigures(browser, url, workerStarts, outside) {
+  // The worker's own promise: a start that waits for no network is as quick on the slow one as unthrottled.
+  const [workerFast, workerSlow] = workerStarts;
+  const workerOk = workerSlow <= workerFast * WORKER_NETWORK_LIMIT;
+  if (!workerOk) missed.push('warm start from the service worker on the slow network');
+  rows.push([
+    'warm start from the service worker, slow network against unthrottled',
+    `${ms(workerSlow)} / ${ms(workerFast)}`,
+    '',
+    `${(workerSlow / workerFast).toFixed(2)}x`,
+    `≤ ${WORKER_NETWORK_LIMIT}x`,
+    workerOk ? 'met' : 'MISSED',
+  ]);
+
+  const historyOpen = [];
+  for (let i = 0; i < LOADS; i += 1) historyOpen.push(await openHistory(browser, url, { tests: 1000, outside }));
+  const opened = median(historyOpen);
+  const openedOk = opened <= HISTORY_TARGET_MS;
+  if (!openedOk) missed.push('test history of 1,000 tests');
+  rows.push(['test history of 1,000 tests opened', ms(opened), '', '', `≤ ${HISTORY_TARGET_MS} ms`, openedOk ? 'met' : 'MISSED']);
+
+  const keystrokes = await searchKeystrokes(browser, url, { outside });
+  const search = Math.max(...keystrokes.searches);
+  const searchOk = keystrokes.searches.length > 0 && search <= SEARCH_TARGET_MS;
+  if (!searchOk) missed.push('glossary search of 314 terms');
+  rows.push(['glossary search of 314 terms, slowest keystroke', `${search.toFixed(1)} ms`, '', '', `≤ ${SEARCH_TARGET_MS} ms`, searchOk ? 'met' : 'MISSED']);
+  rows.push(['glossary search: keystroke to its next frame', ms(median(keystrokes.frames)), '', '', '(for scale)', '']);
+}
+
 async function main() {
   exportWeb();
   const blankDir = buildBlankApp();
@@ -488,7 +549,7 @@ async function main() {
     await oneLoad(browser, blank.url, { network: NETWORKS[0], cold: true, first: 'blank', outside });
 
     const workerStarts = [];
-    for (const network of NETWORKS) {
+    for (const network of ONLY_TAPS ? [] : NETWORKS) {
       const runs = { intro: [], signIn: [], warm: [], fromWorker: [], blank: [], blankWarm: [] };
       for (let i = 0; i < LOADS; i += 1) {
         runs.intro.push(await oneLoad(browser, app.url, { network, cold: true, first: 'intro', outside }));
@@ -506,7 +567,7 @@ async function main() {
       // The project's target for every first screen; the blank app has no worker, its warm start is the HTTP cache's.
       row(`first screen, returning guest, warm from the service worker ${tag}`, m(runs.fromWorker, 'drawn'), m(runs.blankWarm, 'drawn'), ms, 1.5);
       workerStarts.push(m(runs.fromWorker, 'drawn'));
-      row(`start-up screen drawn, first start, cold ${tag}`, median(runs.intro.map((f) => f.startup)), m(runs.blank, 'drawn'), ms, null);
+      row(`the app loaded and running (its start-up screen in the page), first start, cold ${tag}`, median(runs.intro.map((f) => f.startup)), m(runs.blank, 'drawn'), ms, null);
       row(`Home after "Continue as Guest", from the tap ${tag}`, m(runs.signIn, 'toHome'), m(runs.blank, 'drawn'), ms, 2);
       if (network.conditions === null) {
         row('bytes to the first screen, cold', m(runs.intro, 'bytes'), m(runs.blank, 'bytes'), kb, 2);
@@ -518,32 +579,7 @@ async function main() {
       }
     }
 
-    // The worker's own promise: a start that waits for no network is as quick on the slow one as unthrottled.
-    const [workerFast, workerSlow] = workerStarts;
-    const workerOk = workerSlow <= workerFast * WORKER_NETWORK_LIMIT;
-    if (!workerOk) missed.push('warm start from the service worker on the slow network');
-    rows.push([
-      'warm start from the service worker, slow network against unthrottled',
-      `${ms(workerSlow)} / ${ms(workerFast)}`,
-      '',
-      `${(workerSlow / workerFast).toFixed(2)}x`,
-      `≤ ${WORKER_NETWORK_LIMIT}x`,
-      workerOk ? 'met' : 'MISSED',
-    ]);
-
-    const historyOpen = [];
-    for (let i = 0; i < LOADS; i += 1) historyOpen.push(await openHistory(browser, app.url, { tests: 1000, outside }));
-    const opened = median(historyOpen);
-    const openedOk = opened <= HISTORY_TARGET_MS;
-    if (!openedOk) missed.push('test history of 1,000 tests');
-    rows.push(['test history of 1,000 tests opened', ms(opened), '', '', `≤ ${HISTORY_TARGET_MS} ms`, openedOk ? 'met' : 'MISSED']);
-
-    const keystrokes = await searchKeystrokes(browser, app.url, { outside });
-    const search = Math.max(...keystrokes.searches);
-    const searchOk = keystrokes.searches.length > 0 && search <= SEARCH_TARGET_MS;
-    if (!searchOk) missed.push('glossary search of 314 terms');
-    rows.push(['glossary search of 314 terms, slowest keystroke', `${search.toFixed(1)} ms`, '', '', `≤ ${SEARCH_TARGET_MS} ms`, searchOk ? 'met' : 'MISSED']);
-    rows.push(['glossary search: keystroke to its next frame', ms(median(keystrokes.frames)), '', '', '(for scale)', '']);
+    if (!ONLY_TAPS) await laterFigures(browser, app.url, workerStarts, outside);
 
     const appTaps = await taps(browser, app.url, { app: true, outside });
     const blankTaps = await taps(browser, blank.url, { app: false, outside });
@@ -561,7 +597,9 @@ async function main() {
   }
   if (ANDROID) {
     console.log('exporting the Android bundles...');
-    row('Android bundle (Hermes)', androidBundleBytes(root), androidBundleBytes(blankDir), mb, 2);
+    const [appBundle, blankBundle] = [androidBundle(root), androidBundle(blankDir)];
+    row('Android bundle (Hermes)', appBundle.bytes, blankBundle.bytes, mb, 2);
+    row("Android bundle's JavaScript parsed and compiled by Node", appBundle.parse, blankBundle.parse, ms, null);
   }
   if (process.argv.includes('--keep')) console.log(`blank app kept in ${blankDir}`);
   else removeBlankApp(blankDir);

@@ -1,9 +1,11 @@
 // Builds the web app into dist/ (or, for a build with other settings (`env`),
 // a folder of its own with a Metro cache of its own) when its sources are newer
-// than the last build, then readies it for serving: a preload hint in
-// index.html for each script the first one loads, the service worker that
+// than the last build, then readies it for serving: the service worker that
 // keeps the app for offline use (service-worker.mjs), and a brotli and a gzip
-// copy beside every text file, so the server sends them as they are.
+// copy beside every text file, so the server sends them as they are. The page
+// preloads nothing and loads no shared chunk up front: the first script draws
+// the first screen alone, and fetches the app's chunks once it is painted, so
+// they never compete with it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -38,21 +40,21 @@ function filesUnder(dir) {
   });
 }
 
-/** `<link rel="preload">` for the chunks the page's own scripts load at once, so they come in parallel. */
-export function addPreloadHints(distDir) {
+/**
+ * The chunk Expo makes of the code that the app's chunks share (`__common`)
+ * is not for the first screen: its script tag becomes a
+ * `<meta name="app-script">` that the page's first script reads, to fetch it
+ * beside the app's chunk once the first screen is painted. Answers the chunks.
+ */
+export function deferSharedChunks(distDir) {
   const indexPath = join(distDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8').replace(/\s*<link rel="preload"[^>]*data-chunk[^>]*>/g, '');
-  const pageScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  const chunks = new Set();
-  for (const src of pageScripts) {
-    const code = readFileSync(join(distDir, src), 'utf8');
-    for (const [chunk] of code.matchAll(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g)) {
-      if (!pageScripts.includes(chunk)) chunks.add(chunk);
-    }
-  }
-  const links = [...chunks].map((chunk) => `    <link rel="preload" href="${chunk}" as="script" data-chunk />`).join('\n');
-  writeFileSync(indexPath, html.replace(/\s*<\/head>/, `\n${links}\n  </head>`));
-  return [...chunks];
+  const shared = [];
+  const html = readFileSync(indexPath, 'utf8').replace(/<script src="([^"]*\/__common-[\w]+\.js)"[^>]*><\/script>/g, (_tag, src) => {
+    shared.push(src);
+    return `<meta name="app-script" content="${src}" />`;
+  });
+  writeFileSync(indexPath, html);
+  return shared;
 }
 
 /** A `.br` and a `.gz` copy beside every text file of the build, where they save a tenth or more. */
@@ -99,7 +101,7 @@ export function exportWeb({ force = false, outputDir = 'dist', env: settingsEnv 
     stdio: 'inherit',
     env: { ...env, ...cache, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
-  addPreloadHints(join(root, outputDir));
+  deferSharedChunks(join(root, outputDir));
   // workbox-build is asynchronous; its own process keeps this function synchronous for its callers.
   execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), join(root, outputDir)], { stdio: 'inherit' });
   precompress(join(root, outputDir));

@@ -28,8 +28,9 @@ export function glyphNamesIn(source: string, known: GlyphMap): Set<string> {
   return names;
 }
 
-// Sources whose words are data that no icon draws: the question levels name "application", a glyph too.
-const WITHOUT_GLYPHS = new Set(['questionProfiles.ts']);
+// Sources whose words are data that no icon draws: the question levels name "application", a glyph
+// too; the web entry names the page's elements ("script").
+const WITHOUT_GLYPHS = new Set(['questionProfiles.ts', 'entry.web.tsx']);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

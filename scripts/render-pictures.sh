@@ -2,13 +2,13 @@
 # Renders every picture of the app from its SVG source under art/.
 #
 #   art/content/NAME.svg  -> src/content/images/tollomir/NAME.png  (on white)
-#   art/app/background.svg -> src/img/background.jpg
+#   art/app/background.svg -> src/img/background.png (540x960, 16 colours: about 11 KB)
 #   art/app/white-balance-sunny.svg, art/app/chart-areaspline.svg -> src/img/NAME.png
 #   art/app/NAME.svg      -> src/img/app_images/NAME.png           (transparent)
 #   art/app/favicon.svg, art/web/icon-maskable.svg -> public/icons/ (the installed web app's icons)
 #
 # Needs: rsvg-convert (Debian package librsvg2-bin), ImageMagick (imagemagick)
-# for the JPEG background and for reporting sizes, and the DejaVu fonts
+# for the background's palette picture and for reporting sizes, and the DejaVu fonts
 # (fonts-dejavu-core, found through fontconfig's fc-list).
 #
 # Usage: scripts/render-pictures.sh
@@ -76,9 +76,12 @@ for svg in "${app_svgs[@]}"; do
   name="$(basename "$svg" .svg)"
   case "$name" in
     background)
-      out="src/img/background.jpg"
-      rsvg-convert --background-color=white -o "$tmp/background.png" "$svg"
-      "${im[@]}" "$tmp/background.png" -strip -quality 88 -sampling-factor 4:2:0 "$out"
+      # Drawn stretched at 35 % opacity: half the size and a palette of 16 colours
+      # differ from the full picture by less than 1/255 on average on the screen
+      # (e2e/background.test.mjs), at a twelfth of a JPEG's bytes.
+      out="src/img/background.png"
+      rsvg-convert --background-color=white -o "$tmp/background-full.png" "$svg"
+      "${im[@]}" "$tmp/background-full.png" -resize '540x960!' -strip -dither None -colors 16 "PNG8:$out"
       ;;
     white-balance-sunny | chart-areaspline)
       out="src/img/$name.png"

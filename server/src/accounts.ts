@@ -244,10 +244,13 @@ export class Accounts {
         'SELECT id, user_id, created_at, expires_at, revoked_at FROM sessions WHERE refresh_hash = ?',
       )
       .get(sha256(refreshToken));
+    const now = this.now();
+    if (!session && this.deletedAccountToken(refreshToken, now)) {
+      throw new ApiError(400, 'auth/user-not-found', 'The account of this session has been deleted.');
+    }
     if (!session || session.revoked_at !== null) {
       throw new ApiError(401, 'auth/invalid-user-token', "The user's session has ended. Please sign in again.");
     }
-    const now = this.now();
     if (session.expires_at <= now) {
       throw new ApiError(401, 'auth/user-token-expired', "The user's session has expired. Please sign in again.");
     }
@@ -262,6 +265,14 @@ export class Accounts {
       auth_time: Math.floor(session.created_at / 1000),
     });
     return { user, idToken: token, expiresAt, refreshToken };
+  }
+
+  /** Whether the refresh token was one of an account deleted within a refresh token's life. */
+  private deletedAccountToken(refreshToken: string, now: number): boolean {
+    const row = this.db
+      .prepare<[string, number], { expires_at: number }>('SELECT expires_at FROM deleted_refresh_tokens WHERE refresh_hash = ? AND expires_at > ?')
+      .get(sha256(refreshToken), now);
+    return row !== undefined;
   }
 
   /** The claims of a valid id token whose session is still open. */
@@ -365,6 +376,12 @@ export class Accounts {
   deleteAccountRows(uid: string): string[] {
     const user = this.db.prepare<[string], { email: string }>('SELECT email FROM users WHERE id = ?').get(uid);
     const open = this.db.prepare<[string], { id: string }>('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(uid);
+    // Only the token hashes and when they lapse: a refresh with one is told the account was deleted.
+    const now = this.now();
+    this.db.prepare('DELETE FROM deleted_refresh_tokens WHERE expires_at <= ?').run(now);
+    this.db
+      .prepare('INSERT OR REPLACE INTO deleted_refresh_tokens (refresh_hash, expires_at) SELECT refresh_hash, ? FROM sessions WHERE user_id = ?')
+      .run(now + this.options.refreshTtlMs, uid);
     this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(uid);
     this.db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(uid);
     this.db.prepare('DELETE FROM identities WHERE user_id = ?').run(uid);

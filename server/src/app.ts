@@ -255,7 +255,7 @@ export async function startCloud(options: CloudOptions): Promise<CloudServer> {
       }
       case 'PATCH': {
         const body = await readJson(req, maxBodyBytes, bodyLimits);
-        sendJson(res, 200, { version: documents.update(segments, body.fields, who) });
+        sendJson(res, 200, { version: documents.update(segments, body.fields, who, body.ifVersion) });
         return;
       }
       case 'POST': {

@@ -34,6 +34,12 @@ CREATE TABLE IF NOT EXISTS sessions (
   revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+-- The refresh tokens of deleted accounts, kept for a refresh token's life so that a device still
+-- holding one is told the account is gone (not that its session ended); nothing names the account.
+CREATE TABLE IF NOT EXISTS deleted_refresh_tokens (
+  refresh_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS reset_codes (
   code_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id),

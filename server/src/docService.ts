@@ -95,13 +95,17 @@ export class DocumentService {
     });
   }
 
-  update(path: unknown, fields: unknown, caller: Caller): number {
+  /** With `ifVersion`, applied only to that version of the document ("aborted" otherwise). */
+  update(path: unknown, fields: unknown, caller: Caller, ifVersion?: unknown): number {
     const parsed = this.doc(path);
     authorize(parsed, 'update', caller.uid, this.options.appNames);
     checkAuthDataUpdate(parsed, checkUpdateFields(fields, this.store.limits));
+    if (ifVersion !== undefined && ifVersion !== null && !(Number.isSafeInteger(ifVersion) && (ifVersion as number) >= 0)) {
+      throw invalidArgument('ifVersion must be a version number');
+    }
     return this.store.write(() => {
       this.admit(caller);
-      return this.store.update(parsed, fields).version;
+      return this.store.update(parsed, fields, (ifVersion ?? undefined) as number | undefined).version;
     });
   }
 

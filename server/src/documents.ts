@@ -132,6 +132,7 @@ export class DocumentStore {
   private readonly selectDoc;
   private readonly insertOrReplace;
   private readonly updateDoc;
+  private readonly updateVersion;
   private readonly countCollection;
   private readonly deleteOldest;
   /** One transaction function for every write: making one per call costs as much as the write. */
@@ -165,6 +166,10 @@ export class DocumentStore {
     this.updateDoc = db.prepare<[string, number, number, string], { fields: string; version: number }>(
       `UPDATE documents SET fields = apply_field_changes(path, fields, ?, ?), version = version + 1, updated_at = ?
        WHERE path = ? RETURNING fields, version`,
+    );
+    this.updateVersion = db.prepare<[string, number, number, string, number], { fields: string; version: number }>(
+      `UPDATE documents SET fields = apply_field_changes(path, fields, ?, ?), version = version + 1, updated_at = ?
+       WHERE path = ? AND version = ? RETURNING fields, version`,
     );
     this.inTransaction = db.transaction((fn: () => unknown) => fn());
     this.countCollection = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM documents WHERE collection = ? AND path != ?');
@@ -228,11 +233,19 @@ export class DocumentStore {
     return doc;
   }
 
-  /** Changes the named top-level fields of an existing document; list transforms apply to what is stored. */
-  update(path: ParsedPath, fields: unknown): StoredDocument {
+  /**
+   * Changes the named top-level fields of an existing document; list transforms apply to what is stored.
+   * With `ifVersion`, only that version is changed: a document changed since the caller read it is
+   * refused as "aborted", to be read and changed again (a write made from what was read loses no other).
+   */
+  update(path: ParsedPath, fields: unknown, ifVersion?: number): StoredDocument {
     const changes = checkUpdateFields(fields, this.limits);
     const now = Date.now();
-    const [row] = this.updateDoc.all(JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text);
+    const args = [JSON.stringify(changes), this.limits.maxDocumentBytes, now, path.text] as const;
+    const [row] = ifVersion === undefined ? this.updateDoc.all(...args) : this.updateVersion.all(...args, ifVersion);
+    if (!row && ifVersion !== undefined && this.selectDoc.get(path.text)) {
+      throw new ApiError(409, 'aborted', `The document changed since version ${ifVersion}: ${path.text}`);
+    }
     if (!row) throw new ApiError(404, 'not-found', `No document to update: ${path.text}`);
     const doc = { fieldsJson: row.fields, version: row.version, updatedAt: now };
     this.changed(path, doc);

@@ -330,7 +330,7 @@ export class LiveHub {
         this.reply(connection, id, `"version":${this.documents.set(message.path, message.data, caller)}`);
         return;
       case 'update':
-        this.reply(connection, id, `"version":${this.documents.update(message.path, message.fields, caller)}`);
+        this.reply(connection, id, `"version":${this.documents.update(message.path, message.fields, caller, message.ifVersion)}`);
         return;
       case 'add':
         this.reply(connection, id, `"docId":${JSON.stringify(this.documents.add(message.path, message.data, caller))}`);

@@ -2,11 +2,13 @@
 // table left without a trace of the user, and another user's data untouched.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { createHash } from 'node:crypto';
 import { checkSegments } from '../src/paths';
 import { call, docUrl, LiveClient, signUp, startTestCloud, type Grant, type TestCloud, uniqueEmail } from './helpers';
 
 const PASSWORD = 'secret-123';
 const MINUTE = 60_000;
+const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 
 describe('account deletion and export', () => {
   let cloud: TestCloud;
@@ -74,12 +76,23 @@ describe('account deletion and export', () => {
     await live.waitClosed();
     // Every session has ended, the other device's too, and the address has no account.
     assert.equal((await call(cloud.url, '/v1/auth/user', { token: doomed.grant.idToken })).status, 401);
-    assert.equal((await call(cloud.url, '/v1/auth/refresh', { json: { refreshToken: doomed.grant.refreshToken } })).body.error.code, 'auth/invalid-user-token');
+    // A device still holding a refresh token is told the account is gone, not that its session ended.
+    const refresh = () => call(cloud.url, '/v1/auth/refresh', { json: { refreshToken: doomed.grant.refreshToken } });
+    assert.equal((await refresh()).body.error.code, 'auth/user-not-found');
+    const kept = cloud.db.prepare('SELECT * FROM deleted_refresh_tokens').all() as Record<string, unknown>[];
+    assert.ok(kept.length >= 2, 'both sessions are known as deleted');
+    assert.deepEqual(Object.keys(kept[0]).sort(), ['expires_at', 'refresh_hash'], 'no user id, no e-mail');
     const again = await call(cloud.url, '/v1/auth/signin', { json: { email: doomed.email, password: PASSWORD } });
     assert.equal(again.body.error.code, 'auth/user-not-found');
     // A second deletion with the old token finds no session, and the address may sign up anew.
     assert.equal((await deleteAccount(doomed.grant.idToken)).status, 401);
     assert.notEqual((await signUp(cloud.url, doomed.email, PASSWORD)).user.uid, doomedUid);
+    // Past a refresh token's life (30 days) the token is no more known than any other.
+    now += 31 * 24 * 3600 * 1000;
+    assert.equal((await refresh()).body.error.code, 'auth/invalid-user-token');
+    await deleteAccount((await signUp(cloud.url, uniqueEmail('later'), PASSWORD)).idToken);
+    assert.equal((cloud.db.prepare('SELECT COUNT(*) AS n FROM deleted_refresh_tokens WHERE refresh_hash = ?').get(sha(doomed.grant.refreshToken)) as { n: number } | undefined)?.n, 0, 'lapsed ones are cleared');
+    now = Date.now();
   });
 
   test('needs a sign-in of at most five minutes ago; a refresh does not count as one, signing in again does', async () => {

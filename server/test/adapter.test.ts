@@ -5,10 +5,15 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
-import { createEmbeddedCloud, type EmbeddedCloud, QUEUE_KEY, SESSION_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { createEmbeddedCloud, type EmbeddedCloud, SESSION_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { storedQueue } from '../../src/platform/embedded/testDoubles';
+import { createRequire } from 'node:module';
 import type { DocumentSnapshot } from '../../src/platform/types';
 import { checkSegments } from '../src/paths';
 import { call, eventually, MemoryKeyValue, startTestCloud, type TestCloud, uniqueEmail } from './helpers';
+
+// The list changes from the module instance the adapter itself loads (required, not imported), so it knows them.
+const { arrayUnion, listEntryPut } = createRequire(import.meta.url)('../../src/platform/types') as typeof import('../../src/platform/types');
 
 const clients: EmbeddedCloud[] = [];
 
@@ -160,6 +165,34 @@ describe('documents through the adapter', () => {
     assert.deepEqual(seen.errors, []);
   });
 
+  test('two devices moving different sets at once keep every set: an entry put is applied to the document as it stands', async () => {
+    const phone = device(service.url);
+    const email = uniqueEmail();
+    const { uid } = await phone.auth.signUp(email, 'secret-123');
+    const tablet = device(service.url);
+    await tablet.auth.signIn(email, 'secret-123');
+    const path = `apps/TOLLOMIR/users/${uid}`;
+    await phone.database.set(path, { progress: [{ set: 1, at: 1 }], bookmarks: [] });
+    const seen = recorder();
+    tablet.database.listen(path, seen.onSnapshot, seen.onError);
+    // Interleaved with list unions, so most puts find a newer version than they read and are applied again.
+    const moves = [];
+    for (let step = 0; step < 12; step++) {
+      moves.push(phone.database.update(path, { progress: listEntryPut('set', { set: 1 + (step % 3), at: 100 + step }) }));
+      moves.push(tablet.database.update(path, { progress: listEntryPut('set', { set: 4 + (step % 3), at: 200 + step }) }));
+      moves.push(tablet.database.update(path, { bookmarks: arrayUnion(step) }));
+    }
+    await Promise.all(moves);
+    const stored = (await phone.database.get(path)).data as { progress: { set: number; at: number }[]; bookmarks: number[] };
+    assert.deepEqual(
+      [...stored.progress].sort((a, b) => a.set - b.set),
+      [1, 2, 3, 4, 5, 6].map((set) => ({ set, at: (set <= 3 ? 100 : 200) + 9 + ((set - 1) % 3) })),
+    );
+    assert.equal(stored.bookmarks.length, 12);
+    await eventually(() => seen.last()?.data?.bookmarks && (seen.last().data?.progress as unknown[]).length === 6, 3000, 'the tablet showing all six sets');
+    assert.deepEqual(seen.errors, []);
+  });
+
   test('a field update of a missing document fails with not-found; values the database cannot hold are refused', async () => {
     const phone = device(service.url);
     const { uid } = await phone.auth.signUp(uniqueEmail(), 'secret-123');
@@ -171,7 +204,7 @@ describe('documents through the adapter', () => {
     assert.equal(badPath.code, 'invalid-argument');
     const denied = await rejection(phone.database.get('apps/TOLLOMIR/users/somebody-else'));
     assert.equal(denied.code, 'permission-denied');
-    assert.deepEqual(phone.keyValue.values.get(QUEUE_KEY), '[]', 'answered writes leave the queue');
+    assert.deepEqual(await storedQueue(phone.keyValue), [], 'answered writes leave the queue');
   });
 
   test('usage-log writes, events and screen views reach the service', async () => {
@@ -228,7 +261,7 @@ describe('offline and restarts', () => {
     void phone.database.set(logPath, { app_page: 'Home', log_time: new Date('2027-03-07T09:05:02Z') }).catch(() => undefined);
     void phone.database.update(`analytics/TOLLOMIR/${uid}/User_Auth_Data`, { user_email: 'x' }).catch(() => undefined);
     await phone.settled();
-    const queued = JSON.parse(phone.keyValue.values.get(QUEUE_KEY) ?? '[]');
+    const queued = await storedQueue(phone.keyValue);
     assert.deepEqual(
       queued.map((w: { op: string; path: string }) => [w.op, w.path.split('/').pop()]),
       [
@@ -259,7 +292,7 @@ describe('offline and restarts', () => {
       // Usage logs are never read back by the app: look into the store.
       const log = service.documents.get(checkSegments(logPath.split('/')));
       assert.deepEqual(JSON.parse(log?.fieldsJson ?? 'null'), { app_page: 'Home', log_time: { $time: '2027-03-07T09:05:02.000Z' } });
-      await eventually(() => restarted.keyValue.values.get(QUEUE_KEY) === '[]', 3000, 'an empty queue');
+      await eventually(async () => (await storedQueue(restarted.keyValue)).length === 0, 3000, 'an empty queue');
       assert.equal(service.documents.get(checkSegments(['analytics', 'TOLLOMIR', uid, 'User_Auth_Data'])), null);
 
       // In one run: a write started offline resolves when the service is back; an update of a missing document still fails.
@@ -273,6 +306,54 @@ describe('offline and restarts', () => {
       assert.equal((await rejection(doomed)).code, 'not-found');
       await eventually(() => live.last()?.data?.n === 3, 5000, 'the listener after the second restart');
       assert.deepEqual(live.errors, []);
+    } finally {
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('an account deleted on another device', () => {
+  test("the other device is told the account is gone, drops its waiting writes (cancelled), its copies, and keeps no writer", { timeout: 30_000 }, async () => {
+    let service = await startTestCloud();
+    const { dir, port } = service;
+    try {
+      const email = uniqueEmail('gone');
+      const a = device(service.url);
+      const { uid } = await a.auth.signUp(email, 'secret-123');
+      const path = `apps/TOLLOMIR/users/${uid}`;
+      await a.database.set(path, { question_bookmarks: [] });
+      const b = device(service.url);
+      await b.auth.signIn(email, 'secret-123');
+      const seen = recorder();
+      b.database.listen(path, seen.onSnapshot, seen.onError);
+      await eventually(() => seen.snapshots.length >= 1, 3000, 'the document on the second device');
+      const told: string[] = [];
+      b.auth.onSessionEnded((id) => told.push(`ended ${id}`));
+      b.auth.onAccountDeletedElsewhere?.((id) => told.push(`deleted ${id}`));
+
+      // B is cut off (the service restarts on another port for A alone), writes, and waits.
+      await service.close();
+      const waiting = [b.database.update(path, { question_bookmarks: arrayUnion(4) }), b.database.update(path, { practice_test_history: arrayUnion({ t: 1 }) })];
+      await b.settled();
+      assert.equal((await storedQueue(b.keyValue)).length, 2);
+      service = await startTestCloud({ dataDir: dir, port: 0 });
+      const aAgain = device(service.url);
+      await aAgain.auth.signIn(email, 'secret-123');
+      await aAgain.auth.deleteAccount();
+      await service.close();
+      service = await startTestCloud({ dataDir: dir, port });
+
+      // B is back: the id token it holds is refused, the refresh says the account is gone.
+      const outcomes = await Promise.all(waiting.map((write) => write.then(() => 'sent', (error) => (error as { code?: string }).code)));
+      assert.deepEqual(outcomes, ['cancelled', 'cancelled']);
+      await eventually(() => told.length > 0, 5000, 'the news');
+      assert.deepEqual(told, [`deleted ${uid}`]);
+      assert.deepEqual(await b.auth.getCurrentUser(), null, 'nobody is signed in');
+      await b.settled();
+      assert.deepEqual(await storedQueue(b.keyValue), []);
+      await eventually(() => !b.keyValue.values.get('embeddedCloud.documents'), 3000, 'no copy of the account kept');
+      assert.equal(service.documents.get(checkSegments(path.split('/'))), null, 'nothing was re-created');
     } finally {
       await service.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -67,6 +67,26 @@ describe('values and writes', () => {
     assert.equal((await call(cloud.url, docUrl(path), { token: other.idToken })).body.exists, false);
   });
 
+  test('a version-checked update changes only the version it names; another is refused as aborted and changes nothing', async () => {
+    const live = await open();
+    await live.request({ op: 'set', path: userPath, data: { p: [1] } });
+    const read = await live.request({ op: 'get', path: userPath });
+    const version = read.snapshot.version as number;
+    // Another device's change comes between the read and the write.
+    assert.equal((await live.request({ op: 'update', path: userPath, fields: { q: 2 } })).version, version + 1);
+    const stale = await live.request({ op: 'update', path: userPath, fields: { p: [9] }, ifVersion: version });
+    assert.equal(stale.error.code, 'aborted');
+    assert.deepEqual((await live.request({ op: 'get', path: userPath })).snapshot.data, { p: [1], q: 2 });
+    const fresh = await live.request({ op: 'update', path: userPath, fields: { p: [9] }, ifVersion: version + 1 });
+    assert.equal(fresh.version, version + 2);
+    const patch = await call(cloud.url, docUrl(userPath), { method: 'PATCH', json: { fields: { p: [] }, ifVersion: version }, token: user.idToken });
+    assert.equal(patch.body.error.code, 'aborted');
+    for (const bad of ['3', -1, 1.5]) {
+      assert.equal((await live.request({ op: 'update', path: userPath, fields: { p: [] }, ifVersion: bad })).error.code, 'invalid-argument');
+    }
+    assert.deepEqual((await live.request({ op: 'get', path: userPath })).snapshot.data, { p: [9], q: 2 });
+  });
+
   test('an added usage-log document gets a generated id', async () => {
     const add = await call(cloud.url, `/v1/documents/analytics/TOLLOMIR/${user.user.uid}`, {
       method: 'POST',

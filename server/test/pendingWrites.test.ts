@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, test } from 'node:test';
 import WebSocket from 'ws';
-import { createEmbeddedCloud, type EmbeddedCloud, QUEUE_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { createEmbeddedCloud, type EmbeddedCloud, type SocketConstructor } from '../../src/platform/embedded';
+import { storedQueue } from '../../src/platform/embedded/testDoubles';
 import type { DocumentSnapshot } from '../../src/platform/types';
 import { call, eventually, MemoryKeyValue, startTestCloud, uniqueEmail } from './helpers';
 
@@ -55,7 +56,7 @@ test('writes show at once while the service is down, build on each other, and ar
 
     const seenBeforeRestart = snapshots.length;
     service = await startTestCloud({ dataDir: dir, port });
-    await eventually(() => phone.keyValue.values.get(QUEUE_KEY) === '[]', 10_000, 'the queue sent');
+    await eventually(async () => (await storedQueue(phone.keyValue)).length === 0, 10_000, 'the queue sent');
     await eventually(() => snapshots.length > seenBeforeRestart, 3000, 'a snapshot from the service');
     for (const snapshot of snapshots.slice(seenBeforeRestart)) {
       assert.deepEqual(historyOf(snapshot), [{ n: 1 }, { n: 2 }], 'no snapshot after the reconnect goes back');
@@ -91,7 +92,7 @@ test('a refused write drops out of the view; one too large for the service is re
     await assert.rejects(phone.database.update(path, { note: overMessage }), { code: 'document-too-large' });
     await phone.database.update(path, { question_bookmarks: [1, 3] });
     await eventually(() => (snapshots.at(-1)?.data?.question_bookmarks as number[]).length === 2, 3000, 'the later write');
-    assert.equal(phone.keyValue.values.get(QUEUE_KEY), '[]');
+    assert.deepEqual(await storedQueue(phone.keyValue), []);
   } finally {
     await service.stop();
   }

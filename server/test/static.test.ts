@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { addPreloadHints, precompress } from '../../scripts/export-web.mjs';
+import { deferSharedChunks, precompress } from '../../scripts/export-web.mjs';
 import { writeServiceWorker } from '../../scripts/service-worker.mjs';
 import { acceptedEncodings, isHashedName } from '../src/static';
 import { startTestCloud, type TestCloud } from './helpers';
@@ -149,7 +149,23 @@ test('hashed names and accepted encodings are read as the browser means them', (
   assert.deepEqual([...acceptedEncodings(undefined)], []);
 });
 
-test('the export preloads the chunks the page script loads, and leaves smaller copies that the service sends', async () => {
+test('the export takes the chunk of shared code off the page, for its first script to fetch after the first screen', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'cloud-export-'));
+  try {
+    const shared = '/_expo/static/js/web/__common-44444444444444444444444444444444.js';
+    const page = (tags: string) => `<html><head><title>t</title></head><body><div id="root"></div>${tags}</body></html>`;
+    const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-55555555555555555555555555555555.js" defer></script>';
+    const entry = '<script src="/_expo/static/js/web/index-11111111111111111111111111111111.js" defer></script>';
+    writeFileSync(join(dist, 'index.html'), page(`${runtime}<script src="${shared}" defer></script>${entry}`));
+    assert.deepEqual(deferSharedChunks(dist), [shared]);
+    assert.equal(readFileSync(join(dist, 'index.html'), 'utf8'), page(`${runtime}<meta name="app-script" content="${shared}" />${entry}`));
+    assert.deepEqual(deferSharedChunks(dist), [], 'run again: nothing more to take off');
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('the export leaves smaller copies of the page and its chunks, and the service sends them', async () => {
   const dist = mkdtempSync(join(tmpdir(), 'cloud-export-'));
   try {
     const js = join(dist, '_expo', 'static', 'js', 'web');
@@ -160,12 +176,6 @@ test('the export preloads the chunks the page script loads, and leaves smaller c
     for (const chunk of chunks) writeFileSync(join(dist, chunk), 'var b=2;'.repeat(200));
     writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
     writeFileSync(join(dist, 'index.html'), `<html><head><title>t</title>\n  </head><body><script src="${entry}" defer></script></body></html>`);
-
-    assert.deepEqual(addPreloadHints(dist), chunks);
-    addPreloadHints(dist); // run again: the hints are not doubled
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    for (const chunk of chunks) assert.equal(html.split(`<link rel="preload" href="${chunk}" as="script"`).length, 2, chunk);
-    assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
 
     precompress(dist);
     for (const file of [entry, ...chunks, '/index.html']) {

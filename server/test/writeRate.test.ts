@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import WebSocket from 'ws';
-import { createEmbeddedCloud, QUEUE_KEY, type SocketConstructor } from '../../src/platform/embedded';
+import { createEmbeddedCloud, type SocketConstructor } from '../../src/platform/embedded';
+import { storedQueue } from '../../src/platform/embedded/testDoubles';
 import type { RefusedWrite } from '../../src/platform/types';
 import { call, docUrl, eventually, MemoryKeyValue, startTestCloud, uniqueEmail } from './helpers';
 
@@ -33,16 +34,21 @@ test('5,000 writes kept while offline all land through a small write limit, in o
     await device.database.set(path, { seen: [] });
     await service.close();
 
-    const writes = Array.from({ length: 5000 }, (_, n) => device.database.update(path, { seen: arrayUnion(n) }));
-    await eventually(() => JSON.parse(keyValue.values.get(QUEUE_KEY) ?? '[]').length === 5000, 5000, 'the writes kept');
+    // Two lists by turns: consecutive additions to one list would be sent as one write.
+    const field = (n: number) => (n % 2 === 0 ? 'seen' : 'odd');
+    const writes = Array.from({ length: 5000 }, (_, n) => device.database.update(path, { [field(n)]: arrayUnion(n) }));
+    await eventually(async () => (await storedQueue(keyValue)).length === 5000, 5000, 'the writes kept');
 
     service = await startTestCloud({ ...limits, dataDir: dir, port });
     const outcomes = await Promise.allSettled(writes);
     assert.deepEqual(outcomes.filter((outcome) => outcome.status === 'rejected'), []);
     assert.deepEqual(refused, []);
-    assert.equal(keyValue.values.get(QUEUE_KEY), '[]');
+    await device.settled();
+    assert.deepEqual(await storedQueue(keyValue), []);
     const stored = await call(service.url, docUrl(path), { token: await device.auth.getIdToken(false) });
-    assert.deepEqual(stored.body.data.seen, Array.from({ length: 5000 }, (_, n) => n));
+    const all = Array.from({ length: 5000 }, (_, n) => n);
+    assert.deepEqual(stored.body.data.seen, all.filter((n) => n % 2 === 0));
+    assert.deepEqual(stored.body.data.odd, all.filter((n) => n % 2 === 1));
   } finally {
     device.close();
     await service.stop();

@@ -7,6 +7,7 @@ import { platform } from '../platform/services';
 import type { RootState } from '../state/types';
 import { logAnalytics, pages } from '../storage';
 import { appStore } from './appStore';
+import { takeIntroShown } from './firstScreen/handOver';
 import { goHome, goToAuth, goToIntro } from './navigation';
 import type { ScreenProps } from './screens';
 import { offerKeptTest } from './resumeTest';
@@ -43,6 +44,7 @@ export function InitializingScreen(_props: ScreenProps) {
       services: platform(),
       windowSize: () => Dimensions.get('window'),
       navigate: { goToIntro, goToAuth, goHome },
+      introShown: takeIntroShown,
     })
       .then(() => offerKeptTest(appStore, platform(), showAlert))
       .catch((error) => logWarning('Startup', 'the kept test could not be offered', error));

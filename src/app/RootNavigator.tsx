@@ -1,11 +1,11 @@
 // The five root layouts and the sign-in modal, on React Navigation.
 import { Glyph } from '../components/Glyph';
 import type { GlyphName } from '../components/glyphNames';
-import { colors } from '../components/theme';
+import { tabBarColors } from '../components/theme';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Image, View } from 'react-native';
 import { app_data } from '../config';
@@ -13,24 +13,27 @@ import { tabIcons } from '../img';
 import { AuthScreen } from '../screens/account/AuthScreen';
 import { IntroScreen } from '../screens/account/IntroScreen';
 import { SidebarScreen } from '../screens/account/SidebarScreen';
-import { ProficiencyScreen } from '../screens/dashboard/ProficiencyScreen';
-import { ReadinessScreen } from '../screens/dashboard/ReadinessScreen';
-import { TestHistoryScreen } from '../screens/dashboard/TestHistoryScreen';
-import { FlashcardDeckScreen } from '../screens/flashcards/FlashcardDeckScreen';
-import { GlossaryScreen } from '../screens/glossary/GlossaryScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { StudyPlanScreen } from '../screens/studyPlan/StudyPlanScreen';
-import { QuestionDeckScreen } from '../screens/questions/QuestionDeckScreen';
-import { PracticeTestBuilderScreen } from '../screens/tests/PracticeTestBuilderScreen';
-import { PracticeTestDeckScreen } from '../screens/tests/PracticeTestDeckScreen';
-import { PracticeTestPerformanceScreen } from '../screens/tests/PracticeTestPerformanceScreen';
-import { PracticeTestReviewDeckScreen } from '../screens/tests/PracticeTestReviewDeckScreen';
+import {
+  FlashcardDeckScreen,
+  GlossaryScreen,
+  PracticeTestBuilderScreen,
+  PracticeTestDeckScreen,
+  PracticeTestPerformanceScreen,
+  PracticeTestReviewDeckScreen,
+  ProficiencyScreen,
+  QuestionDeckScreen,
+  ReadinessScreen,
+  StudyPlanScreen,
+  TestHistoryScreen,
+} from './lazyScreens';
 import { InitializingScreen } from './InitializingScreen';
 import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { useReducedMotion } from '../components/useReducedMotion';
 import { useHardwareBack } from '../platform/backHandler';
 import { announceScreen } from '../platform/screenAnnouncer';
 import { stillDrawer } from '../platform/stillDrawer';
+import { useFocusReturn } from '../platform/focusReturn';
 import { closeSideMenu, goHome, registerScreen, type ScreenNavigation } from './navigation';
 import { documentTitle, layouts, screens, screenTitle, type ScreenProps } from './screens';
 
@@ -125,6 +128,18 @@ function SideMenu() {
   );
 }
 
+/** The screens under the side menu: inert while it is open, and the focus back where it was when it closes. */
+function MenuScene() {
+  const open = useDrawerStatus() === 'open';
+  useFocusReturn(open);
+  const behindMenu = { inert: open };
+  return (
+    <View style={fill} {...behindMenu}>
+      <AppStackLayout />
+    </View>
+  );
+}
+
 function HomeLayout() {
   const still = useReducedMotion();
   return (
@@ -138,7 +153,7 @@ function HomeLayout() {
       }}
       drawerContent={() => <SideMenu />}
     >
-      <Drawer.Screen name="App" component={AppStackLayout} />
+      <Drawer.Screen name="App" component={MenuScene} />
     </Drawer.Navigator>
   );
 }
@@ -154,11 +169,15 @@ function PerformanceLayout() {
 
 function tabLayout(name: string, Screen: AnyScreen) {
   return function TabLayout() {
+    // A tab that is not shown keeps its screen, inert: none of its controls takes the focus.
+    const notShown = { inert: !useIsFocused() };
     return (
-      <TabStack.Navigator screenOptions={hidden}>
-        <TabStack.Screen name={name} component={asScreen(Screen)} />
-        {pushableScreens(TabStack)}
-      </TabStack.Navigator>
+      <View style={fill} {...notShown}>
+        <TabStack.Navigator screenOptions={hidden}>
+          <TabStack.Screen name={name} component={asScreen(Screen)} />
+          {pushableScreens(TabStack)}
+        </TabStack.Navigator>
+      </View>
     );
   };
 }
@@ -167,7 +186,7 @@ const ProficiencyTab = tabLayout(screens.PROFICIENCY, ProficiencyScreen);
 const TestHistoryTab = tabLayout(screens.TEST_HISTORY, TestHistoryScreen);
 const ReadinessTab = tabLayout(screens.READINESS, ReadinessScreen);
 
-const TAB_LABEL_COLOR = colors.forestBlack;
+const TAB_LABEL_COLOR = tabBarColors.label;
 
 const tabIcon = (source: number) =>
   function TabIcon({ color }: { color: string }) {
@@ -194,9 +213,9 @@ function DashboardLayout() {
       tabBar={DashboardTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.white,
-        tabBarInactiveTintColor: colors.whiteVeil65,
-        tabBarStyle: { backgroundColor: app_data.COLOR_PRIMARY },
+        tabBarActiveTintColor: tabBarColors.active,
+        tabBarInactiveTintColor: tabBarColors.inactive,
+        tabBarStyle: { backgroundColor: tabBarColors.bar },
         // White on the primary green reads at 3:1 only; the labels' own dark green reads at 5:1 (WCAG AA).
         tabBarLabelStyle: { fontWeight: 'bold', color: TAB_LABEL_COLOR },
       }}

@@ -1,3 +1,4 @@
+import type { TimeAllowance } from '../config/exam';
 export const screens = {
   INITIALIZING: 'Initializing',
   HOME: 'Home',
@@ -32,7 +33,7 @@ export interface FlashcardDeckParams {
 
 /** Where a test kept from an earlier run takes up again. */
 export interface PracticeTestDeckParams {
-  resume?: { position: number; timeLeft: number };
+  resume?: { position: number; timeLeft: number; flagged?: number[]; allowance?: TimeAllowance; secondsUsed?: number };
 }
 
 export interface QuestionDeckParams {

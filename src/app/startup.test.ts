@@ -107,3 +107,36 @@ describe('start-up', () => {
     await flushPromises();
   });
 });
+
+describe('start-up under the web page\'s first screen', () => {
+  it('the intro already shown (its flag written) routes to the Intro as a first run does, then the next run goes on', async () => {
+    const { deps, keyValue, moves, store, analytics } = setup();
+    keyValue.values.set('needsIntro', 'No');
+    const introShown = jest.fn().mockReturnValueOnce(true).mockReturnValue(false);
+    expect(await runStartup({ ...deps, introShown })).toBe('Intro');
+    expect(store.getState().utils.needsIntro).toBe(true);
+    expect(analytics.screens).toContain('Intro');
+    expect(await runStartup({ ...deps, introShown })).toBe('Auth');
+    expect(moves).toEqual(['Intro', 'Auth']);
+  });
+
+  it.each([
+    ['a first run', null, false, 'intro'],
+    ['a guest at a cold start', 'No', true, 'auth'],
+    ['a guest who made the guest choice', 'No', false, 'home'],
+  ])('keeps the screen it chose for the next start: %s', async (_name, needsIntro, redirect, kept) => {
+    const { deps, keyValue, store } = setup();
+    if (needsIntro) keyValue.values.set('needsIntro', needsIntro);
+    store.dispatch(setRedirectToAuth(redirect));
+    await runStartup(deps);
+    expect(keyValue.values.get('startScreen')).toBe(kept);
+  });
+
+  it('a start screen that cannot be kept is logged and changes nothing', async () => {
+    const { deps, keyValue, warn } = setup();
+    keyValue.values.set('needsIntro', 'No');
+    keyValue.setItem = () => Promise.reject(new Error('full'));
+    expect(await runStartup(deps)).toBe('Auth');
+    expect(warn).toHaveBeenCalledWith('[Startup] the start screen could not be kept: full');
+  });
+});

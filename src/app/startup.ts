@@ -5,7 +5,7 @@ import { logWarning } from '../platform/logger';
 import type { PlatformServices } from '../platform/services';
 import { setDeviceInfo, setNeedsIntro, setUserEmail, setUserid, setUserLoginProvider } from '../state/actions';
 import type { AppStore } from '../state/store';
-import { checkSession, keepRemindersInStep, loadStudyReminder, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
+import { checkSession, keepRemindersInStep, loadStudyReminder, loadTestSettings, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
 
 export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
@@ -15,9 +15,18 @@ export interface StartupDeps {
   services: Omit<PlatformServices, 'googleSignIn'>;
   windowSize: () => { width: number; height: number };
   navigate: { goToIntro(): void; goToAuth(): void; goHome(): void };
+  /**
+   * Whether the intro is already being shown, its first-run flag written (the
+   * web page's first screen): the sequence then goes on as on a first run.
+   */
+  introShown?: () => boolean;
 }
 
-async function checkNeedsIntro({ store, services }: StartupDeps): Promise<boolean> {
+async function checkNeedsIntro({ store, services, introShown }: StartupDeps): Promise<boolean> {
+  if (introShown?.()) {
+    store.dispatch(setNeedsIntro(true));
+    return true;
+  }
   try {
     const seen = await services.keyValue.getItem(localKeys.needsIntro);
     if (seen === null || seen === undefined) {
@@ -48,7 +57,24 @@ async function checkAuth({ store, services }: StartupDeps): Promise<string> {
   }
 }
 
+const startScreens: Record<FirstScreen, string> = { Intro: 'intro', Auth: 'auth', Home: 'home' };
+
+/** Kept for the next start: the web page draws its first screen from it before the app has loaded. */
+async function keepStartScreen({ services }: StartupDeps, first: FirstScreen): Promise<void> {
+  try {
+    await services.keyValue.setItem(localKeys.startScreen, startScreens[first]);
+  } catch (error) {
+    logWarning('Startup', 'the start screen could not be kept', error);
+  }
+}
+
 export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
+  const first = await startUp(deps);
+  await keepStartScreen(deps, first);
+  return first;
+}
+
+async function startUp(deps: StartupDeps): Promise<FirstScreen> {
   const { store, services } = deps;
   store.dispatch(setDeviceInfo(await measureDevice(services, deps.windowSize())));
   services.analytics
@@ -56,6 +82,7 @@ export async function runStartup(deps: StartupDeps): Promise<FirstScreen> {
     .catch((error) => logWarning('Startup', 'start event failed', error));
 
   const needsIntro = await checkNeedsIntro(deps);
+  await loadTestSettings(store, services.keyValue);
   let userid = '';
   try {
     userid = await checkAuth(deps);

@@ -111,12 +111,12 @@ describe('FormattedText pictures', () => {
     expect(style.marginLeft).toBeCloseTo(expected.marginLeft);
   });
 
-  it('fills the picture with the overlay colour until it has loaded', async () => {
+  it('fills the picture with the overlay colour until it has loaded, then sets it on its own light frame', async () => {
     await renderInStore(<FormattedText content="<img>small</img>" />);
     const picture = () => flat(screen.getByTestId('picture-small').props.style);
     expect(picture().backgroundColor).toBe('#333333');
     fireEvent(screen.getByTestId('picture-small'), 'load');
-    expect(picture().backgroundColor).toBe('transparent');
+    expect(picture().backgroundColor).toBe('#ffffff');
     expect(picture()).toMatchObject({ width: 300, height: 200 });
   });
 

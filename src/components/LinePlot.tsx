@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
-import { material_colors } from '../config';
 import { colors } from './theme';
 
 export interface PlotPoint {
@@ -30,7 +29,7 @@ const PAD = { left: 34, right: 12, top: 34, bottom: 18 };
 const HIT_RADIUS = 14;
 
 /** Values from 0 to 100 over equal steps, with an optional trend line and level; a tap on a point shows its label above it. */
-export function LinePlot({ testID, points, trend, level, color, trendColor = colors.ashGrey, levelColor = material_colors.red[800], description, height = 180 }: Props) {
+export function LinePlot({ testID, points, trend, level, color, trendColor = colors.ashGrey, levelColor = colors.plotLevel, description, height = 180 }: Props) {
   const [width, setWidth] = useState(0);
   const [picked, setPicked] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

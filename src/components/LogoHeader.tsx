@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useColumnSize } from './contentColumn';
 import { appImages } from '../img';
 import { logoHeaderLayout, type LogoSize } from './logoSize';
+import { colors } from './theme';
 
 /**
  * The maker's logo above the app's logo, scaled from the window width. With a `heading`, the logos
@@ -26,7 +27,8 @@ export function LogoHeader({ size, isTablet = false, heading }: { size?: LogoSiz
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', alignSelf: 'center' },
+  // The logos' light ground, seen only in the dark look.
+  block: { alignItems: 'center', alignSelf: 'center', backgroundColor: colors.logoGround, borderRadius: 10 },
   makerLogo: { marginBottom: 10 },
   appLogo: { marginTop: 1, marginBottom: 10 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { colors } from './theme';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { material_colors } from '../config';
 
 /** Windows wider than this show the app in a centred column, as wide as the tablet layouts. */
 export const WIDE_WINDOW = 1024;
@@ -32,6 +32,6 @@ export function ContentColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  margins: { backgroundColor: material_colors.grey[300] },
+  margins: { backgroundColor: colors.margins },
   column: { width: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

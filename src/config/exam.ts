@@ -39,6 +39,18 @@ export const exam_domain_shares: Readonly<Record<number, number>> = { 1: 0.18, 2
 export const readiness_unseen_spread = 0.0702;
 export const readiness_chance_intercept = -0.025;
 export const readiness_chance_slope = 1.43;
+/** The real exam's time, and so the exam simulation's at the standard allowance. */
+export const exam_minutes = 90;
+export const exam_simulation_name = 'Exam Simulation';
+
+/** How much time a test gives, as a candidate who needs more may choose it: a factor of the standard time, or none at all. */
+export type TimeAllowance = 'standard' | 'time-and-a-half' | 'double' | 'untimed';
+export const test_time_allowances: readonly { id: TimeAllowance; label: string; factor: number | null }[] = [
+  { id: 'standard', label: 'Standard', factor: 1 },
+  { id: 'time-and-a-half', label: 'Time and a Half', factor: 1.5 },
+  { id: 'double', label: 'Double Time', factor: 2 },
+  { id: 'untimed', label: 'Untimed', factor: null },
+];
 export const randomize_tests = true;
 export const testing = false;
 export const generate_screenshots = false;

@@ -21,4 +21,4 @@ export const tabIcons = {
   history: require('./chart-areaspline.png'),
 };
 
-export const backgroundImage = require('./background.jpg');
+export const backgroundImage = require('./background.png');

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { kestrova_colors, material_colors, plain_colors } from '../config';
+import { themed } from './looks';
 import type * as NativeAlert from './alert';
 import type { AlertButton, AlertOptions, AlertRequest, ShowAlert } from './alertTypes';
 
@@ -78,18 +79,18 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: plain_colors.blackVeil40, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: plain_colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 420, elevation: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: material_colors.grey[900], marginBottom: 8 },
-  message: { fontSize: 16, color: material_colors.grey[800], marginBottom: 8, lineHeight: 22 },
+  backdrop: { flex: 1, backgroundColor: themed(plain_colors.blackVeil40), alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: themed(plain_colors.white), borderRadius: 8, padding: 20, width: '100%', maxWidth: 420, elevation: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: themed(material_colors.grey[900]), marginBottom: 8 },
+  message: { fontSize: 16, color: themed(material_colors.grey[800]), marginBottom: 8, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
   // At least 44 high: a whole touch target.
   button: { minHeight: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  buttonHovered: { backgroundColor: material_colors.grey[200] },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: kestrova_colors.blue, textTransform: 'uppercase' },
-  cancelText: { color: material_colors.grey[700] },
+  buttonHovered: { backgroundColor: themed(material_colors.grey[200]) },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: themed(kestrova_colors.blue), textTransform: 'uppercase' },
+  cancelText: { color: themed(material_colors.grey[700]) },
   // As the phones draw a destructive button: in red.
-  destructiveText: { color: material_colors.red[700] },
+  destructiveText: { color: themed(material_colors.red[700]) },
 });
 
 export const webAlert = { showAlert, AlertHost } satisfies Pick<typeof NativeAlert, 'showAlert'> & {

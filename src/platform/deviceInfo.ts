@@ -1,8 +1,19 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import type { DeviceDetails, DeviceInfoService, KeyValueStore } from './types';
 
 const GENERATED_ID_KEY = 'deviceUniqueId';
+
+type DeviceModule = typeof import('expo-device');
+let deviceModule: DeviceModule | null = null;
+/**
+ * expo-device, loaded when first asked: on the web it parses the browser's
+ * user agent as it loads, which the app's start need not wait for.
+ */
+function device(): DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would parse the user agent when the app's script runs
+  deviceModule ??= require('expo-device') as DeviceModule;
+  return deviceModule;
+}
 
 function randomId(): string {
   const bytes = Array.from({ length: 16 }, () => Math.floor(Math.random() * 256));
@@ -13,7 +24,7 @@ function randomId(): string {
 async function uniqueId(keyValue: KeyValueStore): Promise<string> {
   try {
     const platformId =
-      Device.osName === 'Android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync?.();
+      device().osName === 'Android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync?.();
     if (platformId) return platformId;
   } catch {
     // No platform id here (the web); fall through to a generated one.
@@ -28,6 +39,7 @@ async function uniqueId(keyValue: KeyValueStore): Promise<string> {
 export function createDeviceInfoService(keyValue: KeyValueStore): DeviceInfoService {
   return {
     async getDeviceDetails(): Promise<DeviceDetails> {
+      const Device = device();
       return {
         uniqueId: await uniqueId(keyValue),
         brand: Device.brand ?? Device.manufacturer ?? Device.osName ?? 'unknown',

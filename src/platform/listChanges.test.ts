@@ -1,5 +1,5 @@
 import { applyFieldUpdate, applyListChange, sameValue } from './listChanges';
-import { arrayRemove, arrayUnion } from './types';
+import { arrayRemove, arrayUnion, listEntryPut } from './types';
 
 describe('list changes', () => {
   const entry = { date: 'Jan 5, 2027', at: new Date(1000), records: [{ id: 1, response: 'CORRECT' }] };
@@ -21,6 +21,18 @@ describe('list changes', () => {
     ['remove from nothing is an empty list', undefined, 'remove', [4], []],
   ] as const)('%s', (_name, current, kind, elements, expected) => {
     expect(applyListChange(current, kind, elements)).toEqual(expected);
+  });
+
+  const a = (set: number | string, at: number) => ({ set, at });
+  it.each([
+    ['puts the entry in place of its namesake, the others untouched', [a(1, 5), a(2, 7), a(3, 1)], a(2, 9), [a(1, 5), a(2, 9), a(3, 1)]],
+    ['appends an entry of a new name', [a(1, 5)], a(4, 2), [a(1, 5), a(4, 2)]],
+    ['leaves one entry per name', [a(2, 1), a(1, 5), a(2, 3)], a(2, 8), [a(2, 8), a(1, 5)]],
+    ['a name in text matches its number', [a('2', 1)], a(2, 4), [a(2, 4)]],
+    ['a value that is not a list counts as empty', 'text', a(1, 1), [a(1, 1)]],
+  ] as const)('entry put: %s', (_name, current, entry, expected) => {
+    expect(applyListChange(current, 'put', [entry], 'set')).toEqual(expected);
+    expect(applyFieldUpdate({ list: current }, { list: listEntryPut('set', entry) }).list).toEqual(expected);
   });
 
   it('an update changes lists in place and replaces plain values', () => {

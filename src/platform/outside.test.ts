@@ -10,7 +10,7 @@ describe('the share sheet', () => {
     ['dismissed in a browser', () => Promise.reject(Object.assign(new Error('Share canceled'), { name: 'AbortError' }))],
   ])('%s: resolves', async (_case, outcome) => {
     const share = jest.spyOn(Share, 'share').mockImplementation(outcome);
-    await expect(shareMessage('Try it')).resolves.toBeUndefined();
+    await expect(shareMessage('Try it')).resolves.toBe('sheet');
     expect(share).toHaveBeenCalledWith({ message: 'Try it' });
   });
 

@@ -3,6 +3,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform, Share } from 'react-native';
 import { logWarning } from './logger';
+import { copyText, hasShareSheet } from './shareFallback';
 import { storePageUrls, type RatingOptions } from './storePages';
 
 export { exitApp } from './backHandler';
@@ -11,13 +12,21 @@ export type { RatingOptions };
 /** The browser's share sheet rejects with an AbortError when the user dismisses it. */
 const isDismissal = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
 
-/** Opens the share sheet; resolves whether the user shared or dismissed it, rejects on failure. */
-export async function shareMessage(message: string): Promise<void> {
+/** What became of a message to share: the share sheet took it, or (without one) the clipboard did, or neither could. */
+export type ShareOutcome = 'sheet' | 'copied' | 'not-copied';
+
+/**
+ * Opens the share sheet; resolves whether the user shared or dismissed it, rejects on failure.
+ * Without a share sheet (a desktop browser) the message goes to the clipboard instead.
+ */
+export async function shareMessage(message: string): Promise<ShareOutcome> {
+  if (!hasShareSheet()) return (await copyText(message)) ? 'copied' : 'not-copied';
   try {
     await Share.share({ message });
   } catch (error) {
     if (!isDismissal(error)) throw error;
   }
+  return 'sheet';
 }
 
 /** Opens a link such as a `mailto:` link; rejects when nothing can open it. */

@@ -4,6 +4,32 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Hears of a key another instance of the app sharing this store (another
+   * tab) wrote; absent where no other instance can (a native app).
+   */
+  onChangedElsewhere?(listener: (key: string) => void): () => void;
+}
+
+/** Which tab this instance of the app is: kept across a reload of the tab ('' where there are no tabs). */
+export interface TabIdentity {
+  id(): string;
+  /** A new id, for a tab that found its id in use (a duplicated tab carries its original's). */
+  renew(): string;
+}
+
+/**
+ * Locks shared by the instances of the app on one device (the tabs of one
+ * browser, through the Web Locks API); where there is one instance (a native
+ * app) every lock is this instance's.
+ */
+export interface DeviceLocks {
+  /** False when no other instance can hold a lock: then this one is the only one. */
+  readonly shared: boolean;
+  /** Takes the exclusive lock when nobody holds it: resolves to its release, or null while another holder has it. */
+  tryHold(name: string): Promise<(() => void) | null>;
+  /** Runs the task holding the exclusive lock, after waiting for it. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 /** A document's fields: strings, numbers, booleans, Dates (timestamps), arrays and maps. */
@@ -23,22 +49,38 @@ export type Unsubscribe = () => void;
  * to one given (the hosted database's array union and array remove). Elements
  * are equal when their values are (maps regardless of key order). A field
  * that is not a list is taken as an empty one.
+ *
+ * "put" puts one map entry in place of the entry with the same value under
+ * `key` (or appends it), so the list holds one entry per key: one study set's
+ * progress point moved without touching the other sets'. The hosted database
+ * has no such transform: its adapters apply it to the document as it stands
+ * when the write is sent (a version-checked write, a transaction).
  */
 export class ListChange {
   constructor(
-    readonly kind: 'union' | 'remove',
+    readonly kind: 'union' | 'remove' | 'put',
     readonly elements: readonly unknown[],
+    /** The entry's field that names it ("put" only). */
+    readonly key?: string,
   ) {}
 }
 
 export const arrayUnion = (...elements: unknown[]): ListChange => new ListChange('union', elements);
 export const arrayRemove = (...elements: unknown[]): ListChange => new ListChange('remove', elements);
+export const listEntryPut = (key: string, entry: Record<string, unknown>): ListChange => new ListChange('put', [entry], key);
 
 /** Where the signed-in user's writes stand: `waiting` not yet acknowledged by the service. */
 export interface SyncState {
   online: boolean;
   waiting: number;
 }
+
+/**
+ * The code of a "refusal" that is no refusal: the device's queue of waiting
+ * writes is full of the user's changes (none is dropped); told once each time
+ * it fills, so the user can go online.
+ */
+export const QUEUE_FULL_CODE = 'queue-full';
 
 /** A write the service refused for a reason that retrying cannot cure. */
 export interface RefusedWrite {
@@ -148,6 +190,13 @@ export interface AuthService {
    * wait until the same user signs in again and are never sent under another.
    */
   onSessionEnded(listener: (uid: string) => void): Unsubscribe;
+  /**
+   * Hears when the service says the account of `uid` was deleted on another
+   * device: the adapter has let go of the user and dropped the writes that
+   * waited for it (their callers hear "cancelled"). Absent where the service
+   * cannot tell (on Firebase a deletion elsewhere is an ended session).
+   */
+  onAccountDeletedElsewhere?(listener: (uid: string) => void): Unsubscribe;
 }
 
 export interface AnalyticsService {

@@ -5,6 +5,8 @@ import { createEmbeddedCloud } from './embedded';
 import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
 import { deviceNotifications } from './notifications';
+import { platformLocks } from './locks';
+import { browserTab } from './tabIdentity';
 import { setPlatformServices, type PlatformServices } from './services';
 
 /**
@@ -33,6 +35,8 @@ export function wirePlatformServices(): PlatformServices {
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),
     notifications: deviceNotifications,
+    locks: platformLocks(),
+    tab: browserTab(),
   };
   setPlatformServices(services);
   return services;

@@ -9,6 +9,7 @@ import type {
   SyncStatus,
   TestHistoryEntry,
   TestQuestionMetaData,
+  TestSettings,
 } from './types';
 
 // An absent payload is left out of the action, not stored as undefined.
@@ -48,6 +49,9 @@ export const syncStudyReminderFromStorageToStore = (time: string | null) => acti
 
 export const setNeedsIntro = (needsIntro: boolean) => action(t.NEEDS_INTRO, needsIntro);
 export const setRedirectToAuth = (redirect: boolean) => action(t.REDIRECT_TO_AUTH, redirect);
+/** The test settings chosen on this device (written to the device); the sync form takes them in as stored. */
+export const setTestSettings = (settings: Partial<TestSettings>) => action(t.SET_TEST_SETTINGS, settings);
+export const syncTestSettingsFromStorageToStore = (settings: Partial<TestSettings>) => action(t.SYNC_TEST_SETTINGS, settings);
 export const setDeviceInfo = (deviceInfo: DeviceInfo) => action(t.SET_DEVICE_INFO, deviceInfo);
 
 export const toggleFlashcardBookmark = (userid: string | undefined, flashcard_id: number) =>
@@ -81,6 +85,8 @@ export const startPracticeTest = (
     practice_test_id,
     test_name,
   });
+/** The full-length exam: its question count in the domains' shares, unanswered questions first, in a random order. */
+export const startExamSimulation = (test_time: number) => action(t.START_EXAM_SIMULATION, { test_time });
 /** A test kept from an earlier run of the app, taken up again: its questions (catalogue ids), answers and time allowed. */
 export const resumePracticeTest = (question_ids: number[], selected_choices: SelectedLetter[], test_time: number, test_name?: string) =>
   action(t.RESUME_PRACTICE_TEST, { question_ids, selected_choices, test_time, test_name });

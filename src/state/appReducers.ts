@@ -3,6 +3,7 @@ import type { AuthState, UtilsState } from './types';
 
 export const initialUtils: UtilsState = {
   deviceInfo: {},
+  test_settings: { test_time: 'standard', test_keys: true },
   passage_status: false,
   redirectToAuth: true,
   login_flag: false,
@@ -18,6 +19,9 @@ export function utilsReducer(state: UtilsState = initialUtils, action: Action): 
       return { ...state, needsIntro: action.payload };
     case t.REDIRECT_TO_AUTH:
       return { ...state, redirectToAuth: action.payload };
+    case t.SET_TEST_SETTINGS:
+    case t.SYNC_TEST_SETTINGS:
+      return { ...state, test_settings: { ...state.test_settings, ...action.payload } };
     case t.SET_LOGIN_FLAG:
       return { ...state, login_flag: action.payload };
     default:

@@ -1,7 +1,8 @@
 import type { Domain } from '../config/exam';
 import { questionRecord } from '../testing/fixtures';
 import * as actions from './actions';
-import { computeProficiency, historyDate, indexCatalogue, keepOrder, sameHistory } from './practiceTestEngine';
+import { buildExamQuestions, computeProficiency, historyDate, indexCatalogue, keepOrder, sameHistory, shareCounts } from './practiceTestEngine';
+import { exam_domain_shares, exam_question_count } from '../config/exam';
 import { createPracticeTestReducer, initialPracticeTest } from './practiceTestReducer';
 import { questionChanges } from './questionChanges';
 import type { PracticeTestState, QuestionScore, TestHistoryEntry } from './types';
@@ -64,6 +65,45 @@ describe('building a test', () => {
     const real = createPracticeTestReducer({ questions: catalogue, domains, randomize: true });
     const drawn = real(undefined, actions.startPracticeTest(10, [1, 2], 60, false, 2));
     expect([...ids(drawn)].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+});
+
+describe('the exam simulation', () => {
+  it.each([
+    ['the exam shares of 90', exam_domain_shares, 90, { 1: 16, 2: 18, 3: 17, 4: 13, 5: 26 }],
+    ['thirds of 10: the lowest id takes the spare one', { 1: 1 / 3, 2: 1 / 3, 3: 1 / 3 }, 10, { 1: 4, 2: 3, 3: 3 }],
+    ['shares that do not add to one are parts of their sum', { 1: 1, 2: 3 }, 8, { 1: 2, 2: 6 }],
+    ['exact shares', { 1: 0.5, 2: 0.5 }, 4, { 1: 2, 2: 2 }],
+  ])('%s', (_name, shares, total, expected) => {
+    const counts = Object.fromEntries(shareCounts(shares, total));
+    expect(counts).toEqual(expected);
+    expect(Object.values(counts).reduce((a, b) => a + b, 0)).toBe(total);
+  });
+
+  // Domain 1 holds 1-6, domain 2 holds 7-9: half of 6 each, unanswered questions first.
+  const exam = (scores: QuestionScore[], shares: Record<number, number> = { 1: 0.5, 2: 0.5 }, total = 6) =>
+    buildExamQuestions(indexCatalogue(catalogue), shares, total, scores, keepOrder).map((q) => q.id);
+
+  it('takes each domain its share, questions never answered before first', () => {
+    const scores = [1, 2, 7].map((id) => ({ question_id: id, topic_id: id < 7 ? 1 : 2, score: 1 }));
+    expect(exam(scores)).toEqual([3, 4, 5, 8, 9, 7]);
+  });
+
+  it('a domain short of questions leaves its places to the others, unanswered ones first', () => {
+    const scores = [{ question_id: 4, topic_id: 1, score: 0 }];
+    // Domain 2 should give 6 of 8 but holds 3; domain 1 fills the rest, 4 (answered) last.
+    expect(exam(scores, { 1: 0.25, 2: 0.75 }, 8)).toEqual([1, 2, 7, 8, 9, 3, 5, 6]);
+  });
+
+  it('starts as a named test of 90 questions in the exam shares with the time given, every answer open', () => {
+    const big = [1, 2, 3, 4, 5].flatMap((topic) => Array.from({ length: 40 }, (_, i) => question(topic * 100 + i, topic)));
+    const state = createPracticeTestReducer({ questions: big, domains, randomize: true })(undefined, actions.startExamSimulation(5400));
+    expect(state.test_questions).toHaveLength(exam_question_count);
+    const perDomain = Object.fromEntries([1, 2, 3, 4, 5].map((topic) => [topic, state.test_questions.filter((q) => q.topic_id === topic).length]));
+    expect(perDomain).toEqual({ 1: 16, 2: 18, 3: 17, 4: 13, 5: 26 });
+    expect(new Set(ids(state)).size).toBe(exam_question_count);
+    expect(state).toMatchObject({ test_time: 5400, test_name: 'Exam Simulation', correct_questions: [] });
+    expect(state.selected_choices).toEqual(Array(exam_question_count).fill('X'));
   });
 });
 

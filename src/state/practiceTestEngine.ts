@@ -115,6 +115,58 @@ export function buildTestQuestions(
   return picked.map((question) => ({ ...question, selected_choice: 'X' as SelectedLetter }));
 }
 
+/**
+ * Whole counts in the shares given, adding up to `total`: each share's floor,
+ * then one more to the largest remainders (the lower domain id first on a tie).
+ */
+export function shareCounts(shares: Readonly<Record<number, number>>, total: number): Map<number, number> {
+  const entries = Object.entries(shares).map(([id, share]) => ({ id: Number(id), exact: Math.max(0, share) * total }));
+  const sum = entries.reduce((all, e) => all + e.exact, 0);
+  // Shares that do not add to one are taken as parts of their sum.
+  const scaled = entries.map((e) => ({ ...e, exact: sum > 0 ? (e.exact * total) / sum : 0 }));
+  const counts = new Map(scaled.map((e) => [e.id, Math.floor(e.exact)]));
+  let left = total - [...counts.values()].reduce((all, n) => all + n, 0);
+  const byRemainder = [...scaled].sort((a, b) => b.exact - Math.floor(b.exact) - (a.exact - Math.floor(a.exact)) || a.id - b.id);
+  for (const e of byRemainder) {
+    if (left <= 0) break;
+    counts.set(e.id, (counts.get(e.id) ?? 0) + 1);
+    left -= 1;
+  }
+  return counts;
+}
+
+/**
+ * The exam simulation's questions: `total` in the domains' shares, questions
+ * never answered before first within each domain, then the others; a domain
+ * short of questions leaves its places to the others' unused ones. In a random order.
+ */
+export function buildExamQuestions(
+  catalogue: Catalogue,
+  shares: Readonly<Record<number, number>>,
+  total: number,
+  scores: QuestionScore[],
+  order: Shuffle,
+): TestQuestion[] {
+  const seen = scoreIndex(scores ?? []);
+  const ranked = (questions: QuestionRecord[]) => {
+    const unseen = questions.filter((q) => !seen.has(q.id));
+    const answered = questions.filter((q) => seen.has(q.id));
+    return [...order(unseen), ...order(answered)];
+  };
+  const picked: QuestionRecord[] = [];
+  const spare: QuestionRecord[] = [];
+  for (const [topicId, count] of shareCounts(shares, total)) {
+    const pool = ranked(catalogue.byTopic.get(topicId) ?? []);
+    picked.push(...pool.slice(0, count));
+    spare.push(...pool.slice(count));
+  }
+  if (picked.length < total) {
+    const rest = [...spare.filter((q) => !seen.has(q.id)), ...spare.filter((q) => seen.has(q.id))];
+    picked.push(...rest.slice(0, total - picked.length));
+  }
+  return order(picked).map((question) => ({ ...question, selected_choice: 'X' as SelectedLetter }));
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Jan 5, 2027" in local time. */

@@ -1,10 +1,11 @@
 // The practice_test slice. Writes of the history start from the persistence
 // middleware after this reducer; the slice's own history changes only by sync.
-import { app_domains, randomize_tests, type Domain } from '../config/exam';
+import { app_domains, exam_domain_shares, exam_question_count, exam_simulation_name, randomize_tests, type Domain } from '../config/exam';
 import type { QuestionRecord } from '../content/types';
 import { actionTypes as t, type Action } from './actionTypes';
 import type { setTestHistoryPerformance } from './actions';
 import {
+  buildExamQuestions,
   buildTestQuestions,
   computeProficiency,
   computeQuestionScores,
@@ -114,6 +115,19 @@ export function createPracticeTestReducer(options: EngineOptions) {
           selected_choices: test_questions.map(() => 'X' as SelectedLetter),
           test_time: (Number(payload.time_per_question) || 0) * test_questions.length,
           test_name: payload.test_name ?? undefined,
+          correct_questions: [],
+          incorrect_questions: [],
+          unanswered_questions: [],
+        };
+      }
+      case t.START_EXAM_SIMULATION: {
+        const test_questions = buildExamQuestions(catalogue, exam_domain_shares, exam_question_count, state.question_scores, order);
+        return {
+          ...state,
+          test_questions,
+          selected_choices: test_questions.map(() => 'X' as SelectedLetter),
+          test_time: Number(action.payload.test_time) || 0,
+          test_name: exam_simulation_name,
           correct_questions: [],
           incorrect_questions: [],
           unanswered_questions: [],

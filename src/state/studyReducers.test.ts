@@ -67,13 +67,18 @@ describe('syncs and resets', () => {
 
 describe('utils and auth', () => {
   it('starts with the documented values and replaces one field per action', () => {
-    expect(initialUtils).toEqual({ deviceInfo: {}, passage_status: false, redirectToAuth: true, login_flag: false });
+    const settings = { test_time: 'standard', test_keys: true };
+    expect(initialUtils).toEqual({ deviceInfo: {}, test_settings: settings, passage_status: false, redirectToAuth: true, login_flag: false });
     let utils = utilsReducer(undefined, actions.setRedirectToAuth(false));
     utils = utilsReducer(utils, actions.setNeedsIntro(true));
     utils = utilsReducer(utils, actions.setPassageStatus(true));
     utils = utilsReducer(utils, actions.setLoginFlag(true));
     utils = utilsReducer(utils, actions.setDeviceInfo({ size: 'L' }));
-    expect(utils).toEqual({ deviceInfo: { size: 'L' }, passage_status: true, needsIntro: true, redirectToAuth: false, login_flag: true });
+    expect(utils).toEqual({ deviceInfo: { size: 'L' }, test_settings: settings, passage_status: true, needsIntro: true, redirectToAuth: false, login_flag: true });
+    // The test settings change field by field, as chosen or as read back from the device.
+    utils = utilsReducer(utils, actions.setTestSettings({ test_time: 'double' }));
+    utils = utilsReducer(utils, actions.syncTestSettingsFromStorageToStore({ test_keys: false }));
+    expect(utils.test_settings).toEqual({ test_time: 'double', test_keys: false });
 
     let auth = authReducer(undefined, actions.resetReviewLog());
     expect(auth).toEqual({ user_login_provider: '', sync_status: { online: true, waiting: 0 } });

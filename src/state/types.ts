@@ -1,5 +1,5 @@
 import type { ChoiceLetter, FlashcardRecord, GlossaryRecord, QuestionRecord } from '../content/types';
-import type { Domain } from '../config/exam';
+import type { Domain, TimeAllowance } from '../config/exam';
 
 export type SelectedLetter = ChoiceLetter | 'X';
 
@@ -96,8 +96,15 @@ export interface DeviceInfo {
   size?: SizeClass;
 }
 
+/** How tests run on this device: their time allowance, and whether the web's single-key shortcuts act. */
+export interface TestSettings {
+  test_time: TimeAllowance;
+  test_keys: boolean;
+}
+
 export interface UtilsState {
   deviceInfo: DeviceInfo;
+  test_settings: TestSettings;
   passage_status: boolean;
   needsIntro?: boolean;
   redirectToAuth: boolean;

@@ -12,6 +12,8 @@ export const pages = {
   QUESTION_BOOKMARKS: 'Bookmarks',
   CUSTOM_TEST_BUILDER: 'Custom Test Builder',
   PRACTICE_TEST_CUSTOM: 'Practice Test Custom',
+  EXAM_SIMULATION: 'Exam_Simulation',
+  TEST_TIME: 'Test_Time',
   TEST_PERFORMANCE: 'Test Performance',
   DELETE_TEST: 'Delete Test',
   TEST_HISTORY: 'Test History',
@@ -21,6 +23,7 @@ export const pages = {
   RATE: 'Rate',
   SUPPORT: 'Support',
   LOGOUT: 'Logout',
+  APPEARANCE: 'Appearance',
 } as const;
 
 export const practiceTestPage = (practiceTestId: number | string) => `Practice_Test-${practiceTestId}`;

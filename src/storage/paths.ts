@@ -10,6 +10,12 @@ export const localKeys = {
   studyPlan: 'studyPlan',
   studyReminder: 'studyReminder',
   needsIntro: 'needsIntro',
+  /** The screen the last start-up chose: intro, auth or home (the web's first script reads it). */
+  startScreen: 'startScreen',
+  testTime: 'testTime',
+  testKeys: 'testKeys',
+  /** The look: system, light, dark or contrast. */
+  appearance: 'appearance',
 } as const;
 
 export function userDocumentPath(userid: string): string {

@@ -58,6 +58,25 @@ describe('finishing a test stores the extended history', () => {
 describe('answered questions of a finished test are reviews', () => {
   const at = Math.floor(new Date(2027, 0, 5, 10, 0).getTime() / 1000).toString(36);
 
+  it.each([
+    ['stored with the test, in one write', null, 1, [`q1.g.${at}`]],
+    ['refused with it at the document ceiling: no review of a test the history lacks', 'document-too-large', 0, []],
+  ] as const)("a user's test and its reviews are %s", async (_name, failure, tests, reviews) => {
+    const { store, database } = setup();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await database.set('apps/TOLLOMIR/users/user-1', { review_log: [] });
+    store.dispatch(actions.startPracticeTest(1, [1], 60, false, 1));
+    store.dispatch(actions.selectPracticeTestChoice(['A']));
+    if (failure) database.failNextWrite(failure);
+    store.dispatch(actions.finishPracticeTest('user-1', 30));
+    await database.settle().catch(() => undefined);
+    await flushPromises();
+    const doc = database.docs.get('apps/TOLLOMIR/users/user-1');
+    expect(((doc?.practice_test_history as unknown[] | undefined) ?? []).length).toBe(tests);
+    expect(doc?.review_log).toEqual(reviews);
+    warn.mockRestore();
+  });
+
   it("right is good, wrong is again, unanswered is none; a guest keeps them on the device", async () => {
     const { store, keyValue } = setup();
     store.dispatch(actions.startPracticeTest(3, [1], 60, false, 3));
@@ -111,12 +130,13 @@ describe('deleting a test', () => {
     ['the opened entry', 1, [0, 2]],
     ['nothing for an index past the end', 7, null],
   ])('removes %s from the stored history', async (_name, index, remaining) => {
-    const { store, storedHistory } = setup();
+    const { store, storedHistory, keyValue } = setup();
+    keyValue.values.set('practiceTestHistory', JSON.stringify(stored(3)));
     store.dispatch(actions.syncPracticeTestHistoryFromStorageToStore(stored(3)));
     store.dispatch(actions.setTestHistoryPerformance(index, 'Custom Test', 0, 'Jan 2, 2027', []));
     store.dispatch(actions.deleteTestHistory(''));
     await flushPromises();
-    expect(storedHistory()?.map((e: { time_taken: number }) => e.time_taken) ?? null).toEqual(remaining);
+    expect(storedHistory().map((e: { time_taken: number }) => e.time_taken)).toEqual(remaining ?? [0, 1, 2]);
     expect(store.getState().practice_test.practice_test_history_index).toBe(0);
     expect(store.getState().practice_test.practice_test_history.map((e) => e.time_taken)).toEqual(remaining ?? [0, 1, 2]);
   });

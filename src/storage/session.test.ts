@@ -1,10 +1,11 @@
 import { flushPromises, memoryPlatform } from '../platform/testing';
 import type { AlertButton } from '../platform/alertTypes';
+import { QUEUE_FULL_CODE, type DocumentDatabase, type RefusedWrite, type SyncState } from '../platform/types';
 import { recordReviews, setUserEmail, setUserid, syncPracticeTestHistoryFromStorageToStore, toggleQuestionBookmark } from '../state';
 import type { TestHistoryEntry } from '../state/types';
 import { localKeys, userDocumentPath } from './paths';
 import { createPersistedStore } from './persistence';
-import { loadUserData, signInWithGoogle, watchAccount } from './session';
+import { loadUserData, SIGN_OUT_WAIT_MS, signInWithGoogle, waitForWaitingWrites, watchAccount } from './session';
 import { hasCloudListener, moveGuestDataIntoAccount } from './storeSync';
 
 const entry = (id: number) => ({ test_name: `test ${id}`, test_questions_meta_data: [] }) as unknown as TestHistoryEntry;
@@ -42,7 +43,9 @@ describe('the user document of an e-mail sign-up', () => {
 
     const document = services.database.docs.get(userDocumentPath('uid-9'))!;
     expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1']);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(document.questions_progress).toEqual([]);
+    // The lists, then each of the two progress keys, then the plan.
+    expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();
   });
 });
@@ -116,6 +119,21 @@ describe('the account watch', () => {
     stop();
   });
 
+  it('a queue full of waiting changes is told in its own words, whoever is signed in', () => {
+    const services = memoryPlatform();
+    const store = createPersistedStore({ services });
+    let tell: ((refused: RefusedWrite) => void) | undefined;
+    jest.spyOn(services.database, 'onWriteRefused').mockImplementation((listener) => {
+      tell = listener;
+      return () => undefined;
+    });
+    const alerts: unknown[] = [];
+    const stop = watchAccount({ store, services, showAlert: (title, message, buttons) => alerts.push({ title, message, buttons: buttons?.map((b) => b.text) }), openSignIn: jest.fn() });
+    tell?.({ path: 'apps/TOLLOMIR/users/someone', code: QUEUE_FULL_CODE, message: 'full' });
+    expect(alerts).toEqual([{ title: 'Not Saved', message: 'Too many changes are waiting. Go online to save them.', buttons: ['OK'] }]);
+    stop();
+  });
+
   it('the sync state reaches the store', async () => {
     const { services, store, stop } = await signedIn();
     services.database.online = false;
@@ -139,5 +157,50 @@ describe('Google sign-in', () => {
     const services = memoryPlatform();
     await expect(signInWithGoogle(services)).rejects.toThrow('Google sign-in was cancelled');
     expect(await services.auth.getCurrentUser()).toBeNull();
+  });
+});
+
+describe('sign-out waits for the waiting writes', () => {
+  /** A database whose sync state the test moves. */
+  function syncing(initial: SyncState) {
+    let state = initial;
+    const listeners = new Set<(s: SyncState) => void>();
+    return {
+      database: {
+        onSyncState(listener: (s: SyncState) => void) {
+          listeners.add(listener);
+          listener(state);
+          return () => listeners.delete(listener);
+        },
+      } as unknown as DocumentDatabase,
+      move(next: SyncState) {
+        state = next;
+        for (const listener of [...listeners]) listener(state);
+      },
+      listening: () => listeners.size,
+    };
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['offline: at once, the writes stay the user’s', { online: false, waiting: 2 }, [], 0],
+    ['online, nothing waiting: at once', { online: true, waiting: 0 }, [], 0],
+    ['online: once the writes are sent', { online: true, waiting: 2 }, [{ online: true, waiting: 1 }, { online: true, waiting: 0 }], 0],
+    ['online, the connection lost meanwhile: then', { online: true, waiting: 2 }, [{ online: false, waiting: 2 }], 0],
+    ['online, the writes never answered: after three seconds', { online: true, waiting: 2 }, [], SIGN_OUT_WAIT_MS],
+  ] as const)('%s', async (_name, initial, moves, wait) => {
+    const db = syncing(initial);
+    let done = false;
+    void waitForWaitingWrites(db.database, SIGN_OUT_WAIT_MS).then(() => (done = true));
+    for (const next of moves) db.move(next);
+    jest.advanceTimersByTime(wait === 0 ? 0 : wait - 1);
+    await Promise.resolve();
+    expect(done).toBe(wait === 0);
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(db.listening()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 // another device. Services come in as arguments, so each path is tested alone.
 import { logWarning } from '../platform/logger';
 import type { ShowAlert } from '../platform/alertTypes';
-import type { AuthError, AuthService, AuthUser, DocumentDatabase, GoogleSignInService, KeyValueStore, Unsubscribe } from '../platform/types';
+import { QUEUE_FULL_CODE, type AuthError, type AuthService, type AuthUser, type DocumentDatabase, type GoogleSignInService, type KeyValueStore, type Unsubscribe } from '../platform/types';
 import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
@@ -18,8 +18,9 @@ import {
 } from '../state/actions';
 import { isCloudUser, userDocumentPath } from './paths';
 import { attachCloudListener, detachCloudListener, moveGuestDataIntoAccount, syncStore, type StoreAccess } from './storeSync';
+import { dropKeptTestsOf, type KeptTestServices } from './testInProgress';
 
-export interface SessionServices {
+export interface SessionServices extends KeptTestServices {
   auth: AuthService;
   database: DocumentDatabase;
   /** Where a guest's data is kept on the device. */
@@ -79,11 +80,42 @@ function forgetAccount(store: StoreAccess): void {
   store.dispatch(resetStudyPlan());
 }
 
+/** How long a sign-out waits, at most, for the user's waiting writes to reach the service. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
 /**
- * Signs out, then forgets the account. The listener on its document is
+ * Resolves once the user's waiting writes are sent, the connection is lost,
+ * or `ms` have passed; at once when the device is offline (the writes then
+ * stay the user's, for the next sign-in).
+ */
+export function waitForWaitingWrites(database: DocumentDatabase, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let stop: Unsubscribe | null = null;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      // Called from within onSyncState's first answer, stop is not there yet.
+      queueMicrotask(() => stop?.());
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    stop = database.onSyncState((state) => {
+      if (!state.online || state.waiting === 0) finish();
+    });
+    if (done) stop();
+  });
+}
+
+/**
+ * Signs out, then forgets the account. While the device is online, the
+ * user's waiting writes get up to three seconds to reach the service first
+ * (the "Logout" usage-log write among them). The listener on the document is
  * detached first, so that document never loads into the guest's store again.
  */
 export async function signOut(store: StoreAccess, services: SessionServices): Promise<void> {
+  await waitForWaitingWrites(services.database, SIGN_OUT_WAIT_MS);
   await services.auth.signOut();
   detachCloudListener();
   forgetAccount(store);
@@ -129,14 +161,25 @@ export interface AccountWatch {
   showAlert: ShowAlert;
   /** Opens the sign-in screen. */
   openSignIn: () => void;
+  /** Starts the app over (the start-up screen), as after deleting the account on this device; default: the sign-in screen. */
+  startOver?: () => void;
 }
 
 /**
  * Tells the user what happens to their account behind the screens: a session
  * ended elsewhere, a change the cloud refused for good, and the sync state.
  */
-export function watchAccount({ store, services, showAlert, openSignIn }: AccountWatch): Unsubscribe {
+export function watchAccount({ store, services, showAlert, openSignIn, startOver = openSignIn }: AccountWatch): Unsubscribe {
   let noticeOpen = false;
+  // The account was deleted on another device: the adapter has dropped its waiting writes and copies already.
+  const deleted =
+    services.auth.onAccountDeletedElsewhere?.((uid) => {
+      if (store.getState().auth.userid !== uid) return;
+      detachCloudListener();
+      forgetAccount(store);
+      void dropKeptTestsOf(services, uid);
+      showAlert('Your account has been deleted.', '', [{ text: 'OK', onPress: startOver }], { cancelable: false });
+    }) ?? (() => undefined);
   const sessionEnded = services.auth.onSessionEnded((uid) => {
     if (noticeOpen || store.getState().auth.userid !== uid) return;
     noticeOpen = true;
@@ -164,6 +207,11 @@ export function watchAccount({ store, services, showAlert, openSignIn }: Account
     );
   });
   const refused = services.database.onWriteRefused((write) => {
+    if (write.code === QUEUE_FULL_CODE) {
+      // Said once by the queue each time it fills; nothing of the user's is dropped.
+      showAlert('Not Saved', 'Too many changes are waiting. Go online to save them.', [{ text: 'OK' }]);
+      return;
+    }
     const userid = store.getState().auth.userid;
     // Only the user's own study data: the usage log and the auth-data document fail quietly by design.
     if (!isCloudUser(userid) || write.path !== userDocumentPath(userid)) {
@@ -174,6 +222,7 @@ export function watchAccount({ store, services, showAlert, openSignIn }: Account
   });
   const syncState = services.database.onSyncState((state) => store.dispatch(setSyncStatus(state)));
   return () => {
+    deleted();
     sessionEnded();
     refused();
     syncState();

@@ -34,6 +34,7 @@ describe('guest sync from the local store', () => {
     const { store, access, keyValue, seen, services } = setup();
     store.dispatch(actions.setLastSeenQuestion('', 3, 9));
     store.dispatch(actions.toggleQuestionBookmark('', 44));
+    await flushPromises();
     keyValue.values.set('flashcardBookmarks', '[1,2]');
     keyValue.values.delete('questionBookmarks');
     keyValue.values.set('practiceTestHistory', JSON.stringify(history));

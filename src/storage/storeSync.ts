@@ -12,8 +12,10 @@ import {
   syncStudyPlanFromStorageToStore,
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
-import type { RootState, TestHistoryEntry } from '../state/types';
+import { readStudyPlan } from '../state/studyPlan';
+import type { FlashcardProgress, QuestionProgress, RootState, StudyPlan, TestHistoryEntry } from '../state/types';
 import { inCurrentLetters, storedForm } from './historyLetters';
+import { onLocalListsChangedElsewhere } from './localLists';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isStudyPlanRecord, isTextList } from './shapes';
 import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
@@ -73,13 +75,7 @@ async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: stri
 
 /** Loads a guest's bookmarks, history, reviews and plan; stops at the first failing key and raises it. */
 async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
-  const steps = [
-    localList(localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore),
-    localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
-    localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
-    localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
-    localList(localKeys.studyPlan, isStudyPlanRecord, syncStudyPlanFromStorageToStore),
-  ];
+  const steps = guestLists();
   for (const [index, { key, read }] of steps.entries()) {
     let loaded: Action | undefined;
     try {
@@ -94,6 +90,15 @@ async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValu
   }
 }
 
+/** The guest's lists the store loads, in their order. */
+const guestLists = () => [
+  localList(localKeys.flashcardBookmarks, isIdList, syncFlashcardBookmarksFromStorageToStore),
+  localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
+  localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
+  localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
+  localList(localKeys.studyPlan, isStudyPlanRecord, syncStudyPlanFromStorageToStore),
+];
+
 /** A guest's list kept under `key`: read, checked for its shape, and made into the action that loads it. */
 function localList<T>(key: string, valid: (value: unknown) => value is T, toAction: (value: T) => Action) {
   return {
@@ -103,6 +108,25 @@ function localList<T>(key: string, valid: (value: unknown) => value is T, toActi
       return value === undefined ? undefined : toAction(value);
     },
   };
+}
+
+/**
+ * Every tab takes in the guest's lists that another tab changed: the key is
+ * read again and loaded, while the user is a guest. Answers how to stop.
+ */
+export function followGuestListsOfOtherTabs(store: StoreAccess, services: { keyValue: KeyValueStore }): () => void {
+  const lists = guestLists();
+  return onLocalListsChangedElsewhere(services, lists.map((list) => list.key), (key) => {
+    if (isCloudUser(store.getState().auth.userid)) return;
+    const list = lists.find((each) => each.key === key);
+    list
+      ?.read(services)
+      .then((loaded) => {
+        markLocalKey(key, false);
+        if (loaded && !isCloudUser(store.getState().auth.userid)) store.dispatch(loaded);
+      })
+      .catch((error: unknown) => logWarning('Sync', `${key} changed in another tab could not be loaded`, error));
+  });
 }
 
 export async function syncStore(store: StoreAccess, services: UserDataServices, userid: string | null | undefined): Promise<void> {
@@ -124,10 +148,42 @@ export async function syncStore(store: StoreAccess, services: UserDataServices, 
 }
 
 /**
+ * The guest's progress points as the device keeps them: only moves made as a
+ * guest (the store may still show an account's points after a sign-out); an
+ * unreadable key gives none.
+ */
+async function readGuestProgress(services: { keyValue: KeyValueStore }): Promise<{ flashcards: FlashcardProgress[]; questions: QuestionProgress[] }> {
+  const read = async <T>(key: string, valid: (value: unknown) => boolean): Promise<T[]> => {
+    try {
+      return (await readLocalList(services, key, (value): value is T[] => valid(value))) ?? [];
+    } catch (error) {
+      logWarning('Sync', `the guest's ${key} could not be read; the new account starts without it`, error);
+      return [];
+    }
+  };
+  return {
+    flashcards: await read<FlashcardProgress>(localKeys.flashcardsProgress, isFlashcardProgressList),
+    questions: await read<QuestionProgress>(localKeys.questionsProgress, isQuestionProgressList),
+  };
+}
+
+/** The guest's plan as the device keeps it (never an earlier account's); none when unreadable. */
+async function readGuestPlan(services: { keyValue: KeyValueStore }): Promise<StudyPlan | undefined> {
+  try {
+    return readStudyPlan(await readLocalList(services, localKeys.studyPlan, isStudyPlanRecord)) ?? undefined;
+  } catch (error) {
+    logWarning('Sync', "the guest's plan could not be read; the new account starts without one", error);
+    return undefined;
+  }
+}
+
+/**
  * Creates a new account's document from the guest's data: the local
  * bookmarks and history loaded first, so that tests the guest finished are
- * in it too. The document is created even when a local value cannot be read,
- * from what the app holds: without it, every later write of the account fails.
+ * in it too, and the progress points the guest's keys hold (never an earlier
+ * account's, which the store may still show). The document is created even
+ * when a local value cannot be read, from what the app holds: without it,
+ * every later write of the account fails.
  */
 export async function moveGuestDataIntoAccount(
   store: StoreAccess,
@@ -140,16 +196,18 @@ export async function moveGuestDataIntoAccount(
   } catch (error) {
     logWarning('Sync', 'local data could not be loaded; the new account starts from what the app holds', error);
   }
+  const progress = await readGuestProgress(services);
+  const plan = await readGuestPlan(services);
   const state = store.getState();
   storeUser(services, userid, {
     ...account,
     flashcard_bookmarks: state.flashcard_actions.flashcard_bookmarks,
-    flashcards_progress: state.flashcard_actions.flashcards_progress,
+    flashcards_progress: progress.flashcards,
     question_bookmarks: state.question_actions.question_bookmarks,
-    questions_progress: state.question_actions.questions_progress,
+    questions_progress: progress.questions,
     practice_test_history: state.practice_test.practice_test_history.map(storedForm),
     review_log: state.review_log.reviews,
-    study_plan: state.study_plan.plan ?? undefined,
+    study_plan: plan,
   });
 }
 

@@ -1,9 +1,11 @@
 // Randomized fault runs: two devices of one account on the real adapters
-// against the real service, with the service restarted or unreachable, a
-// third party ending the session, app restarts, bookmarks, progress, finished
-// and deleted tests at random moments. At the end both devices and the stored
-// document must agree with a plain model of what was done: nothing lost,
-// nothing twice, no deleted test back.
+// against the real service (the first device with two tabs sharing its store
+// and locks), with the service restarted or unreachable, a third party ending
+// the session, app and tab restarts, bookmarks, progress moves on several
+// sets, finished and deleted tests at random moments. At the end every app and
+// the stored document must agree with a plain model of what was done: nothing
+// lost, nothing twice, no deleted test back, every set's point one that was
+// reached on it. A guest's two tabs run the same way on their one store.
 import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,9 @@ import type { EmbeddedCloud, SocketConstructor } from '../platform/embedded';
 import type { PlatformServices } from '../platform/services';
 import { MemoryGoogleSignIn } from '../platform/testing/memoryGoogleSignIn';
 import { MemoryNotifications } from '../platform/testing/memoryNotifications';
+import { MemoryLockManager } from '../platform/embedded/testDoubles';
+import { webLocks } from '../platform/locks';
+import { MemoryDatabase } from '../platform/testing/memoryDatabase';
 import { MemoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import type { AppStore } from '../state/store';
 import type { TestHistoryEntry } from '../state/types';
@@ -24,6 +29,8 @@ const RUNS = Number(process.env.FAULT_RUNS ?? 300);
 const PATH = process.env.FAULT_PATH;
 const PASSWORDS = ['first-secret', 'second-secret'];
 const BOOKMARK_IDS = [1, 2, 3, 4];
+/** The apps of a run: two tabs of the first device (0 and 2) and the second device (1). */
+const APPS = [0, 1, 2];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The modules of one device: loaded apart, so each device has its own listener and store. */
@@ -60,7 +67,8 @@ interface Running {
 /** What one device did to the account, in its order. */
 interface DeviceRecord {
   bookmarks: Map<number, boolean>;
-  progressWrites: unknown[];
+  /** Each set's last progress move on this device. */
+  progress: Map<number, number>;
 }
 
 class World {
@@ -70,9 +78,13 @@ class World {
   password = PASSWORDS[0];
   readonly email = `fault.${process.pid}.${Date.now()}@example.com`;
   readonly dir = mkdtempSync(join(tmpdir(), 'sync-faults-'));
-  readonly kv = [new MemoryKeyValueStore(), new MemoryKeyValueStore()];
-  readonly apps: (Running | null)[] = [null, null];
-  readonly records: DeviceRecord[] = [0, 1].map(() => ({ bookmarks: new Map(), progressWrites: [] }));
+  /** Apps 0 and 2 are two tabs of the first device (one store, one lock manager); app 1 is the second device. */
+  private readonly firstDevice = new MemoryKeyValueStore();
+  readonly kv = [this.firstDevice, new MemoryKeyValueStore(), this.firstDevice.openTab()];
+  private readonly lockManagers = [new MemoryLockManager(), new MemoryLockManager()];
+  private readonly lockTabs: (ReturnType<MemoryLockManager['tab']> | null)[] = [null, null, null];
+  readonly apps: (Running | null)[] = [null, null, null];
+  readonly records: DeviceRecord[] = APPS.map(() => ({ bookmarks: new Map(), progress: new Map() }));
   readonly added = new Map<string, TestHistoryEntry>();
   readonly deleted = new Set<string>();
   readonly refusals: string[] = [];
@@ -105,21 +117,25 @@ class World {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** A clock per device whose seconds never meet the other's: every finished test is its own. */
+  /** A clock per app whose seconds never meet another's: every finished test is its own. */
   private clock(device: number) {
-    return () => new Date(Date.UTC(2027, 0, 1) + (++this.tick * 2 + device) * 1000);
+    return () => new Date(Date.UTC(2027, 0, 1) + (++this.tick * APPS.length + device) * 1000);
   }
 
   async boot(device: number): Promise<void> {
     const m = loadDeviceModules();
+    const lockTab = this.lockManagers[device === 1 ? 1 : 0].tab();
+    this.lockTabs[device] = lockTab;
     const cloud = m.embedded.createEmbeddedCloud({
       baseUrl: this.baseUrl,
       keyValue: this.kv[device],
       WebSocket: WebSocket as unknown as SocketConstructor,
       maxReconnectDelayMs: 40,
       readTimeoutMs: 400,
+      locks: lockTab,
     });
     const services: PlatformServices = {
+      locks: webLocks(lockTab),
       keyValue: this.kv[device],
       auth: cloud.auth,
       database: cloud.database,
@@ -161,6 +177,10 @@ class World {
     app.m.storage.detachCloudListener();
     app.cloud.close();
     this.apps[device] = null;
+    // The tab is gone: once its queue is saved, its locks are free for the other tab to take over.
+    const lockTab = this.lockTabs[device];
+    this.lockTabs[device] = null;
+    void app.cloud.settled().finally(() => lockTab?.crash());
   }
 
   async signUp(): Promise<void> {
@@ -199,7 +219,7 @@ class World {
     const app = this.apps[device] as Running;
     if (!this.actsForAccount(device)) return;
     app.store.dispatch(app.m.actions.setLastSeenQuestion(this.uid, set, question));
-    this.records[device].progressWrites.push(app.store.getState().question_actions.questions_progress);
+    this.records[device].progress.set(set, question);
   }
 
   finishTest(device: number, choices: ('A' | 'B' | 'X')[]): void {
@@ -273,7 +293,7 @@ class World {
   }
 
   async close(): Promise<void> {
-    for (const device of [0, 1]) this.shutDown(device);
+    for (const device of APPS) this.shutDown(device);
     await this.stopService();
     rmSync(this.dir, { recursive: true, force: true });
   }
@@ -292,10 +312,10 @@ type Command =
   | { kind: 'restartApp'; device: number }
   | { kind: 'pause'; ms: number };
 
-const device = fc.integer({ min: 0, max: 1 });
+const device = fc.constantFrom(...APPS);
 const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 5, arbitrary: fc.record({ kind: fc.constant('bookmark' as const), device, id: fc.constantFrom(...BOOKMARK_IDS) }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('progress' as const), device, set: fc.integer({ min: 1, max: 2 }), question: fc.integer({ min: 1, max: 40 }) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('progress' as const), device, set: fc.integer({ min: 1, max: 4 }), question: fc.integer({ min: 1, max: 40 }) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('finish' as const), device, choices: fc.array(fc.constantFrom('A' as const, 'B' as const, 'X' as const), { minLength: 1, maxLength: 3 }) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), device, pick: fc.nat(10) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'serviceDown' as const }) },
@@ -358,7 +378,7 @@ async function settle(world: World): Promise<void> {
   // and signs in again before it looks at the data.
   await eventually('both devices signed in, every write acknowledged and both showing the document', async () => {
     const signedIn = await Promise.all(
-      [0, 1].map(async (d) => {
+      APPS.map(async (d) => {
         world.acknowledge(d);
         const app = world.apps[d] as Running;
         if (world.actsForAccount(d) && !app.alerts.some((alert) => alert.title === 'Signed Out') && app.store.getState().auth.sync_status.online) return true;
@@ -368,7 +388,7 @@ async function settle(world: World): Promise<void> {
     );
     if (!signedIn.every(Boolean)) return false;
     const doc = world.storedDocument();
-    return [0, 1].every((d) => {
+    return APPS.every((d) => {
       const state = (world.apps[d] as Running).store.getState();
       return (
         state.auth.sync_status.waiting === 0 &&
@@ -394,16 +414,22 @@ function checkAgainstModel(world: World): void {
   // Tests: every finished one that was not deleted, once; no deleted one.
   const history = ((doc.practice_test_history as TestHistoryEntry[] | undefined) ?? []).map((e) => e.finished_at as string);
   expect(sorted(history)).toEqual(sorted([...world.added.keys()].filter((key) => !world.deleted.has(key))));
-  // Progress is one value and the later write wins: it is one that a device wrote.
-  const progress = doc.questions_progress;
-  const written = world.records.flatMap((r) => r.progressWrites);
-  if (written.length > 0) expect(written.map((w) => JSON.stringify(w))).toContain(JSON.stringify(progress));
+  // Progress: every set a device moved holds one point, the last move of one of the devices that moved it
+  // (the one that reached the service last); a move on one set never takes another set's point away.
+  const progress = (doc.questions_progress as { study_questions_set_id: number; last_seen_question_id: number }[] | undefined) ?? [];
+  const sets = new Set(world.records.flatMap((r) => [...r.progress.keys()]));
+  expect(sorted(progress.map((entry) => String(entry.study_questions_set_id)))).toEqual(sorted([...sets].map(String)));
+  for (const entry of progress) {
+    const lastMoves = world.records.map((r) => r.progress.get(entry.study_questions_set_id)).filter((q) => q !== undefined);
+    expect(lastMoves).toContain(entry.last_seen_question_id);
+  }
   expect(world.refusals).toEqual([]);
 }
 
-describe('two devices, faults at random moments', () => {
-  jest.setTimeout(170_000);
+// One time limit for the file (jest takes the last one set): the whole runs stay well under three minutes.
+jest.setTimeout(170_000);
 
+describe('two devices, faults at random moments', () => {
   it('end with both devices and the document agreeing with what was done', async () => {
     // The run's log lines go into a failure's message, not onto the console.
     const warn = jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
@@ -420,6 +446,8 @@ describe('two devices, faults at random moments', () => {
             await world.signUp();
             await world.boot(1);
             await world.signIn(1);
+            await world.boot(2);
+            await world.signIn(2);
             for (const step of steps) await apply(world, step);
             await settle(world);
             try {
@@ -448,5 +476,142 @@ describe('two devices, faults at random moments', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+/** A guest's browser: two tabs on one store and one lock manager, each its own app, taking in the other's changes. */
+class GuestTabs {
+  private readonly first = new MemoryKeyValueStore();
+  readonly kv = [this.first, this.first.openTab()];
+  private readonly locks = new MemoryLockManager();
+  readonly tabs: ({ m: DeviceModules; store: AppStore; stop: () => void } | null)[] = [null, null];
+  readonly records = [0, 1].map(() => ({ bookmarks: new Map<number, boolean>() }));
+  readonly added = new Map<string, TestHistoryEntry>();
+  readonly deleted = new Set<string>();
+  readonly reviews = new Set<string>();
+  private tick = 0;
+
+  async open(tab: number): Promise<void> {
+    const m = loadDeviceModules();
+    const services = { keyValue: this.kv[tab], database: new MemoryDatabase(), locks: webLocks(this.locks.tab()) };
+    const clock = () => new Date(Date.UTC(2027, 0, 1) + (++this.tick * 2 + tab) * 1000);
+    const store = m.storage.createPersistedStore({ now: clock, services });
+    // As the app does: the other tab's changes are followed from before the first read.
+    const stop = m.storage.followGuestListsOfOtherTabs(store, services);
+    m.storage.becomeGuest(store);
+    await m.storage.syncStore(store, services, '');
+    this.tabs[tab] = { m, store, stop };
+  }
+
+  close(tab: number): void {
+    this.tabs[tab]?.stop();
+    this.tabs[tab] = null;
+  }
+
+  private app(tab: number) {
+    return this.tabs[tab] as NonNullable<GuestTabs['tabs'][number]>;
+  }
+
+  bookmark(tab: number, id: number): void {
+    const { m, store } = this.app(tab);
+    const had = store.getState().question_actions.question_bookmarks.includes(id);
+    store.dispatch(m.actions.toggleQuestionBookmark('', id));
+    this.records[tab].bookmarks.set(id, !had);
+  }
+
+  finish(tab: number, choices: ('A' | 'B' | 'X')[]): void {
+    const { m, store } = this.app(tab);
+    store.dispatch(m.actions.startPracticeTest(choices.length, [1], 60, false, 0));
+    store.dispatch(m.actions.selectPracticeTestChoice(choices));
+    store.dispatch(m.actions.finishPracticeTest('', choices.length * 7));
+    const history = store.getState().practice_test.practice_test_history;
+    const entry = history[history.length - 1];
+    this.added.set(entry.finished_at as string, entry);
+  }
+
+  remove(tab: number, pick: number): void {
+    const { m, store } = this.app(tab);
+    const history = store.getState().practice_test.practice_test_history;
+    if (history.length === 0) return;
+    const entry = history[pick % history.length];
+    store.dispatch(m.actions.setTestHistoryPerformance(pick % history.length, 'Custom Test', entry.time_taken, entry.date, entry.test_questions_meta_data));
+    store.dispatch(m.actions.deleteTestHistory(''));
+    this.deleted.add(entry.finished_at as string);
+  }
+
+  rate(tab: number): void {
+    const review = `f${this.reviews.size + 1}.a.${(++this.tick).toString(36)}`;
+    this.app(tab).store.dispatch(this.app(tab).m.actions.recordReviews('', [review]));
+    this.reviews.add(review);
+  }
+
+  stored<T>(key: string): T[] {
+    return JSON.parse(this.first.values.get(key) ?? '[]') as T[];
+  }
+}
+
+type GuestCommand =
+  | { kind: 'bookmark'; tab: number; id: number }
+  | { kind: 'finish'; tab: number; choices: ('A' | 'B' | 'X')[] }
+  | { kind: 'delete'; tab: number; pick: number }
+  | { kind: 'rate'; tab: number }
+  | { kind: 'reload'; tab: number }
+  | { kind: 'pause'; ms: number };
+
+const tab = fc.integer({ min: 0, max: 1 });
+const guestCommand: fc.Arbitrary<GuestCommand> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ kind: fc.constant('bookmark' as const), tab, id: fc.constantFrom(...BOOKMARK_IDS) }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('finish' as const), tab, choices: fc.array(fc.constantFrom('A' as const, 'B' as const, 'X' as const), { minLength: 1, maxLength: 3 }) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), tab, pick: fc.nat(10) }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('rate' as const), tab }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('reload' as const), tab }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('pause' as const), ms: fc.integer({ min: 0, max: 5 }) }) },
+);
+
+describe("a guest's two tabs, changes at random moments", () => {
+  it('end with the stored lists, and both tabs, holding every change of both', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(guestCommand, { minLength: 4, maxLength: 24 }), async (steps) => {
+        const world = new GuestTabs();
+        await world.open(0);
+        await world.open(1);
+        try {
+          for (const step of steps) {
+            if (step.kind === 'bookmark') world.bookmark(step.tab, step.id);
+            else if (step.kind === 'finish') world.finish(step.tab, step.choices);
+            else if (step.kind === 'delete') world.remove(step.tab, step.pick);
+            else if (step.kind === 'rate') world.rate(step.tab);
+            else if (step.kind === 'reload') {
+              // A page's storage writes are done before it unloads (the web's are synchronous).
+              await sleep(5);
+              world.close(step.tab);
+              await world.open(step.tab);
+            } else await sleep(step.ms);
+          }
+          await sleep(20);
+          const history = world.stored<TestHistoryEntry>('practiceTestHistory').map((entry) => entry.finished_at as string);
+          expect(sorted(history)).toEqual(sorted([...world.added.keys()].filter((key) => !world.deleted.has(key))));
+          const bookmarks = new Set(world.stored<number>('questionBookmarks'));
+          for (const id of BOOKMARK_IDS) {
+            const outcomes = world.records.map((r) => r.bookmarks.get(id)).filter((v): v is boolean => v !== undefined);
+            if (outcomes.length === 0) expect(bookmarks.has(id)).toBe(false);
+            else expect(outcomes).toContain(bookmarks.has(id));
+          }
+          const log = world.stored<string>('reviewLog');
+          for (const review of world.reviews) expect(log).toContain(review);
+          // Both tabs show what is stored.
+          for (const open of world.tabs) {
+            const state = (open as NonNullable<typeof open>).store.getState();
+            expect(sorted(state.practice_test.practice_test_history.map((entry) => entry.finished_at as string))).toEqual(sorted(history));
+            expect(sorted(state.question_actions.question_bookmarks.map(String))).toEqual(sorted([...bookmarks].map(String)));
+            expect(sorted(state.review_log.reviews)).toEqual(sorted(log));
+          }
+        } finally {
+          world.close(0);
+          world.close(1);
+        }
+      }),
+      { seed: SEED, numRuns: RUNS, ...(PATH ? { path: PATH } : {}), endOnFailure: true },
+    );
   });
 });

@@ -1,10 +1,11 @@
 // Where a user's study data lives: the local store for a guest, the user's
 // cloud document for a signed-in user. Writes are started, never awaited.
 // A list in the document changes by operation (one element added or removed),
-// so that changes from several devices all take effect; the local store, which
-// only this device writes, keeps the whole list.
+// so that changes from several devices all take effect; so does a guest's list
+// on the device, where the tabs of a browser change one stored list.
 import { logWarning } from '../platform/logger';
-import { arrayRemove, arrayUnion, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
+import { arrayRemove, arrayUnion, listEntryPut, ListChange, type DeviceLocks, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
+import { changeLocalList } from './localLists';
 import type { FlashcardProgress, QuestionProgress, StudyPlan, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
@@ -15,6 +16,8 @@ type UserId = string | null | undefined;
 export interface UserDataServices {
   database: DocumentDatabase;
   keyValue: KeyValueStore;
+  /** The tabs' shared locks, under which a guest's list changes are applied. */
+  locks?: DeviceLocks;
 }
 
 function startWrite(description: string, write: () => Promise<unknown>): void {
@@ -48,8 +51,9 @@ function storeData(services: UserDataServices, userid: UserId, field: string, lo
       keptAsStored(localKey);
       return;
     }
+    // A change by operation is applied to the stored list, so that what another tab stored stays.
     startWrite(`local write of ${localKey}`, () =>
-      services.keyValue.setItem(localKey, JSON.stringify(value)),
+      cloud instanceof ListChange ? changeLocalList(services, localKey, cloud) : services.keyValue.setItem(localKey, JSON.stringify(value)),
     );
   }
 }
@@ -58,20 +62,52 @@ export function storeFlashcardBookmarks(services: UserDataServices, userid: User
   storeData(services, userid, 'flashcard_bookmarks', localKeys.flashcardBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
-export function storeFlashcardsProgress(services: UserDataServices, userid: UserId, progress: FlashcardProgress[]): void {
-  storeData(services, userid, 'flashcards_progress', localKeys.flashcardsProgress, progress);
+/**
+ * A set's progress point moves: in the document only that set's entry is put
+ * (applied to the document as it stands when sent), so another device's move
+ * on another set is never written over.
+ */
+export function storeFlashcardsProgress(services: UserDataServices, userid: UserId, progress: FlashcardProgress[], moved?: FlashcardProgress): void {
+  storeData(services, userid, 'flashcards_progress', localKeys.flashcardsProgress, progress, moved ? listEntryPut('flashcard_set_id', { ...moved }) : progress);
 }
 
 export function storeQuestionBookmarks(services: UserDataServices, userid: UserId, bookmarks: number[], edit?: ListEdit<number>): void {
   storeData(services, userid, 'question_bookmarks', localKeys.questionBookmarks, bookmarks, cloudValue(bookmarks, edit));
 }
 
-export function storeQuestionsProgress(services: UserDataServices, userid: UserId, progress: QuestionProgress[]): void {
-  storeData(services, userid, 'questions_progress', localKeys.questionsProgress, progress);
+export function storeQuestionsProgress(services: UserDataServices, userid: UserId, progress: QuestionProgress[], moved?: QuestionProgress): void {
+  storeData(services, userid, 'questions_progress', localKeys.questionsProgress, progress, moved ? listEntryPut('study_questions_set_id', { ...moved }) : progress);
 }
 
 export function storePracticeTestHistory(services: UserDataServices, userid: UserId, history: TestHistoryEntry[], edit?: ListEdit<TestHistoryEntry>): void {
   storeData(services, userid, 'practice_test_history', localKeys.practiceTestHistory, history, cloudValue(history, edit));
+}
+
+/**
+ * A finished test and the reviews of its answers. In the document they are
+ * one update, so the service takes both or neither: a test refused at the
+ * document's ceiling leaves no review of it in the log. A guest's go to their
+ * two keys.
+ */
+export function storeFinishedTest(
+  services: UserDataServices,
+  userid: UserId,
+  history: TestHistoryEntry[],
+  entry: TestHistoryEntry,
+  reviews: { all: string[]; added: string[] },
+): void {
+  const heldField = ['practice_test_history', 'review_log'].find((field) => isCloudUser(userid) && isCloudFieldHeld(userid, field));
+  if (!isCloudUser(userid) || reviews.added.length === 0 || heldField) {
+    storePracticeTestHistory(services, userid, history, { added: entry });
+    if (reviews.added.length > 0) storeReviewLog(services, userid, reviews.all, reviews.added);
+    return;
+  }
+  startWrite('update of the finished test and its reviews', () =>
+    services.database.update(userDocumentPath(userid), {
+      practice_test_history: arrayUnion(entry),
+      review_log: arrayUnion(...reviews.added),
+    }),
+  );
 }
 
 /** The review log grows only: new reviews are added to it (a union, so devices' logs merge). */

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ChoiceLetter } from '../../content/types';
 import { spaceChooses } from '../../platform/radioKeys';
 import { FormattedText } from '../FormattedText';
 import { Glyph } from '../Glyph';
-import { choiceGlyphs } from '../glyphNames';
+import { choiceGlyphs, type GlyphName } from '../glyphNames';
+import { deckColors } from '../theme';
 
 interface Props {
   letter: ChoiceLetter;
@@ -21,10 +22,12 @@ interface Props {
   accessibilityLabel: string;
   /** The row's spacing and the rule under it. */
   style: StyleProp<ViewStyle>;
+  /** Words and a mark of their own shape under the text (a review's "Your answer"). */
+  note?: { text: string; glyph: GlyphName; color: string };
 }
 
 /** One choice of a question: its circled letter in a 40-point column, then its text; a touchable row is a radio. */
-export function ChoiceRow({ letter, text, color, textWidth, onPress, selected = false, testID, glyphTestID, accessibilityLabel, style }: Props) {
+export function ChoiceRow({ letter, text, color, textWidth, onPress, selected = false, testID, glyphTestID, accessibilityLabel, style, note }: Props) {
   const content = (
     <>
       <View style={styles.letter}>
@@ -32,6 +35,12 @@ export function ChoiceRow({ letter, text, color, textWidth, onPress, selected = 
       </View>
       <View style={{ width: textWidth }}>
         <FormattedText content={text} />
+        {note ? (
+          <View style={styles.note} testID={testID && `${testID}-note`}>
+            <Glyph name={note.glyph} size={18} color={note.color} />
+            <Text style={styles.noteText}>{note.text}</Text>
+          </View>
+        ) : null}
       </View>
     </>
   );
@@ -60,4 +69,6 @@ export function ChoiceRow({ letter, text, color, textWidth, onPress, selected = 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   letter: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  noteText: { marginLeft: 6, fontSize: 14, fontWeight: 'bold', color: deckColors.text },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { FooterArrow } from '../FooterArrow';
+import { Glyph } from '../Glyph';
 import { arrowGlyphs } from '../glyphNames';
 import { footerBottomMargin } from '../sharedStyles';
 import { deckPosition } from './deckLogic';
@@ -27,10 +28,12 @@ export interface DeckFooterProps {
   itemName: string;
   /** Next stays enabled on the last item (and steps past it, to a session's summary). */
   pastEnd?: boolean;
+  /** The counter as a button (the question navigator) with this name: "Questions, 12 of 90". */
+  counterButton?: { label: string; onPress: () => void };
 }
 
 /** Previous, the counter and next; an arrow at the end of the deck is drawn disabled and does nothing. */
-export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTestID, itemName, pastEnd }: DeckFooterProps) {
+export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTestID, itemName, pastEnd, counterButton }: DeckFooterProps) {
   const { counter, canPrevious, canNext } = deckPosition(index, count, pastEnd);
   const arrows = [
     { step: -1, enabled: canPrevious, glyph: arrowGlyphs.previous, name: 'previous', label: `Previous ${itemName}` },
@@ -50,10 +53,19 @@ export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTe
   return (
     <View style={[styles.footer, look.bar, look.tightOnNotch && footerBottomMargin()]}>
       {previous}
-      {/* The counter does nothing when tapped: read as text, and no keyboard stop. */}
-      <Text style={[styles.counter, look.counter]} testID={counterTestID}>
-        {counter}
-      </Text>
+      {counterButton ? (
+        <Pressable onPress={counterButton.onPress} accessibilityRole="button" accessibilityLabel={counterButton.label} style={styles.counterButton} testID={`${counterTestID}-button`}>
+          <Glyph name="view-grid-outline" size={18} color={look.arrows.enabled} />
+          <Text style={[styles.counter, styles.counterAfterGlyph, look.counter]} testID={counterTestID}>
+            {counter}
+          </Text>
+        </Pressable>
+      ) : (
+        // The counter does nothing when tapped: read as text, and no keyboard stop.
+        <Text style={[styles.counter, look.counter]} testID={counterTestID}>
+          {counter}
+        </Text>
+      )}
       {next}
     </View>
   );
@@ -62,4 +74,6 @@ export function DeckFooter({ index, count, onStep, look, testIDPrefix, counterTe
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   counter: { fontSize: 17 },
+  counterAfterGlyph: { marginLeft: 4 },
+  counterButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12, borderRadius: 22 },
 });

@@ -45,6 +45,7 @@ export function ContentPicture({ name }: { name: string }) {
 const styles = StyleSheet.create({
   missing: { marginVertical: markupSizes.pictureGap, alignSelf: 'center' },
   pending: { marginVertical: markupSizes.pictureGap },
-  loaded: { backgroundColor: colors.transparent },
+  // A picture keeps its light background in every look, so that a diagram stays readable in the dark.
+  loaded: { backgroundColor: colors.pictureFrame, borderRadius: 4 },
   box: { alignItems: 'flex-start' },
 });

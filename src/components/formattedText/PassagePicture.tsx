@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 import { useColumnSize } from '../contentColumn';
 import { contentImages, hasContentImage } from '../../content/images';
+import { colors } from '../theme';
 import { PictureOpener } from '../pictureViewer/PictureOpener';
 import { MissingPicture } from './MissingPicture';
 import { useNaturalSize } from './naturalSize';
@@ -23,7 +24,7 @@ export function PassagePicture({ name }: { name: string }) {
         accessibilityIgnoresInvertColors
         source={source}
         resizeMode="contain"
-        style={{ width, height }}
+        style={{ width, height, backgroundColor: colors.pictureFrame, borderRadius: 4 }}
       />
     </PictureOpener>
   );

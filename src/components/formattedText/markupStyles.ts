@@ -1,5 +1,4 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { material_colors } from '../../config';
 import { colors } from '../theme';
 import { monospaceFont } from './monospace';
 import type { InlineName } from './parseMarkup';
@@ -9,8 +8,8 @@ export const markupColors = {
   muted: colors.charcoal,
   green: colors.markupGreen,
   red: colors.markupRed,
-  placeholder: material_colors.grey[300],
-  placeholderIcon: material_colors.grey[500],
+  placeholder: colors.placeholder,
+  placeholderIcon: colors.placeholderIcon,
 } as const;
 
 export const markupSizes = {
@@ -20,7 +19,8 @@ export const markupSizes = {
   listIndent: 5,
 } as const;
 
-export const baseText: TextStyle = { fontSize: 16, lineHeight: 28 };
+// Text the caller gives no colour is drawn in the theme's black (the web's text would otherwise keep a black of its own in every look).
+export const baseText: TextStyle = { fontSize: 16, lineHeight: 28, color: colors.black };
 
 const italic: TextStyle = { fontStyle: 'italic', fontWeight: '500' };
 

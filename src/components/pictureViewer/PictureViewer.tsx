@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 import { useHardwareBack } from '../../platform/backHandler';
 import type { Size } from '../formattedText/naturalSize';
 import { MIN_TOUCH_TARGET } from '../sharedStyles';
-import { colors as palette } from '../theme';
+import { viewerColors } from '../theme';
 import { useReducedMotion } from '../useReducedMotion';
 import { ZoomStage } from './ZoomStage';
 
@@ -14,7 +14,7 @@ interface Props {
   onClose: () => void;
 }
 
-const colors = { glyph: palette.white, button: palette.whiteVeil25 };
+const colors = { glyph: viewerColors.glyph, button: viewerColors.button };
 
 /**
  * A content picture over the whole window, to be zoomed and moved; its close button, the back

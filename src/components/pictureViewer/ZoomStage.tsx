@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
 import { useLatest } from '../../platform/useLatest';
 import { useZoomGestures } from '../../platform/zoomGestures';
-import { colors } from '../theme';
+import { viewerColors } from '../theme';
 import type { Size } from '../formattedText/naturalSize';
 import { fitInside, spread, UNZOOMED, wheelFactor, withinBounds, zoomBy, type Zoom } from './zoom';
 
-export const STAGE_COLOR = colors.black;
+export const STAGE_COLOR = viewerColors.stage;
 
 /** Space kept around the fitted picture. */
 const EDGE = 12;

@@ -198,7 +198,7 @@ export const domain1Flashcards: FlashcardRecord[] = [
     chapter_id: 1,
     topic_id: 1,
     title: 'Three ways to move from IPv4 to IPv6',
-    desc: 'Dual stack runs both protocols on every host; tunnels such as 6in4 (IP protocol 41) carry IPv6 across an IPv4-only network; translation lets IPv6-only hosts reach IPv4-only servers, with DNS64 handing out addresses in the translator\'s prefix (often 64:ff9b::/96).\n\n<b>NAT64</b> = Network Address Translation from IPv6 to IPv4',
+    desc: 'Dual stack runs both protocols on every host; tunnels such as 6in4 (IP protocol 41) carry IPv6 across an IPv4-only network; translation (NAT64) lets IPv6-only hosts reach IPv4-only servers, with DNS64 answering with addresses in the translator\'s prefix (often 64:ff9b::/96).\n\n<b>NAT64</b> = Network Address Translation from IPv6 to IPv4',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -654,7 +654,7 @@ export const domain1Flashcards: FlashcardRecord[] = [
     chapter_id: 1,
     topic_id: 1,
     title: 'What sets a Wi-Fi link rate, and how close real throughput comes to it',
-    desc: 'Each doubling of the channel width (20, 40, 80, 160, 320 MHz) or of the spatial streams roughly doubles the rate, and denser modulation adds more (1024-QAM in Wi-Fi 6, 4096-QAM in Wi-Fi 7). Applications see about half to two thirds of the link rate.\n\n<b>MCS</b> = Modulation and Coding Scheme',
+    desc: 'Each doubling of the channel width (20, 40, 80, 160, 320 MHz) or of the spatial streams roughly doubles the rate, and a higher MCS, with denser modulation and less error-correction overhead, adds more (up to 1024-QAM in Wi-Fi 6, 4096-QAM in Wi-Fi 7). Applications see about half to two thirds of the link rate.\n\n<b>MCS</b> = Modulation and Coding Scheme',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {

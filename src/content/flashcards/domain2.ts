@@ -318,7 +318,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     chapter_id: 2,
     topic_id: 2,
     title: 'DNS record types AAAA, PTR, SRV and TXT',
-    desc: 'AAAA maps a name to an IPv6 address; PTR maps an address back to a name in the in-addr.arpa or ip6.arpa zone; SRV gives the host and port of a service, such as _ldap._tcp; TXT holds text such as SPF policies and proofs of domain ownership.\n\n<b>SRV</b> = Service record',
+    desc: 'AAAA maps a name to an IPv6 address; PTR maps an address back to a name in the in-addr.arpa or ip6.arpa zone; SRV gives the priority, weight, port and target host of a service, such as _ldap._tcp; TXT holds text such as SPF policies and proofs of domain ownership.\n\n<b>SRV</b> = Service record',
     sub_domain: 'Exam Objective 2.3 Explain addressing and name services (DHCP, DNS, NTP)',
   },
   {
@@ -326,7 +326,7 @@ export const domain2Flashcards: FlashcardRecord[] = [
     chapter_id: 2,
     topic_id: 2,
     title: 'DSCP markings for voice, video and best effort',
-    desc: 'Voice EF (DSCP 46), served from a policed priority queue; interactive video AF41 (DSCP 34); everything unmarked 0. DSCP is 6 bits in the IP header and survives routing; the 3-bit priority in an 802.1Q tag (CoS) lasts only to the next router.\n\n<b>DSCP</b> = Differentiated Services Code Point',
+    desc: 'Voice EF (DSCP 46), served from a policed priority queue; interactive video AF41 (DSCP 34); everything unmarked 0. DSCP is 6 bits in the IP header and stays from router to router unless a device re-marks it; the 3-bit priority in an 802.1Q tag (CoS) lasts only as long as the frame keeps its tag, at most to the next router.\n\n<b>DSCP</b> = Differentiated Services Code Point',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
 ];

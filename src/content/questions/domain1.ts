@@ -25,12 +25,12 @@ export const domain1Questions: QuestionRecord[] = [
       'A protocol analyzer decodes one captured unit of a web session into these headers, from the outermost in:\n\n<code>Ethernet II</code>\n<code>  Dst: 00:1c:42:7e:91:0a</code>\n<code>Internet Protocol Version 4</code>\n<code>  Dst: 203.0.113.10</code>\n<code>Transmission Control Protocol</code>\n<code>  Dst Port: 443, Seq: 1</code>\n\nThe analyst reports that the unit made of the last header and the data behind it was sent again after a timeout. What is that unit called?',
     choice_a: 'Frame',
     choice_b: 'Packet',
-    choice_c: 'Bit',
+    choice_c: 'Message',
     choice_d: 'Segment',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'The last header is a TCP header, and TCP\'s unit of data at the transport layer, its header and the data it carries, is a segment. TCP numbers its bytes, and a segment whose data is not acknowledged in time is retransmitted. (With UDP the unit is usually called a datagram.)\n\n<li>A (Frame) is wrong because the frame is the whole unit at the data link layer, with the Ethernet header in front and an FCS trailer.</li>\n<li>B (Packet) is wrong because the packet is the unit at the network layer: the IP header and everything it carries.</li>\n<li>C (Bit) is wrong because bits are what the physical layer puts on the medium; they have no headers of their own.</li>\n\nRemember: data, segment, packet, frame, bits - from layer 7 down to layer 1.',
+      'The last header is a TCP header, and TCP\'s unit of data at the transport layer, its header and the data it carries, is a segment. TCP numbers its bytes, and a segment whose data is not acknowledged in time is retransmitted. (With UDP the unit is usually called a datagram.)\n\n<li>A (Frame) is wrong because the frame is the whole unit at the data link layer, with the Ethernet header in front and an FCS trailer.</li>\n<li>B (Packet) is wrong because the packet is the unit at the network layer: the IP header and everything it carries.</li>\n<li>C (Message) is wrong because the message is the application\'s data alone, here the encrypted web traffic; the unit the analyst means also includes the TCP header in front of it.</li>\n\nRemember: data, segment, packet, frame, bits - from layer 7 down to layer 1.',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -95,7 +95,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'A CRC error is a failed frame check sequence (FCS). The data link layer (layer 2) is the only layer that adds a trailer: the sender computes the FCS over the frame, and the receiving interface recalculates it and discards a frame whose value does not match. The cause is usually physical (a bad cable or connector, or interference), but the check itself is a layer 2 function.\n\n<li>A (Physical layer) is wrong because layer 1 carries signals and bits; it has no notion of frames or of a checksum over them, although its faults are the usual cause of the errors.</li>\n<li>B (Network layer) is wrong because layer 3 adds an IP header only; the IPv4 header checksum covers just the header, and there is no trailer.</li>\n<li>D (Transport layer) is wrong because layer 4 checksums sit in the TCP or UDP header and are checked by the end host, not by the switch port.</li>\n\nRemember: FCS or CRC errors on an interface usually point to a physical problem such as a bad cable or interference.',
+      'A CRC error is a failed frame check sequence (FCS). The data link layer (layer 2) adds the frame\'s trailer, the FCS: the sender computes it over the frame, and the receiving interface recalculates it and discards a frame whose value does not match. The cause is usually physical (a bad cable or connector, or interference), but the check itself is a layer 2 function.\n\n<li>A (Physical layer) is wrong because layer 1 carries signals and bits; it has no notion of frames or of a checksum over them, although its faults are the usual cause of the errors.</li>\n<li>B (Network layer) is wrong because layer 3 adds an IP header only; the IPv4 header checksum covers just the header, and there is no trailer.</li>\n<li>D (Transport layer) is wrong because layer 4 checksums sit in the TCP or UDP header and are checked by the end host, not by the switch port.</li>\n\nRemember: FCS or CRC errors on an interface usually point to a physical problem such as a bad cable or interference.',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -103,15 +103,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'An application sends each sensor reading in a UDP datagram of its own. The collector\'s log shows that some readings never arrive and others arrive out of order, and the application has no logic of its own for either case. The team moves it to TCP. Which service of TCP fixes both problems?',
-    choice_a: 'Identifying applications by port numbers',
-    choice_b: 'A checksum to detect damaged data',
-    choice_c: 'Ordered delivery with acknowledgments and retransmission',
-    choice_d: 'Delivery to broadcast and multicast addresses',
+      'An application sends each sensor reading in a UDP datagram of its own. The collector\'s log shows that some readings never arrive and others arrive out of order, and the application has no logic of its own for either case. The team moves it to TCP. Which mechanism of TCP fixes both problems?',
+    choice_a: 'A three-way handshake before any data is sent',
+    choice_b: 'A checksum over each segment\'s header and data',
+    choice_c: 'Sequence numbers, acknowledgments and retransmission',
+    choice_d: 'Flow control through the receiver\'s advertised window',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'TCP is connection-oriented: it sets up a session with a handshake, numbers every byte, acknowledges what arrives, retransmits what is lost and hands the data to the application in order. Missing readings are sent again, and readings are delivered in sequence. UDP leaves reliability to the application, which this one does not provide.\n\n<li>A (Port numbers) is wrong because UDP already identifies applications by port numbers; they do not prevent loss or reordering.</li>\n<li>B (Checksum) is wrong because UDP also carries a checksum (optional in IPv4, mandatory in IPv6); a checksum detects damage but does not recover lost data or restore order.</li>\n<li>D (Broadcast and multicast) is wrong because it is the other way round: UDP can be sent to broadcast and multicast addresses, while TCP works only between two endpoints.</li>',
+      'TCP numbers every byte it sends. The receiver acknowledges what has arrived, and the sender retransmits data that stays unacknowledged (after a timeout, or sooner on duplicate acknowledgments), so missing readings are sent again. The receiver uses the sequence numbers to put segments back in order before it hands the data to the application. UDP leaves both jobs to the application, which this one does not do.\n\n<li>A (Three-way handshake) is wrong because the handshake only opens the connection and agrees on the initial sequence numbers; by itself it neither resends lost data nor puts data in order.</li>\n<li>B (Checksum) is wrong because UDP also carries a checksum (optional in IPv4, mandatory in IPv6); a checksum detects damage, and the damaged segment is discarded, but it does not recover lost data or restore order.</li>\n<li>D (Flow control) is wrong because the receive window only keeps the sender from overrunning the receiver\'s buffer; it does not resend lost data or reorder it.</li>',
     sub_domain: 'Exam Objective 1.1 Compare the layers of the OSI and TCP/IP models',
   },
   {
@@ -183,7 +183,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A new Linux server is to hand out IPv4 addresses to the clients on its subnet, but its host firewall allows only the ports that are listed in its rules. No client gets a lease, and the firewall logs:\n\n<code>DROP IN=eth0 SRC=0.0.0.0 DST=255.255.255.255 PROTO=UDP SPT=68 DPT=67</code>\n\nWhich ports does the address assignment use, which the rules must allow?',
+      'A new Linux server is to hand out IPv4 addresses to the clients on its subnet, but its host firewall allows only the ports that are listed in its rules. No client gets a lease, and the firewall\'s log shows many packets dropped like this one:\n\n<code>Action:      DROP (inbound)</code>\n<code>Interface:   eth0</code>\n<code>Protocol:    UDP</code>\n<code>Source:      0.0.0.0</code>\n<code>Destination: 255.255.255.255</code>\n\nWhich ports must the rules allow for the address assignment to work?',
     choice_a: 'UDP 67 and 68',
     choice_b: 'TCP 67 and 68',
     choice_c: 'UDP 546 and 547',
@@ -191,7 +191,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'DHCP for IPv4 runs over UDP: the server (and a relay agent) listens on UDP 67 and the client on UDP 68. The logged packet is a client\'s broadcast Discover, from 0.0.0.0 port 68 to 255.255.255.255 port 67. UDP is needed because a client without an address starts with broadcasts, which TCP cannot send.\n\n<li>B (TCP 67 and 68) is wrong because DHCP does not use TCP, as the logged UDP packet shows; a connection cannot be opened before the client has an address.</li>\n<li>C (UDP 546 and 547) is wrong because those are the DHCPv6 client and server ports, used for IPv6.</li>\n<li>D (UDP 161 and 162) is wrong because those are SNMP ports (polling and traps).</li>',
+      'DHCP for IPv4 runs over UDP: the server (and a relay agent) listens on UDP 67 and the client on UDP 68. The logged packet is a client\'s Discover: a host with no address yet sends from 0.0.0.0 to the limited broadcast address 255.255.255.255. UDP is needed because a client without an address starts with broadcasts, which TCP cannot send.\n\n<li>B (TCP 67 and 68) is wrong because DHCP does not use TCP, and the dropped packet is UDP; a connection cannot be opened before the client has an address.</li>\n<li>C (UDP 546 and 547) is wrong because those are the DHCPv6 client and server ports, used for IPv6.</li>\n<li>D (UDP 161 and 162) is wrong because those are SNMP ports (polling and traps).</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -282,13 +282,13 @@ export const domain1Questions: QuestionRecord[] = [
     question:
       'A new firewall rule set between the LAN and the internet permits only TCP and UDP traffic. Web browsing works, but ping to any internet host now fails, and traceroute shows no hops at all. Which protocol must the rules also permit for both tools to work?',
     choice_a: 'ICMP',
-    choice_b: 'UDP',
+    choice_b: 'GRE',
     choice_c: 'ARP',
     choice_d: 'IGMP',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The Internet Control Message Protocol (ICMP) carries control and error messages for IP: echo request and reply for ping, and time exceeded, which routers send when a packet\'s TTL reaches zero, so that traceroute can identify each hop. ICMP runs directly over IP, not over TCP or UDP, so a rule set that permits only those two blocks it.\n\n<li>B (UDP) is wrong because UDP is already permitted; some traceroute tools send UDP probes, but the replies they rely on are ICMP messages, and ping does not use UDP.</li>\n<li>C (ARP) is wrong because ARP works only on the local segment and never crosses a router or firewall to the internet.</li>\n<li>D (IGMP) is wrong because IGMP lets hosts join and leave IPv4 multicast groups and plays no part in ping or traceroute.</li>',
+      'The Internet Control Message Protocol (ICMP) carries control and error messages for IP: echo request and reply for ping, and time exceeded, which routers send when a packet\'s TTL reaches zero, so that traceroute can identify each hop. ICMP runs directly over IP, not over TCP or UDP, so a rule set that permits only those two blocks it. (Some traceroute tools send UDP probes, which the rules let out, but the replies they rely on are ICMP messages.)\n\n<li>B (GRE) is wrong because GRE, IP protocol 47, carries tunnelled packets between two endpoints and plays no part in ping or traceroute.</li>\n<li>C (ARP) is wrong because ARP works only on the local segment and never crosses a router or firewall to the internet.</li>\n<li>D (IGMP) is wrong because IGMP lets hosts join and leave IPv4 multicast groups and plays no part in ping or traceroute.</li>',
     sub_domain: 'Exam Objective 1.3 Explain common ports, protocols and their purposes',
   },
   {
@@ -439,7 +439,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A Linux server cannot reach IPv6 hosts on other networks, while other servers on the same switch can. Its interface shows only this IPv6 address:\n\n<code>$ ip -6 addr show dev eth0</code>\n<code>inet6 fe80::5054:ff:fe12:3456/64 scope link</code>\n\nWhat does the output tell the technician?',
+      'A Linux server cannot reach IPv6 hosts on other networks, while other servers on the same switch can. Its interface shows only this IPv6 address:\n\n<code>$ ip -br -6 addr show eth0</code>\n<code>eth0  UP  fe80::5054:ff:fe12:3456/64</code>\n\nWhat does the output tell the technician?',
     choice_a: 'It has only a link-local address, which routers never forward',
     choice_b: 'It has a global address, so the fault must lie in DNS',
     choice_c: 'It has a multicast address, so it can only receive traffic',
@@ -457,8 +457,8 @@ export const domain1Questions: QuestionRecord[] = [
     question:
       'A host firewall on an IPv6-only server is changed to drop all ICMPv6 traffic. Since then the server cannot reach even its default gateway on the same link, although the gateway\'s address is configured correctly. Which function has the rule broken?',
     choice_a: 'ARP resolution of the gateway\'s MAC address',
-    choice_b: 'DHCPv6 address requests',
-    choice_c: 'ICMPv6 Neighbor Discovery',
+    choice_b: 'DHCPv6 requests for the server\'s own address',
+    choice_c: 'Neighbor Discovery of the gateway\'s MAC address',
     choice_d: 'IGMP membership reports to the switch',
     choice_e: '',
     correct_answer: 'C',
@@ -504,15 +504,15 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'On an IPv6-only office network, a client looks up the website example.net, which has only the IPv4 address 198.51.100.25, and gets this answer:\n\n<code>$ dig +short AAAA example.net</code>\n<code>64:ff9b::c633:6419</code>\n\nWhich statement is true?',
-    choice_a: 'The website has added native IPv6 and no longer needs IPv4',
-    choice_b: 'The resolver returned a corrupt answer; the client should use IPv4',
+      'On an IPv6-only office network, a client looks up the website example.net and gets this answer:\n\n<code>$ dig +short AAAA example.net</code>\n<code>64:ff9b::c633:6419</code>\n\nWhich statement is true?',
+    choice_a: 'The site has native IPv6 at this address, reached directly',
+    choice_b: 'It is a 6to4 address; a 6to4 relay must carry the traffic',
     choice_c: 'The client must run dual stack to reach the site at this address',
-    choice_d: 'DNS64 built the address; NAT64 will carry it to 198.51.100.25',
+    choice_d: 'DNS64 synthesized it; NAT64 will translate the traffic to IPv4',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      '64:ff9b::/96 is the well-known NAT64 prefix, and its last 32 bits, c633:6419, are 198.51.100.25 in hexadecimal (c6 = 198, 33 = 51, 64 = 100, 19 = 25). The DNS64 resolver synthesized this AAAA record because the site has none; the client connects to it over IPv6, and the NAT64 gateway translates the traffic to IPv4.\n\n<li>A (native IPv6) is wrong because the address is inside the NAT64 prefix and simply embeds the site\'s IPv4 address; the site itself has no IPv6.</li>\n<li>B (corrupt answer) is wrong because the answer is a valid synthesized address, and an IPv6-only client has no IPv4 to fall back to.</li>\n<li>C (dual stack needed) is wrong because the whole point of NAT64 with DNS64 is that IPv6-only clients reach IPv4 servers without IPv4 of their own.</li>',
+      '64:ff9b::/96 is the well-known NAT64 prefix, and the last 32 bits, c633:6419, are an IPv4 address written in hexadecimal: c6 = 198, 33 = 51, 64 = 100, 19 = 25, so 198.51.100.25. The site has no AAAA record of its own, so the DNS64 resolver synthesized this one from the site\'s A record; the client connects to it over IPv6, and the NAT64 gateway translates the traffic to IPv4.\n\n<li>A (native IPv6) is wrong because the address lies inside the prefix reserved for translation and simply embeds an IPv4 address; a site\'s own IPv6 addresses come from a global prefix.</li>\n<li>B (6to4) is wrong because 6to4 addresses lie in 2002::/16, with the IPv4 address right after the 2002 prefix; 64:ff9b::/96 is the NAT64 prefix, and 6to4 is deprecated anyway.</li>\n<li>C (dual stack needed) is wrong because the whole point of NAT64 with DNS64 is that IPv6-only clients reach IPv4 servers without IPv4 of their own.</li>',
     sub_domain: 'Exam Objective 1.2 Explain IPv4 and IPv6 addressing and subnetting',
   },
   {
@@ -715,13 +715,13 @@ export const domain1Questions: QuestionRecord[] = [
     question:
       'The two hosts of a new hypervisor cluster need shared storage that each host sees as its own disk volumes, formatted with the cluster\'s own file system, so that virtual machines can move between the hosts. Which storage should be deployed?',
     choice_a: 'A NAS that shares folders over SMB or NFS',
-    choice_b: 'A SAN that presents volumes over iSCSI',
+    choice_b: 'A SAN that presents LUNs over iSCSI',
     choice_c: 'A file server that replicates its shares',
     choice_d: 'An object store reached through an HTTPS API',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'Disk volumes that a host formats itself are block-level storage, which is what a storage area network (SAN) provides: the array presents volumes (LUNs) that the hosts see as local disks, over iSCSI or Fibre Channel.\n\n<li>A (NAS) is wrong because network-attached storage shares files and folders; the NAS keeps its own file system, and the hosts cannot format its shares.</li>\n<li>C (replicating file server) is wrong because it also offers file-level shares, only with a second copy.</li>\n<li>D (object store) is wrong because object storage keeps whole objects that applications read and write through an API; it offers no disk volumes.</li>',
+      'Disk volumes that a host formats itself are block-level storage, which is what a storage area network (SAN) provides: the array presents logical units (LUNs) over iSCSI or Fibre Channel, and each host sees them as local disks that it can format.\n\n<li>A (NAS) is wrong because network-attached storage shares files and folders; the NAS keeps its own file system, and the hosts cannot format its shares.</li>\n<li>C (replicating file server) is wrong because it also offers file-level shares, only with a second copy.</li>\n<li>D (object store) is wrong because object storage keeps whole objects that applications read and write through an API; it offers no disk volumes.</li>',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -730,14 +730,14 @@ export const domain1Questions: QuestionRecord[] = [
     domain_name: 'Network Foundations',
     question:
       'Two buildings 2 km apart must be linked at 10 Gb/s over a new fiber run. Which fiber and optics should be used?',
-    choice_a: 'Multimode with 10GBASE-SR optics, since multimode reaches farther',
-    choice_b: 'Single-mode with 10GBASE-LR optics, which reach about 10 km',
-    choice_c: 'Multimode with 10GBASE-LR optics, which need a wider core',
-    choice_d: 'Single-mode with 10GBASE-SR optics, which need a thin core',
+    choice_a: 'Multimode fiber with 10GBASE-SR optics',
+    choice_b: 'Single-mode fiber with 10GBASE-LR optics',
+    choice_c: 'Multimode fiber with 10GBASE-LR optics',
+    choice_d: 'Single-mode fiber with 10GBASE-SR optics',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'Single-mode fiber has a core of about 9 micrometers that carries one light path, driven by lasers, so it avoids modal dispersion and spans many kilometers; 10GBASE-LR optics are built for it and reach about 10 km. Multimode fiber, with its 50 micrometer core, limits 10 Gb/s to a few hundred meters.\n\n<li>A (multimode and SR) is wrong because multimode has the shorter reach: 10GBASE-SR covers about 300 to 400 m on OM3 or OM4, far short of 2 km.</li>\n<li>C (multimode and LR) is wrong because LR optics are made for single-mode fiber, and multimode has the wider core, not LR.</li>\n<li>D (single-mode and SR) is wrong because SR optics are made for multimode fiber; a single-mode run needs LR (or longer-reach) optics.</li>\n\nRemember: SR = short reach on multimode, LR = long reach on single-mode.',
+      'Single-mode fiber has a core of about 9 micrometers that carries one light path, driven by lasers, so it avoids modal dispersion and spans many kilometers; 10GBASE-LR optics are built for it and reach about 10 km. Multimode fiber, with its 50 micrometer core, limits 10 Gb/s to a few hundred meters.\n\n<li>A (multimode and SR) is wrong because 10GBASE-SR reaches only about 300 m on OM3 and 400 m on OM4 fiber, far short of 2 km.</li>\n<li>C (multimode and LR) is wrong because LR optics are built for the 9 micrometer single-mode core, and on multimode fiber they are out of specification; the multimode long-reach variant, 10GBASE-LRM, reaches only about 220 m.</li>\n<li>D (single-mode and SR) is wrong because SR optics use 850 nm lasers built for multimode fiber and are out of specification on single-mode; a 2 km single-mode run calls for LR optics (1310 nm).</li>\n\nRemember: SR = short reach on multimode, LR = long reach on single-mode.',
     sub_domain: 'Exam Objective 1.4 Compare network topologies, types and media',
   },
   {
@@ -810,7 +810,7 @@ export const domain1Questions: QuestionRecord[] = [
     topic_id: 1,
     domain_name: 'Network Foundations',
     question:
-      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows three radios broadcasting the SSID "Corp":\n\n<code>BSSID              Ch   Signal</code>\n<code>a4:9b:cd:10:22:31  36   -48 dBm</code>\n<code>a4:9b:cd:10:5e:71  44   -63 dBm</code>\n<code>a4:9b:cd:11:07:b1  149  -77 dBm</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
+      'A user in room 204 says the laptop keeps joining a distant access point. A survey tool in the room shows three radios broadcasting the SSID "Corp":\n\n<code>MAC                Ch   dBm</code>\n<code>a4:9b:cd:10:22:31  36   -48</code>\n<code>a4:9b:cd:10:5e:71  44   -63</code>\n<code>a4:9b:cd:11:07:b1  149  -77</code>\n\nWhich value identifies exactly which access point radio the laptop has joined?',
     choice_a: 'SSID',
     choice_b: 'BSSID',
     choice_c: 'OUI',
@@ -818,7 +818,7 @@ export const domain1Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'The basic service set identifier (BSSID) is the MAC address of an access point radio (or of one of its virtual networks) and identifies one basic service set. All three radios broadcast the same network name; the BSSID the laptop is associated with tells the technician which radio it is on.\n\n<li>A (SSID) is wrong because the SSID is the human-readable network name, "Corp" for all three radios.</li>\n<li>C (OUI) is wrong because the organizationally unique identifier is only the first 24 bits of a MAC address, the manufacturer\'s part, and it is the same a4:9b:cd in every row.</li>\n<li>D (ESSID) is wrong because the extended service set identifier is the network name used across all APs of one extended service set, not a per-radio address.</li>',
+      'The basic service set identifier (BSSID) is the MAC address of an access point radio (or of one of its virtual networks) and identifies one basic service set. The addresses in the survey\'s first column are the three radios\' BSSIDs. All three radios broadcast the same network name; the BSSID the laptop is associated with tells the technician which radio it is on.\n\n<li>A (SSID) is wrong because the SSID is the human-readable network name, "Corp" for all three radios.</li>\n<li>C (OUI) is wrong because the organizationally unique identifier is only the first 24 bits of a MAC address, the manufacturer\'s part, and it is the same a4:9b:cd in every row.</li>\n<li>D (ESSID) is wrong because the extended service set identifier is the network name used across all APs of one extended service set, not a per-radio address.</li>',
     sub_domain: 'Exam Objective 1.5 Explain wireless standards and concepts',
   },
   {

@@ -23,14 +23,14 @@ export const domain2Questions: QuestionRecord[] = [
     domain_name: 'Infrastructure and Services',
     question:
       'A switch port is configured as follows:\n\n<code>interface port 48</code>\n<code>  mode trunk</code>\n<code>  native vlan 99</code>\n<code>  allowed vlans 10,20,30,99</code>\n\nAn untagged frame arrives on this port. In which VLAN does the switch place it?',
-    choice_a: 'VLAN 99, the native VLAN of the trunk',
-    choice_b: 'VLAN 10, the first VLAN the trunk allows',
-    choice_c: 'VLAN 1, the default VLAN of every switch',
-    choice_d: 'None; untagged frames on a trunk are dropped',
+    choice_a: 'VLAN 99',
+    choice_b: 'VLAN 10',
+    choice_c: 'VLAN 1',
+    choice_d: 'None; the frame is dropped',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'An 802.1Q trunk tags the frames of every VLAN except one, the native VLAN, whose frames cross the trunk untagged. An untagged frame received on this trunk is therefore placed in VLAN 99. Both ends of the trunk must agree on the native VLAN, or frames leak from one VLAN into another.\n\n<li>B (VLAN 10) is wrong because the VLAN for untagged frames is set explicitly as the native VLAN; it is not taken from the list of allowed VLANs.</li>\n<li>C (VLAN 1) is wrong because VLAN 1 is the native VLAN only until another is configured, and this port names VLAN 99.</li>\n<li>D (always dropped) is wrong because untagged frames are accepted into the native VLAN by default; some switches can be set to tag the native VLAN too, but that is not the default.</li>',
+      'An 802.1Q trunk tags the frames of every VLAN except one, the native VLAN, whose frames cross the trunk untagged. An untagged frame received on this trunk is therefore placed in VLAN 99. Both ends of the trunk must agree on the native VLAN, or frames leak from one VLAN into another.\n\n<li>B (VLAN 10) is wrong because the VLAN for untagged frames is set explicitly as the native VLAN; it is not the first VLAN in the list of allowed VLANs.</li>\n<li>C (VLAN 1) is wrong because VLAN 1, the default VLAN, is the native VLAN only until another is configured, and this port names VLAN 99.</li>\n<li>D (dropped) is wrong because untagged frames are accepted into the native VLAN by default; some switches can be set to tag the native VLAN too, but that is not the default.</li>',
     sub_domain: 'Exam Objective 2.1 Configure switching, VLANs and link aggregation',
   },
   {
@@ -153,13 +153,13 @@ export const domain2Questions: QuestionRecord[] = [
     question:
       'A branch\'s 20 Mb/s WAN link carries voice calls, video meetings and backups that often run into the working day. While a backup runs, calls break up. Which QoS design fixes this best?',
     choice_a: 'Voice marked EF in a policed priority queue, backups in a low class',
-    choice_b: 'Every class marked EF, so that all of it uses the priority queue',
-    choice_c: 'One large queue for voice and data, so that nothing is dropped',
-    choice_d: 'Backups marked EF, so that they finish before the working day',
+    choice_b: 'Voice and video in one unpoliced priority queue, backups best effort',
+    choice_c: 'One shared queue with WRED, so that the backup flows back off first',
+    choice_d: 'Voice in a class with a bandwidth guarantee, backups in a low class',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Voice needs low delay and jitter rather than much bandwidth, so it goes into a priority queue, policed to a limit so that it can never starve the other classes. Backups are bulk traffic that can wait: in a low-priority class they use whatever bandwidth is left, and video can get a class of its own with a guaranteed share.\n\n<li>B (everything EF) is wrong because when every packet has priority, none has: the calls wait behind the backup again, in a queue that is now also unpoliced.</li>\n<li>C (one large FIFO queue) is wrong because a deep single queue stops drops but makes every packet wait behind the backup\'s, which adds delay and jitter to the calls.</li>\n<li>D (backups EF) is wrong because it gives the bulk traffic priority over the calls, the opposite of what is needed.</li>\n\nRemember: QoS classifies and marks traffic, then queues it by class; it cannot create bandwidth.',
+      'Voice needs low delay and jitter rather than much bandwidth, so it goes into a priority queue, policed to a limit so that it can never starve the other classes. Backups are bulk traffic that can wait: in a low-priority class they use whatever bandwidth is left, and video can get a class of its own with a guaranteed share.\n\n<li>B (voice and video in one priority queue) is wrong because the large, bursty packets of video in the same strict-priority queue make the voice packets behind them wait, which adds delay and jitter, and a priority queue without a policer can starve every other class whenever the video load grows.</li>\n<li>C (one queue with WRED) is wrong because WRED only drops packets early so that TCP flows such as the backups slow down; every voice packet still waits behind the backup packets queued ahead of it, and WRED may drop voice packets too.</li>\n<li>D (a bandwidth guarantee for voice) is wrong because a guaranteed share promises voice its bandwidth over time, not when each packet leaves: voice packets still wait their turn behind other classes, so delay and jitter are not bounded. Voice needs the strict-priority queue.</li>\n\nRemember: QoS classifies and marks traffic, then queues it by class; it cannot create bandwidth.',
     sub_domain: 'Exam Objective 2.5 Explain data center, WAN and provider links',
   },
   {
@@ -400,7 +400,7 @@ export const domain2Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'A next-generation firewall identifies applications from traffic signatures and behavior and, where policy allows, from decrypted content. It sits in the traffic path, so it can tell this program apart from ordinary HTTPS on the same port and block only the program.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>C (IDS on a mirrored port) is wrong because a sensor on a mirrored port sees only copies of the traffic; it can detect and report the program but cannot block it.</li>\n<li>D (stateful firewall) is wrong because tracking connection state does not reveal which program is running inside a connection to port 443.</li>',
+      'A next-generation firewall identifies applications from traffic signatures and behavior and, where policy allows, from decrypted content. It sits in the traffic path, so it can tell this program apart from ordinary HTTPS on the same port and block only the program.\n\n<li>A (stateless packet filter) is wrong because it matches only the addresses and ports of each packet, and both kinds of traffic use TCP 443.</li>\n<li>C (IDS on a mirrored port) is wrong because a sensor on a mirrored port sees only copies of the traffic; it can detect and report the program, but from a mirrored port it cannot reliably block it (at most it can try to tear sessions down by injecting TCP resets).</li>\n<li>D (stateful firewall) is wrong because tracking connection state does not reveal which program is running inside a connection to port 443.</li>',
     sub_domain: 'Exam Objective 2.4 Compare network devices and appliances',
   },
   {

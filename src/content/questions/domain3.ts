@@ -14,7 +14,7 @@ export const domain3Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Jitter is the variation in delay from one packet to the next. A voice call sends packets at a steady rate and the receiver plays them out from a small jitter buffer; delay that swings between 2 ms and 85 ms overruns that buffer, so some packets arrive too late to be played and the audio breaks up. Voice generally needs jitter below about 30 ms.\n\n<li>A (Packet loss) is wrong because 0.1 % loss is below the level, around 1 %, at which voice quality suffers noticeably.</li>\n<li>B (Average latency) is wrong because a one-way delay of 35 ms is well within the roughly 150 ms that voice tolerates.</li>\n<li>D (Link bandwidth) is wrong because nothing in the readings points to a shortage of capacity, and a single voice call needs less than 100 kbps.</li>\n\nRemember: latency is how long packets take to arrive; jitter is how much that time varies.',
+      'Jitter is the variation in delay from one packet to the next. A voice call sends packets at a steady rate and the receiver plays them out from a small jitter buffer; delay that swings between 2 ms and 85 ms is more than that buffer can absorb, so some packets arrive too late to be played and the audio breaks up. Voice generally needs jitter below about 30 ms.\n\n<li>A (Packet loss) is wrong because 0.1 % loss is below the level, around 1 %, at which voice quality suffers noticeably.</li>\n<li>B (Average latency) is wrong because a one-way delay of 35 ms is well within the roughly 150 ms that voice tolerates.</li>\n<li>D (Link bandwidth) is wrong because nothing in the readings points to a shortage of capacity, and a single voice call needs less than 100 kbps.</li>\n\nRemember: latency is how long packets take to arrive; jitter is how much that time varies.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -39,10 +39,10 @@ export const domain3Questions: QuestionRecord[] = [
     domain_name: 'Operations and Monitoring',
     question:
       'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods its counters read (the discards keep rising):\n\n<code>Gi1/0/48 (uplink)</code>\n<code>  Utilization: 97-100 %</code>\n<code>  Output discards: 184220</code>\n<code>  CRC 0, runts 0, collisions 0</code>\n\nWhat is the most likely explanation?',
-    choice_a: 'More traffic is queued for the uplink than it can send, so its buffers overflow',
-    choice_b: 'A damaged cable on the uplink is corrupting frames in transit',
-    choice_c: 'A duplex mismatch between the switch and the device at the other end',
-    choice_d: 'Frames larger than the uplink MTU are being dropped as giants',
+    choice_a: 'The uplink is congested, so its transmit queue overflows',
+    choice_b: 'A damaged uplink cable is corrupting frames in transit',
+    choice_c: 'A duplex mismatch makes the uplink drop frames it sends',
+    choice_d: 'Frames above the uplink\'s MTU are being discarded as giants',
     choice_e: '',
     correct_answer: 'A',
     explanation:
@@ -71,15 +71,15 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Several switches in a small wiring closet restart without warning on hot summer afternoons. Their logs show no configuration or link events before the restarts. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
+      'Several switches in a small wiring closet restart without warning on hot summer afternoons. Their logs show no configuration or link events before the restarts, and the UPS that feeds them has logged no input faults. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
     choice_a: 'Temperature and humidity sensors with alert thresholds',
     choice_b: 'A packet capture on the switch uplinks during the afternoons',
     choice_c: 'SNMP traps for link up and link down events on every port',
-    choice_d: 'A flow collector to find the hosts that overload the switches',
+    choice_d: 'UPS monitoring with alerts on input voltage sags and surges',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The pattern (hot afternoons, a poorly ventilated closet, restarts with no preceding events) points to overheating. Environmental sensors turn that suspicion into measured data and raise an alert before the switches reach their thermal limits. Many switches also report their internal temperature through SNMP, which is worth polling as well.\n\n<li>B (Packet capture) is wrong because captured frames cannot reveal the room temperature, which is the likely cause.</li>\n<li>C (Link traps) is wrong because link traps would report the effect of a restart, not its cause.</li>\n<li>D (Flow collector) is wrong because flow data shows who sends traffic, and heavy traffic does not make switches restart without logging anything.</li>\n\nRemember: monitoring covers the environment (temperature, humidity, power) as well as the traffic.',
+      'The pattern (hot afternoons, a poorly ventilated closet, restarts with no preceding events and a steady power supply) points to overheating. Environmental sensors turn that suspicion into measured data and raise an alert before the switches reach their thermal limits. Many switches also report their internal temperature through SNMP, which is worth polling as well.\n\n<li>B (Packet capture) is wrong because captured frames cannot reveal the room temperature, which is the likely cause.</li>\n<li>C (Link traps) is wrong because link traps would report the effect of a restart, not its cause.</li>\n<li>D (UPS alerts) is wrong because the UPS has already recorded a steady supply through the restarts, so alerts on sags and surges would watch for a fault that is not occurring; the heat is the factor nobody measures yet.</li>\n\nRemember: monitoring covers the environment (temperature, humidity, power) as well as the traffic.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -426,13 +426,13 @@ export const domain3Questions: QuestionRecord[] = [
     question:
       'A script that reads interface data from a network controller\'s REST API worked for months and has now started failing. Every request it sends gets the same answer:\n\n<code>GET /api/v1/interfaces HTTP/1.1</code>\n<code>Host: controller.corp</code>\n<code></code>\n<code>HTTP/1.1 401 Unauthorized</code>\n\nWhat is the most likely cause?',
     choice_a: 'The script\'s authentication token is missing, invalid or expired',
-    choice_b: 'The controller hits an internal error while handling the request',
+    choice_b: 'The script\'s account has lost permission to read the interfaces',
     choice_c: 'The script sends too many requests and is being rate limited',
     choice_d: 'The requested resource path no longer exists on the controller',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'HTTP 401 (Unauthorized) means that the request did not carry valid authentication credentials. Scripts that use API tokens typically start failing this way when a token expires or is revoked; obtaining a new token, and handling its renewal in the script, fixes it.\n\n<li>B (Internal error) is wrong because server-side failures return 5xx codes, typically 500 (Internal Server Error).</li>\n<li>C (Rate limiting) is wrong because too many requests returns 429 (Too Many Requests).</li>\n<li>D (Resource path gone) is wrong because a missing resource returns 404 (Not Found).</li>\n\nRemember: 401 means "who are you?"; 403 means "I know who you are, but you may not do this".',
+      'Despite its reason phrase, HTTP 401 (Unauthorized) means that the request did not carry valid authentication credentials. Scripts that use API tokens typically start failing this way when a token expires or is revoked; obtaining a new token, and handling its renewal in the script, fixes it. A fault inside the controller would instead return a 5xx code, such as 500 (Internal Server Error).\n\n<li>B (Lost permission) is wrong because a client that is authenticated but not allowed to do what it asks gets 403 (Forbidden); 401 means the credentials are missing or not valid.</li>\n<li>C (Rate limiting) is wrong because too many requests returns 429 (Too Many Requests).</li>\n<li>D (Resource path gone) is wrong because a missing resource returns 404 (Not Found).</li>\n\nRemember: 401 means "who are you?"; 403 means "I know who you are, but you may not do this".',
     sub_domain: 'Exam Objective 3.4 Explain automation and configuration management',
   },
   {

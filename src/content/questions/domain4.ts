@@ -25,12 +25,12 @@ export const domain4Questions: QuestionRecord[] = [
       'Help desk staff only need to reset user passwords, but to save time an administrator added them to the group with full administrative rights over the directory. An audit flags it. Which change fixes the finding while the help desk keeps doing its job?',
     choice_a: 'Log every password reset the help desk makes',
     choice_b: 'Give each help desk member a second, separate admin account',
-    choice_c: 'Review the membership of the admin group once a year',
-    choice_d: 'Give the help desk a role that may only reset passwords',
+    choice_c: 'Give the help desk a role that may manage all user accounts',
+    choice_d: 'Give the help desk a role limited to password resets',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'The finding is a breach of least privilege: each user, service or device should get only the rights its task needs. Full directory administration goes far beyond resetting passwords, so a mistake or a stolen help desk account could cause great harm. A delegated role limited to password resets gives the help desk exactly what it needs.\n\n<li>A (log every change) is wrong because logging records what was done but leaves the excess rights in place.</li>\n<li>B (separate admin accounts) is wrong because a second account with the same full rights is still far more than the task needs; separate admin accounts help only when their rights are limited too.</li>\n<li>C (yearly review) is wrong because a review finds excess rights but does not remove them; the help desk would keep full rights until it acts.</li>',
+      'The finding is a breach of least privilege: each user, service or device should get only the rights its task needs. Full directory administration goes far beyond resetting passwords, so a mistake or a stolen help desk account could cause great harm. A delegated role limited to password resets gives the help desk exactly what it needs.\n\n<li>A (log every reset) is wrong because logging records what was done but leaves the excess rights in place.</li>\n<li>B (separate admin accounts) is wrong because a second account with the same full rights is still far more than the task needs; separate admin accounts help only when their rights are limited too.</li>\n<li>C (manage all user accounts) is wrong because creating, changing and deleting accounts still goes far beyond resetting passwords; a narrower excess is still an excess, and least privilege grants only the rights the task needs.</li>',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -57,13 +57,13 @@ export const domain4Questions: QuestionRecord[] = [
     question:
       'A company moves to a zero trust architecture. An employee\'s managed laptop, plugged into the office LAN, requests the HR application. What happens?',
     choice_a: 'Access is granted, since the laptop is inside the perimeter',
-    choice_b: 'Access is granted, since the user signed in to the laptop today',
+    choice_b: 'Access is granted, since the laptop is a managed company device',
     choice_c: 'The request is checked for identity, device state and context',
-    choice_d: 'Access is granted, since the office VLAN is a trusted zone',
+    choice_d: 'The request is checked once at sign-in, then trusted all day',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Zero trust removes implicit trust based on location. Each access request is verified using the user\'s identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (inside the perimeter) is wrong because trust by location is the traditional perimeter model that zero trust replaces.</li>\n<li>B (signed in today) is wrong because one sign-in followed by broad trust is implicit trust; zero trust evaluates each request.</li>\n<li>D (trusted VLAN) is wrong because zero trust grants nothing for being on a particular network segment and also controls traffic between internal segments.</li>',
+      'Zero trust removes implicit trust based on location. Each access request is verified using the user\'s identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (inside the perimeter) is wrong because trust by location is the traditional perimeter model that zero trust replaces.</li>\n<li>B (managed device) is wrong because being managed is one input to the decision, not a reason to trust every request from the device; a managed laptop can be compromised or fall out of compliance.</li>\n<li>D (checked at sign-in) is wrong because one check followed by a day of trust is implicit trust; zero trust evaluates each request and re-evaluates as the user, device or context changes.</li>',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -120,15 +120,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'Shortly after a visitor connects a laptop to port Gi0/14 in a conference room, users notice that their unicast traffic appears on every port of the VLAN. The switch normally holds about 300 addresses. It now shows:\n\n<code>MAC addresses in table: 8000</code>\n<code>Maximum table size:     8000</code>\n<code>Learned on Gi0/14:      7712</code>\n\nWhich attack is this?',
-    choice_a: 'ARP poisoning',
+      'Shortly after a visitor connects a laptop to port Gi0/14 in a conference room, users notice that their unicast traffic appears on every port of the VLAN. The DHCP server still has most of its pool free. The switch normally holds about 300 addresses. It now shows:\n\n<code>Addresses in table: 8000</code>\n<code>Maximum table size: 8000</code>\n<code>Learned on Gi0/14:  7712</code>\n\nWhich attack is this?',
+    choice_a: 'MAC spoofing',
     choice_b: 'MAC flooding',
     choice_c: 'DHCP starvation',
     choice_d: 'A switching loop',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'In MAC flooding the attacker fills the switch\'s MAC address table with bogus source addresses. Once the table is full the switch cannot learn real hosts, treats frames for them as unknown unicast and floods them, so the attacker receives traffic meant for others.\n\n<li>A (ARP poisoning) is wrong because ARP poisoning forges IP-to-MAC mappings in host caches and does not make the switch flood traffic.</li>\n<li>C (DHCP starvation) is wrong because starvation also uses many fake MAC addresses, but inside DHCP requests that exhaust the address pool; the symptom would be clients left without addresses.</li>\n<li>D (switching loop) is wrong because a loop makes the same frames circulate endlessly, a broadcast storm; it does not create thousands of new source addresses.</li>\n\nRemember: limiting the number of MAC addresses per access port stops MAC flooding.',
+      'In MAC flooding the attacker fills the switch\'s MAC address table with bogus source addresses. Once the table is full the switch cannot learn real hosts, treats frames for them as unknown unicast and floods them, so the attacker receives traffic meant for others.\n\n<li>A (MAC spoofing) is wrong because a spoofer copies one other host\'s address, which moves a single table entry to the attacker\'s port; it does not add thousands of entries.</li>\n<li>C (DHCP starvation) is wrong because starvation uses DHCP requests from many fake MAC addresses to exhaust the address pool, and the pool is still mostly free; a starvation tool may fill the table as a side effect, but then clients would be left without addresses.</li>\n<li>D (switching loop) is wrong because a loop makes the same frames circulate endlessly, a broadcast storm; it does not create thousands of new source addresses.</li>\n\nRemember: limiting the number of MAC addresses per access port stops MAC flooding.',
     sub_domain: 'Exam Objective 4.2 Compare common attacks and threats',
   },
   {
@@ -224,7 +224,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'DHCP snooping divides ports into trusted ones, such as the uplink toward the real DHCP server, and untrusted ones. Server messages (offers and acknowledgments) arriving on untrusted ports are dropped, which stops rogue DHCP servers, and the leases it observes are stored in a binding table of IP address, MAC address, VLAN and port.\n\n<li>B (dynamic ARP inspection) is wrong because DAI uses the snooping binding table to check ARP messages; it does not filter DHCP messages itself.</li>\n<li>C (DHCP relay) is wrong because a relay forwards clients\' broadcast DHCP messages to a server in another subnet and does not block rogue servers.</li>\n<li>D (private VLANs) is wrong because private VLANs isolate ports from each other at layer 2 but do not stop a rogue server\'s offers from reaching the uplink side, nor inspect DHCP at all.</li>',
+      'DHCP snooping divides ports into trusted ones, such as the uplink toward the real DHCP server, and untrusted ones. Server messages (offers and acknowledgments) arriving on untrusted ports are dropped, which stops rogue DHCP servers, and the leases it observes are stored in a binding table of IP address, MAC address, VLAN and port.\n\n<li>B (dynamic ARP inspection) is wrong because DAI uses the snooping binding table to check ARP messages; it does not filter DHCP messages itself.</li>\n<li>C (DHCP relay) is wrong because a relay forwards clients\' broadcast DHCP messages to a server in another subnet and does not block rogue servers.</li>\n<li>D (private VLANs) is wrong because private VLANs decide only which ports may exchange frames; they do not inspect DHCP or tell the company\'s server from another. Isolating every access port would keep a rogue\'s offers from other hosts only as a side effect, while cutting all legitimate traffic between hosts, and a rogue on a promiscuous port would still be heard.</li>',
     sub_domain: 'Exam Objective 4.3 Apply network hardening techniques',
   },
   {
@@ -298,14 +298,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'A company wants its Wi-Fi clients to authenticate with 802.1X in a way that uses no user passwords at all: the RADIUS server and every client must each prove their identity with a certificate. Which EAP method meets this?',
-    choice_a: 'PEAP with MSCHAPv2 passwords',
+    choice_a: 'PEAP with EAP-MSCHAPv2',
     choice_b: 'EAP-TLS',
-    choice_c: 'EAP-TTLS with PAP inside the tunnel',
+    choice_c: 'EAP-TTLS with PAP',
     choice_d: 'EAP-MD5 challenge',
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'EAP-TLS runs a TLS handshake in which both sides present certificates: the server proves itself to the client, and each client proves itself to the server with its own certificate and private key. No password is involved, which makes it the strongest common method, at the cost of issuing and managing a certificate per device.\n\n<li>A (PEAP with MSCHAPv2) is wrong because PEAP uses only a server certificate to build a TLS tunnel, inside which the user still signs in with a password.</li>\n<li>C (EAP-TTLS with PAP) is wrong because EAP-TTLS also needs only a server certificate, and PAP inside the tunnel is a password.</li>\n<li>D (EAP-MD5) is wrong because it is a password challenge with no server authentication and no keys for encryption, so it is not used for Wi-Fi at all.</li>\n\nRemember: EAP-TLS = certificates on both sides; PEAP and EAP-TTLS = server certificate plus an inner password.',
+      'EAP-TLS runs a TLS handshake in which both sides present certificates: the server proves itself to the client, and each client proves itself to the server with its own certificate and private key. No password is involved, which makes it the strongest common method, at the cost of issuing and managing a certificate per device.\n\n<li>A (PEAP with EAP-MSCHAPv2) is wrong because PEAP uses only a server certificate to build a TLS tunnel, inside which the user still signs in with a password.</li>\n<li>C (EAP-TTLS with PAP) is wrong because EAP-TTLS also needs only a server certificate, and PAP inside the tunnel is a password.</li>\n<li>D (EAP-MD5) is wrong because it is a password challenge with no server authentication and no keys for encryption, so it is not used for Wi-Fi at all.</li>\n\nRemember: EAP-TLS = certificates on both sides; PEAP and EAP-TTLS = server certificate plus an inner password.',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
@@ -347,14 +347,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'The day after the RADIUS server\'s certificate was renewed with one from a new internal certificate authority, no Wi-Fi user signing in with PEAP can connect. For each attempt the server logs:\n\n<code>EAP-PEAP: TLS handshake failed</code>\n<code>  client alert: unknown CA</code>\n<code>Auth failed: user=alice</code>\n\nWhat is the most likely cause?',
-    choice_a: 'The users\' passwords all expired at the same time',
-    choice_b: 'The access points are no longer RADIUS clients',
+    choice_a: 'The new server certificate is not valid yet',
+    choice_b: 'The access points do not trust the new certificate\'s CA',
     choice_c: 'PEAP now needs a certificate on each client',
     choice_d: 'The clients do not trust the new certificate\'s CA',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'In PEAP the client first checks the server\'s certificate before it sends the password inside the TLS tunnel. The clients reject the new certificate with "unknown CA" because the new internal CA is not among the authorities they trust. Distributing the CA\'s certificate to the clients, and naming it in their Wi-Fi profile, fixes the problem.\n\n<li>A (expired passwords) is wrong because the handshake fails before any password is sent, and all users at once would be a coincidence.</li>\n<li>B (APs no longer RADIUS clients) is wrong because the server is receiving and processing the attempts, so the access points still reach it as its clients.</li>\n<li>C (client certificates) is wrong because PEAP authenticates clients with a password inside the tunnel; certificates on every client are what EAP-TLS needs.</li>',
+      'In PEAP the client first checks the server\'s certificate before it sends the password inside the TLS tunnel. The clients reject the new certificate with "unknown CA" because the new internal CA is not among the authorities they trust. Distributing the CA\'s certificate to the clients, and naming it in their Wi-Fi profile, fixes the problem.\n\n<li>A (not valid yet) is wrong because a certificate outside its validity period draws a "certificate expired" alert, not "unknown CA"; this alert says the client cannot chain the certificate to an authority it trusts.</li>\n<li>B (APs do not trust the CA) is wrong because the access points only relay EAP between client and server and never check the server\'s certificate; the alert came from the Wi-Fi client, the server\'s peer in the TLS handshake (the access point is the server\'s RADIUS client, but it takes no part in TLS).</li>\n<li>C (client certificates) is wrong because PEAP authenticates clients with a password inside the tunnel; certificates on every client are what EAP-TLS needs.</li>',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {
@@ -430,7 +430,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_a: 'AH, which authenticates the whole of each packet',
     choice_b: 'GRE on its own, as IP protocol 47',
     choice_c: 'IKE on UDP 500, carrying the user data',
-    choice_d: 'ESP wrapped in UDP 4500 (NAT traversal)',
+    choice_d: 'ESP encapsulated in UDP port 4500',
     choice_e: '',
     correct_answer: 'D',
     explanation:
@@ -482,7 +482,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'WPA3-Personal replaces the pre-shared key exchange of WPA2 with SAE (Simultaneous Authentication of Equals), a password-authenticated key exchange. An attacker who records the handshake cannot test passphrase guesses offline, since every guess needs a live exchange with the access point, and SAE also gives forward secrecy.\n\n<li>B (TKIP) is wrong because TKIP is the deprecated cipher scheme of the original WPA, does nothing against dictionary attacks and is not allowed in WPA3.</li>\n<li>C (WPS) is wrong because WPS is a setup convenience feature, and its PIN method is itself a known weakness.</li>\n<li>D (hide the SSID) is wrong because a hidden SSID still appears in clients\' probes and the handshake can still be captured and attacked offline.</li>\n\nRemember: a long, random passphrase still matters, because online guessing remains possible.',
+      'WPA3-Personal replaces the pre-shared key exchange of WPA2 with SAE (Simultaneous Authentication of Equals), a password-authenticated key exchange. An attacker who records the handshake cannot test passphrase guesses offline, since every guess needs a live exchange with the access point, and SAE also gives forward secrecy.\n\n<li>B (TKIP) is wrong because TKIP is the deprecated cipher scheme of the original WPA, does nothing against dictionary attacks and is not allowed in WPA3.</li>\n<li>C (WPS) is wrong because devices that join through WPS are simply handed the same passphrase and then use the same four-way handshake, which stays open to offline cracking; WPS is a setup convenience, and its PIN method is itself a known weakness.</li>\n<li>D (hide the SSID) is wrong because a hidden SSID still appears in clients\' probes and the handshake can still be captured and attacked offline.</li>\n\nRemember: a long, random passphrase still matters, because online guessing remains possible.',
     sub_domain: 'Exam Objective 4.6 Apply wireless and physical security',
   },
   {

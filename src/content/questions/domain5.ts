@@ -119,15 +119,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'At 09:05 the users on one floor lose access to the file servers, while their internet access still works. The change log shows that an access control list on that floor\'s distribution switch was edited at 09:00. Which theory should the technician test first?',
+      'At 09:05 the users on the third floor, served by distribution switch dist-3, lose access to the file servers, while their internet access still works. Users on other floors are unaffected. This morning\'s change log reads:\n\n<code>08:45 core-1/2: NTP server set</code>\n<code>08:55 dns-1/2: forwarders set</code>\n<code>09:00 dist-3: ACL edited</code>\n\nWhich theory should the technician test first?',
     choice_a: 'The file servers\' uplink to the core failed at 09:05',
-    choice_b: 'Internal DNS no longer resolves the file servers\' names',
+    choice_b: 'The DNS forwarder change broke lookups of the file servers',
     choice_c: 'The floor\'s access switches lost their uplink',
     choice_d: 'The ACL change is blocking traffic to the file servers',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'Determining whether anything has changed is part of identifying the problem, and a change made minutes before the symptoms, on the device that serves exactly the affected users, is the most probable cause. The symptom fits too: an ACL can block one kind of traffic (to the file servers) while allowing another (to the internet). The technician should review the change and roll it back if it is confirmed.\n\n<li>A (the servers\' uplink) is wrong because a failure on the servers\' side would cut off users on every floor, not only those behind one distribution switch.</li>\n<li>B (internal DNS) is wrong because nothing points to a DNS change, and the same users still resolve internet names; a theory with no evidence comes after the recent change.</li>\n<li>C (access switch uplinks) is wrong because the users\' internet traffic crosses the same uplinks and still works.</li>',
+      'Determining whether anything has changed is part of identifying the problem. Of the morning\'s three changes, only the ACL edit touched the device that serves exactly the affected users, five minutes before the symptoms began, so it is the most probable cause; the NTP and DNS changes reach every floor alike. The symptom fits too: an ACL can block one kind of traffic (to the file servers) while allowing another (to the internet). The technician should review the change and roll it back if it is confirmed.\n\n<li>A (the servers\' uplink) is wrong because a failure on the servers\' side would cut off users on every floor, and the other floors are unaffected.</li>\n<li>B (DNS forwarder change) is wrong because forwarders serve only the names the internal DNS servers do not hold themselves, such as internet names; the file servers\' names come from the internal zone, and users on other floors, who use the same DNS servers, still reach them.</li>\n<li>C (access switch uplinks) is wrong because the users\' internet traffic crosses the same uplinks and still works.</li>',
     sub_domain: 'Exam Objective 5.1 Apply a structured troubleshooting method',
   },
   {
@@ -135,7 +135,7 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A workstation whose cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The workstation\'s NIC reports a link of 1000 Mb/s full duplex, negotiated with the switch. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Giants:       0</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
+      'A workstation whose UTP cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The workstation\'s NIC reports a link of 1000 Mb/s full duplex, negotiated with the switch. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Giants:       0</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
     choice_a: 'An IP address conflict with another workstation',
     choice_b: 'A duplex mismatch between the switch and the NIC',
     choice_c: 'Jumbo frames from the NIC that exceed the port\'s MTU',
@@ -506,15 +506,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A new access point broadcasts the SSID "Corp" on 2.4, 5 and 6 GHz, with WPA3 on every band. A laptop whose adapter is listed as "Wi-Fi 6 (802.11ax), dual band" only ever connects on 5 GHz and never sees the 6 GHz network. Why?',
+      'A new access point broadcasts the SSID "Corp" on 2.4, 5 and 6 GHz, with WPA3 on every band. A laptop whose adapter is listed as "Wi-Fi 6 (802.11ax)" only ever connects on 5 GHz and never sees the 6 GHz network. Why?',
     choice_a: 'Wi-Fi 6 adapters do not use 6 GHz; that needs Wi-Fi 6E or Wi-Fi 7',
-    choice_b: 'The laptop must be closer, because 6 GHz needs line of sight',
+    choice_b: 'The adapter must be closer, since 6 GHz needs line of sight',
     choice_c: 'The 6 GHz band requires WPA2 rather than WPA3',
     choice_d: 'The access point must disable 5 GHz before 6 GHz clients can join',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The Wi-Fi 6 certification covers only 2.4 and 5 GHz. The 802.11ax standard does define operation in 6 GHz, but devices that use that band are certified as Wi-Fi 6E, and Wi-Fi 7 (802.11be) devices may use it too. A dual-band Wi-Fi 6 adapter has no 6 GHz radio, so it cannot see the 6 GHz network at all. The laptop works as designed on 5 GHz; a Wi-Fi 6E or Wi-Fi 7 adapter is needed for 6 GHz.\n\n<li>B (line of sight) is wrong because 6 GHz has a shorter range than 5 GHz but does not need line of sight, and distance would not hide the band from an adapter built for it.</li>\n<li>C (6 GHz needs WPA2) is wrong because it is the reverse: 6 GHz requires WPA3 (or Enhanced Open), and WPA2 is not allowed there.</li>\n<li>D (disable 5 GHz) is wrong because an access point serves all three bands at once; clients that support 6 GHz use it while the others stay on 5 GHz.</li>',
+      'The Wi-Fi 6 certification covers only 2.4 and 5 GHz. The 802.11ax standard does define operation in 6 GHz, but devices that use that band are certified as Wi-Fi 6E, and Wi-Fi 7 (802.11be) devices may use it too. A Wi-Fi 6 adapter has no 6 GHz radio, so it cannot see the 6 GHz network at all. The laptop works as designed on 5 GHz; a Wi-Fi 6E or Wi-Fi 7 adapter is needed for 6 GHz.\n\n<li>B (line of sight) is wrong because 6 GHz has a shorter range than 5 GHz but does not need line of sight, and distance would not hide the band from an adapter built for it.</li>\n<li>C (6 GHz needs WPA2) is wrong because it is the reverse: 6 GHz requires WPA3 (or Enhanced Open), and WPA2 is not allowed there.</li>\n<li>D (disable 5 GHz) is wrong because an access point serves all three bands at once; clients that support 6 GHz use it while the others stay on 5 GHz.</li>',
     sub_domain: 'Exam Objective 5.4 Troubleshoot wireless connectivity',
   },
   {

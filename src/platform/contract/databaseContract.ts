@@ -1,7 +1,7 @@
 // What every adapter of the document database interface promises, as one
 // suite that runs against each database (see database.contract.ts), and the
 // access rules for those that enforce them.
-import { arrayRemove, arrayUnion, errorCode, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
+import { arrayRemove, arrayUnion, errorCode, listEntryPut, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
 
 const APP = 'TOLLOMIR';
 const userDocument = (uid: string) => `apps/${APP}/users/${uid}`;
@@ -311,6 +311,18 @@ export function describeDatabaseContract(getSubject: () => DatabaseSubject): voi
       ]);
       const list = (await account.db.get(path)).data?.question_bookmarks as number[];
       expect([...list].sort((a, b) => a - b)).toEqual([2, 10, 20]);
+    });
+
+    it("keeps every study set's point when two devices move different sets at once; on one set the later move wins", async () => {
+      const account = await subject.newAccount();
+      const path = userDocument(account.uid);
+      const entry = (set: number, at: number) => ({ study_questions_set_id: set, last_seen_question_id: at });
+      await account.db.set(path, { questions_progress: [entry(1, 1), entry(3, 1)] });
+      const tablet = await account.secondDevice();
+      const put = (db: DocumentDatabase, set: number, at: number) => db.update(path, { questions_progress: listEntryPut('study_questions_set_id', entry(set, at)) });
+      await Promise.all([put(account.db, 1, 5), put(tablet, 2, 7), put(account.db, 3, 4), put(tablet, 2, 8)]);
+      const progress = (await account.db.get(path)).data?.questions_progress as ReturnType<typeof entry>[];
+      expect([...progress].sort((a, b) => a.study_questions_set_id - b.study_questions_set_id)).toEqual([entry(1, 5), entry(2, 8), entry(3, 4)]);
     });
   });
 

@@ -36,7 +36,9 @@ const sessionOf = (grant: Grant, refreshToken = grant.refreshToken): Session => 
 });
 
 /** Codes after which the saved session can never work again. */
-const SESSION_ENDED = new Set(['auth/invalid-user-token', 'auth/user-token-expired', 'auth/user-not-found']);
+const SESSION_ENDED = new Set(['auth/invalid-user-token', 'auth/user-token-expired']);
+/** A refresh refused so: the account was deleted (on another device); nothing of it is to be kept. */
+const ACCOUNT_GONE = 'auth/user-not-found';
 
 function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
@@ -92,6 +94,7 @@ export class EmbeddedAuth implements AuthService {
   private readonly listeners = new Set<(uid: string | null) => void>();
   private readonly endedListeners = new Set<(uid: string) => void>();
   private readonly deletedListeners = new Set<(uid: string) => void>();
+  private readonly deletedElsewhereListeners = new Set<(uid: string) => void>();
   /** While the account is being deleted, its sessions ending is no news to tell. */
   private deleting = false;
   /** Resolves once the saved session has been read. */
@@ -207,6 +210,12 @@ export class EmbeddedAuth implements AuthService {
       grant = checkGrant(await request<unknown>(this.endpoint, '/v1/auth/refresh', { body: { refreshToken: session.refreshToken } }));
     } catch (error) {
       const failure = toAuthError(error);
+      if (failure.code === ACCOUNT_GONE && this.session === session && !this.deleting) {
+        logWarning('Auth', `the account of ${maskEmail(session.user.email)} was deleted elsewhere`, failure);
+        await this.save(null);
+        this.tellDeleted(session.user.uid, true);
+        throw failure;
+      }
       if (SESSION_ENDED.has(failure.code) && this.session === session && !this.deleting) {
         logWarning('Auth', `the session of ${maskEmail(session.user.email)} has ended`, failure);
         const { uid } = session.user;
@@ -288,10 +297,26 @@ export class EmbeddedAuth implements AuthService {
     }
   }
 
-  /** Hears the id of an account deleted from this device, once the service has deleted it. */
+  /** Hears the id of an account deleted from this device, once the service has deleted it, or found deleted elsewhere. */
   onAccountDeleted(listener: (uid: string) => void): () => void {
     this.deletedListeners.add(listener);
     return () => this.deletedListeners.delete(listener);
+  }
+
+  /** Hears the id of the signed-in account when the service says it was deleted on another device. */
+  onAccountDeletedElsewhere(listener: (uid: string) => void): () => void {
+    this.deletedElsewhereListeners.add(listener);
+    return () => this.deletedElsewhereListeners.delete(listener);
+  }
+
+  private tellDeleted(uid: string, elsewhere: boolean): void {
+    for (const listener of [...this.deletedListeners, ...(elsewhere ? this.deletedElsewhereListeners : [])]) {
+      try {
+        listener(uid);
+      } catch (error) {
+        logWarning('Auth', 'a listener of deleted accounts failed', error);
+      }
+    }
   }
 
   async deleteAccount(): Promise<void> {
@@ -307,13 +332,7 @@ export class EmbeddedAuth implements AuthService {
       this.deleting = false;
     }
     if (this.session === session) await this.save(null);
-    for (const listener of [...this.deletedListeners]) {
-      try {
-        listener(session.user.uid);
-      } catch (error) {
-        logWarning('Auth', 'a listener of deleted accounts failed', error);
-      }
-    }
+    this.tellDeleted(session.user.uid, false);
   }
 
   async signOut(): Promise<void> {

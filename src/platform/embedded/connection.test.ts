@@ -8,8 +8,8 @@ import { LiveConnection } from './connection';
 import { EmbeddedDatabase } from './database';
 import { KEPT_DOCUMENTS_KEY } from './keptDocuments';
 import { type InstanceLocks, singleInstanceLocks, webLocks } from './locks';
-import { type FakeSocket, fakeAuthFetch, fakeSockets, grant, MemoryLockManager, sessionEnded } from './testDoubles';
-import { QUEUE_INDEX_KEY, QUEUE_KEY, type QueuedWrite, queueKeyOf } from './writeQueue';
+import { type FakeSocket, fakeAuthFetch, fakeSockets, grant, MemoryLockManager, sessionEnded, storedQueue } from './testDoubles';
+import { QUEUE_INDEX_KEY, type QueuedWrite, queueKeyOf } from './writeQueue';
 
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -230,7 +230,7 @@ test('after a session ends elsewhere the writes stay that user’s: never sent u
 
   const after = app.db.update(userDoc('u1'), { m: 2 });
   await app.connection.settled();
-  const queued = JSON.parse(app.keyValue.values.get(QUEUE_KEY) ?? '[]') as QueuedWrite[];
+  const queued = (await storedQueue(app.keyValue)) as QueuedWrite[];
   expect(queued.map((w) => [w.uid, w.data])).toEqual([
     ['u1', { n: 1 }],
     ['u1', { m: 2 }],
@@ -346,7 +346,7 @@ describe('refused writes', () => {
       await expect(settle(app.db.set(userDoc('u1'), { n: 1 }))).resolves.toBe(code);
       expect(app.refused).toEqual([{ path: userDoc('u1'), code, message: code }]);
       await app.connection.settled();
-      expect(app.keyValue.values.get(QUEUE_KEY)).toBe('[]');
+      expect(await storedQueue(app.keyValue)).toEqual([]);
     },
   );
 
@@ -394,8 +394,9 @@ test('the sync state comes at once, then only on changes', async () => {
   const seen = recorder(app, userDoc('u1'));
   await eventually(() => seen.snapshots.length === 1, 'the first snapshot');
   service.goOffline();
+  // Two fields, so that neither write makes the other pointless.
   void app.db.update(userDoc('u1'), { n: 1 });
-  void app.db.update(userDoc('u1'), { n: 2 });
+  void app.db.update(userDoc('u1'), { m: 2 });
   service.online = true;
   await eventually(() => app.states.at(-1)?.waiting === 0 && app.states.at(-1)?.online === true, 'all sent');
   expect(app.states).toEqual([
@@ -437,5 +438,5 @@ test('writes left by a tab that closed are sent by a tab that comes online', asy
   service.online = true;
   await eventually(() => service.applied.length === 2, 'both writes');
   expect(service.applied.map((w) => w.fields)).toEqual([{ from: 'a' }, { from: 'b' }]);
-  expect(keyValue.values.get(queueKeyOf('b'))).toBe('[]');
+  expect(await storedQueue(keyValue, queueKeyOf('b'))).toEqual([]);
 });

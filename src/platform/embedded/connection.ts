@@ -10,9 +10,10 @@ import type { DocumentSnapshot, KeyValueStore, RefusedWrite, SyncState } from '.
 import type { EmbeddedAuth } from './auth';
 import { CloudError, isTransient } from './errors';
 import { KeptDocuments } from './keptDocuments';
-import { ListenerSet, overlay, readWireSnapshot, toSnapshot, type ViewListener } from './localView';
+import { applyWireUpdate, ListenerSet, overlay, readWireSnapshot, toSnapshot, type ViewListener } from './localView';
 import { type InstanceLocks, platformLocks } from './locks';
 import { SocketMachine, type SocketConstructor } from './socketMachine';
+import { holdsEntryPut } from './wireFormat';
 import { type QueuedWrite, WriteQueue } from './writeQueue';
 
 export { QUEUE_KEY, QUEUE_INDEX_KEY, queueKeyOf, type QueuedWrite } from './writeQueue';
@@ -44,6 +45,7 @@ export interface ConnectionOptions {
 
 const randomKey = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 const noop = () => undefined;
+const pick = (data: Record<string, unknown>, names: string[]) => Object.fromEntries(names.map((name) => [name, data[name]]));
 
 export class LiveConnection {
   private readonly queue: WriteQueue;
@@ -56,6 +58,8 @@ export class LiveConnection {
   private lastSync: SyncState | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = 1000;
+  /** Whether writes wait behind an entry put: then each acknowledgement sends on. */
+  private heldBehindPut = false;
   /**
    * Writes on their way at most. After the service refused one for its rate of writes, the rest wait
    * the time it asked for, then go one at first and twice as many with each acknowledgement.
@@ -139,7 +143,7 @@ export class LiveConnection {
         }
         // Stamped with the signed-in user, or the one whose session ended here: it stays that user's.
         const entry: QueuedWrite = { key: randomKey(), uid: this.options.auth.writerUid, op, path, data };
-        const dropped = this.queue.add(entry, { resolve, reject });
+        const dropped = this.queue.add(entry, { resolve, reject }, (key) => this.inFlight.has(key));
         this.views.show(path);
         if (dropped && dropped.path !== path) this.views.show(dropped.path);
         this.pump();
@@ -148,16 +152,39 @@ export class LiveConnection {
     });
   }
 
-  /** Sends every queued write that may go under the socket's user and is not on its way yet. */
+  /**
+   * Sends every queued write that may go under the socket's user and is not on
+   * its way yet, in order. A write that puts a list entry (a study set's
+   * progress point) is applied to the document as it stands: it waits until
+   * the writes before it are acknowledged, and the writes after it wait for it.
+   */
   private pump(): void {
     if (!this.machine.isOpen || this.closed || Date.now() < this.holdUntil) return;
     const uid = this.machine.uid;
+    let earlierInFlight = false;
     for (const entry of this.queue.sendable()) {
+      if (entry.uid !== uid) continue;
+      const intent = entry.op === 'update' && holdsEntryPut(entry.data);
+      if (this.inFlight.has(entry.key)) {
+        if (intent) {
+          this.heldBehindPut = true;
+          return;
+        }
+        earlierInFlight = true;
+        continue;
+      }
       if (this.inFlight.size >= this.window) break;
-      if (entry.uid !== uid || this.inFlight.has(entry.key)) continue;
-      const message = entry.op === 'set' ? { op: 'set', path: entry.path, data: entry.data } : { op: 'update', path: entry.path, fields: entry.data };
       const token = {};
+      if (intent) {
+        this.heldBehindPut = true;
+        if (earlierInFlight) return;
+        this.inFlight.set(entry.key, token);
+        this.sendPut(entry, token, 0);
+        return;
+      }
+      const message = entry.op === 'set' ? { op: 'set', path: entry.path, data: entry.data } : { op: 'update', path: entry.path, fields: entry.data };
       this.inFlight.set(entry.key, token);
+      earlierInFlight = true;
       this.machine.request(message).reply.then(
         () => this.written(entry, token),
         (error: Error) => this.writeFailed(entry, token, error),
@@ -165,15 +192,44 @@ export class LiveConnection {
     }
   }
 
+  /**
+   * An entry put, applied to the document as the service holds it now: read,
+   * changed, and written back naming the version read. A write that finds
+   * another version (a change from elsewhere came between) is refused, and
+   * the put is applied again to the newer document.
+   */
+  private sendPut(entry: QueuedWrite, token: object, attempt: number): void {
+    const request = async () => {
+      const { snapshot } = (await this.machine.request({ op: 'get', path: entry.path }).reply) as { snapshot?: { version?: unknown } };
+      const read = readWireSnapshot(snapshot);
+      if (!read) throw new CloudError('internal', 'The service sent a malformed snapshot');
+      const version = typeof snapshot?.version === 'number' ? snapshot.version : 0;
+      // A missing document: the update is refused as not-found, as any update of it.
+      const fields = read.exists && read.data ? pick(applyWireUpdate(read.data, entry.data), Object.keys(entry.data)) : entry.data;
+      return this.machine.request({ op: 'update', path: entry.path, fields: read.exists ? fields : {}, ifVersion: version }).reply;
+    };
+    request().then(
+      () => this.written(entry, token),
+      (error: Error) => {
+        if ((error as CloudError).code === 'aborted' && this.inFlight.get(entry.key) === token && attempt < 20) {
+          this.sendPut(entry, token, attempt + 1);
+          return;
+        }
+        this.writeFailed(entry, token, (error as CloudError).code === 'aborted' ? new CloudError('unavailable', error.message) : error);
+      },
+    );
+  }
+
   private written(entry: QueuedWrite, token: object): void {
     if (this.inFlight.get(entry.key) === token) this.inFlight.delete(entry.key);
     this.retryDelay = 1000;
     this.queue.finish(entry.key, null);
     this.views.acknowledged(entry.path);
-    if (this.window !== Infinity) {
-      this.window = this.window >= OPEN_WINDOW ? Infinity : this.window * 2;
-      this.pump();
-    }
+    // Writes held back behind an entry put, or by a narrowed window, may go now.
+    const held = this.heldBehindPut || this.window !== Infinity;
+    this.heldBehindPut = false;
+    if (this.window !== Infinity) this.window = this.window >= OPEN_WINDOW ? Infinity : this.window * 2;
+    if (held) this.pump();
   }
 
   private writeFailed(entry: QueuedWrite, token: object, error: Error): void {

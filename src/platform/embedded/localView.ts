@@ -7,7 +7,7 @@ import { logWarning } from '../logger';
 import { applyListChange, sameValue } from '../listChanges';
 import type { DocumentSnapshot } from '../types';
 import { CloudError } from './errors';
-import { decodeFields } from './wireFormat';
+import { decodeFields, wireEntryPut } from './wireFormat';
 import type { QueuedWrite } from './writeQueue';
 
 /** A document as the service sends it: fields in wire form. */
@@ -31,8 +31,10 @@ export interface ViewListener {
 }
 
 /** The list change a wire field value stands for, or null for a plain value. */
-function wireListChange(value: unknown): { kind: 'union' | 'remove'; elements: unknown[] } | null {
+function wireListChange(value: unknown): { kind: 'union' | 'remove' | 'put'; elements: unknown[]; key?: string } | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const put = wireEntryPut(value);
+  if (put) return { kind: 'put', elements: [put.entry], key: put.key };
   const keys = Object.keys(value);
   if (keys.length !== 1) return null;
   const elements = (value as Record<string, unknown>)[keys[0]];
@@ -43,7 +45,7 @@ function wireListChange(value: unknown): { kind: 'union' | 'remove'; elements: u
 }
 
 /** A field update on wire values: list changes change the list in place, other values replace. */
-function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
+export function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, unknown>): Record<string, unknown> {
   const next = { ...data };
   for (const [name, value] of Object.entries(fields)) {
     const change = wireListChange(value);
@@ -51,7 +53,7 @@ function applyWireUpdate(data: Record<string, unknown>, fields: Record<string, u
     const current = Object.prototype.hasOwnProperty.call(next, name) ? next[name] : undefined;
     // defineProperty, so that a field named "__proto__" stays a field.
     Object.defineProperty(next, name, {
-      value: change ? applyListChange(current, change.kind, change.elements) : value,
+      value: change ? applyListChange(current, change.kind, change.elements, change.key) : value,
       enumerable: true,
       writable: true,
       configurable: true,

@@ -2,6 +2,8 @@
 // Locks API shared by "tabs", a WebSocket driven by the test, and the
 // service's account routes over fetch.
 import type { LockManagerLike } from './locks';
+import { readSlot, type StoredWrite } from './queueSlot';
+import { QUEUE_KEY } from './writeQueue';
 import type { SocketConstructor, SocketLike } from './socketMachine';
 
 interface Grant {
@@ -182,3 +184,8 @@ export const sessionEnded: Answer = {
   status: 401,
   body: { error: { code: 'auth/invalid-user-token', message: "The user's session has ended." } },
 };
+
+/** The writes a slot of the queue keeps in a key-value store held in a Map (the first slot by default). */
+export async function storedQueue(keyValue: { values: Map<string, string> }, slotKey = QUEUE_KEY): Promise<StoredWrite[]> {
+  return (await readSlot((key) => keyValue.values.get(key) ?? null, slotKey))?.writes ?? [];
+}

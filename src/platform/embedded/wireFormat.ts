@@ -1,7 +1,10 @@
 // Document values on the wire: JSON, with timestamps as {"$time": ISO text}
 // and maps that have a key starting with "$" wrapped as {"$map": {...}}. An
 // update's top-level field may also change a list in place:
-// {"$arrayUnion": [...]} or {"$arrayRemove": [...]}.
+// {"$arrayUnion": [...]} or {"$arrayRemove": [...]}, or put one entry in
+// place of its namesake: {"$entryPut": {key: <the field naming it>, entry: {...}}}. The
+// service never sees the last: the connection applies it to the document as
+// it stands when the write is sent.
 import { type DocumentData, ListChange } from '../types';
 import { CloudError } from './errors';
 
@@ -67,8 +70,16 @@ export function encodeUpdateFields(fields: DocumentData): Record<string, unknown
       out[name] = encodeValue(value, name);
       continue;
     }
-    if ((value.kind !== 'union' && value.kind !== 'remove') || !Array.isArray(value.elements)) {
+    if ((value.kind !== 'union' && value.kind !== 'remove' && value.kind !== 'put') || !Array.isArray(value.elements)) {
       unsupported(name, 'a malformed list change');
+    }
+    if (value.kind === 'put') {
+      const [entry] = value.elements;
+      if (typeof value.key !== 'string' || value.elements.length !== 1 || !isPlainObject(entry) || entry[value.key] === undefined) {
+        unsupported(name, 'a malformed entry put');
+      }
+      out[name] = { $entryPut: { key: value.key, entry: encodeMap(entry as Record<string, unknown>, name) } };
+      continue;
     }
     const elements = value.elements.map((element, index) => {
       if (element === undefined) unsupported(`${name}[${index}]`, 'undefined');
@@ -97,3 +108,16 @@ export function decodeFields(fields: Record<string, unknown>): DocumentData {
   for (const [key, item] of Object.entries(fields)) out[key] = decodeValue(item);
   return out;
 }
+
+/** The entry put a wire field value stands for, or null. */
+export function wireEntryPut(value: unknown): { key: string; entry: Record<string, unknown> } | null {
+  if (!isPlainObject(value)) return null;
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== '$entryPut') return null;
+  const put = value.$entryPut as { key?: unknown; entry?: unknown } | null;
+  if (!isPlainObject(put) || typeof put.key !== 'string' || !isPlainObject(put.entry)) return null;
+  return { key: put.key, entry: put.entry };
+}
+
+/** Whether an update's wire fields hold an entry put (it is applied to the document as it stands). */
+export const holdsEntryPut = (fields: Record<string, unknown>) => Object.values(fields).some((value) => wireEntryPut(value) !== null);

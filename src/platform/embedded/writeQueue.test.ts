@@ -3,11 +3,15 @@ import type { RefusedWrite } from '../types';
 import { CloudError } from './errors';
 import { type InstanceLocks, singleInstanceLocks, webLocks } from './locks';
 import { MemoryLockManager } from './testDoubles';
+import { readSlot } from './queueSlot';
 import { QUEUE_INDEX_KEY, QUEUE_KEY, type QueuedWrite, queueKeyOf, WriteQueue } from './writeQueue';
 
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-/** A store that can hold back or fail the writes of one key. */
+/** Whether a key is a slot's: its record, or one of its entries. */
+const inSlot = (slotKey: string, key: string) => key === slotKey || (key.startsWith(`${slotKey}.`) && /^\d+$/.test(key.slice(slotKey.length + 1)));
+
+/** A store that can hold back or fail the writes of one slot. */
 class ControlledStore extends MemoryKeyValueStore {
   failKey: string | null = null;
   private gate: { key: string; open: Promise<void> } | null = null;
@@ -22,8 +26,8 @@ class ControlledStore extends MemoryKeyValueStore {
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    if (this.gate?.key === key) await this.gate.open;
-    if (key === this.failKey) throw new Error('disk full');
+    if (this.gate && inSlot(this.gate.key, key)) await this.gate.open;
+    if (this.failKey !== null && inSlot(this.failKey, key)) throw new Error('disk full');
     return super.setItem(key, value);
   }
 }
@@ -34,9 +38,10 @@ const write = (path = 'apps/A/users/u1', uid: string | null = 'u1'): QueuedWrite
   uid,
   op: 'update',
   path,
-  data: { n },
+  // A field of its own: no write makes another pointless.
+  data: { [`f${n}`]: n },
 });
-const stored = (store: MemoryKeyValueStore, key: string) => JSON.parse(store.values.get(key) ?? '[]') as QueuedWrite[];
+const stored = async (store: MemoryKeyValueStore, key: string) => ((await readSlot((name) => store.values.get(name) ?? null, key))?.writes ?? []) as QueuedWrite[];
 const keys = (entries: readonly QueuedWrite[]) => entries.map((entry) => entry.key);
 
 const queues: WriteQueue[] = [];
@@ -78,7 +83,7 @@ describe('one instance', () => {
     first.finish(b.key, null);
     await first.settled();
     expect(first.storageKey).toBe(QUEUE_KEY); // the single key of earlier versions
-    expect(stored(store, QUEUE_KEY)).toEqual([a, c]);
+    expect(await stored(store, QUEUE_KEY)).toEqual([a, c]);
     first.close();
 
     const second = open(store);
@@ -102,7 +107,7 @@ describe('one instance', () => {
     await queue.settled();
     expect(outcomes.map((outcome) => outcome())).toEqual(['cancelled', 'waiting', 'waiting']);
     expect(keys(queue.sendable())).toEqual([kept.key, guest.key]);
-    expect(keys(stored(store, QUEUE_KEY))).toEqual([kept.key, guest.key]);
+    expect(keys(await stored(store, QUEUE_KEY))).toEqual([kept.key, guest.key]);
     expect(refused).toEqual([]);
   });
 
@@ -119,7 +124,7 @@ describe('one instance', () => {
       for (let i = 0; i < ticks; i++) await Promise.resolve();
       queue.add(b);
       await queue.settled();
-      expect(keys(stored(store, QUEUE_KEY))).toEqual([a.key, b.key]);
+      expect(keys(await stored(store, QUEUE_KEY))).toEqual([a.key, b.key]);
     }
   });
 
@@ -151,18 +156,96 @@ describe('one instance', () => {
     expect(refused).toEqual([{ path: entry.path, code: 'document-too-large', message: 'too big' }]);
   });
 
-  test('over the limit the oldest write is dropped, rejected and reported as resource-exhausted', async () => {
-    const queue = open(new MemoryKeyValueStore(), singleInstanceLocks, 2);
+  test("at the limit only a usage-log write is dropped; a queue full of the user's changes keeps them all and says so once", async () => {
+    const queue = open(new MemoryKeyValueStore(), singleInstanceLocks, 3);
     await queue.ready;
     const refused: RefusedWrite[] = [];
     queue.onRefused((r) => refused.push(r));
-    const [a, b, c] = [write('p/a'), write('p/b'), write('p/c')];
-    const first = new Promise<void>((resolve, reject) => queue.add(a, { resolve, reject }));
-    queue.add(b);
-    expect(queue.add(c)).toEqual(a);
-    await expect(first).rejects.toMatchObject({ code: 'resource-exhausted' });
-    expect(keys(queue.entries)).toEqual([b.key, c.key]);
-    expect(refused.map((r) => [r.path, r.code])).toEqual([['p/a', 'resource-exhausted']]);
+    const log = write('analytics/A/u1/x');
+    const logged = new Promise<void>((resolve, reject) => queue.add(log, { resolve, reject }));
+    const mine = [write(), write(), write(), write(), write()];
+    expect(queue.add(mine[0])).toBeNull();
+    expect(queue.add(mine[1])).toBeNull();
+    expect(queue.add(mine[2])).toEqual(log);
+    await expect(logged).rejects.toMatchObject({ code: 'resource-exhausted' });
+    queue.add(mine[3]);
+    queue.add(mine[4]);
+    expect(keys(queue.entries)).toEqual(keys(mine));
+    expect(refused.map((r) => r.code)).toEqual(['queue-full']);
+    expect(refused[0].message).toBe('Too many changes are waiting. Go online to save them.');
+    // Room again (below nine tenths), then full again: told again.
+    for (const entry of mine) queue.finish(entry.key, null);
+    for (let i = 0; i < 4; i++) queue.add(write());
+    expect(refused.map((r) => r.code)).toEqual(['queue-full', 'queue-full']);
+  });
+
+  describe('folding', () => {
+    const update = (data: Record<string, unknown>, path = 'apps/A/users/u1', uid: string | null = 'u1'): QueuedWrite => ({ key: `w${++n}`, uid, op: 'update', path, data });
+    const put = (set: number, at: number) => update({ questions_progress: { $entryPut: { key: 'set', entry: { set, at } } } });
+    const union = (...elements: string[]) => update({ review_log: { $arrayUnion: elements } });
+
+    test.each<[string, QueuedWrite[], number[]]>([
+      ["a set's progress moved again replaces its earlier move, not another set's", [put(1, 5), put(2, 7), put(1, 6)], [1, 2]],
+      ['a field set again replaces the earlier set', [update({ a: 1 }), update({ b: 2 }), update({ a: 3 })], [1, 2]],
+      ['an update of more fields replaces one of fewer; not the other way round', [update({ a: 1 }), update({ a: 2, b: 2 }), update({ b: 3 })], [1, 2]],
+      ['a list change is never replaced by another list change', [update({ q: { $arrayUnion: [1] } }), update({ q: { $arrayRemove: [1] } })], [0, 1]],
+      ['a whole-document write replaces what came before it on that document only', [update({ a: 1 }), update({ a: 1 }, 'apps/A/users/u2', 'u2'), { ...update({}), op: 'set', data: { z: 1 } }], [1, 2]],
+      ["another user's write is never replaced", [update({ a: 1 }, 'apps/A/users/u1', 'u9'), update({ a: 2 })], [0, 1]],
+    ])('%s', async (_name, writes, left) => {
+      const queue = open(new MemoryKeyValueStore());
+      await queue.ready;
+      for (const entry of writes) queue.add(entry);
+      expect(keys(queue.entries)).toEqual(left.map((i) => writes[i].key));
+    });
+
+    test("a replaced write's caller hears the later write's outcome; one on its way is never replaced", async () => {
+      const queue = open(new MemoryKeyValueStore());
+      await queue.ready;
+      const [first, sending, last] = [put(1, 1), put(2, 1), put(1, 2)];
+      const heard: string[] = [];
+      const track = (entry: QueuedWrite) => queue.add(entry, { resolve: () => heard.push(`${entry.key} ok`), reject: () => heard.push(`${entry.key} refused`) }, (key) => key === sending.key);
+      track(first);
+      track(sending);
+      track(put(2, 2));
+      track(last);
+      expect(queue.entries.map((entry) => entry.key)).toEqual([sending.key, queue.entries[1].key, last.key]);
+      queue.finish(last.key, new CloudError('permission-denied', 'no'));
+      expect(heard).toEqual([`${last.key} refused`, `${first.key} refused`]);
+    });
+
+    test('consecutive unions of the review log become one write, up to a size; the callers of each hear its outcome', async () => {
+      const queue = open(new MemoryKeyValueStore());
+      await queue.ready;
+      let settled = 0;
+      for (let i = 0; i < 70; i++) queue.add(union(`r${i}`), { resolve: () => (settled += 1), reject: () => undefined });
+      expect(queue.entries).toHaveLength(2);
+      expect((queue.entries[0].data.review_log as { $arrayUnion: string[] }).$arrayUnion).toHaveLength(64);
+      queue.finish(queue.entries[0].key, null);
+      expect(settled).toBe(64);
+    });
+  });
+
+  test('saving costs the same at any length: the bytes written per step do not grow with the waiting writes', async () => {
+    const store = new MemoryKeyValueStore();
+    const queue = open(store, singleInstanceLocks, 100_000);
+    await queue.ready;
+    /** Bytes written to the store by one bookmark added and one acknowledged, with `waiting` writes already queued. */
+    const stepBytes = async (waiting: number) => {
+      while (queue.entries.length < waiting) queue.add(update({ question_bookmarks: { $arrayUnion: [queue.entries.length] } }));
+      await queue.settled();
+      const before = store.writes.length;
+      const step = update({ question_bookmarks: { $arrayUnion: [999] } });
+      queue.add(step);
+      queue.finish(step.key, null);
+      await queue.settled();
+      return store.writes.slice(before).reduce((sum, w) => sum + w.bytes, 0);
+    };
+    const update = (data: Record<string, unknown>): QueuedWrite => ({ key: `w${++n}`, uid: 'u1', op: 'update', path: 'apps/A/users/u1', data });
+    const atTen = await stepBytes(10);
+    const atFiveThousand = await stepBytes(5000);
+    expect(atTen).toBeGreaterThan(0);
+    // The same within the width of the numbers in the entries' names.
+    expect(atFiveThousand).toBeLessThanOrEqual(atTen + 16);
   });
 
   test('without a lock API every listed queue counts as left behind and is taken over', async () => {
@@ -173,7 +256,7 @@ describe('one instance', () => {
     const queue = open(store);
     await queue.ready;
     expect(queue.entries).toEqual([left]);
-    expect(store.values.get(queueKeyOf('tab1'))).toBe('[]');
+    expect(await stored(store, queueKeyOf('tab1'))).toEqual([]);
   });
 
   test('unreadable stored text is left where it is', async () => {
@@ -201,8 +284,8 @@ describe('tabs sharing one store', () => {
     await Promise.all([a.queue.settled(), b.queue.settled()]);
     await a.queue.adoptGone();
     await b.queue.adoptGone();
-    expect(stored(store, QUEUE_KEY)).toEqual([wa]);
-    expect(stored(store, b.queue.storageKey as string)).toEqual([wb]);
+    expect(await stored(store, QUEUE_KEY)).toEqual([wa]);
+    expect(await stored(store, b.queue.storageKey as string)).toEqual([wb]);
     expect(a.queue.entries).toEqual([wa]);
   });
 
@@ -219,8 +302,8 @@ describe('tabs sharing one store', () => {
 
     await a.queue.adoptGone();
     expect(keys(a.queue.entries)).toEqual([wa.key, wb1.key, wb2.key]);
-    expect(keys(stored(store, QUEUE_KEY))).toEqual([wa.key, wb1.key, wb2.key]);
-    expect(store.values.get(bKey)).toBe('[]');
+    expect(keys(await stored(store, QUEUE_KEY))).toEqual([wa.key, wb1.key, wb2.key]);
+    expect(await stored(store, bKey)).toEqual([]);
   });
 
   test('taken-over writes are saved here before they are cleared there, and are not sent until then', async () => {
@@ -236,8 +319,8 @@ describe('tabs sharing one store', () => {
     const adopting = a.queue.adoptGone();
     await new Promise((resolve) => setTimeout(resolve, 0));
     // A crash now would leave the write in both places; the key tells the copies apart.
-    expect(keys(stored(store, QUEUE_KEY))).toEqual([wb.key]);
-    expect(keys(stored(store, bKey))).toEqual([wb.key]);
+    expect(keys(await stored(store, QUEUE_KEY))).toEqual([wb.key]);
+    expect(keys(await stored(store, bKey))).toEqual([wb.key]);
     expect(a.queue.sendable()).toEqual([]);
     openGate();
     await adopting;
@@ -260,13 +343,13 @@ describe('tabs sharing one store', () => {
     await a.queue.settled();
     if (clearFails) {
       expect(a.queue.entries).toEqual([]); // left there for a later try
-      expect(stored(store, queueKeyOf('gone'))).toEqual([wb]);
+      expect(await stored(store, queueKeyOf('gone'))).toEqual([wb]);
       store.failKey = null;
       await a.queue.adoptGone();
     }
     expect(a.queue.entries).toEqual([wb]);
-    expect(stored(store, QUEUE_KEY)).toEqual([wb]);
-    expect(store.values.get(queueKeyOf('gone'))).toBe('[]');
+    expect(await stored(store, QUEUE_KEY)).toEqual([wb]);
+    expect(await stored(store, queueKeyOf('gone'))).toEqual([]);
   });
 
   test('a new tab reuses the slot of a closed one, so the store does not fill with empty queues', async () => {
@@ -310,6 +393,6 @@ describe('tabs sharing one store', () => {
     openGate();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(manager.isHeld(QUEUE_KEY)).toBe(false);
-    expect(stored(store, QUEUE_KEY)).toEqual([wa]);
+    expect(await stored(store, QUEUE_KEY)).toEqual([wa]);
   });
 });

@@ -10,10 +10,18 @@
 // saves them into its own queue first and clears them after, and holds them
 // back from sending until they are cleared, so a crash mid-way neither loses
 // nor doubles a write (entries are told apart by their key).
+//
+// Each write is kept under a key of its own (queueSlot.ts), so saving costs
+// the same at any length. A write that a later one makes pointless (a field
+// set again, a study set's progress point moved again, a whole-document write)
+// leaves the queue when the later one joins it, and its caller hears the later
+// one's outcome; list changes and finished tests are never dropped for room.
 import { logWarning } from '../logger';
-import type { KeyValueStore, RefusedWrite } from '../types';
+import { QUEUE_FULL_CODE, type KeyValueStore, type RefusedWrite } from '../types';
 import { CloudError } from './errors';
 import type { InstanceLocks } from './locks';
+import { QueueSlot, readSlot } from './queueSlot';
+import { wireEntryPut } from './wireFormat';
 
 export const QUEUE_KEY = 'embeddedCloud.pendingWrites';
 export const QUEUE_INDEX_KEY = `${QUEUE_KEY}.index`;
@@ -21,6 +29,9 @@ export const QUEUE_INDEX_KEY = `${QUEUE_KEY}.index`;
 export const queueKeyOf = (slot: string) => (slot ? `${QUEUE_KEY}.${slot}` : QUEUE_KEY);
 const INDEX_LOCK = `${QUEUE_KEY}.index`;
 const MAX_QUEUED_WRITES = 5000;
+export const QUEUE_FULL_MESSAGE = 'Too many changes are waiting. Go online to save them.';
+/** Consecutive unions of one list field are merged up to this many elements, so a merged write stays small. */
+const MAX_MERGED_ELEMENTS = 64;
 
 export interface QueuedWrite {
   key: string;
@@ -48,45 +59,52 @@ export interface WriteQueueOptions {
 
 const randomId = () => Math.random().toString(36).slice(2, 12).padEnd(10, '0');
 
-function isQueuedWrite(value: unknown): value is QueuedWrite {
-  const w = value as QueuedWrite;
-  return (
-    typeof w === 'object' &&
-    w !== null &&
-    typeof w.key === 'string' &&
-    (w.op === 'set' || w.op === 'update') &&
-    typeof w.path === 'string' &&
-    typeof w.data === 'object' &&
-    w.data !== null &&
-    (w.uid === undefined || w.uid === null || typeof w.uid === 'string')
-  );
+/** Whether a write is one that may be dropped for room: the usage log's, never the user's own data. */
+const droppable = (entry: QueuedWrite) => entry.path.startsWith('analytics/');
+
+/** The wire field of an update that adds to a list, and its elements; null for anything else. */
+function unionOf(value: unknown): unknown[] | null {
+  const union = (value as { $arrayUnion?: unknown } | null)?.$arrayUnion;
+  return typeof value === 'object' && value !== null && Object.keys(value).length === 1 && Array.isArray(union) ? union : null;
 }
 
-/** The entries of a stored queue; null when the text is not a queue (left alone then). */
-function parseQueue(text: string | null): QueuedWrite[] | null {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed)) return null;
-  return parsed.filter(isQueuedWrite).map((w) => ({ ...w, uid: w.uid ?? null }));
+/**
+ * Whether `later` makes `earlier` pointless: the same user and document, and
+ * either a whole-document write, or an update of every field `earlier` changes
+ * with a plain value, or the same study set's entry put again.
+ */
+export function supersedes(later: QueuedWrite, earlier: QueuedWrite): boolean {
+  if (later.uid !== earlier.uid || later.path !== earlier.path) return false;
+  if (later.op === 'set') return true;
+  if (earlier.op === 'set') return false;
+  return Object.entries(earlier.data).every(([name, value]) => {
+    if (!Object.prototype.hasOwnProperty.call(later.data, name)) return false;
+    const next = later.data[name];
+    const nextPut = wireEntryPut(next);
+    if (nextPut) {
+      const put = wireEntryPut(value);
+      return put !== null && put.key === nextPut.key && JSON.stringify(put.entry[put.key]) === JSON.stringify(nextPut.entry[nextPut.key]);
+    }
+    // A plain value replaces whatever the field was given before; a list change only adds to it.
+    return unionOf(next) === null && !(typeof next === 'object' && next !== null && '$arrayRemove' in next);
+  });
 }
 
 export class WriteQueue {
   private list: QueuedWrite[] = [];
   /** Keys of adopted entries whose old slot is not cleared yet: not to be sent. */
   private readonly held = new Set<string>();
-  private readonly outcomes = new Map<string, Outcome>();
+  /** Each waiting write's callers: its own, and those of the writes it made pointless. */
+  private readonly outcomes = new Map<string, Outcome[]>();
   private readonly refusedListeners = new Set<(refused: RefusedWrite) => void>();
   private readonly changeListeners = new Set<() => void>();
   private readonly adoptedListeners = new Set<() => void>();
   private slot: string | null = null;
   private releaseSlot: (() => void) | null = null;
-  private persisting: Promise<boolean> | null = null;
-  private persistAgain = false;
+  /** The queue as stored; none before ready, or when there is nowhere to keep it. */
+  private stored: QueueSlot | null = null;
+  /** Whether the queue has said it is full, since it last had room. */
+  private fullTold = false;
   private adopting: Promise<void> | null = null;
   private recheckTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
@@ -142,9 +160,12 @@ export class WriteQueue {
         const own = free.shift() ?? (await this.newSlot(index));
         this.slot = own.slot;
         this.releaseSlot = own.release;
-        const restored = parseQueue(await this.read(queueKeyOf(own.slot)));
-        if (restored === null) logWarning('Cloud', 'the queued writes could not be read');
-        this.list = restored ?? [];
+        const found = await readSlot((key) => this.read(key), queueKeyOf(own.slot));
+        if (found === null) logWarning('Cloud', 'the queued writes could not be read');
+        this.stored = new QueueSlot(this.options.keyValue, queueKeyOf(own.slot));
+        if (found) this.stored.restore(found);
+        else this.stored.replaceAll([]);
+        this.list = found?.writes ?? [];
         for (const other of free) {
           try {
             await this.adoptSlot(other.slot);
@@ -156,6 +177,7 @@ export class WriteQueue {
     } catch (error) {
       logWarning('Cloud', 'the queued writes of other instances could not be looked at', error);
       if (this.slot === null) this.slot = '';
+      this.stored ??= new QueueSlot(this.options.keyValue, queueKeyOf(this.slot));
     }
     if (locks.shared && (this.options.recheckMs ?? 60_000) > 0 && !this.closed) {
       this.recheckTimer = setInterval(() => void this.adoptGone(), this.options.recheckMs ?? 60_000);
@@ -203,43 +225,42 @@ export class WriteQueue {
   /** Takes over the queue of a slot whose instance is gone; the caller holds its lock. */
   private async adoptSlot(slot: string): Promise<void> {
     const key = queueKeyOf(slot);
-    const text = await this.read(key);
-    if (!text || text === '[]') return;
-    const found = parseQueue(text);
+    const found = await readSlot((name) => this.read(name), key);
     if (found === null) {
       logWarning('Cloud', `the queued writes in ${key} could not be read; they are left there`);
       return;
     }
+    if (found.writes.length === 0) return;
     const known = new Set(this.list.map((entry) => entry.key));
     const fresh: QueuedWrite[] = [];
-    for (const entry of found) {
+    for (const entry of found.writes) {
       if (known.has(entry.key)) continue; // a copy left by a crash during an earlier adoption
       known.add(entry.key);
       fresh.push(entry);
       this.held.add(entry.key);
+      this.list.push(entry);
+      this.stored?.append(entry);
     }
-    this.list.push(...fresh);
     // Saved here first, cleared there after: a crash in between leaves both copies, and the keys tell them apart.
-    const saved = await this.persist();
+    const saved = (await this.stored?.saved()) ?? false;
     let cleared = false;
     if (saved) {
-      try {
-        await this.options.keyValue.setItem(key, '[]');
-        cleared = true;
-      } catch (error) {
-        logWarning('Cloud', `the queued writes in ${key} could not be cleared`, error);
-      }
+      const there = new QueueSlot(this.options.keyValue, key);
+      there.replaceAll([]);
+      cleared = await there.saved();
+      if (!cleared) logWarning('Cloud', `the queued writes in ${key} could not be cleared`);
     }
     for (const entry of fresh) this.held.delete(entry.key);
     if (!cleared && fresh.length > 0) {
       // They stay there for a later try.
       const taken = new Set(fresh.map((entry) => entry.key));
       this.list = this.list.filter((entry) => !taken.has(entry.key));
-      await this.persist();
+      for (const entry of fresh) this.stored?.remove(entry.key);
+      await this.stored?.saved();
       return;
     }
     if (fresh.length === 0) return;
-    this.trim();
+    this.makeRoom();
     this.notifyChange();
     for (const listener of [...this.adoptedListeners]) {
       try {
@@ -279,20 +300,73 @@ export class WriteQueue {
 
   // ---- entries and their outcomes ----
 
-  /** Adds a write; answers the oldest write when it had to make room (it is refused with resource-exhausted). */
-  add(entry: QueuedWrite, outcome?: Outcome): QueuedWrite | null {
-    const max = this.options.maxEntries ?? MAX_QUEUED_WRITES;
-    let dropped: QueuedWrite | null = null;
-    if (this.list.length >= max) {
-      dropped = this.list.shift() as QueuedWrite;
-      this.held.delete(dropped.key);
-      logWarning('Cloud', 'too many writes are waiting; the oldest was dropped');
-      this.settleOutcome(dropped, new CloudError('resource-exhausted', 'Too many writes are waiting'));
+  /**
+   * Adds a write. Waiting writes it makes pointless (not on their way: `sending`
+   * tells) leave the queue, their callers hearing its outcome; a union of one
+   * list field right after another joins it. Answers a write dropped to make
+   * room (a usage-log write, refused with resource-exhausted), or null.
+   */
+  add(entry: QueuedWrite, outcome?: Outcome, sending: (key: string) => boolean = () => false): QueuedWrite | null {
+    const callers = outcome ? [outcome] : [];
+    const open = (earlier: QueuedWrite) => !sending(earlier.key) && !this.held.has(earlier.key);
+    const tail = this.list[this.list.length - 1];
+    if (tail && open(tail) && this.mergeUnion(tail, entry)) {
+      this.outcomes.set(tail.key, [...(this.outcomes.get(tail.key) ?? []), ...callers]);
+      this.stored?.rewrite(tail);
+      this.notifyChange();
+      return null;
     }
+    const pointless = this.list.filter((earlier) => open(earlier) && supersedes(entry, earlier));
+    if (pointless.length > 0) {
+      const gone = new Set(pointless.map((earlier) => earlier.key));
+      this.list = this.list.filter((earlier) => !gone.has(earlier.key));
+      for (const earlier of pointless) {
+        callers.push(...(this.outcomes.get(earlier.key) ?? []));
+        this.outcomes.delete(earlier.key);
+        this.stored?.remove(earlier.key);
+      }
+    }
+    const dropped = this.makeRoom();
     this.list.push(entry);
-    if (outcome) this.outcomes.set(entry.key, outcome);
-    void this.persist();
+    if (callers.length > 0) this.outcomes.set(entry.key, callers);
+    this.stored?.append(entry);
     this.notifyChange();
+    return dropped;
+  }
+
+  /** Joins a union of one list field to the union of that field just before it; false when they cannot be one. */
+  private mergeUnion(tail: QueuedWrite, entry: QueuedWrite): boolean {
+    if (tail.op !== 'update' || entry.op !== 'update' || tail.uid !== entry.uid || tail.path !== entry.path) return false;
+    const names = Object.keys(entry.data);
+    if (names.length !== 1 || Object.keys(tail.data).length !== 1 || !(names[0] in tail.data)) return false;
+    const before = unionOf(tail.data[names[0]]);
+    const added = unionOf(entry.data[names[0]]);
+    if (!before || !added || before.length + added.length > MAX_MERGED_ELEMENTS) return false;
+    tail.data = { [names[0]]: { $arrayUnion: [...before, ...added] } };
+    return true;
+  }
+
+  /**
+   * At the cap, drops the oldest write that may go (a usage-log write); the
+   * user's own changes are never dropped: a queue full of them says so once.
+   */
+  private makeRoom(): QueuedWrite | null {
+    const max = this.options.maxEntries ?? MAX_QUEUED_WRITES;
+    if (this.list.length < max) return null;
+    const index = this.list.findIndex((entry) => droppable(entry) && !this.held.has(entry.key));
+    if (index === -1) {
+      if (!this.fullTold) {
+        this.fullTold = true;
+        logWarning('Cloud', 'the queue of waiting writes is full; nothing of the user is dropped');
+        const path = this.list[this.list.length - 1]?.path ?? '';
+        this.report({ path, code: QUEUE_FULL_CODE, message: QUEUE_FULL_MESSAGE });
+      }
+      return null;
+    }
+    const [dropped] = this.list.splice(index, 1);
+    logWarning('Cloud', 'too many writes are waiting; the oldest usage-log write was dropped');
+    this.stored?.remove(dropped.key);
+    this.settleOutcome(dropped, new CloudError('resource-exhausted', 'Too many writes are waiting'), false);
     return dropped;
   }
 
@@ -302,7 +376,8 @@ export class WriteQueue {
     if (index === -1) return null;
     const [entry] = this.list.splice(index, 1);
     this.held.delete(key);
-    void this.persist();
+    this.stored?.remove(key);
+    if (this.list.length < (this.options.maxEntries ?? MAX_QUEUED_WRITES) * 0.9) this.fullTold = false;
     this.notifyChange();
     this.settleOutcome(entry, error);
     return entry;
@@ -318,11 +393,11 @@ export class WriteQueue {
     this.list = this.list.filter((entry) => entry.uid !== uid);
     for (const entry of dropped) {
       this.held.delete(entry.key);
-      const outcome = this.outcomes.get(entry.key);
+      this.stored?.remove(entry.key);
+      const callers = this.outcomes.get(entry.key) ?? [];
       this.outcomes.delete(entry.key);
-      outcome?.reject(new CloudError('cancelled', 'The account of this write was deleted'));
+      for (const caller of callers) caller.reject(new CloudError('cancelled', 'The account of this write was deleted'));
     }
-    void this.persist();
     this.notifyChange();
     return dropped.length;
   }
@@ -338,26 +413,17 @@ export class WriteQueue {
     }
   }
 
-  private settleOutcome(entry: QueuedWrite, error: Error | null): void {
-    const outcome = this.outcomes.get(entry.key);
+  private settleOutcome(entry: QueuedWrite, error: Error | null, tell = true): void {
+    const callers = this.outcomes.get(entry.key) ?? [];
     this.outcomes.delete(entry.key);
     if (!error) {
-      outcome?.resolve();
+      for (const caller of callers) caller.resolve();
       return;
     }
     // Restored writes have no promise: the log and the listeners are all that hear of them.
-    if (outcome) outcome.reject(error);
+    if (callers.length > 0) for (const caller of callers) caller.reject(error);
     else logWarning('Cloud', `a queued ${entry.op} was refused`, error);
-    this.report({ path: entry.path, code: (error as CloudError).code ?? 'unknown', message: error.message });
-  }
-
-  private trim(): void {
-    const max = this.options.maxEntries ?? MAX_QUEUED_WRITES;
-    while (this.list.length > max) {
-      const dropped = this.list.shift() as QueuedWrite;
-      logWarning('Cloud', 'too many writes are waiting; the oldest was dropped');
-      this.settleOutcome(dropped, new CloudError('resource-exhausted', 'Too many writes are waiting'));
-    }
+    if (tell) this.report({ path: entry.path, code: (error as CloudError).code ?? 'unknown', message: error.message });
   }
 
   private notifyChange(): void {
@@ -372,37 +438,10 @@ export class WriteQueue {
 
   // ---- saving ----
 
-  /** Saves the queue; calls made meanwhile save once more after. Resolves to whether the last save worked. */
-  private persist(): Promise<boolean> {
-    if (this.closed || this.slot === null) return Promise.resolve(false);
-    if (this.persisting) {
-      this.persistAgain = true;
-      return this.persisting;
-    }
-    const key = queueKeyOf(this.slot);
-    this.persisting = (async () => {
-      let ok = false;
-      do {
-        this.persistAgain = false;
-        try {
-          await this.options.keyValue.setItem(key, JSON.stringify(this.list));
-          ok = true;
-        } catch (error) {
-          ok = false;
-          logWarning('Cloud', 'the queued writes could not be saved', error);
-        }
-      } while (this.persistAgain);
-      // Cleared in the same step as the last check: a change after it starts a save of its own.
-      this.persisting = null;
-      return ok;
-    })();
-    return this.persisting;
-  }
-
   /** Resolves when the queue as it stands has been saved. */
   async settled(): Promise<void> {
     await this.ready;
-    while (this.persisting || this.adopting) await (this.persisting ?? this.adopting);
+    while (this.stored?.busy || this.adopting) await (this.adopting ?? this.stored?.saved());
   }
 
   /** Stops: the queue stays saved, and the slot is freed once the last save is done. */

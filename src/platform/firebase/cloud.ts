@@ -6,7 +6,8 @@ import type { AnalyticsService, AuthService, DocumentDatabase, KeyValueStore } f
 import { accountDocumentsDeleter } from './accountDocuments';
 import { createFirebaseAuthService } from './authService';
 import { createFirestoreDatabase } from './database';
-import { holdWritesOfEndedSessions } from './heldWrites';
+import { holdWritesOfEndedSessions, type SessionObserver } from './heldWrites';
+import { keepWaitingWrites } from './keptWrites';
 import type { CreateAnalytics, LocalCache, StartAuth } from './platformParts';
 
 export interface FirebaseSettings {
@@ -89,7 +90,16 @@ export function startFirebaseCloud(
     connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
   const firestore = startFirestore(app, settings.firestoreEmulatorHost, parts.localCache);
-  const { database, session } = holdWritesOfEndedSessions(createFirestoreDatabase(firestore), parts.keyValue);
+  // The writes handed to Firestore are kept on the device until acknowledged, and handed over again at the next start.
+  const kept = keepWaitingWrites(createFirestoreDatabase(firestore), parts.keyValue, () => auth.currentUser?.uid ?? null);
+  const { database, session: held } = holdWritesOfEndedSessions(kept.database, parts.keyValue);
+  const session: SessionObserver = {
+    ...held,
+    signedIn(uid) {
+      held.signedIn(uid);
+      kept.signedIn(uid);
+    },
+  };
   return {
     app,
     auth: createFirebaseAuthService(auth, session, parts.dbAppName ? accountDocumentsDeleter(firestore, parts.dbAppName) : undefined),

@@ -4,7 +4,7 @@
 // without a server. (Against a server: the contract suite in platform/contract.)
 import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from 'firebase/app';
 import { disableNetwork, initializeFirestore, Timestamp, type Firestore } from 'firebase/firestore';
-import { arrayRemove, arrayUnion, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
+import { arrayRemove, arrayUnion, listEntryPut, type DocumentDatabase, type DocumentSnapshot, type RefusedWrite, type SyncState } from '../types';
 import { browserNetwork, createFirestoreDatabase, fromFirestoreValue, permanentCode, type NetworkSignal } from './database';
 
 let app: FirebaseApp;
@@ -33,6 +33,18 @@ async function localState(writes: (path: string) => void): Promise<DocumentSnaps
 }
 
 describe('Firestore adapter, offline', () => {
+  it("shows a study set's point moved while it waits to be sent, under later changes of the document too", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const seen = await localState((path) => {
+      void db.set(path, { progress: [{ set: 1, at: 1 }], bookmarks: [] });
+      // A transaction cannot run offline: the put waits, and is laid over what the listener is shown.
+      void db.update(path, { progress: listEntryPut('set', { set: 2, at: 5 }) }).catch(() => undefined);
+      void db.update(path, { bookmarks: [7] });
+    });
+    expect(seen[seen.length - 1]).toEqual({ exists: true, data: { progress: [{ set: 1, at: 1 }, { set: 2, at: 5 }], bookmarks: [7] } });
+    warn.mockRestore();
+  });
+
   it('takes each update key as one top-level field name, not as a dotted path', async () => {
     const seen = await localState((path) => {
       void db.set(path, { question_bookmarks: [1], odd: { name: 'kept' } });

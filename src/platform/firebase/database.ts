@@ -8,12 +8,14 @@ import {
   FieldPath,
   getDoc,
   onSnapshot,
+  runTransaction,
   setDoc,
   Timestamp,
   updateDoc,
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
 } from 'firebase/firestore';
+import { applyFieldUpdate } from '../listChanges';
 import { logWarning } from '../logger';
 import {
   errorCode,
@@ -79,6 +81,11 @@ const misplacedError = (path: string) =>
 
 const toFieldValue = (value: unknown) =>
   value instanceof ListChange ? (value.kind === 'union' ? arrayUnion : arrayRemove)(...value.elements) : value;
+
+const holdsEntryPut = (fields: DocumentData) => Object.values(fields).some((value) => value instanceof ListChange && value.kind === 'put');
+
+/** How long an entry put waits before it tries again when its transaction could not run (offline). */
+const PUT_RETRY_MS = 5000;
 
 /**
  * Firestore reads the keys of an update as dotted field paths; the interface
@@ -151,6 +158,8 @@ export function createFirestoreDatabase(
   let waiting = 0;
   let stopWatching: Unsubscribe | null = null;
   const syncState = (): SyncState => ({ online: network ? network.isOnline() : true, waiting });
+  /** Entry puts not yet sent (a transaction needs the service), by document path. */
+  const waitingPuts = new Map<string, DocumentData[]>();
   const tellSync = () => tell(syncListeners, syncState(), 'sync state');
 
   /** Counts the write while its promise is open and reports a permanent refusal. */
@@ -172,6 +181,65 @@ export function createFirestoreDatabase(
     }
   }
 
+  /**
+   * An update that puts a list entry (a study set's progress point): Firestore
+   * has no such transform, so it runs as a transaction on the document as it
+   * stands. A transaction needs the service: while it cannot run, the write
+   * waits and tries again (when the browser comes online, or after a pause).
+   */
+  async function putEntries(ref: ReturnType<typeof doc>, fields: DocumentData): Promise<void> {
+    // Until it is sent, the put is laid over what the listeners of the document are shown.
+    const waiting = waitingPuts.get(ref.path) ?? [];
+    waiting.push(fields);
+    waitingPuts.set(ref.path, waiting);
+    try {
+      await runPut(ref, fields);
+    } finally {
+      waiting.splice(waiting.indexOf(fields), 1);
+      if (waiting.length === 0) waitingPuts.delete(ref.path);
+    }
+  }
+
+  /** A snapshot with the puts still waiting for the document laid over it. */
+  function withWaitingPuts(path: string, snapshot: DocumentSnapshot): DocumentSnapshot {
+    const waiting = waitingPuts.get(path);
+    if (!waiting || !snapshot.exists || !snapshot.data) return snapshot;
+    return { exists: true, data: waiting.reduce((data, fields) => applyFieldUpdate(data, fields) as DocumentData, snapshot.data) };
+  }
+
+  async function runPut(ref: ReturnType<typeof doc>, fields: DocumentData): Promise<void> {
+    for (;;) {
+      try {
+        await runTransaction(firestore, async (transaction) => {
+          const current = await transaction.get(ref);
+          if (!current.exists()) throw new DatabaseError('not-found', `No document to update: ${ref.path}`);
+          const next = applyFieldUpdate(fromFirestoreValue(current.data()) as Record<string, unknown>, fields);
+          const changed = Object.fromEntries(Object.keys(fields).map((name) => [name, next[name]]));
+          transaction.update(ref, changed);
+        });
+        return;
+      } catch (error) {
+        if (permanentCode(error) !== null || errorCode(error) === 'cancelled') throw error;
+        logWarning('Firestore', 'a progress point waits for the service', error);
+        await waitToRetry();
+      }
+    }
+  }
+
+  function waitToRetry(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, PUT_RETRY_MS);
+      const stop = network?.watch(() => {
+        if (network.isOnline()) done();
+      });
+      function done() {
+        clearTimeout(timer);
+        stop?.();
+        resolve();
+      }
+    });
+  }
+
   return {
     async get(path) {
       return toSnapshot(await getDoc(doc(firestore, path)));
@@ -188,6 +256,7 @@ export function createFirestoreDatabase(
       return write(path, async () => {
         if (misplacedListChange(fields, true)) throw misplacedError(path);
         const ref = doc(firestore, path);
+        if (holdsEntryPut(fields)) return putEntries(ref, fields);
         const [first, ...rest] = literalFields(fields);
         // An update of a missing document rejects with the code "not-found".
         if (first) await updateDoc(ref, first[0], first[1], ...rest.flat());
@@ -212,7 +281,7 @@ export function createFirestoreDatabase(
       }
       return onSnapshot(
         ref,
-        (snapshot) => onChange(toSnapshot(snapshot)),
+        (snapshot) => onChange(withWaitingPuts(path, toSnapshot(snapshot))),
         (error) => onError(error),
       );
     },

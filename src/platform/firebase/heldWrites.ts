@@ -31,7 +31,7 @@ type Op = 'set' | 'update' | 'add';
 type Encoded =
   | { v: string | number | boolean | null }
   | { d: string }
-  | { l: ListChange['kind']; e: Encoded[] }
+  | { l: ListChange['kind']; e: Encoded[]; k?: string }
   | { a: Encoded[] }
   | { o: Record<string, Encoded> };
 
@@ -50,7 +50,7 @@ interface Stored {
 
 export function encodeValue(value: unknown): Encoded {
   if (value instanceof Date) return { d: value.toISOString() };
-  if (value instanceof ListChange) return { l: value.kind, e: value.elements.map(encodeValue) };
+  if (value instanceof ListChange) return { l: value.kind, e: value.elements.map(encodeValue), ...(value.key === undefined ? {} : { k: value.key }) };
   if (Array.isArray(value)) return { a: value.map(encodeValue) };
   if (typeof value === 'object' && value !== null) {
     return { o: Object.fromEntries(Object.entries(value).filter(([, item]) => item !== undefined).map(([k, item]) => [k, encodeValue(item)])) };
@@ -68,8 +68,9 @@ export function decodeValue(encoded: Encoded): unknown {
     return date;
   }
   if ('l' in encoded) {
-    if (encoded.l !== 'union' && encoded.l !== 'remove') throw new TypeError('A held list change has no kind');
-    return new ListChange(encoded.l, encoded.e.map(decodeValue));
+    if (encoded.l !== 'union' && encoded.l !== 'remove' && encoded.l !== 'put') throw new TypeError('A held list change has no kind');
+    if (encoded.l === 'put' && typeof encoded.k !== 'string') throw new TypeError('A held entry put names no key');
+    return new ListChange(encoded.l, encoded.e.map(decodeValue), encoded.k);
   }
   if ('a' in encoded) return encoded.a.map(decodeValue);
   if ('o' in encoded) return decodeFields(encoded.o);

@@ -1,5 +1,7 @@
 // Android and iOS: Firestore's JavaScript SDK keeps its cache in memory there
-// (no IndexedDB); the write queue of the app's own store holds the changes.
+// (no IndexedDB), and its waiting writes with it: the Firebase adapter keeps
+// them in the device's key-value store as well and hands them to Firestore
+// again at the next start (keptWrites.ts).
 import { memoryLocalCache } from 'firebase/firestore';
 import type { LocalCache } from './platformParts';
 

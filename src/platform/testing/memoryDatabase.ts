@@ -37,7 +37,7 @@ const isDate = (value: unknown): value is Date => Object.prototype.toString.call
  * Dates of another realm, which list changes would not find equal).
  */
 function copy<T>(value: T): T {
-  if (value instanceof ListChange) return new ListChange(value.kind, value.elements.map(copy)) as T;
+  if (value instanceof ListChange) return new ListChange(value.kind, value.elements.map(copy), value.key) as T;
   if (isDate(value)) return new Date(value.getTime()) as T;
   if (Array.isArray(value)) return value.map(copy) as T;
   if (typeof value === 'object' && value !== null) {

@@ -9,6 +9,7 @@ import type { TestHistoryEntry } from '../../state/types';
 import { localKeys, userDocumentPath } from '../../storage';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { AuthScreen } from './AuthScreen';
+import { firstScreenShown, resetFirstScreen, showFirstScreen, tapFirstScreen } from '../../app/firstScreen/handOver';
 
 jest.mock('../../app/navigation');
 // The build's Google web client id, read when the screen draws; a test may clear it.
@@ -116,6 +117,47 @@ describe('Auth: the guest choice', () => {
     const { auth, utils } = screen.store.getState();
     expect([auth.userid, auth.user_email, utils.redirectToAuth]).toEqual(['', 'Guest User', false]);
     expect(goToInitialize).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Auth: taking over the web page\'s first sign-in screen', () => {
+  afterEach(resetFirstScreen);
+
+  it.each([
+    ['Continue as Guest', 'guest'],
+    ['the close button', 'close'],
+  ] as const)('%s tapped there is carried out: a guest for this run, the start-up again', (_name, tap) => {
+    showFirstScreen('auth');
+    tapFirstScreen(tap);
+    const screen = renderAuth();
+    expect(screen.store.getState().utils.redirectToAuth).toBe(false);
+    expect(goToInitialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('SIGN IN WITH EMAIL tapped there opens the form, and the first screen steps aside', () => {
+    showFirstScreen('auth');
+    tapFirstScreen('email');
+    const screen = renderAuth();
+    expect(screen.getByTestId('auth-email')).toBeTruthy();
+    expect(firstScreenShown()).toBeNull();
+    expect(goToInitialize).not.toHaveBeenCalled();
+  });
+
+  it('SIGN IN WITH GOOGLE tapped there asks Google', async () => {
+    google.signIn.mockRejectedValue(new AuthError('auth/cancelled', 'closed'));
+    showFirstScreen('auth');
+    tapFirstScreen('google');
+    renderAuth();
+    await act(flushPromises);
+    expect(google.signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing tapped there, nothing is done', () => {
+    showFirstScreen('auth');
+    const screen = renderAuth();
+    expect(screen.queryByTestId('auth-email')).toBeNull();
+    expect(goToInitialize).not.toHaveBeenCalled();
+    expect(firstScreenShown()).toBeNull();
   });
 });
 

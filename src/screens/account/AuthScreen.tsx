@@ -1,24 +1,20 @@
-import { Glyph } from '../../components/Glyph';
-import { useEffect, useReducer } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
 import { dismissModal, navigationRef } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
-import { LogoHeader } from '../../components/LogoHeader';
+import type { FirstScreenTap } from '../../app/firstScreen/handOver';
+import { useTakeOver } from '../../app/firstScreen/useTakeOver';
 import { ScreenBackground } from '../../components/ScreenBackground';
-import { sharedStyles } from '../../components/sharedStyles';
 import { signin_webclientid } from '../../config';
-import { appImages } from '../../img';
 import { useHardwareBack } from '../../platform/backHandler';
 import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
 import { decideAuthBack } from './auth/authLogic';
 import { authFormReducer, initialAuthForm } from './auth/authForm';
-import { signInButtonSpacing } from './auth/authSizes';
 import { colors } from '../../components/theme';
+import { AuthView, type AuthChoice } from './auth/AuthView';
 import { EmailFormView } from './auth/EmailFormView';
-import { GuestBlock } from './auth/GuestBlock';
-import { SignInButton } from './auth/SignInButton';
 import { useAuthFlows } from './auth/useAuthFlows';
 
 const rootRouteNames = (): string[] =>
@@ -31,7 +27,6 @@ export function AuthScreen({ componentId }: ScreenProps) {
   const flows = useAuthFlows(formDispatch);
   const deviceInfo = useAppSelector((state) => state.utils.deviceInfo);
   const { height } = useWindowDimensions();
-  const spacing = signInButtonSpacing(deviceInfo?.size);
 
   useEffect(() => {
     const { auth, utils } = store.getState();
@@ -39,11 +34,27 @@ export function AuthScreen({ componentId }: ScreenProps) {
     if (signin_webclientid) platform().googleSignIn.configure({ webClientId: signin_webclientid });
   }, [store]);
 
-  useHardwareBack(() => {
+  const back = () => {
     const choice = decideAuthBack(rootRouteNames(), flows.isBusy());
     if (choice === 'guest') flows.loginGuest();
     else if (choice === 'close') dismissModal(componentId);
-  });
+  };
+  const choose = (choice: AuthChoice | FirstScreenTap) => {
+    if (choice === 'guest' || choice === 'close') flows.loginGuest();
+    else if (choice === 'google') void flows.googleSignIn();
+    else if (choice === 'email') formDispatch({ type: 'toggleEmailLogin' });
+    else if (choice === 'back') back();
+  };
+  // On the web: what was tapped on the page's first screen before the app was ready, carried out now.
+  const taken = useTakeOver('auth', choose);
+  const takenTap = useRef(taken?.tap);
+  useEffect(() => {
+    if (takenTap.current) choose(takenTap.current);
+    // Once, as the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap of the take-over only
+  }, []);
+
+  useHardwareBack(back);
 
   if (form.loading) {
     return (
@@ -62,45 +73,19 @@ export function AuthScreen({ componentId }: ScreenProps) {
   };
 
   return (
-    <ScreenBackground testID="screen-Auth">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.topRow}>
-          <View style={styles.topSide} />
-          <LogoHeader isTablet={deviceInfo?.isTablet === true} />
-          <View style={styles.topSide}>
-            <Pressable onPress={flows.loginGuest} accessibilityRole="button" accessibilityLabel="Close" testID="auth-close" style={sharedStyles.touchTarget}>
-              <Glyph name="close-circle" size={32} color={colors.brandOrange} />
-            </Pressable>
-          </View>
-        </View>
-        {/* Without a web client id Google would refuse the sign-in: the build offers none. */}
-        {signin_webclientid ? (
-          <SignInButton label="SIGN IN WITH GOOGLE" logo={appImages.g_logo} spacing={spacing} onPress={() => void flows.googleSignIn()} testID="auth-google" />
-        ) : null}
-        <SignInButton
-          label="SIGN IN WITH EMAIL"
-          logo={appImages.email_logo}
-          spacing={spacing}
-          onPress={() => formDispatch({ type: 'toggleEmailLogin' })}
-          testID="auth-email-toggle"
+    <AuthView isTablet={deviceInfo?.isTablet === true} size={deviceInfo?.size} onChoose={choose}>
+      {form.showEmailLogin ? (
+        <EmailFormView
+          form={form}
+          onType={(field, value) => formDispatch({ type: 'type', field, value })}
+          onSwitch={(mode) => formDispatch({ type: 'switchMode', mode })}
+          onSubmit={submit}
         />
-        {form.showEmailLogin ? (
-          <EmailFormView
-            form={form}
-            onType={(field, value) => formDispatch({ type: 'type', field, value })}
-            onSwitch={(mode) => formDispatch({ type: 'switchMode', mode })}
-            onSubmit={submit}
-          />
-        ) : null}
-        <GuestBlock onGuest={flows.loginGuest} />
-      </ScrollView>
-    </ScreenBackground>
+      ) : null}
+    </AuthView>
   );
 }
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
-  column: { paddingHorizontal: 20, paddingTop: 40 },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: 10 },
-  topSide: { width: 50, alignItems: 'flex-end' },
 });

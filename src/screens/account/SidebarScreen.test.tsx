@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
-import { goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
+import { closeSideMenu, goToAuth, goToDashboard, goToInitialize } from '../../app/navigation';
 import { app_data, share_message, support_email } from '../../config';
 import { openLink, requestStoreRating, shareMessage } from '../../platform/outside';
 import { offerTextFile } from '../../platform/savedFile';
@@ -63,13 +63,13 @@ describe('Sidebar: what it shows', () => {
     ['an e-mail user', signedIn('password'), 'sidebar-logout', 'email_logo', 'ana@example.com'],
   ])('%s', (_case, actions, accountItem, logo, email) => {
     const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions });
-    for (const text of ['DASHBOARD', 'Like the app?', 'Rate Us', 'Tell a Friend', 'Have issues/feedback?', 'Contact Us']) {
+    for (const text of ['DASHBOARD', 'Test Time', 'Like the app?', 'Rate Us', 'Tell a Friend', 'Have issues/feedback?', 'Contact Us']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId(accountItem)).toBeTruthy();
     const icons = screen.getAllByTestId(/^icon-/).map((icon) => icon.props.testID);
     const ownData = accountItem === 'sidebar-logout' ? ['icon-download', 'icon-account-remove'] : [];
-    expect(icons).toEqual(['icon-speedometer', 'icon-calendar-check', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-'), ...ownData]);
+    expect(icons).toEqual(['icon-speedometer', 'icon-calendar-check', 'icon-timer-cog-outline', 'icon-theme-light-dark', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-'), ...ownData]);
     for (const text of ['Download My Data', 'Delete Account']) expect(screen.queryAllByText(text)).toHaveLength(ownData.length / 2);
     expect(screen.queryByTestId(accountItem === 'sidebar-login' ? 'sidebar-logout' : 'sidebar-login')).toBeNull();
     expect(screen.queryByTestId(/^sidebar-logo-/)?.props.testID ?? null).toBe(logo && `sidebar-logo-${logo}`);
@@ -107,6 +107,31 @@ describe('Sidebar: what it shows', () => {
   });
 });
 
+describe('Sidebar: Test Time', () => {
+  it('opens the TEST TIME sheet (logging Test_Time); a choice is the store\'s and the device\'s at once, and the sheet says the exam\'s time', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    expect(screen.queryByTestId('test-time-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-testTime'));
+    // The menu, drawn above every sheet, makes way.
+    expect(closeSideMenu).toHaveBeenCalledTimes(1);
+    const sheet = screen.getByTestId('test-time-sheet');
+    expect(within(sheet).getByText('TEST TIME')).toBeTruthy();
+    expect(within(sheet).getByTestId('test-time-note').props.children).toBe("The real exam's time is the Standard one: 90 minutes for 90 questions.");
+    const checked = () => ['standard', 'time-and-a-half', 'double', 'untimed'].filter((id) => screen.getByTestId(`test-time-${id}`).props.accessibilityState?.checked);
+    expect(checked()).toEqual(['standard']);
+    expect(['Standard', 'Time and a Half', 'Double Time', 'Untimed'].map((label) => within(sheet).getByText(label))).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('test-time-double'));
+    expect(checked()).toEqual(['double']);
+    expect(screen.store.getState().utils.test_settings.test_time).toBe('double');
+    await act(flushPromises);
+    expect(screen.services.keyValue.values.get('testTime')).toBe('double');
+    await screen.services.database.settle();
+    expect(pagesLogged(screen.services.database.log)).toEqual(['Test_Time']);
+    fireEvent.press(screen.getByTestId('test-time-close'));
+    expect(screen.queryByTestId('test-time-sheet')).toBeNull();
+  });
+});
+
 describe('Sidebar: rate, share, support', () => {
   it('rate logs "Rate" and asks in the app first, with the store pages and the web page as fallbacks', async () => {
     const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
@@ -136,6 +161,20 @@ describe('Sidebar: rate, share, support', () => {
     expect(alert.mock.calls[0][0]).toBe('Share is not supported');
     await screen.services.database.settle();
     expect(pagesLogged(screen.services.database.log)).toEqual([]);
+  });
+
+  it.each([
+    ['copied to the clipboard', 'copied', ['Copied', 'The message and the link to the app are on your clipboard.']],
+    ['the clipboard refused', 'not-copied', ['Tell a Friend', share_message]],
+    ['the share sheet took it', 'sheet', null],
+  ])('share without a share sheet: %s', async (_case, outcome, shown) => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />);
+    (shareMessage as jest.Mock).mockResolvedValueOnce(outcome);
+    fireEvent.press(screen.getByTestId('sidebar-share'));
+    await act(flushPromises);
+    expect(alert.mock.calls.map(([title, message, buttons]) => [title, message, buttons.map((b: { text: string }) => b.text)])).toEqual(
+      shown ? [[...shown, ['OK']]] : [],
+    );
   });
 
   it("support logs \"Support\" and opens a mail link carrying the device profile", async () => {
@@ -194,6 +233,25 @@ describe('Sidebar: logout', () => {
     expect(screen.getByTestId('sidebar-login')).toBeTruthy();
     await database.settle();
     expect(pagesLogged(database.log)).toEqual(['Logout']);
+  });
+
+  it('while the waiting writes are being sent, LOGOUT shows it is busy and takes no further tap', async () => {
+    const screen = renderWithStore(<SidebarScreen componentId="Sidebar" />, { actions: signedIn() });
+    const { auth, database } = screen.services;
+    auth.current = { uid: 'uid-1', email: 'ana@example.com', providerIds: ['google.com'] };
+    let release!: () => void;
+    const signOut = jest.spyOn(auth, 'signOut').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    expect(screen.getByTestId('sidebar-logout-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(flushPromises);
+    await act(async () => release());
+    await act(flushPromises);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sidebar-logout-busy')).toBeNull();
+    expect(alert.mock.calls.map((call) => call[0])).toEqual(['You are now logged out !!']);
+    await database.settle();
   });
 
   it('a failed sign-out shows "ERROR Logging out !!" and changes nothing', async () => {

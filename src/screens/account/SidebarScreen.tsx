@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
-import { goToAuth, goToDashboard, goToStudyPlan } from '../../app/navigation';
+import { closeSideMenu, goToAuth, goToDashboard, goToStudyPlan } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -12,7 +12,12 @@ import { signInProofKind } from './sidebar/accountLogic';
 import { onLogout, onRate, onShare, onSupport } from './sidebar/sidebarActions';
 import { providerLogo, sidebarItems, syncLine, type SidebarAction } from './sidebar/sidebarLogic';
 import { SidebarRow } from './sidebar/SidebarRow';
+import { TestTimeSheet } from './sidebar/TestTimeSheet';
+import { platform } from '../../platform/services';
+import { logAnalytics, pages } from '../../storage';
 import { sidebarColors } from '../../components/theme';
+import { AppearanceSheet } from './sidebar/AppearanceSheet';
+import { useAppearance } from './sidebar/useAppearance';
 
 /**
  * The side menu of the home layout. It registers no hardware-back handler of
@@ -30,6 +35,10 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const logo = providerLogo(provider);
   const firstItem = useRef<View>(null);
   const [passwordPrompt, setPasswordPrompt] = useState<'closed' | 'open' | 'busy'>('closed');
+  // While the sign-out waits for the waiting writes: an activity indicator on LOGOUT, further taps ignored.
+  const [signingOut, setSigningOut] = useState(false);
+  const [testTimeOpen, setTestTimeOpen] = useState(false);
+  const appearance = useAppearance(store);
   useEffect(() => {
     if (open) firstItem.current?.focus();
   }, [open]);
@@ -37,10 +46,22 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
   const actions: Record<SidebarAction, () => void> = {
     dashboard: goToDashboard,
     plan: () => goToStudyPlan(),
+    testTime: () => {
+      const { auth, utils } = store.getState();
+      logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.TEST_TIME });
+      // The sheet opens over Home: the menu, drawn above every sheet, makes way.
+      closeSideMenu();
+      setTestTimeOpen(true);
+    },
+    appearance: appearance.open,
     rate: () => void onRate(store),
     share: () => void onShare(),
     support: () => void onSupport(store),
-    logout: () => void onLogout(store),
+    logout: () => {
+      if (signingOut) return;
+      setSigningOut(true);
+      void onLogout(store).finally(() => setSigningOut(false));
+    },
     login: goToAuth,
     download: () => void onDownloadData(store),
     delete: () =>
@@ -60,7 +81,13 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topLine} />
         {sidebarItems(userid).map((item, index) => (
-          <SidebarRow key={item.action} item={item} onPress={actions[item.action]} ref={index === 0 ? firstItem : undefined} />
+          <SidebarRow
+            key={item.action}
+            item={item}
+            onPress={actions[item.action]}
+            ref={index === 0 ? firstItem : undefined}
+            busy={item.action === 'logout' && signingOut}
+          />
         ))}
         <View style={styles.user} testID="sidebar-user">
           {logo ? <Image source={appImages[logo]} style={styles.logo} resizeMode="contain" testID={`sidebar-logo-${logo}`} /> : null}
@@ -72,6 +99,8 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
           </Text>
         ) : null}
       </ScrollView>
+      <TestTimeSheet visible={testTimeOpen} onClose={() => setTestTimeOpen(false)} />
+      <AppearanceSheet visible={appearance.visible} chosen={appearance.chosen} onChoose={appearance.choose} onClose={appearance.close} />
       <PasswordPrompt
         visible={passwordPrompt !== 'closed'}
         busy={passwordPrompt === 'busy'}

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { app_domains } from '../../config';
 import { FormattedText } from '../../components/FormattedText';
@@ -5,7 +6,7 @@ import type { FlashcardRecord } from '../../content/types';
 import type { ReviewRating } from '../../state';
 import { domainLineFor } from '../../components/deck/deckLogic';
 import { DomainLineView } from '../../components/deck/DomainLineView';
-import { deckColors } from '../../components/theme';
+import { colors, deckColors } from '../../components/theme';
 
 interface Props {
   card: FlashcardRecord;
@@ -15,29 +16,54 @@ interface Props {
   onRate?: (rating: ReviewRating) => void;
 }
 
-/** One flashcard: the question side, and below it the answer or its "Show Answer" button. */
+/**
+ * One flashcard: the question side, and below it the answer or its "Show Answer" button.
+ * The keyboard's focus follows the learner: Show Answer hands it to the answer, a rating to the
+ * next card (or, on the last card, back to the answer), so a screen reader reads what is new.
+ */
 export function FlashcardCard({ card, answerShown, onShowAnswer, onRate }: Props) {
+  const question = useRef<View>(null);
+  const answer = useRef<View>(null);
+  const pending = useRef<'answer' | 'card' | null>(null);
+  const ratedCard = useRef<FlashcardRecord['id'] | null>(null);
+  useEffect(() => {
+    // A rating that stays on its card (the last one) leaves the focus on the answer.
+    const nextCard = pending.current === 'card' && ratedCard.current !== card.id;
+    const target = nextCard ? question : pending.current ? answer : null;
+    if (!target?.current) return;
+    pending.current = null;
+    target.current.focus();
+  }, [card.id, answerShown, onRate]);
+  const showAnswer = () => {
+    pending.current = 'answer';
+    onShowAnswer();
+  };
+  const rate = (rating: ReviewRating) => {
+    pending.current = 'card';
+    ratedCard.current = card.id;
+    onRate?.(rating);
+  };
   return (
     <View testID={`flashcard-${card.id}`}>
-      <View style={styles.question}>
+      <View style={styles.question} ref={question} tabIndex={-1} testID="flashcard-question">
         {card.type ? <Text style={styles.type}>{card.type}</Text> : null}
         <FormattedText content={card.title} style={styles.questionText} />
       </View>
       <View style={styles.answer}>
         {answerShown ? (
-          <View testID="flashcard-answer">
+          <View testID="flashcard-answer" ref={answer} tabIndex={-1}>
             <FormattedText content={card.desc} style={styles.answerText} />
             <DomainLineView line={domainLineFor(card.topic_id, card.sub_domain, app_domains)} layout="beside" />
             {onRate ? (
               <View style={styles.rating}>
-                <RateButton label=" Again " testID="flashcard-again" color={deckColors.rateAgain} onPress={() => onRate('again')} />
-                <RateButton label=" Got It " testID="flashcard-got-it" color={deckColors.rateGood} onPress={() => onRate('good')} />
+                <RateButton label=" Again " testID="flashcard-again" color={deckColors.rateAgain} onPress={() => rate('again')} />
+                <RateButton label=" Got It " testID="flashcard-got-it" color={deckColors.rateGood} onPress={() => rate('good')} />
               </View>
             ) : null}
           </View>
         ) : (
           <View style={styles.hidden}>
-            <Pressable onPress={onShowAnswer} testID="flashcard-show-answer" accessibilityRole="button" style={styles.showButton}>
+            <Pressable onPress={showAnswer} testID="flashcard-show-answer" accessibilityRole="button" style={styles.showButton}>
               <Text style={styles.showLabel}>Show Answer</Text>
             </Pressable>
           </View>
@@ -75,7 +101,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 15,
   },
-  answerText: { textAlign: 'center' },
+  answerText: { textAlign: 'center', color: colors.black },
   hidden: { minHeight: 250, alignItems: 'center', justifyContent: 'center' },
   showButton: { paddingHorizontal: 20, paddingVertical: 12 },
   showLabel: { fontSize: 18, color: deckColors.showAnswer, fontWeight: 'bold' },

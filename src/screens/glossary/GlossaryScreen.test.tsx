@@ -198,7 +198,8 @@ describe('searching the terms', () => {
     expect(shownIds(screen)).toEqual([6]);
     expect(within(screen.getByTestId('glossary-search-count')).getByText('1 term')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('glossary-search'), 'explained');
-    expect(shownIds(screen)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    // Every description holds the word: the titles' alphabetical order.
+    expect(shownIds(screen)).toEqual([4, 2, 5, 3, 1, 6, 7]);
     expect(within(screen.getByTestId('glossary-search-count')).getByText('7 terms')).toBeTruthy();
     expect(highlighted(screen)).toEqual([]);
 
@@ -207,6 +208,12 @@ describe('searching the terms', () => {
     expect(screen.queryByTestId('glossary-search-count')).toBeNull();
     expect(shownIds(screen)).toEqual([2, 4]);
     expect(highlighted(screen)).toEqual(['A']);
+
+    fireEvent.changeText(screen.getByTestId('glossary-search'), 'vlan x');
+    expect(screen.getByTestId('glossary-empty')).toHaveTextContent('No terms match "vlan x".');
+    tap(screen, 'J');
+    expect(shownIds(screen)).toEqual([]);
+    expect(screen.getByTestId('glossary-empty')).toHaveTextContent('No terms start with J.');
 
     fireEvent.changeText(screen.getByTestId('glossary-search'), 'zone');
     fireEvent.changeText(screen.getByTestId('glossary-search'), '');

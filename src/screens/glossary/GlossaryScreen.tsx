@@ -17,6 +17,7 @@ import { FlatEntry } from './FlatEntry';
 import {
   ALL_CELL,
   chooseGlossaryList,
+  emptyListText,
   filterCell,
   filterGlossary,
   filterTextOfCell,
@@ -142,6 +143,7 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
           maxToRenderPerBatch={20}
           windowSize={9}
           testID="glossary-list"
+          ListEmptyComponent={<EmptyList text={emptyListText(query, filter)} />}
           />
         </View>
         <LetterIndex filter={filter} onCell={onCell} />
@@ -150,7 +152,17 @@ export function GlossaryScreen({ componentId, content_type, collapsible }: Scree
   );
 }
 
+function EmptyList({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Text style={styles.empty} testID="glossary-empty" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  empty: { fontSize: 16, color: glossaryColors.searchText, padding: 16, textAlign: 'center' },
   page: { flex: 1, backgroundColor: glossaryColors.page },
   content: { flex: 1, flexDirection: 'row' },
   // What the letter index leaves: 77 % on a phone, less where the index needs its whole touch targets.

@@ -1,5 +1,5 @@
 import type { GlossaryRecord } from '../../content/types';
-import { chooseGlossaryList, filterCell, filterGlossary, filterTextOfCell, LETTER_INDEX_ROWS, matchCount, searchGlossary, searchIndex } from './glossaryLogic';
+import { chooseGlossaryList, emptyListText, filterCell, filterGlossary, filterTextOfCell, LETTER_INDEX_ROWS, matchCount, searchGlossary, searchIndex } from './glossaryLogic';
 
 const entry = (id: number, title: string): GlossaryRecord => ({ id, title, description: `About ${title}` });
 
@@ -82,11 +82,33 @@ describe('the search', () => {
     ['DHCP', [1, 3]],
     ['cafe', [2]],
     ['  addresses ', [4]],
-    ['ADDRESS', [3, 4]],
+    // Both match by their description only: alphabetical by title.
+    ['ADDRESS', [4, 3]],
     ['nothing like it', []],
     ['', [1, 2, 3, 4]],
   ])('"%s" finds %j', (query, ids) => {
     expect(searchGlossary(index, query).map((t) => t.id)).toEqual(ids);
+  });
+  test('an exact title first, then titles that start with the words, titles that hold them, then descriptions; each group alphabetical', () => {
+    const vlans = searchIndex([
+      { id: 1, title: 'Trunk', description: 'A link that carries every VLAN.' },
+      { id: 2, title: 'Private VLAN', description: 'Ports kept apart.' },
+      { id: 3, title: 'VLAN hopping', description: 'An attack.' },
+      { id: 4, title: 'Native VLAN', description: 'Untagged frames.' },
+      { id: 5, title: 'Access port', description: 'One VLAN only.' },
+      { id: 6, title: 'VLAN', description: 'A virtual LAN.' },
+      { id: 7, title: 'VLAN ACL', description: 'A filter.' },
+    ]);
+    expect(searchGlossary(vlans, 'vlan').map((t) => t.title)).toEqual(['VLAN', 'VLAN ACL', 'VLAN hopping', 'Native VLAN', 'Private VLAN', 'Access port', 'Trunk']);
+  });
+  test.each<[string, string, string | null]>([
+    ['vlan x', '', 'No terms match "vlan x".'],
+    ['  vlan x ', '', 'No terms match "vlan x".'],
+    ['', 'J', 'No terms start with J.'],
+    ['', 'ALL', null],
+    ['', '', null],
+  ])('the empty list for search %j and letter %j says %j', (query, cell, text) => {
+    expect(emptyListText(query, cell)).toBe(text);
   });
   test('the count', () => {
     expect([matchCount(0), matchCount(1), matchCount(12)]).toEqual(['0 terms', '1 term', '12 terms']);

@@ -19,6 +19,7 @@ import {
   accountAlert,
   allModalsClosed,
   decideBack,
+  decideExamSimulation,
   decideFlashcards,
   decideLoginAlert,
   decidePracticeTest,
@@ -117,6 +118,15 @@ export function HomeScreen({ componentId }: ScreenProps) {
   // What the three by-topic sheets share: their title size, side margin and closing.
   const sheetFrame = { titleSize: titleFontSize(sizes), sideMargin: sizes.sectionPaddingHorizontal, onClose: closeModals };
   const topIcon = sizes.bigButtonIcon + 6;
+  // The assessment test and the exam simulation: two buttons of one look.
+  const fullTestButton = {
+    glyphColor: colors.white,
+    textColor: colors.white,
+    backgroundColor: homeColors.assessment,
+    width: '75%',
+    rounded: 'full',
+    sizes,
+  } as const;
 
   return (
     <ScreenBackground testID="screen-Home">
@@ -134,20 +144,12 @@ export function HomeScreen({ componentId }: ScreenProps) {
         </View>
         {assessmentTest ? (
           <View style={section} testID="home-section-assessment">
-            <HomeBigButton
-              testID="home-assessment-test"
-              label="ASSESSMENT TEST"
-              glyph="playlist-edit"
-              glyphColor={colors.white}
-              textColor={colors.white}
-              backgroundColor={homeColors.assessment}
-              width="75%"
-              rounded="full"
-              sizes={sizes}
-              onPress={() => testRow(assessmentTest)}
-            />
+            <HomeBigButton testID="home-assessment-test" label="ASSESSMENT TEST" glyph="playlist-edit" {...fullTestButton} onPress={() => testRow(assessmentTest)} />
           </View>
         ) : null}
+        <View style={section} testID="home-section-exam">
+          <HomeBigButton testID="home-exam-simulation" label="EXAM SIMULATION" glyph="timer-sand" {...fullTestButton} onPress={() => run(decideExamSimulation(userid))} />
+        </View>
         <View style={section} testID="home-section-questions">
           <SectionCard
             testID="home-questions"

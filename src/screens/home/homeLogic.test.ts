@@ -6,6 +6,7 @@ import {
   decideDomainTest,
   decideFlashcards,
   decideLoginAlert,
+  decideExamSimulation,
   decidePracticeTest,
   decideStudyQuestions,
   knownBookmarks,
@@ -152,6 +153,16 @@ describe('starting a preset test', () => {
 
   it('logs the practice test id of a domain test', () => {
     expect(read(decidePracticeTest(SIGNED, { num_q: 20, topic_ids: [4], time_per_question: 60, use_practice_test_id: false, practice_test_id: 5, test_name: 'Domain four' }))).toContain('log:Practice_Test-5');
+  });
+});
+
+describe('starting the exam simulation', () => {
+  const start = ['closeModals', 'startExamSimulation', 'log:Exam_Simulation', 'goToPracticeTest'];
+  it.each<[string, string | undefined, string[]]>([
+    ['signed in: starts at once', SIGNED, start],
+    ['guest: the same offer to sign in as every test', '', [`alert:LOGIN TO SAVE YOUR TEST HISTORY?{No, Continue as Guest=[${start.join(' ')}]|Yes, Login=[goToAuth]}!`]],
+  ])('%s', (_case, userid, expected) => {
+    expect(read(decideExamSimulation(userid))).toEqual(expected);
   });
 });
 

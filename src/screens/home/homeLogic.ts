@@ -190,12 +190,26 @@ export function decideReviewDue(kind: 'questions' | 'flashcards', dueIds: number
 }
 
 export function decidePracticeTest(userid: string | null | undefined, args: StartTestArgs): HomeStep[] {
-  const start: HomeStep[] = [
+  return offerLoginFirst(userid, [
     { kind: 'closeModals' },
     { kind: 'startTest', args },
     { kind: 'log', page: practiceTestPage(args.practice_test_id) },
     { kind: 'goToPracticeTest' },
-  ];
+  ]);
+}
+
+/** The full-length exam: a start of its own, with the same offer to a guest as every test. */
+export function decideExamSimulation(userid: string | null | undefined): HomeStep[] {
+  return offerLoginFirst(userid, [
+    { kind: 'closeModals' },
+    { kind: 'startExamSimulation' },
+    { kind: 'log', page: pages.EXAM_SIMULATION },
+    { kind: 'goToPracticeTest' },
+  ]);
+}
+
+/** A guest is asked first whether to sign in and keep the test history. */
+function offerLoginFirst(userid: string | null | undefined, start: HomeStep[]): HomeStep[] {
   if (!isGuest(userid)) return start;
   return [
     {

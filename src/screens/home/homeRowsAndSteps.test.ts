@@ -66,6 +66,7 @@ describe('carrying out steps', () => {
       openFlashcards: (d) => calls.push(`cards ${d.setId} ${d.beginResume} ${d.lastSeenId}`),
       openQuestions: (d) => calls.push(`questions ${d.setId} ${d.beginResume} ${d.lastSeenId}`),
       startTest: (args) => calls.push(`start ${args.practice_test_id}`),
+      startExamSimulation: () => calls.push('exam'),
       goToPracticeTest: () => calls.push('test deck'),
       goToAuth: () => calls.push('auth'),
       exitApp: () => calls.push('exit'),

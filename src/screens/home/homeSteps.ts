@@ -35,6 +35,7 @@ export type HomeStep =
   | { kind: 'openFlashcards'; deck: DeckOpening }
   | { kind: 'openQuestions'; deck: DeckOpening }
   | { kind: 'startTest'; args: StartTestArgs }
+  | { kind: 'startExamSimulation' }
   | { kind: 'goToPracticeTest' }
   | { kind: 'goToAuth' }
   | { kind: 'exitApp' }
@@ -46,6 +47,7 @@ export interface HomeEffects {
   openFlashcards(deck: DeckOpening): void;
   openQuestions(deck: DeckOpening): void;
   startTest(args: StartTestArgs): void;
+  startExamSimulation(): void;
   goToPracticeTest(): void;
   goToAuth(): void;
   exitApp(): void;
@@ -70,6 +72,9 @@ export function runHomeSteps(steps: HomeStep[], effects: HomeEffects): void {
         break;
       case 'startTest':
         effects.startTest(step.args);
+        break;
+      case 'startExamSimulation':
+        effects.startExamSimulation();
         break;
       case 'goToPracticeTest':
         effects.goToPracticeTest();

@@ -5,7 +5,8 @@ import { canOpenFrom, goToAuth, goToFlashcards, goToPracticeTest, goToQuestions 
 import { showAlert } from '../../platform/alert';
 import { exitApp } from '../../platform/backHandler';
 import { useLatest } from '../../platform/useLatest';
-import { startPracticeTest } from '../../state';
+import { startExamSimulation, startPracticeTest } from '../../state';
+import { exam_minutes } from '../../config';
 import { platform } from '../../platform/services';
 import { logAnalytics } from '../../storage/usageLog';
 import type { DeckOpening, HomeEffects, HomeStep } from './homeSteps';
@@ -29,6 +30,7 @@ export function useHomeEffects(componentId: string, closeModals: () => void): (s
       openQuestions: (d) => goToQuestions(componentId, d.setId, d.showBookmarks === true, d.num, d.beginResume, d.lastSeenId, ...reviewDeck(d)),
       startTest: (args) =>
         dispatch(startPracticeTest(args.num_q, args.topic_ids, args.time_per_question, args.use_practice_test_id, args.practice_test_id, args.test_name)),
+      startExamSimulation: () => dispatch(startExamSimulation(exam_minutes * 60)),
       goToPracticeTest: () => goToPracticeTest(componentId),
       goToAuth: () => goToAuth(),
       exitApp: () => exitApp(),

@@ -12,6 +12,7 @@ import { useSizeClass } from '../../components/sizeClass';
 import { study_questions_data, testing } from '../../config';
 import type { ChoiceLetter } from '../../content/types';
 import { springNextLayout } from '../../platform/layoutAnimation';
+import { announce } from '../../platform/screenAnnouncer';
 import {
   encodeReview,
   recordReviews,
@@ -25,7 +26,7 @@ import { useBookmark } from '../study/useBookmark';
 import { useDeckOpening } from '../study/useDeckOpening';
 import { useReviewSession } from '../study/useReviewSession';
 import { QuestionBody } from './QuestionBody';
-import { buildQuestionDeck, EMPTY_QUESTION_SET_TITLE } from './questionDeckLogic';
+import { buildQuestionDeck, choiceFeedback, EMPTY_QUESTION_SET_TITLE } from './questionDeckLogic';
 import { questionMargins, questionTextWidths } from './questionDeckSizes';
 
 /** Study questions with instant feedback: a set of the configuration or the user's bookmarks. */
@@ -88,6 +89,7 @@ export function QuestionDeckScreen(props: ScreenProps<QuestionDeckParams>) {
 
   const onSelect = (letter: ChoiceLetter) => {
     setSelected(letter);
+    announce(choiceFeedback(letter, question.correct_answer));
     if (reviewedInVisit.current) return;
     reviewedInVisit.current = true;
     const rating = letter === question.correct_answer ? 'good' : 'again';

@@ -59,3 +59,8 @@ export function choiceLook(
   if (!testingBuild && selected !== letter) return 'idle';
   return letter === correct ? 'right' : 'wrong';
 }
+
+/** What a screen reader hears after a choice: only whether it is right (the right one shows once chosen). */
+export function choiceFeedback(letter: ChoiceLetter, correct: ChoiceLetter | string): string {
+  return letter === correct ? 'Correct' : 'Incorrect, try another choice.';
+}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useColumnSize } from '../../components/contentColumn';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
@@ -7,10 +7,14 @@ import type { ReviewDeckParams, ScreenProps } from '../../app/screens';
 import { choiceLabel } from '../../components/accessibleText';
 import { ChoiceRow } from '../../components/deck/ChoiceRow';
 import { DeckFrame } from '../../components/deck/DeckFrame';
-import { deckPosition, domainLineFor, shownChoices } from '../../components/deck/deckLogic';
+import { domainLineFor, shownChoices } from '../../components/deck/deckLogic';
 import { DomainLineView } from '../../components/deck/DomainLineView';
 import { DeckHeader } from '../../components/deck/DeckHeader';
+import { navigatorButtonLabel, reviewCells, reviewCountsLine, reviewFilterKeeps, reviewFilters } from '../../components/deck/navigatorLogic';
+import { QuestionNavigator } from '../../components/deck/QuestionNavigator';
 import { useScrollToTop } from '../../components/deck/useScrollToTop';
+import { useDeckKeys } from '../../platform/deckKeys';
+import { useScreenFocused } from '../home/useScreenFocused';
 import { useSizeClass } from '../../components/sizeClass';
 import { app_domains, testing } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
@@ -19,14 +23,12 @@ import { choiceTextWidth, deckSideMargin } from './deck/deckLogic';
 import { ReportQuestionButton } from '../study/ReportQuestionButton';
 import { useBookmark } from '../study/useBookmark';
 import { ExplanationView } from './review/ExplanationView';
-import { answerColors, answerMark, CHANGED_NOTE, markedChoice, reviewQuestions } from './review/reviewLogic';
+import { answerColors, answerMark, answerNote, CHANGED_NOTE, markedChoice, reviewQuestions } from './review/reviewLogic';
 import { exitTestFromBackButton } from './shared/exitAlerts';
 import { QuestionText } from './shared/QuestionText';
 import { choiceRowStyle, reviewDeckLook } from './shared/testDeckLook';
 import { TestingLine } from './shared/TestingLine';
 import { colors, testColors } from '../../components/theme';
-
-const markNote = { correct: 'correct answer', wrong: 'incorrect', other: null } as const;
 
 /** Walks through one group of a finished test with the answers and explanations. */
 export function PracticeTestReviewDeckScreen({ componentId, review_type }: ScreenProps<Partial<ReviewDeckParams>>) {
@@ -34,6 +36,13 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   // The group as it was when the deck opened.
   const [questions] = useState(() => reviewQuestions(store.getState().practice_test, review_type));
   const [currentQuestion, setCurrentQuestion] = useState(0);
+  const [navigatorOpen, setNavigatorOpen] = useState(false);
+  // Worked out only while the navigator is open, so a move costs nothing more.
+  const cells = useMemo(() => (navigatorOpen ? reviewCells(questions) : []), [navigatorOpen, questions]);
+  const keysOn = useAppSelector((state) => state.utils.test_settings.test_keys);
+  const inFront = useScreenFocused();
+  const closeNavigator = useCallback(() => setNavigatorOpen(false), []);
+  const openNavigator = () => setNavigatorOpen(true);
   const bookmark = useBookmark('questions', questions[currentQuestion]?.id, bookmarkLabels);
   const passageExpanded = useAppSelector((state) => state.utils.passage_status);
   const sideMargin = deckSideMargin(useSizeClass());
@@ -42,6 +51,14 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
 
   useScrollToTop(scroll, [currentQuestion], passageExpanded);
   useHardwareBack(() => exitTestFromBackButton(goHome));
+  const count = questions.length;
+  const goTo = (index: number) => {
+    if (index === currentQuestion || index < 0 || index >= count) return;
+    springNextLayout();
+    setCurrentQuestion(index);
+  };
+  const move = (step: -1 | 1) => goTo(currentQuestion + step);
+  useDeckKeys({ arrowleft: () => move(-1), arrowright: () => move(1), q: openNavigator }, count > 0 && keysOn && inFront && !navigatorOpen);
 
   if (questions.length === 0) {
     return (
@@ -52,22 +69,24 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
   }
 
   const question = questions[currentQuestion];
-  const { canPrevious, canNext } = deckPosition(currentQuestion, questions.length);
-
-  const move = (step: -1 | 1) => {
-    if (step < 0 ? !canPrevious : !canNext) return;
-    springNextLayout();
-    setCurrentQuestion((index) => index + step);
-  };
 
   const textWidth = choiceTextWidth(width);
   const picked = markedChoice(question);
   return (
+    <>
     <DeckFrame
       testID="review-screen"
       look={reviewDeckLook}
       header={<DeckHeader title="TEST REVIEW" leave="back" onLeave={() => pop(componentId)} bookmark={bookmark} testIDPrefix="review" />}
-      position={{ index: currentQuestion, count: questions.length, onStep: move, testIDPrefix: 'review', counterTestID: 'review-position', itemName: 'question' }}
+      position={{
+        index: currentQuestion,
+        count,
+        onStep: move,
+        testIDPrefix: 'review',
+        counterTestID: 'review-position',
+        itemName: 'question',
+        counterButton: { label: navigatorButtonLabel(currentQuestion, count), onPress: openNavigator },
+      }}
       scroll={scroll}
       contentStyle={[styles.content, { marginHorizontal: sideMargin }]}
       // Nothing in the review is touchable, so the scrolled area itself is a keyboard stop.
@@ -80,7 +99,9 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
       ) : null}
       <QuestionText header={question.question_header} question={question.question} />
       {shownChoices(question).map(({ letter, text }) => {
-        const mark = answerMark(letter, { correct_answer: question.correct_answer, selected_choice: picked });
+        const answer = { correct_answer: question.correct_answer, selected_choice: picked };
+        const mark = answerMark(letter, answer);
+        const note = answerNote(letter, answer);
         return (
           <ChoiceRow
             key={`${question.id}-${letter}`}
@@ -90,7 +111,8 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
             textWidth={textWidth}
             testID={`review-choice-${letter}`}
             glyphTestID={`review-choice-${letter}-glyph`}
-            accessibilityLabel={choiceLabel(letter, text, [letter === picked && 'your answer', markNote[mark]])}
+            note={note ? { ...note, color: answerColors[mark] } : undefined}
+            accessibilityLabel={choiceLabel(letter, text, [note?.text])}
             style={choiceRowStyle}
           />
         );
@@ -101,6 +123,21 @@ export function PracticeTestReviewDeckScreen({ componentId, review_type }: Scree
       <DomainLineView line={domainLineFor(question.topic_id, question.sub_domain, app_domains)} layout="centred" />
       <ReportQuestionButton questionId={question.id} />
     </DeckFrame>
+      {navigatorOpen ? (
+        <QuestionNavigator
+          testID="review-navigator"
+          visible
+          countsLine={reviewCountsLine(cells)}
+          filters={reviewFilters}
+          keeps={reviewFilterKeeps}
+          cells={cells}
+          current={currentQuestion}
+          onPick={goTo}
+          onClose={closeNavigator}
+          legend={['right', 'wrong', 'unanswered']}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -43,7 +43,7 @@ export function EmailFormView({ form, onType, onSwitch, onSubmit }: Props) {
       {current.links.map((link) => (
         <View key={link.testID} style={styles.linkRow}>
           <Text style={styles.question}>{link.question}</Text>
-          <Pressable onPress={() => onSwitch(link.switchTo)} accessibilityRole="link" testID={link.testID} style={styles.linkTarget}>
+          <Pressable onPress={() => onSwitch(link.switchTo)} accessibilityRole="button" testID={link.testID} style={styles.linkTarget}>
             <Text style={styles.link}>{link.link}</Text>
           </Pressable>
         </View>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { SignInButtonSpacing } from './authSizes';
 import { authColors, colors } from '../../../components/theme';
 
@@ -7,16 +7,19 @@ interface Props {
   logo: ImageSourcePropType;
   spacing: SignInButtonSpacing;
   onPress: () => void;
+  /** Tapped while the app loads: a spinner stands on the right until then. */
+  waiting?: boolean;
   testID: string;
 }
 
 /** A bordered row with rounded corners: the logo on the left, the label centred. */
-export function SignInButton({ label, logo, spacing, onPress, testID }: Props) {
+export function SignInButton({ label, logo, spacing, onPress, waiting = false, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy: waiting }}
       testID={testID}
       style={[
         styles.button,
@@ -27,7 +30,7 @@ export function SignInButton({ label, logo, spacing, onPress, testID }: Props) {
       <View style={styles.labelArea}>
         <Text style={styles.label}>{label}</Text>
       </View>
-      <View style={styles.logo} />
+      <View style={styles.logo}>{waiting ? <ActivityIndicator color={authColors.label} style={styles.logo} /> : null}</View>
     </Pressable>
   );
 }

@@ -1,17 +1,18 @@
 import { Glyph } from '../../../components/Glyph';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SidebarItem } from './sidebarLogic';
 import { sidebarColors } from '../../../components/theme';
 
-/** One item: the icon in brand orange, the text in brand blue, a line below. */
-export function SidebarRow({ item, onPress, ref }: { item: SidebarItem; onPress: () => void; ref?: Ref<View> }) {
+/** One item: the icon in brand orange, the text in brand blue, a line below; `busy`: an activity indicator, and taps do nothing. */
+export function SidebarRow({ item, onPress, ref, busy = false }: { item: SidebarItem; onPress: () => void; ref?: Ref<View>; busy?: boolean }) {
   return (
     <Pressable
       ref={ref}
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={item.light ? `${item.light} ${item.text}` : item.text}
+      accessibilityState={{ busy }}
       testID={`sidebar-${item.action}`}
       style={(state) => [styles.row, (state as { hovered?: boolean }).hovered && styles.hovered]}
     >
@@ -20,6 +21,7 @@ export function SidebarRow({ item, onPress, ref }: { item: SidebarItem; onPress:
         {item.light ? <Text style={styles.light}>{item.light}</Text> : null}
         <Text style={styles.text}>{item.text}</Text>
       </View>
+      {busy ? <ActivityIndicator color={sidebarColors.icon} testID={`sidebar-${item.action}-busy`} /> : null}
     </Pressable>
   );
 }

@@ -30,7 +30,10 @@ export async function onRate(store: StoreAccess): Promise<void> {
 
 export async function onShare(): Promise<void> {
   try {
-    await shareMessage(share_message);
+    const outcome = await shareMessage(share_message);
+    if (outcome === 'copied') showAlert('Copied', 'The message and the link to the app are on your clipboard.', [{ text: 'OK' }]);
+    // Without a clipboard (a page not served securely) the message is shown, to be copied by hand.
+    if (outcome === 'not-copied') showAlert('Tell a Friend', share_message, [{ text: 'OK' }]);
   } catch (error) {
     showAlert(failureMessage(error));
   }

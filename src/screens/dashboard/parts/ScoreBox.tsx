@@ -17,7 +17,7 @@ export function ScoreBox({ testID, value, label, sizes, gap = '' }: Props) {
   return (
     <View style={{ paddingVertical: sizes.insetVertical, paddingHorizontal: sizes.insetHorizontal }}>
       <View style={styles.box} testID={testID}>
-        <View style={styles.figure}>
+        <View style={styles.figure} accessible accessibilityRole="image" accessibilityLabel={`${value} %`}>
           <Text style={styles.digits} testID={`${testID}-value`}>
             {value}
             {gap}

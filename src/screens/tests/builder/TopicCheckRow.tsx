@@ -1,4 +1,5 @@
 import { Glyph } from '../../../components/Glyph';
+import { spaceChooses } from '../../../platform/radioKeys';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, testColors } from '../../../components/theme';
 
@@ -27,6 +28,7 @@ export function TopicCheckRow({ label, checked, all = false, onPress, testID }: 
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
+      {...spaceChooses(onPress)}
     >
       <Glyph name={glyph} size={26} color={colors.brandBlue} />
       <Text style={[styles.label, all && styles.allLabel]}>{label}</Text>

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { settleLocalWrites } from '../../../testing/localWrites';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { TimeAllowance } from '../../../config/exam';
+import { StyleSheet } from 'react-native';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { springNextLayout } from '../../../platform/layoutAnimation';
 import { localKeys } from '../../../storage';
-import { actionTypes, setUserid, startPracticeTest, type TestHistoryEntry } from '../../../state';
+import { actionTypes, setTestSettings, setUserid, startPracticeTest, type TestHistoryEntry } from '../../../state';
 import { keepOrder } from '../../../state/practiceTestEngine';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import { PracticeTestDeckScreen } from '../PracticeTestDeckScreen';
@@ -60,16 +63,42 @@ describe('the clock', () => {
     expect(clock()).toBe('  00:19:59');
   });
 
-  it('is white at 60 seconds left and red with the timer glyph at 59', () => {
-    openDeck(1);
-    seconds(0);
-    expect(clock()).toBe('  00:01:00');
+  it('is plain white over five minutes; with the timer glyph, black on an amber pill from 5:00 and white on a red pill below a minute', () => {
+    openDeck(6);
     expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
-    expect(screen.getByTestId('deck-clock-text')).toHaveStyle({ color: '#ffffff' });
+    const look = () => ({ text: StyleSheet.flatten(screen.getByTestId('deck-clock-text').props.style).color, pill: StyleSheet.flatten(screen.getByTestId('deck-clock').props.style).backgroundColor });
+    expect(look()).toEqual({ text: '#ffffff', pill: undefined });
+    seconds(59);
+    expect(clock()).toBe('  00:05:01');
+    expect(look().pill).toBeUndefined();
     seconds(1);
-    expect(clock()).toBe('  00:00:59');
+    expect(look()).toEqual({ text: '#000000', pill: '#ffd54f' });
     expect(screen.getByTestId('deck-clock-timer-glyph')).toBeTruthy();
-    expect(screen.getByTestId('deck-clock-text')).toHaveStyle({ color: '#f44336' });
+    seconds(240);
+    expect(clock()).toBe('  00:01:00');
+    expect(look().pill).toBe('#ffd54f');
+    seconds(1);
+    expect(look()).toEqual({ text: '#ffffff', pill: '#d32f2f' });
+    expect(screen.getByTestId('deck-clock-timer-glyph')).toBeTruthy();
+  });
+
+  it('says "5 minutes left" and "1 minute left" once each, politely; a test as short as a mark does not say it at its start', () => {
+    openDeck(6);
+    const said = () => screen.getByTestId('deck-clock-announcement');
+    expect(said().props.children).toBe('');
+    expect(said().props.accessibilityLiveRegion).toBe('polite');
+    seconds(60);
+    expect(said().props.children).toBe('5 minutes left');
+    seconds(240);
+    expect(said().props.children).toBe('1 minute left');
+    seconds(30);
+    expect(said().props.children).toBe('1 minute left');
+    screen.unmount();
+    openDeck(5);
+    seconds(10);
+    expect(said().props.children).toBe('');
+    seconds(230);
+    expect(said().props.children).toBe('1 minute left');
   });
 });
 
@@ -146,7 +175,7 @@ describe('answering', () => {
 });
 
 describe('finishing', () => {
-  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', () => {
+  it('asks first, keeps the clock running, and finishing 95 seconds in records 95', async () => {
     const { store, finishes, storedHistories } = openDeck(20);
     seconds(90);
     fireEvent.press(screen.getByTestId('deck-finish'));
@@ -158,6 +187,7 @@ describe('finishing', () => {
     expect(store.getState().practice_test.time_taken).toBe(95);
     expect(console.log).toHaveBeenCalledWith('time_taken: 95');
     expect(goToPracticeTestPerformance).toHaveBeenCalledWith('deck-1', 'CURRENT');
+    await settleLocalWrites();
     expect(storedHistories()).toHaveLength(1);
   });
 
@@ -170,10 +200,11 @@ describe('finishing', () => {
     expect(clock()).toBe('  00:01:57');
   });
 
-  it('finishing with no choice made records every answer as "X"', () => {
+  it('finishing with no choice made records every answer as "X"', async () => {
     const { storedHistories } = openDeck(3);
     fireEvent.press(screen.getByTestId('deck-finish'));
     alerts.press(FINISH, 'Yes');
+    await settleLocalWrites();
     const [entry] = storedHistories()[0];
     expect(entry).toMatchObject({ total: 3, correct: 0, incorrect: 0, unanswered: 3, score: '0' });
     expect(entry.test_questions_meta_data.map((record) => record.selected_choice)).toEqual(['X', 'X', 'X']);
@@ -182,7 +213,7 @@ describe('finishing', () => {
   it.each([
     ['time-up "OK" first', [TIME_UP, 'OK'], [FINISH, 'Yes']],
     ['Finish Test "Yes" first', [FINISH, 'Yes'], [TIME_UP, 'OK']],
-  ])('time running out while Finish Test is open, then %s: one finish, one history entry', (_name, first, second) => {
+  ])('time running out while Finish Test is open, then %s: one finish, one history entry', async (_name, first, second) => {
     const { finishes, storedHistories } = openDeck(2, { userid: 'u' });
     seconds(100);
     fireEvent.press(screen.getByTestId('deck-finish'));
@@ -194,6 +225,7 @@ describe('finishing', () => {
     expect(finishes()).toHaveLength(1);
     expect(finishes()[0][0]).toEqual({ type: actionTypes.FINISH_PRACTICE_TEST, payload: { userid: 'u', time_taken: 120 } });
     expect(goToPracticeTestPerformance).toHaveBeenCalledTimes(1);
+    await settleLocalWrites();
     expect(storedHistories()).toEqual([[expect.objectContaining({ total: 2, time_taken: 120 })]]);
   });
 
@@ -264,13 +296,35 @@ describe('an empty test', () => {
 describe('a test kept on the device', () => {
   const keptNow = (view: ReturnType<typeof openDeck>) => view.services.keyValue.values.get('testInProgress');
 
-  it('follows each answer, move and second, and is dropped when the deck closes', () => {
+  it('follows each answer, move, flag and second; stays when the screen closes any other way than finishing or "YES"', async () => {
     const view = openDeck(3, { userid: 'user-1' });
     fireEvent.press(screen.getByTestId('deck-choice-B'));
+    fireEvent.press(screen.getByTestId('deck-flag'));
     fireEvent.press(screen.getByTestId('deck-next'));
     seconds(5);
-    expect(JSON.parse(keptNow(view)!)).toMatchObject({ owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180 });
+    await settleLocalWrites();
+    expect(JSON.parse(keptNow(view)!)).toMatchObject({ version: 2, owner: 'user-1', selected: ['B', 'X', 'X'], position: 1, timeLeft: 175, testTime: 180, flagged: [0], allowance: 'standard' });
     view.unmount();
+    await settleLocalWrites();
+    expect(keptNow(view)).not.toBe('');
+  });
+
+  it.each([
+    ['a confirmed Finish Test', 'deck-finish', FINISH, 'Yes'],
+    ['"YES" on the home button\'s alert', 'deck-home', EXIT, 'YES'],
+  ])('is dropped after %s', async (_name, button, title, yes) => {
+    const view = openDeck(2);
+    fireEvent.press(screen.getByTestId(button));
+    alerts.press(title, yes);
+    await act(settleLocalWrites);
+    expect(keptNow(view)).toBe('');
+  });
+
+  it('is dropped after "YES" on hardware back\'s alert', async () => {
+    const view = openDeck(2);
+    act(() => void pressBack());
+    alerts.press(EXIT, 'YES');
+    await act(settleLocalWrites);
     expect(keptNow(view)).toBe('');
   });
 
@@ -283,5 +337,112 @@ describe('a test kept on the device', () => {
     expect(screen.getByTestId('deck-position').props.children).toBe('3 of 3');
     expect(clock()).toBe('  00:00:42');
     expect(screen.getByTestId('deck-choice-C').props.accessibilityLabel).toMatch(/selected/);
+  });
+});
+
+describe('flags and the question navigator', () => {
+  const counts = () => screen.getByTestId('deck-navigator-counts').props.children as string;
+  const numbers = () => screen.getAllByTestId(/^deck-navigator-cell-\d+$/).map((cell) => cell.props.accessibilityLabel as string);
+
+  it('a flag toggles " FLAG " and " FLAGGED " with its pressed state, per question', () => {
+    openDeck(3);
+    const flag = () => screen.getByTestId('deck-flag');
+    expect(within(flag()).getByText(' FLAG ')).toBeTruthy();
+    expect(screen.getByTestId('deck-flag-off')).toBeTruthy();
+    fireEvent.press(flag());
+    expect(within(flag()).getByText(' FLAGGED ')).toBeTruthy();
+    expect(flag().props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('deck-flag-on')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deck-next'));
+    expect(within(flag()).getByText(' FLAG ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deck-previous'));
+    expect(within(flag()).getByText(' FLAGGED ')).toBeTruthy();
+  });
+
+  it('the counter "Questions, 2 of 5" opens QUESTIONS: the counts, the filters, and a number that closes it at its question', () => {
+    openDeck(5);
+    fireEvent.press(screen.getByTestId('deck-choice-B'));
+    fireEvent.press(screen.getByTestId('deck-flag'));
+    fireEvent.press(screen.getByTestId('deck-next'));
+    fireEvent.press(screen.getByTestId('deck-flag'));
+    expect(screen.queryByTestId('deck-navigator')).toBeNull();
+    const counter = screen.getByTestId('deck-position-button');
+    expect(counter.props.accessibilityLabel).toBe('Questions, 2 of 5');
+    fireEvent.press(counter);
+    expect(counts()).toBe('1 answered \u00b7 4 unanswered \u00b7 2 flagged');
+    expect(numbers()).toEqual(['Question 1, answered, flagged', 'Question 2, unanswered, flagged', 'Question 3, unanswered', 'Question 4, unanswered', 'Question 5, unanswered']);
+    fireEvent.press(screen.getByTestId('deck-navigator-filter-unanswered'));
+    expect(numbers()).toEqual(['Question 2, unanswered, flagged', 'Question 3, unanswered', 'Question 4, unanswered', 'Question 5, unanswered']);
+    fireEvent.press(screen.getByTestId('deck-navigator-filter-flagged'));
+    expect(numbers()).toEqual(['Question 1, answered, flagged', 'Question 2, unanswered, flagged']);
+    fireEvent.press(screen.getByTestId('deck-navigator-filter-all'));
+    fireEvent.press(screen.getByTestId('deck-navigator-cell-4'));
+    expect(screen.queryByTestId('deck-navigator')).toBeNull();
+    expect(screen.getByTestId('deck-position').props.children).toBe('4 of 5');
+  });
+
+  it('"Close" and back close it where it was; back then asks to exit again', () => {
+    openDeck(3);
+    fireEvent.press(screen.getByTestId('deck-position-button'));
+    fireEvent.press(screen.getByTestId('deck-navigator-close'));
+    expect(screen.queryByTestId('deck-navigator')).toBeNull();
+    fireEvent.press(screen.getByTestId('deck-position-button'));
+    act(() => void pressBack());
+    expect(screen.queryByTestId('deck-navigator')).toBeNull();
+    expect(alerts.shown()).toEqual([]);
+    expect(screen.getByTestId('deck-position').props.children).toBe('1 of 3');
+    act(() => void pressBack());
+    expect(alerts.last()?.title).toBe(EXIT);
+  });
+});
+
+describe('the time allowance', () => {
+  const openWith = (allowance: TimeAllowance, count = 2) =>
+    renderWithStore(<PracticeTestDeckScreen componentId="deck-1" />, {
+      store: { questions: catalogue(count), engine: { order: keepOrder } },
+      actions: [setTestSettings({ test_time: allowance }), startPracticeTest(count, [1], 60, false, undefined)],
+    });
+
+  it.each<[TimeAllowance, string]>([
+    ['standard', '  00:02:00'],
+    ['time-and-a-half', '  00:03:00'],
+    ['double', '  00:04:00'],
+  ])('%s gives a 2-question test %s', (allowance, shown) => {
+    openWith(allowance);
+    expect(clock()).toBe(shown);
+  });
+
+  it('Untimed counts the time used up from 00:00:00, never runs out, and finishes with the seconds used', async () => {
+    const view = openWith('untimed', 1);
+    expect(clock()).toBe('  00:00:00');
+    seconds(754);
+    expect(clock()).toBe('  00:12:34');
+    expect(screen.getByTestId('deck-clock').props.accessibilityLabel).toBe('Time used 00:12:34');
+    seconds(7200);
+    expect(alerts.shown().map((a) => a.title)).not.toContain(TIME_UP);
+    expect(screen.queryByTestId('deck-clock-timer-glyph')).toBeNull();
+    await act(settleLocalWrites);
+    expect(JSON.parse(view.services.keyValue.values.get('testInProgress')!)).toMatchObject({ allowance: 'untimed', secondsUsed: 7954 });
+    const dispatched = jest.spyOn(view.store, 'dispatch');
+    fireEvent.press(screen.getByTestId('deck-finish'));
+    alerts.press(FINISH, 'Yes');
+    expect(dispatched.mock.calls.map(([action]) => action).find((action) => action.type === actionTypes.FINISH_PRACTICE_TEST)).toMatchObject({ payload: { time_taken: 7954 } });
+  });
+
+  it('a resumed test keeps the allowance it started with, whatever the setting is now', () => {
+    renderWithStore(<PracticeTestDeckScreen componentId="deck-1" resume={{ position: 0, timeLeft: 100, allowance: 'untimed', secondsUsed: 65, flagged: [1] }} />, {
+      store: { questions: catalogue(2), engine: { order: keepOrder } },
+      actions: [setTestSettings({ test_time: 'double' }), startPracticeTest(2, [1], 60, false, undefined)],
+    });
+    expect(clock()).toBe('  00:01:05');
+    fireEvent.press(screen.getByTestId('deck-next'));
+    expect(within(screen.getByTestId('deck-flag')).getByText(' FLAGGED ')).toBeTruthy();
+    screen.unmount();
+    renderWithStore(<PracticeTestDeckScreen componentId="deck-1" resume={{ position: 0, timeLeft: 100 }} />, {
+      store: { questions: catalogue(2), engine: { order: keepOrder } },
+      actions: [setTestSettings({ test_time: 'double' }), startPracticeTest(2, [1], 60, false, undefined)],
+    });
+    // A test kept before allowances were kept ran at the standard time.
+    expect(clock()).toBe('  00:01:40');
   });
 });

@@ -1,6 +1,6 @@
 import { Glyph } from '../../../components/Glyph';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppStore } from '../../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
 import { showAlert } from '../../../platform/alert';
@@ -10,7 +10,7 @@ import { HeaderIconButton } from '../../../components/deck/HeaderIconButton';
 import { HeaderBar } from '../../../components/deck/HeaderBar';
 import { colors } from '../../../components/theme';
 import { ClockButton } from './ClockButton';
-import { createDeckClock, type DeckClock } from './deckClock';
+import { clockAnnouncement, createDeckClock, createUntimedClock, type DeckClock } from './deckClock';
 import { exitTestFromHomeButton } from '../shared/exitAlerts';
 
 
@@ -19,31 +19,52 @@ interface Props {
   test_time: number;
   /** Seconds left when the deck opens: the whole time, or what was left of a kept test. */
   time_left?: number;
-  /** Hears the seconds left after each tick. */
+  /** Hears the seconds left (untimed: used) after each tick. */
   onTick?: (timer: number) => void;
+  /** An untimed test: the clock counts up from `time_used` and never runs out. */
+  untimed?: boolean;
+  time_used?: number;
+  /** The test is finished: what it kept on the device goes. */
+  onFinished?: () => void;
+  /** "YES" on the exit alert: the test is abandoned. */
+  onExit?: () => void;
 }
 
-/** Home button, Finish Test and the countdown; a test is finished here, once. */
-export function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick }: Props) {
+/**
+ * Home button, Finish Test and the countdown; a test is finished here, once.
+ * Drawn again only when its own props change: an answer tap on the deck leaves it be.
+ */
+export const PracticeTestHeader = memo(function PracticeTestHeader({ componentId, test_time, time_left = test_time, onTick, untimed = false, time_used = 0, onFinished, onExit = goHome }: Props) {
   const store = useAppStore();
-  const [timer, setTimer] = useState(time_left);
+  const [timer, setTimer] = useState(untimed ? time_used : time_left);
+  const [announcement, setAnnouncement] = useState<string | null>(null);
   const tickListener = useLatest(onTick);
+  const finishedListener = useLatest(onFinished);
   const clock = useRef<DeckClock | null>(null);
 
   useEffect(() => {
     // The finish step (loadPerformance).
     const loadPerformance = (time_taken: number) => {
       console.log('time_taken: ' + time_taken);
+      finishedListener.current?.();
       store.dispatch(finishPracticeTest(store.getState().auth.userid, time_taken));
       goToPracticeTestPerformance(componentId, 'CURRENT');
     };
     const showTimeUp = () =>
       showAlert('Time Up !!', '', [{ text: 'OK', onPress: () => clock.current?.finish() }], { cancelable: true });
+    let before = untimed ? 0 : time_left;
     const tick = (left: number) => {
       setTimer(left);
+      if (!untimed) {
+        const said = clockAnnouncement(before, left);
+        if (said) setAnnouncement(said);
+        before = left;
+      }
       tickListener.current?.(left);
     };
-    const started = createDeckClock(test_time, { tick, timeUp: showTimeUp, finish: loadPerformance }, undefined, time_left);
+    const started = untimed
+      ? createUntimedClock({ tick, finish: loadPerformance }, undefined, time_used)
+      : createDeckClock(test_time, { tick, timeUp: showTimeUp, finish: loadPerformance }, undefined, time_left);
     clock.current = started;
     started.start();
     return () => {
@@ -51,7 +72,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
       // Alerts still open after the screen has closed finish nothing.
       if (clock.current === started) clock.current = null;
     };
-  }, [componentId, store, test_time, time_left, tickListener]);
+  }, [componentId, store, test_time, time_left, tickListener, finishedListener, untimed, time_used]);
 
   const confirmFinish = () =>
     showAlert(
@@ -72,7 +93,7 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
         <HeaderIconButton
           glyph="home"
           color={colors.brandOrange}
-          onPress={() => exitTestFromHomeButton(goHome)}
+          onPress={() => exitTestFromHomeButton(onExit)}
           testID="deck-home"
           label="Home"
         />
@@ -92,13 +113,11 @@ export function PracticeTestHeader({ componentId, test_time, time_left = test_ti
         </Pressable>
       }
       right={
-        <View style={styles.clockBox}>
-          <ClockButton timer={timer} />
-        </View>
+        <ClockButton timer={timer} untimed={untimed} announcement={announcement} />
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   finish: {
@@ -114,5 +133,4 @@ const styles = StyleSheet.create({
   // A one-line text drops its leading blanks on the web.
   finishGlyph: { marginRight: 2 },
   finishText: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
-  clockBox: { alignItems: 'flex-end' },
 });

@@ -1,4 +1,4 @@
-import { clockIsUrgent, clockText, createDeckClock, timeTaken } from './deckClock';
+import { clockAnnouncement, clockIsUrgent, clockLook, clockText, createDeckClock, createUntimedClock, timeTaken } from './deckClock';
 
 function startClock(testTime: number) {
   const events = { tick: jest.fn(), timeUp: jest.fn(), finish: jest.fn() };
@@ -34,6 +34,51 @@ describe('clock display', () => {
     [0, true],
   ])('at %i seconds left the clock is urgent: %s', (timer, urgent) => {
     expect(clockIsUrgent(timer)).toBe(urgent);
+  });
+});
+
+describe('the clock\'s look and its announcements', () => {
+  it.each([
+    [301, false, 'plain'],
+    [300, false, 'warning'],
+    [60, false, 'warning'],
+    [59, false, 'urgent'],
+    [0, false, 'urgent'],
+    [10, true, 'plain'],
+  ] as const)('%i seconds (untimed: %s) look %s', (timer, untimed, look) => {
+    expect(clockLook(timer, untimed)).toBe(look);
+  });
+
+  it.each([
+    [301, 300, '5 minutes left'],
+    [300, 299, null],
+    [61, 60, '1 minute left'],
+    [60, 59, null],
+    [120, 119, null],
+    // A jump past both marks says the nearer one.
+    [400, 30, '1 minute left'],
+    // A test that starts at a mark or under it: the start is no passing.
+    [300, 300, null],
+    [45, 45, null],
+  ])('from %i to %i seconds left announces %s', (before, after, said) => {
+    expect(clockAnnouncement(before, after)).toBe(said);
+  });
+});
+
+describe('an untimed clock', () => {
+  it('counts up from the seconds already used, never runs out, and finishes with the seconds used', () => {
+    const events = { tick: jest.fn(), finish: jest.fn() };
+    const clock = createUntimedClock(events, undefined, 754);
+    clock.start();
+    jest.advanceTimersByTime(3000);
+    expect(events.tick).toHaveBeenLastCalledWith(757);
+    jest.advanceTimersByTime(10 * 3600 * 1000);
+    expect(clock.running).toBe(true);
+    clock.finish();
+    clock.finish();
+    expect(events.finish).toHaveBeenCalledTimes(1);
+    expect(events.finish).toHaveBeenCalledWith(754 + 3 + 36000);
+    expect(clock.running).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import { colors, testColors } from '../../../components/theme';
 export function PerformanceScoreBox({ score, averageTime }: { score: number; averageTime: number }) {
   return (
     <View style={styles.box} testID="performance-score-box">
-      <View style={styles.scoreRow}>
+      <View style={styles.scoreRow} accessible accessibilityRole="image" accessibilityLabel={`${score} %`}>
         <Text style={styles.score} testID="performance-score">
           {score}
         </Text>

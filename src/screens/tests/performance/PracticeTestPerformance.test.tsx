@@ -1,3 +1,4 @@
+import { settleLocalWrites } from '../../../testing/localWrites';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import {
@@ -129,8 +130,9 @@ describe('a past test', () => {
     expect(goHome).not.toHaveBeenCalled();
   });
 
-  it('deleting asks, removes the opened entry from storage, logs it and lands on TEST HISTORY', () => {
+  it('deleting asks, removes the opened entry from storage, logs it and lands on TEST HISTORY', async () => {
     const { services } = openPerformance('HISTORY', openedPastTest);
+    services.keyValue.values.set(localKeys.practiceTestHistory, JSON.stringify(history));
     const writes = jest.spyOn(services.keyValue, 'setItem');
     tap('performance-delete');
     const title = 'Are you sure?';
@@ -143,6 +145,7 @@ describe('a past test', () => {
     alerts.press(title, 'Cancel');
     expect(writes).not.toHaveBeenCalled();
     alerts.press(title, 'Yes');
+    await settleLocalWrites();
     expect(writes).toHaveBeenCalledWith(localKeys.practiceTestHistory, JSON.stringify([history[0]]));
     expect(services.analytics.screens).toEqual(['Test Performance', 'Delete Test']);
     expect(goToDashboard).toHaveBeenCalledTimes(1);

@@ -104,12 +104,14 @@ describe('answer colours', () => {
 });
 
 it.each<[ReviewType, string[]]>([
-  ['incorrect', ['Choice A: Answer 2a, your answer, incorrect', 'Choice B: Answer 2b, correct answer', 'Choice C: Answer 2c', 'Choice D: Answer 2d']],
-  ['correct', ['Choice A: Answer 1a', 'Choice B: Answer 1b, your answer, correct answer', 'Choice C: Answer 1c', 'Choice D: Answer 1d']],
-  ['unanswered', ['Choice A: Answer 6a', 'Choice B: Answer 6b, correct answer', 'Choice C: Answer 6c', 'Choice D: Answer 6d']],
-])('reviewing "%s", a choice row says its letter, its text, the user’s answer and the right one', (type, labels) => {
+  ['incorrect', ['Choice A: Answer 2a, Your answer', 'Choice B: Answer 2b, Correct answer', 'Choice C: Answer 2c', 'Choice D: Answer 2d']],
+  ['correct', ['Choice A: Answer 1a', 'Choice B: Answer 1b, Your answer, correct', 'Choice C: Answer 1c', 'Choice D: Answer 1d']],
+  ['unanswered', ['Choice A: Answer 6a', 'Choice B: Answer 6b, Correct answer', 'Choice C: Answer 6c', 'Choice D: Answer 6d']],
+])('reviewing "%s", a choice row says its letter, its text, the user’s answer and the right one, and shows the words beside its mark', (type, labels) => {
   openReview(type);
   expect(screen.getAllByTestId(/^review-choice-[A-E]$/).map((row) => row.props.accessibilityLabel)).toEqual(labels);
+  const shown = screen.queryAllByTestId(/^review-choice-[A-E]-note$/).map((note) => `${note.props.testID.slice(14, 15)}: ${within(note).getByText(/answer/).props.children}`);
+  expect(shown).toEqual(labels.flatMap((label) => (/, (Your|Correct) answer/.test(label) ? [`${label[7]}: ${label.split(', ').slice(1).join(', ')}`] : [])));
 });
 
 describe('the card', () => {
@@ -163,7 +165,7 @@ describe('a past test that asked a question replaced since', () => {
     expect(letterColours()).toEqual({ A: GREY, B: GREEN, C: GREY, D: GREY });
     expect(screen.getAllByTestId(/^review-choice-[A-E]$/).map((row) => row.props.accessibilityLabel)).toEqual([
       'Choice A: Answer 2a',
-      'Choice B: Answer 2b, correct answer',
+      'Choice B: Answer 2b, Correct answer',
       'Choice C: Answer 2c',
       'Choice D: Answer 2d',
     ]);
@@ -259,5 +261,31 @@ describe('leaving', () => {
     expect(alerts.shown()).toHaveLength(2);
     alerts.press(EXIT, 'YES');
     expect(goHome).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the review navigator', () => {
+  const numbers = () => screen.getAllByTestId(/^review-navigator-cell-\d+$/).map((cell) => cell.props.accessibilityLabel as string);
+
+  it('counts right, wrong and unanswered, filters them, and jumps to a position in the reviewed group', () => {
+    openReview('all');
+    fireEvent.press(screen.getByTestId('review-position-button'));
+    expect(screen.getByTestId('review-navigator-counts').props.children).toBe('2 right \u00b7 3 wrong \u00b7 1 unanswered');
+    expect(numbers()).toEqual(['Question 1, right', 'Question 2, wrong', 'Question 3, wrong', 'Question 4, right', 'Question 5, wrong', 'Question 6, unanswered']);
+    fireEvent.press(screen.getByTestId('review-navigator-filter-wrong'));
+    expect(numbers()).toEqual(['Question 2, wrong', 'Question 3, wrong', 'Question 5, wrong']);
+    fireEvent.press(screen.getByTestId('review-navigator-filter-unanswered'));
+    fireEvent.press(screen.getByTestId('review-navigator-cell-6'));
+    expect(screen.queryByTestId('review-navigator')).toBeNull();
+    expect(screen.getByTestId('review-position').props.children).toBe('6 of 6');
+  });
+
+  it('numbers the incorrect group by its own positions, as its counter does', () => {
+    openReview('incorrect');
+    expect(screen.getByTestId('review-position-button').props.accessibilityLabel).toBe('Questions, 1 of 3');
+    fireEvent.press(screen.getByTestId('review-position-button'));
+    expect(numbers()).toEqual(['Question 1, wrong', 'Question 2, wrong', 'Question 3, wrong']);
+    fireEvent.press(screen.getByTestId('review-navigator-cell-3'));
+    expect(screen.getByTestId('review-position').props.children).toBe('3 of 3');
   });
 });

@@ -38,6 +38,18 @@ export function answerMark(letter: ChoiceLetter, question: Pick<TestQuestion, 'c
   return 'other';
 }
 
+/** The words and the mark a review row shows beside its letter, so right and wrong never rest on colour alone. */
+export interface AnswerNote {
+  text: 'Your answer' | 'Correct answer' | 'Your answer, correct';
+  glyph: 'close-octagon' | 'check-circle' | 'check-decagram';
+}
+
+export function answerNote(letter: ChoiceLetter, question: Pick<TestQuestion, 'correct_answer' | 'selected_choice'>): AnswerNote | null {
+  const yours = letter === question.selected_choice;
+  if (letter === question.correct_answer) return yours ? { text: 'Your answer, correct', glyph: 'check-decagram' } : { text: 'Correct answer', glyph: 'check-circle' };
+  return yours ? { text: 'Your answer', glyph: 'close-octagon' } : null;
+}
+
 export const answerColors: Record<AnswerMark, string> = {
   correct: testColors.greenA700,
   wrong: testColors.redA700,
