@@ -106,8 +106,10 @@ describe('sign-up and sign-out', () => {
     expect(doc).toMatchObject({ study_plan: plan, question_bookmarks: [7] });
   });
 
-  it('a guest without a plan gives the account none', async () => {
+  it('a guest without a plan gives the account none, whatever the store still shows', async () => {
     const { services, store } = device();
+    // An earlier account's plan, still in memory: only the guest's own key is moved.
+    store.dispatch(actions.syncStudyPlanFromStorageToStore(plan));
     const user = await signUpWithEmail(store, services, 'a@b.cd', 'secret-1');
     await flushPromises();
     expect(services.database.docs.get(`apps/TOLLOMIR/users/${user.uid}`)).not.toHaveProperty('study_plan');
