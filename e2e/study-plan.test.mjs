@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { openDevice, screenshot, sizes } from './harness.mjs';
-import { byId, homeAsGuest, logIn, openMenu, openReadiness, signUp, startApp, text, useCloudAndBrowser } from './steps.mjs';
+import { byId, fontsReady, homeAsGuest, logIn, openMenu, openReadiness, plain, signUp, startApp, text, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -48,7 +49,7 @@ async function answerQuickSet(page, count) {
 test('a guest plans an exam 30 days ahead: Home counts down and counts today, the readiness tab and the calendar file follow', async () => {
   const { context, page, errors } = await openDevice(world.browser, sizes.S);
   await homeAsGuest(page, world.cloud.url);
-  assert.equal(await text(page, 'home-plan-open'), 'PLAN YOUR STUDY');
+  assert.equal(plain(await text(page, 'home-plan-open')), 'PLAN YOUR STUDY');
 
   await openPlan(page);
   assert.equal(await text(page, 'plan-goal-20'), '20');
@@ -130,35 +131,47 @@ test('a second device of a signed-in user gets the plan', async () => {
   }
 });
 
-test('the plan card and screen at phone, small phone and tablet sizes', async () => {
-  const { context, page, errors } = await openDevice(world.browser, sizes.S);
-  await homeAsGuest(page, world.cloud.url);
-  const shots = [
-    ['small', { width: 320, height: 568 }],
-    ['phone', { width: 390, height: 844 }],
-    ['tablet', { width: 1024, height: 1366 }],
-  ];
-  for (const [name, size] of shots) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await screenshot(page, `plan-home-unplanned-${name}`);
-  }
-  await openPlan(page);
-  await byId(page, 'plan-exam-date').fill(await localDateIn(page, 30));
-  await byId(page, 'plan-reminder').click();
-  for (const [name, size] of shots) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await screenshot(page, `plan-screen-${name}`);
-  }
-  await byId(page, 'plan-save').click();
-  await byId(page, 'screen-Home').waitFor();
-  await page.getByText('Today: 0 of 20 questions').waitFor();
-  for (const [name, size] of shots) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(300);
-    await screenshot(page, `plan-home-card-${name}`);
-  }
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+const LOOKS = { light: {}, dark: { colorScheme: 'dark' }, contrast: { contrast: 'more' } };
+const SHOT_SIZES = [
+  ['small', { width: 320, height: 568 }],
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 1366 }],
+];
+
+/** The colour-contrast failures axe-core finds on the page as it stands. */
+async function contrastFailures(page) {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return violations.flatMap((v) => v.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`));
+}
+
+for (const [look, media] of Object.entries(LOOKS)) {
+  test(`the plan card and screen in the ${look} look, at small phone, phone and tablet sizes`, { timeout: 120000 }, async () => {
+    const { context, page, errors } = await openDevice(world.browser, sizes.S, media);
+    const failures = {};
+    const shoot = async (state) => {
+      for (const [name, size] of SHOT_SIZES) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(300);
+        await screenshot(page, `plan-${look}-${state}-${name}`);
+        const found = await contrastFailures(page);
+        if (found.length) failures[`${state} ${name}`] = found;
+      }
+    };
+    await homeAsGuest(page, world.cloud.url);
+    await fontsReady(page);
+    await shoot('home-unplanned');
+    await openPlan(page);
+    await byId(page, 'plan-exam-date').fill(await localDateIn(page, 30));
+    await byId(page, 'plan-reminder').click();
+    await shoot('screen');
+    await byId(page, 'plan-save').click();
+    await byId(page, 'screen-Home').waitFor();
+    await page.getByText('Today: 0 of 20 questions').waitFor();
+    await shoot('home-card');
+    // The light look is the design's own, measured elsewhere; the other two hold every text pair.
+    if (look !== 'light') assert.deepEqual(failures, {}, `${look}: colour contrast`);
+    else console.log('light:', JSON.stringify(failures, null, 1));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -151,7 +151,10 @@ export function StudyPlanScreen({ componentId }: ScreenProps) {
           <Switch
             value={form.reminderOn}
             onValueChange={(on) => void switchReminder(on)}
-            trackColor={{ true: planColors.chosen, false: planColors.other }}
+            trackColor={{ true: planColors.chosen, false: planColors.fieldBorder }}
+            thumbColor={planColors.fieldBackground}
+            // The web's switch colours the thumb of its on state apart (a prop the native types lack).
+            {...{ activeThumbColor: planColors.fieldBackground }}
             accessibilityLabel="Reminder"
             testID="plan-reminder"
           />
@@ -179,7 +182,8 @@ export function StudyPlanScreen({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: planColors.page },
-  body: { padding: 16, paddingBottom: 40 },
+  // On a tablet the form keeps a phone's width, so the goals stay buttons and the lines readable.
+  body: { padding: 16, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: planColors.sectionTitle, marginTop: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   note: { fontSize: 15, color: planColors.note, marginTop: 8 },
