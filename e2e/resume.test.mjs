@@ -106,7 +106,8 @@ test('the report button opens the support mail about the question; a search for 
   const shown = await page.locator('[data-testid^="glossary-entry-"]').evaluateAll((nodes) =>
     nodes.map((node) => node.getAttribute('data-testid')).filter((id) => /^glossary-entry-\d+$/.test(id)).map((id) => Number(id.split('-')[2])),
   );
-  assert.deepEqual(shown, expected, 'exactly the terms that mention DHCP');
+  // In the search's own order (exact titles first); the set is what counts here.
+  assert.deepEqual([...shown].sort((a, b) => a - b), [...expected].sort((a, b) => a - b), 'exactly the terms that mention DHCP');
   assert.equal(await text(page, 'glossary-search-count'), `${expected.length} terms`);
   await screenshot(page, 'resume-glossary-search');
   assert.deepEqual(errors, []);

@@ -26,7 +26,7 @@ export function StartupView() {
           />
         </View>
         <View style={[styles.spinnerArea, { height: Math.max(0, height - 200) }]}>
-          <ActivityIndicator size="large" color={kestrova_colors.blue} testID="startup-spinner" />
+          <ActivityIndicator size="large" color={kestrova_colors.blue} accessibilityLabel="Loading" testID="startup-spinner" />
         </View>
       </ScrollView>
     </ScreenBackground>

@@ -13,7 +13,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CLOUD } from '../config/settings';
 import { loadShippedCatalogue } from '../content/shipped';
-import { pageAppearance, prepareLooks } from '../platform/looks';
+import { pageAppearance, prepareFirstLook, prepareLooks } from '../platform/looks';
 import { startOfflineSupport, watchForNewVersion } from '../platform/appUpdates';
 import { EMBEDDED_SESSION_KEY, holdsSession } from '../platform/embedded/sessionKey';
 import { localKeys } from '../storage/paths';
@@ -24,10 +24,10 @@ import { showFirstScreen } from './firstScreen/handOver';
 import { NewVersionBar } from './NewVersionBar';
 import { StartupView } from './StartupView';
 
-// The looks stylesheet, with every colour the first screen's theme names (the app's
-// screens name more as their modules load, and each joins it), in the look the page
-// has set from the local store before anything is drawn.
-void prepareLooks(pageAppearance());
+// The looks stylesheet for the first screen: every colour the theme names, in the
+// look the page has set from the local store before anything is drawn; every look
+// comes in with the app (and each colour its screens name as their modules load).
+prepareFirstLook(pageAppearance());
 
 const drawn = chooseFirstScreen(
   window.localStorage,

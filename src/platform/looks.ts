@@ -31,6 +31,9 @@ export async function prepareLooks(choice: AppearanceChoice): Promise<void> {
   current = lookFor(choice, await systemAsks());
 }
 
+/** The web page's first sheet, before its first screen; Android and iOS pick their look in `prepareLooks`. */
+export function prepareFirstLook(_choice: AppearanceChoice): void {}
+
 /**
  * Sets the platform's look for a choice, so that its alerts and pickers follow
  * (Light and High Contrast set light, Dark sets dark, System gives it back).

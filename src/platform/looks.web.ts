@@ -50,6 +50,21 @@ export function currentLook(): Look {
   return typeof document === 'undefined' ? 'light' : documentLook();
 }
 
+/**
+ * The page's first sheet, for its first screen: the variables of the look the
+ * page is drawn in only (a third of the work of them all), until
+ * `prepareLooks` (or a colour named later) puts every look in.
+ */
+export function prepareFirstLook(choice: AppearanceChoice): void {
+  if (typeof document === 'undefined' || document.getElementById('looks')) return;
+  applyAppearance(choice);
+  const look = documentLook();
+  const sheet = document.createElement('style');
+  sheet.id = 'looks';
+  sheet.textContent = `body{color:${themed(plain_colors.black)};background:${themed(plain_colors.white)}}\n:root{${block(look)}color-scheme:${look === 'dark' ? 'dark' : 'light'}}`;
+  document.head.appendChild(sheet);
+}
+
 /** Puts the looks stylesheet on the page (once the theme's colours are all named) and sets the choice. */
 export async function prepareLooks(choice: AppearanceChoice): Promise<void> {
   if (typeof document === 'undefined') return;
@@ -75,4 +90,4 @@ export function pageAppearance(): AppearanceChoice {
   return chosen === 'light' || chosen === 'dark' || chosen === 'contrast' ? chosen : 'system';
 }
 
-export const webLooks = { themed, currentLook, prepareLooks, applyAppearance, pageAppearance } satisfies typeof Native;
+export const webLooks = { themed, currentLook, prepareLooks, prepareFirstLook, applyAppearance, pageAppearance } satisfies typeof Native;

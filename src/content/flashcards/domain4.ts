@@ -46,7 +46,7 @@ export const domain4Flashcards: FlashcardRecord[] = [
     chapter_id: 4,
     topic_id: 4,
     title: 'What the client and the server each prove in EAP-TLS, PEAP and EAP-TTLS',
-    desc: 'EAP-TLS: both present certificates, and no password is used. PEAP and EAP-TTLS: only the server is required to present a certificate; it builds a TLS tunnel, and the user then signs in inside it (typically MSCHAPv2 in PEAP; PAP, MSCHAPv2 or an EAP method in EAP-TTLS).\n\n<b>PEAP</b> = Protected Extensible Authentication Protocol',
+    desc: 'EAP-TLS: both present certificates, and no password is used. PEAP and EAP-TTLS: only the server is required to present a certificate; the client and server build a TLS tunnel with it, and the user then signs in inside the tunnel (typically MSCHAPv2 in PEAP; PAP, MSCHAPv2 or an EAP method in EAP-TTLS).\n\n<b>PEAP</b> = Protected Extensible Authentication Protocol',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {

@@ -46,7 +46,7 @@ export const domain3Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'Output discards count frames that the switch itself dropped on the way out, usually because the egress queue was full. With the link at line rate, frames arrive for the uplink faster than it can transmit them; once the buffer is full, further frames are discarded. The remedies are more capacity (a faster link or link aggregation), QoS to protect important traffic, or less traffic.\n\n<li>B (Damaged cable) is wrong because corruption appears as CRC errors on the receiving interface, not as discards on the sending one.</li>\n<li>C (Duplex mismatch) is wrong because a mismatch shows up as late collisions on the half-duplex side and CRC or runt errors on the full-duplex side, and those counters are zero.</li>\n<li>D (Oversized frames) is wrong because oversized frames are counted as giants or input errors, and nothing ties them to the afternoon utilization peaks.</li>\n\nRemember: error counters point to physical problems; discards at high utilization point to congestion.',
+      'Output discards count frames that the switch itself dropped on the way out, usually because the egress queue was full. With the link at line rate, frames arrive for the uplink faster than it can transmit them; once the buffer is full, further frames are discarded. The remedies are more capacity (a faster link or link aggregation), QoS to protect important traffic, or less traffic.\n\n<li>B (Damaged cable) is wrong because corruption appears as CRC errors on the receiving interface, not as discards on the sending one.</li>\n<li>C (Duplex mismatch) is wrong because a mismatch shows up as late collisions on the half-duplex side and CRC or runt errors on the full-duplex side, and those counters are zero.</li>\n<li>D (Oversized frames) is wrong because oversized frames are dropped and counted as giants on the port that receives them, and nothing ties them to the afternoon utilization peaks.</li>\n\nRemember: error counters point to physical problems; discards at high utilization point to congestion.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {
@@ -71,15 +71,15 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'Several switches in a small wiring closet restart without warning on hot summer afternoons. Their logs show no configuration or link events before the restarts, and the UPS that feeds them has logged no input faults. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
+      'Several switches in a small wiring closet restart without warning on summer afternoons. Their logs show no configuration or link events before the restarts, and the UPS that feeds them has logged no input faults. The closet has no window and a single small vent. What should the administrator add to the monitoring system first?',
     choice_a: 'Temperature and humidity sensors with alert thresholds',
-    choice_b: 'A packet capture on the switch uplinks during the afternoons',
-    choice_c: 'SNMP traps for link up and link down events on every port',
+    choice_b: 'SNMP polling of CPU and memory use on every switch',
+    choice_c: 'Flow records from the uplinks to find afternoon traffic peaks',
     choice_d: 'UPS monitoring with alerts on input voltage sags and surges',
     choice_e: '',
     correct_answer: 'A',
     explanation:
-      'The pattern (hot afternoons, a poorly ventilated closet, restarts with no preceding events and a steady power supply) points to overheating. Environmental sensors turn that suspicion into measured data and raise an alert before the switches reach their thermal limits. Many switches also report their internal temperature through SNMP, which is worth polling as well.\n\n<li>B (Packet capture) is wrong because captured frames cannot reveal the room temperature, which is the likely cause.</li>\n<li>C (Link traps) is wrong because link traps would report the effect of a restart, not its cause.</li>\n<li>D (UPS alerts) is wrong because the UPS has already recorded a steady supply through the restarts, so alerts on sags and surges would watch for a fault that is not occurring; the heat is the factor nobody measures yet.</li>\n\nRemember: monitoring covers the environment (temperature, humidity, power) as well as the traffic.',
+      'The pattern (summer afternoons, a poorly ventilated closet, restarts with no preceding events and a steady power supply) points to overheating. Environmental sensors turn that suspicion into measured data and raise an alert before the switches reach their thermal limits. Many switches also report their internal temperature through SNMP, which is worth polling as well.\n\n<li>B (CPU and memory polling) is wrong because a memory leak or a failing processor would not follow the time of day and the season, and these counters say nothing about the conditions in the closet.</li>\n<li>C (Flow records) is wrong because traffic peaks make a switch drop or queue frames, not restart, and the logs show no events before the restarts; flow data describes the traffic, not the room.</li>\n<li>D (UPS alerts) is wrong because the UPS has already recorded a steady supply through the restarts, so alerts on sags and surges would watch for a fault that is not occurring; the heat is the factor nobody measures yet.</li>\n\nRemember: monitoring covers the environment (temperature, humidity, power) as well as the traffic.',
     sub_domain: 'Exam Objective 3.1 Use performance metrics and monitoring tools',
   },
   {

@@ -55,15 +55,15 @@ export const domain4Questions: QuestionRecord[] = [
     topic_id: 4,
     domain_name: 'Security and Access Control',
     question:
-      'A company moves to a zero trust architecture. An employee\'s managed laptop, plugged into the office LAN, requests the HR application. What happens?',
-    choice_a: 'Access is granted, since the laptop is inside the perimeter',
-    choice_b: 'Access is granted, since the laptop is a managed company device',
+      'A company moves to a zero trust architecture. An employee signed in with MFA this morning on a managed laptop, which a compliance check approved and which 802.1X admitted to the office LAN. The laptop now requests the HR application. What happens?',
+    choice_a: 'Access is granted, since 802.1X admitted the laptop to the LAN',
+    choice_b: 'Access is granted, since the laptop passed its compliance check',
     choice_c: 'The request is checked for identity, device state and context',
-    choice_d: 'The request is checked once at sign-in, then trusted all day',
+    choice_d: 'The user\'s MFA at sign-in authorizes every app for the session',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Zero trust removes implicit trust based on location. Each access request is verified using the user\'s identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (inside the perimeter) is wrong because trust by location is the traditional perimeter model that zero trust replaces.</li>\n<li>B (managed device) is wrong because being managed is one input to the decision, not a reason to trust every request from the device; a managed laptop can be compromised or fall out of compliance.</li>\n<li>D (checked at sign-in) is wrong because one check followed by a day of trust is implicit trust; zero trust evaluates each request and re-evaluates as the user, device or context changes.</li>',
+      'Zero trust removes implicit trust, whether it rests on the network location or on an earlier check. Each access request is verified using the user\'s identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (admitted by 802.1X) is wrong because network admission only places the laptop on a segment; trusting its requests for that is trust by location, the perimeter model that zero trust replaces with a decision on every request.</li>\n<li>B (compliance check) is wrong because the device\'s posture is one input to the decision; the user\'s identity and the context of the request must still be verified, and a compliant laptop can still be compromised.</li>\n<li>D (MFA at sign-in) is wrong because one check followed by a session of trust is implicit trust; zero trust evaluates each request and re-evaluates as the user, device or context changes.</li>',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -301,7 +301,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_a: 'PEAP with EAP-MSCHAPv2',
     choice_b: 'EAP-TLS',
     choice_c: 'EAP-TTLS with PAP',
-    choice_d: 'EAP-MD5 challenge',
+    choice_d: 'EAP-MD5',
     choice_e: '',
     correct_answer: 'B',
     explanation:
@@ -354,7 +354,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'In PEAP the client first checks the server\'s certificate before it sends the password inside the TLS tunnel. The clients reject the new certificate with "unknown CA" because the new internal CA is not among the authorities they trust. Distributing the CA\'s certificate to the clients, and naming it in their Wi-Fi profile, fixes the problem.\n\n<li>A (not valid yet) is wrong because a certificate outside its validity period draws a "certificate expired" alert, not "unknown CA"; this alert says the client cannot chain the certificate to an authority it trusts.</li>\n<li>B (APs do not trust the CA) is wrong because the access points only relay EAP between client and server and never check the server\'s certificate; the alert came from the Wi-Fi client, the server\'s peer in the TLS handshake (the access point is the server\'s RADIUS client, but it takes no part in TLS).</li>\n<li>C (client certificates) is wrong because PEAP authenticates clients with a password inside the tunnel; certificates on every client are what EAP-TLS needs.</li>',
+      'In PEAP the client first checks the server\'s certificate before it sends the password inside the TLS tunnel. The clients reject the new certificate with "unknown CA" because the new internal CA is not among the authorities they trust. Distributing the CA\'s certificate to the clients, and naming it in their Wi-Fi profile, fixes the problem.\n\n<li>A (not valid yet) is wrong because a certificate outside its validity period draws a "certificate expired" or "bad certificate" alert, not "unknown CA"; this alert says the client cannot chain the certificate to an authority it trusts.</li>\n<li>B (APs do not trust the CA) is wrong because the access points only relay EAP between client and server and never check the server\'s certificate; the alert came from the Wi-Fi client, the server\'s peer in the TLS handshake (the access point is the server\'s RADIUS client, but it takes no part in TLS).</li>\n<li>C (client certificates) is wrong because PEAP authenticates clients with a password inside the tunnel; certificates on every client are what EAP-TLS needs.</li>',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {

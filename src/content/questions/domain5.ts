@@ -135,15 +135,15 @@ export const domain5Questions: QuestionRecord[] = [
     topic_id: 5,
     domain_name: 'Troubleshooting and Diagnostics',
     question:
-      'A workstation whose UTP cable runs above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The workstation\'s NIC reports a link of 1000 Mb/s full duplex, negotiated with the switch. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Giants:       0</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
-    choice_a: 'An IP address conflict with another workstation',
+      'A workstation whose 30 m UTP run passes above the ceiling past a row of fluorescent light fittings and an elevator motor has intermittent network problems. The workstation\'s NIC reports a link of 1000 Mb/s full duplex, negotiated with the switch. The switch port shows:\n\n<code>Link:         up</code>\n<code>Speed:        1000 Mb/s</code>\n<code>Duplex:       full</code>\n<code>Input errors: 4812</code>\n<code>CRC errors:   4790</code>\n<code>Giants:       0</code>\n<code>Collisions:   0</code>\n\nWhat is the most likely cause?',
+    choice_a: 'A run longer than the 100 m that 1000BASE-T allows',
     choice_b: 'A duplex mismatch between the switch and the NIC',
     choice_c: 'Jumbo frames from the NIC that exceed the port\'s MTU',
-    choice_d: 'Electromagnetic interference on the unshielded cable',
+    choice_d: 'Electromagnetic interference along the run',
     choice_e: '',
     correct_answer: 'D',
     explanation:
-      'CRC errors mean that frames arrive corrupted: the checksum computed on receipt does not match the one the sender added. Both ends report 1000 Mb/s full duplex, negotiated, so the link settings agree, and a UTP run past fluorescent fittings and a motor is a classic source of electromagnetic interference. Rerouting the cable away from the sources, or using shielded cable or fiber, should clear the errors.\n\n<li>A (IP conflict) is wrong because an address conflict is a layer 3 problem; it causes intermittent reachability but not damaged frames at layer 2.</li>\n<li>B (duplex mismatch) is wrong because both ends report full duplex, and 1000BASE-T always autonegotiates, so neither side can be left at half duplex. In a mismatch the full-duplex side does show CRC errors, but the NIC would then show half duplex and late collisions.</li>\n<li>C (jumbo frames) is wrong because frames longer than the port accepts are counted as giants, and the giants counter is zero; oversized frames are not corrupted frames.</li>\n\nRemember: CRC errors with matching duplex point to the cable, its connectors or noise along its path.',
+      'CRC errors mean that frames arrive corrupted: the checksum computed on receipt does not match the one the sender added. Both ends report 1000 Mb/s full duplex, negotiated, so the link settings agree; the 30 m run is well within the length limit, and unshielded cable routed past fluorescent fittings and a motor is a classic victim of electromagnetic interference. Rerouting the cable away from the sources, or using shielded cable or fiber, should clear the errors.\n\n<li>A (run over 100 m) is wrong because the run is 30 m, well within the 100 m channel that 1000BASE-T allows, so attenuation from an overlong run cannot explain the CRC errors.</li>\n<li>B (duplex mismatch) is wrong because both ends report full duplex, and 1000BASE-T requires autonegotiation on both ends, so both resolve the same duplex and a mismatch cannot arise. In a mismatch the full-duplex side does show CRC errors, but the NIC would then show half duplex and late collisions.</li>\n<li>C (jumbo frames) is wrong because frames longer than the port accepts are counted as giants, and the giants counter is zero; oversized frames are not corrupted frames.</li>\n\nRemember: CRC errors with matching duplex point to the cable, its connectors or noise along its path.',
     sub_domain: 'Exam Objective 5.2 Troubleshoot cabling and physical connectivity',
   },
   {
@@ -507,7 +507,7 @@ export const domain5Questions: QuestionRecord[] = [
     domain_name: 'Troubleshooting and Diagnostics',
     question:
       'A new access point broadcasts the SSID "Corp" on 2.4, 5 and 6 GHz, with WPA3 on every band. A laptop whose adapter is listed as "Wi-Fi 6 (802.11ax)" only ever connects on 5 GHz and never sees the 6 GHz network. Why?',
-    choice_a: 'Wi-Fi 6 adapters do not use 6 GHz; that needs Wi-Fi 6E or Wi-Fi 7',
+    choice_a: 'Its certification covers only 2.4 and 5 GHz; 6 GHz needs 6E or 7',
     choice_b: 'The adapter must be closer, since 6 GHz needs line of sight',
     choice_c: 'The 6 GHz band requires WPA2 rather than WPA3',
     choice_d: 'The access point must disable 5 GHz before 6 GHz clients can join',

@@ -44,7 +44,7 @@ export function AuthView({ isTablet, size, onChoose, waiting = null, children }:
               style={sharedStyles.touchTarget}
             >
               {waiting === 'close' ? (
-                <ActivityIndicator color={colors.brandOrange} />
+                <ActivityIndicator color={colors.brandOrange} accessibilityLabel="Loading" />
               ) : (
                 <Glyph name="close-circle" size={32} color={colors.brandOrange} />
               )}

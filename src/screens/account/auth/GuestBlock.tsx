@@ -22,7 +22,7 @@ export function GuestBlock({ onGuest, waiting = false }: { onGuest: () => void; 
       >
         {/* Tapped while the app loads: the label gives way to a spinner and keeps its place. */}
         <Text style={[styles.guest, waiting && styles.hidden]}>Continue as Guest</Text>
-        {waiting ? <ActivityIndicator color={colors.brandOrange} style={StyleSheet.absoluteFill} testID="auth-guest-waiting" /> : null}
+        {waiting ? <ActivityIndicator color={colors.brandOrange} style={StyleSheet.absoluteFill} accessibilityLabel="Loading" testID="auth-guest-waiting" /> : null}
       </Pressable>
       <Text style={styles.note}>Please note that many of the App features are not available for Guest Users</Text>
     </View>

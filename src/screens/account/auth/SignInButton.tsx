@@ -30,7 +30,7 @@ export function SignInButton({ label, logo, spacing, onPress, waiting = false, t
       <View style={styles.labelArea}>
         <Text style={styles.label}>{label}</Text>
       </View>
-      <View style={styles.logo}>{waiting ? <ActivityIndicator color={authColors.label} style={styles.logo} /> : null}</View>
+      <View style={styles.logo}>{waiting ? <ActivityIndicator color={authColors.label} style={styles.logo} accessibilityLabel="Loading" /> : null}</View>
     </Pressable>
   );
 }

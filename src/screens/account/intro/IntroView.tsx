@@ -49,7 +49,7 @@ function IntroPageView({ page, width, height, imageSize, onLeave, leaving }: Pag
         >
           {/* While the app loads, the tapped label gives way to a spinner of its colour and keeps its place. */}
           <Text style={[styles.skipDoneText, { color: tone }, leaving && styles.hidden]}>{label}</Text>
-          {leaving ? <ActivityIndicator color={tone} style={StyleSheet.absoluteFill} testID="intro-leaving" /> : null}
+          {leaving ? <ActivityIndicator color={tone} style={StyleSheet.absoluteFill} accessibilityLabel="Loading" testID="intro-leaving" /> : null}
         </Pressable>
       </View>
       <View style={styles.imageArea}>
