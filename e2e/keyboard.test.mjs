@@ -62,6 +62,23 @@ async function homeByKeyboard(page, keyboard) {
 
 const presses = {};
 
+/** A phone at 390x844 on Home by the keyboard, then `journey(page, keyboard, keysSoFar)`; no page error on the way. */
+async function fromHome(journey) {
+  const { page, errors, context } = await openDevice(world.browser, { width: 390, height: 844 });
+  const keyboard = keyboardOf(page);
+  await homeByKeyboard(page, keyboard);
+  await journey(page, keyboard, keyboard.keys.count);
+  assert.deepEqual(errors, []);
+  await context.close();
+}
+
+/** The side menu opened from Home's Menu button; its first item has the focus. */
+async function openMenuByKeyboard(keyboard) {
+  await keyboard.tabTo('home-menu');
+  await keyboard.press('Enter');
+  await keyboard.focusOn('sidebar-dashboard');
+}
+
 test('the sign-up and password-reset forms open with Tab and Enter', { timeout: 60000 }, async () => {
   const { page, errors, context } = await openDevice(world.browser, { width: 1440, height: 900 });
   const keyboard = keyboardOf(page);
@@ -90,97 +107,81 @@ test('the sign-up and password-reset forms open with Tab and Enter', { timeout: 
 });
 
 test('the side menu is modal: Tab stays in it, Escape closes it and the Menu button has the focus again', { timeout: 60000 }, async () => {
-  const { page, errors, context } = await openDevice(world.browser, { width: 390, height: 844 });
-  const keyboard = keyboardOf(page);
-  await homeByKeyboard(page, keyboard);
-  const start = keyboard.keys.count;
-  await keyboard.tabTo('home-menu');
-  await keyboard.press('Enter');
-  await keyboard.focusOn('sidebar-dashboard');
-  presses['open the side menu from Home'] = keyboard.keys.count - start;
-  const visited = new Set();
-  for (let i = 0; i < 30; i += 1) {
-    await keyboard.press('Tab');
-    const where = await page.evaluate(() => ({
-      id: document.activeElement?.dataset.testid ?? document.activeElement?.tagName,
-      inMenu: Boolean(document.activeElement?.closest('[aria-label="Side menu"]')),
-      label: document.activeElement?.getAttribute('aria-label') ?? '',
-    }));
-    // The drawer's own close button over the page belongs to the menu.
-    if (/close/i.test(where.label)) continue;
-    visited.add(where.id);
-    assert.ok(where.inMenu || where.id === 'BODY', `Tab ${i + 1} stays in the side menu (on ${where.id})`);
-  }
-  assert.ok(visited.has('sidebar-appearance') && visited.has('sidebar-login'), `Tab walks the menu: ${[...visited]}`);
-  await keyboard.press('Escape');
-  await keyboard.focusOn('home-menu');
-  assert.equal(await page.evaluate(() => document.querySelector('[aria-label="Side menu"]')?.getAttribute('aria-hidden')), 'true');
-  assert.deepEqual(errors, []);
-  await context.close();
+  await fromHome(async (page, keyboard, start) => {
+    await openMenuByKeyboard(keyboard);
+    presses['open the side menu from Home'] = keyboard.keys.count - start;
+    const visited = new Set();
+    for (let i = 0; i < 30; i += 1) {
+      await keyboard.press('Tab');
+      const where = await page.evaluate(() => ({
+        id: document.activeElement?.dataset.testid ?? document.activeElement?.tagName,
+        inMenu: Boolean(document.activeElement?.closest('[aria-label="Side menu"]')),
+        label: document.activeElement?.getAttribute('aria-label') ?? '',
+      }));
+      // The drawer's own close button over the page belongs to the menu.
+      if (/close/i.test(where.label)) continue;
+      visited.add(where.id);
+      assert.ok(where.inMenu || where.id === 'BODY', `Tab ${i + 1} stays in the side menu (on ${where.id})`);
+    }
+    assert.ok(visited.has('sidebar-appearance') && visited.has('sidebar-login'), `Tab walks the menu: ${[...visited]}`);
+    await keyboard.press('Escape');
+    await keyboard.focusOn('home-menu');
+    assert.equal(await page.evaluate(() => document.querySelector('[aria-label="Side menu"]')?.getAttribute('aria-hidden')), 'true');
+  });
 });
 
 test('a whole flashcard deck with Show Answer, Again and Got It: the focus on the answer, then on the next card', { timeout: 90000 }, async () => {
-  const { page, errors, context } = await openDevice(world.browser, { width: 390, height: 844 });
-  const keyboard = keyboardOf(page);
-  await homeByKeyboard(page, keyboard);
-  const start = keyboard.keys.count;
-  await keyboard.tabTo('home-flashcards-row-2');
-  await keyboard.press('Enter');
-  await byId(page, 'flashcards-deck').waitFor();
-  const count = Number((await byId(page, 'flashcards-counter').innerText()).match(/of (\d+)/)[1]);
-  assert.ok(count >= 2, 'a deck of several cards');
-  for (let card = 1; card <= count; card += 1) {
-    await keyboard.tabTo('flashcard-show-answer');
+  await fromHome(async (page, keyboard, start) => {
+    await keyboard.tabTo('home-flashcards-row-2');
     await keyboard.press('Enter');
-    await keyboard.focusOn('flashcard-answer');
-    const answer = await page.evaluate(() => document.activeElement.innerText);
-    assert.ok(answer.trim().length > 0, 'the focused answer has its text');
-    const rating = card % 2 ? 'flashcard-again' : 'flashcard-got-it';
-    await keyboard.tabTo(rating);
-    await keyboard.press('Enter');
-    if (card < count) {
-      await keyboard.focusOn('flashcard-question');
-      assert.match(await byId(page, 'flashcards-counter').innerText(), new RegExp(`^${card + 1} of ${count}`));
-    } else {
-      // The last card keeps its answer, without the rating buttons, and the focus on it.
+    await byId(page, 'flashcards-deck').waitFor();
+    const count = Number((await byId(page, 'flashcards-counter').innerText()).match(/of (\d+)/)[1]);
+    assert.ok(count >= 2, 'a deck of several cards');
+    for (let card = 1; card <= count; card += 1) {
+      await keyboard.tabTo('flashcard-show-answer');
+      await keyboard.press('Enter');
       await keyboard.focusOn('flashcard-answer');
-      assert.equal(await page.getByTestId('flashcard-again').count(), 0);
+      const answer = await page.evaluate(() => document.activeElement.innerText);
+      assert.ok(answer.trim().length > 0, 'the focused answer has its text');
+      const rating = card % 2 ? 'flashcard-again' : 'flashcard-got-it';
+      await keyboard.tabTo(rating);
+      await keyboard.press('Enter');
+      if (card < count) {
+        await keyboard.focusOn('flashcard-question');
+        assert.match(await byId(page, 'flashcards-counter').innerText(), new RegExp(`^${card + 1} of ${count}`));
+      } else {
+        // The last card keeps its answer, without the rating buttons, and the focus on it.
+        await keyboard.focusOn('flashcard-answer');
+        assert.equal(await page.getByTestId('flashcard-again').count(), 0);
+      }
     }
-  }
-  presses[`a flashcard deck of ${count} cards from Home`] = keyboard.keys.count - start;
-  assert.deepEqual(errors, []);
-  await context.close();
+    presses[`a flashcard deck of ${count} cards from Home`] = keyboard.keys.count - start;
+  });
 });
 
 test('the dashboard: a hidden tab takes no focus, and the tabs and scores are named in words', { timeout: 60000 }, async () => {
-  const { page, errors, context } = await openDevice(world.browser, { width: 390, height: 844 });
-  const keyboard = keyboardOf(page);
-  await homeByKeyboard(page, keyboard);
-  const start = keyboard.keys.count;
-  await keyboard.tabTo('home-menu');
-  await keyboard.press('Enter');
-  await keyboard.focusOn('sidebar-dashboard');
-  await keyboard.press('Enter');
-  await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
-  await keyboard.press('Escape');
-  await byId(page, 'screen-Proficiency').waitFor();
-  presses['the dashboard from Home (the sign-in offer dismissed)'] = keyboard.keys.count - start;
-  for (let i = 0; i < 25; i += 1) {
-    await keyboard.press('Tab');
-    const hidden = await page.evaluate(() => {
-      const el = document.activeElement;
-      if (!el || el === document.body) return null;
-      const box = el.getBoundingClientRect();
-      const shown = box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-      return shown && !el.closest('[aria-hidden="true"]') ? null : el.dataset.testid ?? el.outerHTML.slice(0, 80);
-    });
-    assert.equal(hidden, null, `Tab ${i + 1} lands on a control that is shown`);
-  }
-  const tree = await page.locator('body').ariaSnapshot();
-  for (const name of ['PROFICIENCY', 'TEST HISTORY', 'READINESS']) assert.match(tree, new RegExp(`tab "${name}"`), `the tab ${name} is named in words`);
-  assert.doesNotMatch(tree, GLYPH_LETTER, 'no name on the dashboard holds an icon-font letter');
-  assert.deepEqual(errors, []);
-  await context.close();
+  await fromHome(async (page, keyboard, start) => {
+    await openMenuByKeyboard(keyboard);
+    await keyboard.press('Enter');
+    await page.getByTestId('alert').filter({ hasText: 'Login Required !' }).waitFor();
+    await keyboard.press('Escape');
+    await byId(page, 'screen-Proficiency').waitFor();
+    presses['the dashboard from Home (the sign-in offer dismissed)'] = keyboard.keys.count - start;
+    for (let i = 0; i < 25; i += 1) {
+      await keyboard.press('Tab');
+      const hidden = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        const box = el.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        return shown && !el.closest('[aria-hidden="true"]') ? null : el.dataset.testid ?? el.outerHTML.slice(0, 80);
+      });
+      assert.equal(hidden, null, `Tab ${i + 1} lands on a control that is shown`);
+    }
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const name of ['PROFICIENCY', 'TEST HISTORY', 'READINESS']) assert.match(tree, new RegExp(`tab "${name}"`), `the tab ${name} is named in words`);
+    assert.doesNotMatch(tree, GLYPH_LETTER, 'no name on the dashboard holds an icon-font letter');
+  });
 });
 
 test('a test answered with Space and finished by keyboard; its score and its review read in words', { timeout: 90000 }, async () => {

@@ -108,6 +108,13 @@ test('the Appearance sheet picks a look, keeps it on the device, and a reload st
   await byId(page, 'appearance-system').click();
   await page.waitForFunction(() => document.documentElement.dataset.look === undefined);
   assert.equal(await pageColour(), 'rgb(255, 255, 255)');
+  // Escape closes the sheet, the menu under it stays; the next Escape closes the menu, with no exit alert.
+  await page.keyboard.press('Escape');
+  await byId(page, 'appearance-sheet').waitFor({ state: 'detached', timeout: 3000 });
+  assert.equal(await page.evaluate(() => document.querySelector('[data-testid="sidebar-dashboard"]').closest('[inert]')), null, 'the menu is still open');
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => document.querySelector('[data-testid="sidebar-dashboard"]').closest('[inert]') !== null);
+  assert.equal(await page.getByTestId('alert').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

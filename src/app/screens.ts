@@ -85,6 +85,7 @@ const screenTitles: Record<string, string> = {
   [screens.GLOSSARY]: 'Glossary',
   [screens.PROFICIENCY]: 'Proficiency',
   [screens.TEST_HISTORY]: 'Test History',
+  [screens.READINESS]: 'Readiness',
   [screens.STUDY_PLAN]: 'Study Plan',
 };
 

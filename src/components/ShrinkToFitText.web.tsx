@@ -32,7 +32,7 @@ export function ShrinkToFitText({ children, style, ...props }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch', alignItems: 'center' },
+  row: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
 });
 
 export const webShrinkToFitText = { ShrinkToFitText } satisfies typeof Native;

@@ -14,11 +14,25 @@ export function themed(value: string, role: ColorRole = 'ink', overrides: LookOv
   if (!entry) {
     entry = { name: `--c${variables.size}`, value, role, overrides };
     variables.set(key, entry);
-    // A colour named after the page's sheet was made (a screen's module loaded later) joins it.
-    const sheet = typeof document === 'undefined' ? null : document.getElementById('looks');
-    if (sheet) sheet.textContent = looksStyleSheet();
+    renewSheet();
   }
   return `var(${entry.name})`;
+}
+
+let renewing = false;
+
+/**
+ * Colours named after the page's sheet was made (a module loaded later) join it: once for all the
+ * colours a module names as it loads, not once for each.
+ */
+function renewSheet(): void {
+  if (renewing || typeof document === 'undefined' || !document.getElementById('looks')) return;
+  renewing = true;
+  queueMicrotask(() => {
+    renewing = false;
+    const sheet = document.getElementById('looks');
+    if (sheet) sheet.textContent = looksStyleSheet();
+  });
 }
 
 const block = (look: Look) =>

@@ -38,7 +38,7 @@ export const domain3Questions: QuestionRecord[] = [
     topic_id: 3,
     domain_name: 'Operations and Monitoring',
     question:
-      'A dashboard shows that the uplink port of an access switch runs at 97-100 % utilization for long periods every afternoon. During those periods its counters read (the discards keep rising):\n\n<code>Gi1/0/48 (uplink)</code>\n<code>  Utilization: 97-100 %</code>\n<code>  Output discards: 184220</code>\n<code>  CRC 0, runts 0, collisions 0</code>\n\nWhat is the most likely explanation?',
+      'A dashboard shows that the uplink port of an access switch runs at 97-100 % transmit utilization for long periods every afternoon. During those periods its counters read (the discards keep rising):\n\n<code>Gi1/0/48 (uplink)</code>\n<code>  Tx utilization: 97-100 %</code>\n<code>  Output discards: 184220</code>\n<code>  CRC 0, runts 0, collisions 0</code>\n\nWhat is the most likely explanation?',
     choice_a: 'The uplink is congested, so its transmit queue overflows',
     choice_b: 'A damaged uplink cable is corrupting frames in transit',
     choice_c: 'A duplex mismatch makes the uplink drop frames it sends',

@@ -56,14 +56,14 @@ export const domain4Questions: QuestionRecord[] = [
     domain_name: 'Security and Access Control',
     question:
       'A company moves to a zero trust architecture. An employee signed in with MFA this morning on a managed laptop, which a compliance check approved and which 802.1X admitted to the office LAN. The laptop now requests the HR application. What happens?',
-    choice_a: 'Access is granted, since 802.1X admitted the laptop to the LAN',
+    choice_a: 'The request is checked against the LAN segment\'s firewall rules',
     choice_b: 'Access is granted, since the laptop passed its compliance check',
     choice_c: 'The request is checked for identity, device state and context',
     choice_d: 'The user\'s MFA at sign-in authorizes every app for the session',
     choice_e: '',
     correct_answer: 'C',
     explanation:
-      'Zero trust removes implicit trust, whether it rests on the network location or on an earlier check. Each access request is verified using the user\'s identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (admitted by 802.1X) is wrong because network admission only places the laptop on a segment; trusting its requests for that is trust by location, the perimeter model that zero trust replaces with a decision on every request.</li>\n<li>B (compliance check) is wrong because the device\'s posture is one input to the decision; the user\'s identity and the context of the request must still be verified, and a compliant laptop can still be compromised.</li>\n<li>D (MFA at sign-in) is wrong because one check followed by a session of trust is implicit trust; zero trust evaluates each request and re-evaluates as the user, device or context changes.</li>',
+      'Zero trust removes implicit trust, whether it rests on the network location or on an earlier check. Each access request is verified using the user\'s identity, the device\'s state and the context, granted with least privilege and re-evaluated continuously, whether it comes from the office LAN or from the internet.\n\n<li>A (LAN firewall rules) is wrong because a decision based on the segment a request comes from is trust by network location, the perimeter model that zero trust replaces; the user\'s identity, the device\'s state and the context must be verified for each request.</li>\n<li>B (compliance check) is wrong because the device\'s posture is one input to the decision; the user\'s identity and the context of the request must still be verified, and a compliant laptop can still be compromised.</li>\n<li>D (MFA at sign-in) is wrong because one check followed by a session of trust is implicit trust; zero trust evaluates each request and re-evaluates as the user, device or context changes.</li>',
     sub_domain: 'Exam Objective 4.1 Explain security principles and risk concepts',
   },
   {
@@ -305,7 +305,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_e: '',
     correct_answer: 'B',
     explanation:
-      'EAP-TLS runs a TLS handshake in which both sides present certificates: the server proves itself to the client, and each client proves itself to the server with its own certificate and private key. No password is involved, which makes it the strongest common method, at the cost of issuing and managing a certificate per device.\n\n<li>A (PEAP with EAP-MSCHAPv2) is wrong because PEAP uses only a server certificate to build a TLS tunnel, inside which the user still signs in with a password.</li>\n<li>C (EAP-TTLS with PAP) is wrong because EAP-TTLS also needs only a server certificate, and PAP inside the tunnel is a password.</li>\n<li>D (EAP-MD5) is wrong because it is a password challenge with no server authentication and no keys for encryption, so it is not used for Wi-Fi at all.</li>\n\nRemember: EAP-TLS = certificates on both sides; PEAP and EAP-TTLS = server certificate plus an inner password.',
+      'EAP-TLS runs a TLS handshake in which both sides present certificates: the server proves itself to the client, and each client proves itself to the server with its own certificate and private key. No password is involved, which makes it the strongest common method, at the cost of issuing and managing a certificate per device.\n\n<li>A (PEAP with EAP-MSCHAPv2) is wrong because PEAP uses only a server certificate to build a TLS tunnel, inside which the user still signs in with a password.</li>\n<li>C (EAP-TTLS with PAP) is wrong because EAP-TTLS also needs only a server certificate, and PAP inside the tunnel is a password.</li>\n<li>D (EAP-MD5) is wrong because it is a password challenge with no server authentication and no keys for encryption, so it cannot provide the keys that WPA2- or WPA3-Enterprise needs and is not used for Wi-Fi.</li>\n\nRemember: EAP-TLS = certificates on both sides; PEAP and EAP-TTLS = server certificate plus an inner password.',
     sub_domain: 'Exam Objective 4.4 Explain authentication, authorization and accounting',
   },
   {

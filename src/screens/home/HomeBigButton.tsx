@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { ShrinkToFitText } from '../../components/ShrinkToFitText';
 import { MIN_TOUCH_TARGET } from '../../components/sharedStyles';
 import { Glyph } from '../../components/Glyph';
 import type { GlyphName } from '../../components/glyphNames';
@@ -39,14 +40,15 @@ export function HomeBigButton(props: HomeBigButtonProps) {
       ]}
     >
       <Glyph name={props.glyph} size={sizes.bigButtonIcon} color={props.glyphColor} />
-      <Text style={[styles.label, { color: props.textColor, fontSize: Math.max(15, sizes.bigButtonIcon * 0.72) }]}>
+      {/* On one line: a label too long for a narrow window shrinks to fit it. */}
+      <ShrinkToFitText style={[styles.label, { color: props.textColor, fontSize: Math.max(15, sizes.bigButtonIcon * 0.72) }]}>
         {spaced(props.label)}
-      </Text>
+      </ShrinkToFitText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { minHeight: MIN_TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  label: { fontWeight: 'bold', marginLeft: 6 },
+  label: { fontWeight: 'bold', marginLeft: 6, flexShrink: 1 },
 });

@@ -4,7 +4,7 @@ import { authColors, colors } from '../../../components/theme';
 export const authFieldStyle = {
   flex: 1,
   minWidth: 0,
-  minHeight: 40,
+  minHeight: 44,
   borderWidth: 1,
   borderColor: authColors.border,
   borderRadius: 6,

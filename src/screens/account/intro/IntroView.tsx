@@ -17,6 +17,7 @@ import { colors, configuredColor } from '../../../components/theme';
 import { intro_screens, type IntroPage } from '../../../config';
 import { appImages } from '../../../img';
 import { useArrowKeys } from '../../../platform/arrowKeys';
+import { useReducedMotion } from '../../../components/useReducedMotion';
 import { drawnPages } from './introPages';
 
 interface PageProps {
@@ -36,9 +37,11 @@ interface PageProps {
 function IntroPageView({ page, width, height, imageSize, onLeave, leaving }: PageProps) {
   const label = page.skip_done;
   const tone = configuredColor(page.skip_done_color);
+  // A short window (a small phone, landscape) keeps the whole page in view: less room above, a smaller title.
+  const short = height < SHORT_PAGER;
   return (
     <ScrollView style={{ width, height }} contentContainerStyle={styles.page} testID={`intro-page-${page.id}`}>
-      <View style={styles.buttonArea}>
+      <View style={[styles.buttonArea, short && styles.shortButtonArea]}>
         <Pressable
           onPress={onLeave}
           style={styles.skipDone}
@@ -56,7 +59,9 @@ function IntroPageView({ page, width, height, imageSize, onLeave, leaving }: Pag
         <Image source={appImages[page.image]} style={{ height: imageSize, width: imageSize }} resizeMode="contain" />
       </View>
       <View style={styles.textArea}>
-        <Text style={styles.title}>{page.title}</Text>
+        <Text style={[styles.title, short && styles.shortTitle]} accessibilityRole="header">
+          {page.title}
+        </Text>
         <Text style={styles.description}>{page.description}</Text>
       </View>
     </ScrollView>
@@ -68,6 +73,9 @@ function IntroPageView({ page, width, height, imageSize, onLeave, leaving }: Pag
  * web page's first one, is drawn at its height from its first frame.
  */
 let lastPagerHeight: number | undefined;
+
+/** Below this pager height the pages draw their short layout. */
+const SHORT_PAGER = 600;
 
 interface Props {
   /** The page shown first. */
@@ -88,6 +96,7 @@ interface Props {
  */
 export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }: Props) {
   const { width, height } = useColumnSize();
+  const still = useReducedMotion();
   const [pageIndex, setPageIndex] = useState(initialPage);
   // The pager's own height: the window less the row of page dots under it.
   const [pagerHeight, setPagerHeight] = useState(lastPagerHeight ?? height);
@@ -110,7 +119,7 @@ export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }:
   const goToPage = (index: number) => {
     const next = Math.max(0, Math.min(intro_screens.length - 1, index));
     showPage(next);
-    pager.current?.scrollTo({ x: next * width, animated: true });
+    pager.current?.scrollTo({ x: next * width, animated: !still });
   };
   useArrowKeys(() => goToPage(pageIndex - 1), () => goToPage(pageIndex + 1));
 
@@ -152,7 +161,7 @@ export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }:
               page={page}
               width={width}
               height={pagerHeight}
-              imageSize={height * 0.35}
+              imageSize={pagerHeight < SHORT_PAGER ? pagerHeight * 0.22 : height * 0.35}
               onLeave={onLeave}
               leaving={leaving && index === pageIndex}
             />
@@ -168,6 +177,7 @@ export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }:
             onPress={() => goToPage(index)}
             accessibilityRole="button"
             accessibilityLabel={`Page ${index + 1}`}
+            {...currentStep(index === pageIndex)}
             testID={`intro-dot-${index + 1}`}
             style={styles.dotTarget}
           >
@@ -179,17 +189,23 @@ export function IntroView({ initialPage = 0, onLeave, leaving = false, onPage }:
   );
 }
 
+/** The shown page's dot is the current step (aria-current), not only the dark one. */
+const currentStep = (current: boolean) => (current ? ({ 'aria-current': 'step' } as object) : {});
+
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   // Free space is shared 1 : 5 : 5; each area is never smaller than what it holds.
   page: { flexGrow: 1 },
   buttonArea: { flexGrow: 1, alignItems: 'flex-end', paddingTop: 50, paddingRight: 25 },
-  skipDone: { padding: 4 },
+  // A whole touch target around the word.
+  skipDone: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  shortButtonArea: { paddingTop: 12 },
   skipDoneText: { fontSize: 20 },
   hidden: { opacity: 0 },
   imageArea: { flexGrow: 5, alignItems: 'center', justifyContent: 'flex-end' },
   textArea: { flexGrow: 5, alignItems: 'center', paddingTop: 20 },
   title: { fontWeight: 'bold', fontSize: 30, textAlign: 'center', color: colors.charcoal, margin: 10 },
+  shortTitle: { fontSize: 24, margin: 6 },
   description: { fontSize: 18, lineHeight: 25, textAlign: 'center', color: colors.midGrey, margin: 10 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 20 },
   // A small dot in a whole touch target.

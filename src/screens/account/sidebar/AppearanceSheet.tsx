@@ -5,6 +5,7 @@ import { sharedStyles } from '../../../components/sharedStyles';
 import { appearanceColors } from '../../../components/theme';
 import { useReducedMotion } from '../../../components/useReducedMotion';
 import type { AppearanceChoice } from '../../../config';
+import { useHardwareBack } from '../../../platform/backHandler';
 import { spaceChooses } from '../../../platform/radioKeys';
 import { appearanceOptions } from './appearanceChoices';
 
@@ -17,13 +18,15 @@ export interface AppearanceSheetProps {
 
 const TITLE = 'APPEARANCE';
 
-/** The look's four radios in a bottom sheet; the chosen radio takes the focus when it opens. */
+/** The look's four radios in a bottom sheet; the chosen radio takes the focus when it opens, and back closes it. */
 export function AppearanceSheet({ visible, chosen, onChoose, onClose }: AppearanceSheetProps) {
   const still = useReducedMotion();
   const chosenRadio = useRef<View>(null);
   useEffect(() => {
     if (visible) requestAnimationFrame(() => chosenRadio.current?.focus());
   }, [visible]);
+  // While open, back (and Escape on the web) closes the sheet, not the menu under it.
+  useHardwareBack(onClose, visible);
   return (
     <Modal transparent animationType={still ? 'none' : 'slide'} visible={visible} onRequestClose={onClose} aria-label={TITLE}>
       <View style={styles.frame} testID="appearance-sheet">

@@ -24,7 +24,9 @@ export function DashboardPanel({ testID, title, sizes, children }: Props) {
 export function PanelTitleBar({ title }: { title: string }) {
   return (
     <View style={styles.titleBar}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+        {title}
+      </Text>
     </View>
   );
 }

@@ -124,7 +124,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brandOrange,
-    borderRadius: 20,
+    borderRadius: 22,
+    // A whole touch target.
+    minHeight: 44,
+    minWidth: 44,
     paddingVertical: 7,
     paddingHorizontal: 12,
     // On one line; on the narrowest rows the label gives way rather than covering Home and the clock.

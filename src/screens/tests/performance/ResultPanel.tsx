@@ -7,7 +7,9 @@ export function ResultPanel({ title, testID, children }: { title: string; testID
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.titleBar}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       {children}
     </View>

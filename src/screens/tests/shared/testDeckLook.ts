@@ -12,7 +12,8 @@ const styles = StyleSheet.create({
   },
   testPosition: { color: colors.black },
   reviewPosition: { color: colors.brandBlue, fontWeight: 'bold' },
-  choiceRow: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: testColors.grey400 },
+  // A one-line row is a whole touch target.
+  choiceRow: { paddingVertical: 6, minHeight: 44, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: testColors.grey400 },
 });
 
 const footer = {
