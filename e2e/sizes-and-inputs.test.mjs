@@ -135,7 +135,7 @@ test('the side menu by keyboard: out of the Tab order while closed, focused when
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.dataset.testid === 'sidebar-dashboard');
   await page.keyboard.press('Tab');
-  assert.equal(await focused(page), 'sidebar-testTime');
+  assert.equal(await focused(page), 'sidebar-plan');
   await page.waitForTimeout(400); // the menu slides in
   await screenshot(page, 'sizes-side-menu-keyboard');
 

@@ -24,6 +24,7 @@ import {
   ProficiencyScreen,
   QuestionDeckScreen,
   ReadinessScreen,
+  StudyPlanScreen,
   TestHistoryScreen,
 } from './lazyScreens';
 import { InitializingScreen } from './InitializingScreen';
@@ -79,6 +80,7 @@ const pushable: [string, AnyScreen][] = [
   [screens.PRACTICE_TEST_DECK, PracticeTestDeckScreen],
   [screens.PRACTICE_TEST_REVIEW_DECK, PracticeTestReviewDeckScreen],
   [screens.GLOSSARY, GlossaryScreen],
+  [screens.STUDY_PLAN, StudyPlanScreen],
 ];
 
 const hidden = { headerShown: false } as const;

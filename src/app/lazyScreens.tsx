@@ -83,6 +83,7 @@ export const GlossaryScreen = lazyScreen(study, (m) => m.GlossaryScreen, 'Glossa
 export const ProficiencyScreen = lazyScreen(dashboard, (m) => m.ProficiencyScreen, 'ProficiencyScreen');
 export const TestHistoryScreen = lazyScreen(dashboard, (m) => m.TestHistoryScreen, 'TestHistoryScreen');
 export const ReadinessScreen = lazyScreen(dashboard, (m) => m.ReadinessScreen, 'ReadinessScreen');
+export const StudyPlanScreen = lazyScreen(dashboard, (m) => m.StudyPlanScreen, 'StudyPlanScreen');
 
 let prefetched = false;
 /** Fetches every screen above when the page is next idle (once): a later tap then waits for none. */

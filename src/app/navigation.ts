@@ -188,6 +188,19 @@ export function goToPracticeTestPerformance(_componentId: string, performance_ty
 export const goToPracticeTestReviewDeck = (componentId: string, review_type: ReviewType) =>
   push(componentId, screens.PRACTICE_TEST_REVIEW_DECK, { review_type });
 
+/** The study plan, pushed onto Home's stack: from a screen of it, or from the side menu (which then closes). */
+export function goToStudyPlan(componentId?: string): void {
+  if (componentId !== undefined) {
+    push(componentId, screens.STUDY_PLAN);
+    return;
+  }
+  whenReady(() => {
+    // The push goes to the navigator in front, the stack the side menu stands beside.
+    navigationRef.dispatch(StackActions.push(screens.STUDY_PLAN));
+    navigationRef.dispatch(DrawerActions.closeDrawer());
+  });
+}
+
 export function goToGlossary(componentId: string, content_type: GlossaryParams['content_type'], collapsible: boolean): void {
   push(componentId, screens.GLOSSARY, { content_type, collapsible });
 }

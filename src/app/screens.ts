@@ -15,6 +15,7 @@ export const screens = {
   PROFICIENCY: 'Proficiency',
   TEST_HISTORY: 'TestHistory',
   READINESS: 'Readiness',
+  STUDY_PLAN: 'StudyPlan',
 } as const;
 
 /** Every screen gets its component id and the parameters its helper passed. */
@@ -85,6 +86,7 @@ const screenTitles: Record<string, string> = {
   [screens.PROFICIENCY]: 'Proficiency',
   [screens.TEST_HISTORY]: 'Test History',
   [screens.READINESS]: 'Readiness',
+  [screens.STUDY_PLAN]: 'Study Plan',
 };
 
 /** What the screen named `routeName` is called, if it has a name of its own. */

@@ -5,7 +5,7 @@ import { logWarning } from '../platform/logger';
 import type { PlatformServices } from '../platform/services';
 import { setDeviceInfo, setNeedsIntro, setUserEmail, setUserid, setUserLoginProvider } from '../state/actions';
 import type { AppStore } from '../state/store';
-import { checkSession, loadTestSettings, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
+import { checkSession, keepRemindersInStep, loadStudyReminder, loadTestSettings, loadUserData, localKeys, logAnalytics, measureDevice, pages } from '../storage';
 
 export type FirstScreen = 'Intro' | 'Auth' | 'Home';
 
@@ -90,11 +90,13 @@ async function startUp(deps: StartupDeps): Promise<FirstScreen> {
     logWarning('Startup', error instanceof Error ? error.message : String(error));
   }
 
+  await loadStudyReminder(store, services);
   try {
     await loadUserData(store, services, userid);
   } catch (error) {
     logWarning('Startup', 'sync failed; the document loads when it can be read', error);
   }
+  keepRemindersInStep(store, services.notifications);
 
   if (needsIntro) {
     const { auth, utils } = store.getState();

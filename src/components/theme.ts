@@ -166,6 +166,30 @@ export const deckColors = {
   summaryAgain: ink(red[800]),
 } as const;
 
+/** The study plan: its screen and Home's card. */
+export const planColors = {
+  headerIcon: ink(kestrova_colors.orange),
+  page: ink(white),
+  sectionTitle: ink(kestrova_colors.blue),
+  text: ink(charcoal),
+  note: ink(grey[700]),
+  warning: ink(red[800]),
+  fieldBorder: ink(grey[500]),
+  fieldBackground: ink(white),
+  chosen: ink(kestrova_colors.blue),
+  chosenText: ink(white),
+  other: surface(grey[200]),
+  otherText: ink(charcoal),
+  save: ink(kestrova_colors.orange),
+  saveText: ink(white),
+  cardBackground: ink(white),
+  cardBorder: ink(kestrova_colors.blue),
+  headline: ink(kestrova_colors.blue),
+  cardText: ink(charcoal),
+  cardButton: ink(kestrova_colors.blue),
+  cardButtonText: ink(white),
+} as const;
+
 /** The practice-test screens: builder, deck, performance and review. */
 export const testColors = {
   /** Topic names of the builder. */

@@ -218,3 +218,26 @@ export interface DeviceDetails {
 export interface DeviceInfoService {
   getDeviceDetails(): Promise<DeviceDetails>;
 }
+
+/** Whether the user lets the app show notifications on this device. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface LocalNotification {
+  id: string;
+  /** When it shows, ms since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+}
+
+/** Notifications the device shows at a time, with the app closed. */
+export interface LocalNotifications {
+  /** False where the platform cannot show one at a time (the web): every call then does nothing. */
+  readonly available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user (once the platform allows it); resolves to the permission then in force. */
+  requestPermission(): Promise<NotificationPermission>;
+  schedule(notification: LocalNotification): Promise<void>;
+  /** Cancels every notification this app has scheduled. */
+  cancelAll(): Promise<void>;
+}

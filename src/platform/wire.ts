@@ -4,6 +4,7 @@ import { createDeviceInfoService } from './deviceInfo';
 import { createEmbeddedCloud } from './embedded';
 import { createAuthSessionGoogleSignIn } from './googleSignInSession';
 import { asyncKeyValueStore } from './keyValueStore';
+import { deviceNotifications } from './notifications';
 import { platformLocks } from './locks';
 import { browserTab } from './tabIdentity';
 import { setPlatformServices, type PlatformServices } from './services';
@@ -33,6 +34,7 @@ export function wirePlatformServices(): PlatformServices {
     database: cloud.database,
     analytics: cloud.analytics,
     device: createDeviceInfoService(keyValue),
+    notifications: deviceNotifications,
     locks: platformLocks(),
     tab: browserTab(),
   };

@@ -34,6 +34,11 @@ export const actionTypes = {
   RECORD_REVIEWS: 'record_reviews',
   SYNC_REVIEW_LOG: 'sync_review_log_storage_to_store',
   RESET_REVIEW_LOG: 'reset_review_log',
+  SET_STUDY_PLAN: 'set_study_plan',
+  SYNC_STUDY_PLAN: 'sync_study_plan_storage_to_store',
+  RESET_STUDY_PLAN: 'reset_study_plan',
+  SET_STUDY_REMINDER: 'set_study_reminder',
+  SYNC_STUDY_REMINDER: 'sync_study_reminder_storage_to_store',
 } as const;
 
 /** Every action the store knows: one for each creator in actions.ts, told apart by its type string. */

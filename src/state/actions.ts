@@ -5,6 +5,7 @@ import type {
   FlashcardProgress,
   QuestionProgress,
   SelectedLetter,
+  StudyPlan,
   SyncStatus,
   TestHistoryEntry,
   TestQuestionMetaData,
@@ -37,6 +38,14 @@ export const resetPracticeTestHistory = () => action(t.RESET_PRACTICE_TEST_HISTO
 export const recordReviews = (userid: string | undefined, reviews: string[]) => action(t.RECORD_REVIEWS, { userid, reviews });
 export const syncReviewLogFromStorageToStore = (reviews?: string[] | null) => action(t.SYNC_REVIEW_LOG, reviews);
 export const resetReviewLog = () => action(t.RESET_REVIEW_LOG);
+
+/** The plan saved by the learner: written to the account's document, or the device for a guest. */
+export const setStudyPlan = (userid: string | undefined, plan: StudyPlan) => action(t.SET_STUDY_PLAN, { userid, plan });
+export const syncStudyPlanFromStorageToStore = (plan?: unknown) => action(t.SYNC_STUDY_PLAN, plan);
+export const resetStudyPlan = () => action(t.RESET_STUDY_PLAN);
+/** The device's reminder time (HH:MM), or null for no reminder. */
+export const setStudyReminder = (time: string | null) => action(t.SET_STUDY_REMINDER, time);
+export const syncStudyReminderFromStorageToStore = (time: string | null) => action(t.SYNC_STUDY_REMINDER, time);
 
 export const setNeedsIntro = (needsIntro: boolean) => action(t.NEEDS_INTRO, needsIntro);
 export const setRedirectToAuth = (redirect: boolean) => action(t.REDIRECT_TO_AUTH, redirect);

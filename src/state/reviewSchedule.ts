@@ -93,6 +93,7 @@ export function testReviewKeys(history: readonly TestHistoryEntry[] | null | und
 /** A learning day starts at this hour of the learner's clock. */
 const DAY_STARTS_AT_HOUR = 4;
 const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
 
 /** The learning-day clock the scheduler reads: local time less four hours, written as if it were UTC. */
 function toDayClock(atMs: number, utcOffset: UtcOffset): Date {
@@ -104,6 +105,11 @@ function fromDayClock(shifted: Date, utcOffset: UtcOffset): number {
   const ms = shifted.getTime();
   const guess = ms - (utcOffset(ms) - DAY_STARTS_AT_HOUR * 60) * MINUTE_MS;
   return ms - (utcOffset(guess) - DAY_STARTS_AT_HOUR * 60) * MINUTE_MS;
+}
+
+/** The learning day an instant falls on, as a day count: the days change at 4 a.m. on the learner's clock. */
+export function learningDay(atMs: number, utcOffset: UtcOffset): number {
+  return Math.floor(toDayClock(atMs, utcOffset).getTime() / DAY_MS);
 }
 
 /**
@@ -166,8 +172,6 @@ export interface ScheduledItem {
 }
 
 export type ReviewSchedule = ReadonlyMap<string, ScheduledItem>;
-
-const DAY_MS = 86_400_000;
 
 /**
  * The item with its due time: a card waiting whole days is due from the start

@@ -6,6 +6,7 @@ import { authReducer, utilsReducer } from './appReducers';
 import { createPracticeTestReducer, type EngineOptions } from './practiceTestReducer';
 import { shippedChanges } from './questionChanges';
 import { reviewLogReducer } from './reviewLog';
+import { studyPlanReducer } from './studyPlan';
 import { flashcardActionsReducer, questionActionsReducer } from './studyReducers';
 import type { RootState } from './types';
 
@@ -35,6 +36,7 @@ function createRootReducer(options: StoreOptions = {}) {
     // The table of replaced questions belongs to the shipped catalogue, not to a catalogue given for a test.
     practice_test: createPracticeTestReducer({ questions, changes: options.questions ? undefined : shippedChanges, ...options.engine }),
     review_log: reviewLogReducer,
+    study_plan: studyPlanReducer,
     acronyms: constant(shipped.acronyms),
     glossary: constant(options.glossary ?? shipped.glossary),
     utils: utilsReducer,

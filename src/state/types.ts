@@ -129,6 +129,20 @@ export interface ReviewLogState {
   reviews: string[];
 }
 
+export interface StudyPlan {
+  /** The exam's local calendar date, YYYY-MM-DD, or null when none is set. */
+  exam_date: string | null;
+  /** Questions a day. */
+  daily_goal: number;
+}
+
+export interface StudyPlanState {
+  /** The exam date and daily goal; null until a plan is saved. */
+  plan: StudyPlan | null;
+  /** The device's reminder time, HH:MM, or null when off. */
+  reminder_time: string | null;
+}
+
 export interface RootState {
   flashcards: FlashcardRecord[];
   flashcard_actions: FlashcardActionsState;
@@ -136,6 +150,7 @@ export interface RootState {
   question_actions: QuestionActionsState;
   practice_test: PracticeTestState;
   review_log: ReviewLogState;
+  study_plan: StudyPlanState;
   acronyms: GlossaryRecord[];
   glossary: GlossaryRecord[];
   utils: UtilsState;

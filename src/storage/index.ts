@@ -8,6 +8,7 @@ export * from './usageLog';
 export * from './deviceProfile';
 export { localKeys, userDocumentPath, authDataDocumentPath, usageLogCollectionPath, isCloudUser, hasUserId } from './paths';
 export * from './pageNames';
+export { followReminders, keepRemindersInStep, loadStudyReminder } from './studyReminders';
 export { loadTestSettings } from './testSettings';
 export { dropKeptTest, keepTest, readKeptTest, settleOfferedTest, type KeptTest, type KeptTestServices } from './testInProgress';
 export { readAppearance, saveAppearance } from './appearance';

@@ -19,6 +19,7 @@ export const pages = {
   TEST_HISTORY: 'Test History',
   PROFICIENCY: 'Proficiency',
   READINESS: 'Readiness',
+  STUDY_PLAN: 'Study_Plan',
   RATE: 'Rate',
   SUPPORT: 'Support',
   LOGOUT: 'Logout',

@@ -7,6 +7,8 @@ export const localKeys = {
   questionsProgress: 'questionsProgress',
   practiceTestHistory: 'practiceTestHistory',
   reviewLog: 'reviewLog',
+  studyPlan: 'studyPlan',
+  studyReminder: 'studyReminder',
   needsIntro: 'needsIntro',
   /** The screen the last start-up chose: intro, auth or home (the web's first script reads it). */
   startScreen: 'startScreen',

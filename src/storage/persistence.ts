@@ -18,6 +18,8 @@ import {
   storeQuestionsProgress,
   storeFinishedTest,
   storeReviewLog,
+  storeStudyPlan,
+  storeStudyReminder,
   type ListEdit,
   type UserDataServices,
 } from './userDataStore';
@@ -102,6 +104,12 @@ function persistAfter(services: UserDataServices, action: Action, before: RootSt
       if (added.length > 0) storeReviewLog(services, userid, after.review_log.reviews, added);
       break;
     }
+    case t.SET_STUDY_PLAN:
+      if (after.study_plan.plan) storeStudyPlan(services, action.payload.userid, after.study_plan.plan);
+      break;
+    case t.SET_STUDY_REMINDER:
+      storeStudyReminder(services, after.study_plan.reminder_time);
+      break;
     case t.SET_TEST_SETTINGS:
       storeTestSettings(services.keyValue, action.payload);
       break;

@@ -44,8 +44,8 @@ describe('the user document of an e-mail sign-up', () => {
     const document = services.database.docs.get(userDocumentPath('uid-9'))!;
     expect((document.practice_test_history as TestHistoryEntry[]).map((e) => e.test_name)).toEqual(['test 1']);
     expect(document.questions_progress).toEqual([]);
-    // The lists, then each of the two progress keys.
-    expect(warn).toHaveBeenCalledTimes(3);
+    // The lists, then each of the two progress keys, then the plan.
+    expect(warn).toHaveBeenCalledTimes(4);
     warn.mockRestore();
   });
 });

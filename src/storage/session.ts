@@ -8,6 +8,7 @@ import {
   resetFlashcardBookmarks,
   resetPracticeTestHistory,
   resetReviewLog,
+  resetStudyPlan,
   resetQuestionBookmarks,
   setRedirectToAuth,
   setSyncStatus,
@@ -75,6 +76,8 @@ function forgetAccount(store: StoreAccess): void {
   store.dispatch(resetPracticeTestHistory());
   // One account's record never steers the next user's study.
   store.dispatch(resetReviewLog());
+  // The plan is the account's; the device's reminder time stays.
+  store.dispatch(resetStudyPlan());
 }
 
 /** How long a sign-out waits, at most, for the user's waiting writes to reach the service. */

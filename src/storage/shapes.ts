@@ -6,6 +6,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
+/** The study plan: a map of the exam date (text or null) and the daily goal. */
+export const isStudyPlanRecord = (value: unknown): value is Record<string, unknown> =>
+  isRecord(value) && (value.exam_date === null || value.exam_date === undefined || typeof value.exam_date === 'string') && typeof value.daily_goal === 'number';
+
 export const isIdList = (value: unknown): value is number[] =>
   Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isFinite(id));
 

@@ -119,6 +119,7 @@ describe('signed-in sync', () => {
       'sync_questions_progress_storage_to_store',
       'sync_practice_test_history_storage_to_store',
       'sync_review_log_storage_to_store',
+      'sync_study_plan_storage_to_store',
     ]);
     const state = store.getState();
     expect(state.question_actions.question_bookmarks).toEqual([9, 8]);

@@ -9,13 +9,15 @@ import {
   syncQuestionBookmarksFromStorageToStore,
   syncQuestionsProgressFromStorageToStore,
   syncReviewLogFromStorageToStore,
+  syncStudyPlanFromStorageToStore,
 } from '../state/actions';
 import type { Action } from '../state/actionTypes';
-import type { FlashcardProgress, QuestionProgress, RootState, TestHistoryEntry } from '../state/types';
+import { readStudyPlan } from '../state/studyPlan';
+import type { FlashcardProgress, QuestionProgress, RootState, StudyPlan, TestHistoryEntry } from '../state/types';
 import { inCurrentLetters, storedForm } from './historyLetters';
 import { onLocalListsChangedElsewhere } from './localLists';
 import { isCloudUser, localKeys, userDocumentPath } from './paths';
-import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isTextList } from './shapes';
+import { isFlashcardProgressList, isHistoryList, isIdList, isQuestionProgressList, isStudyPlanRecord, isTextList } from './shapes';
 import { isCloudFieldHeld, markCloudField, markLocalKey } from './unreadableLists';
 import { storeUser, storeUserData, type UserDataServices, type UserRecord } from './userDataStore';
 
@@ -50,6 +52,7 @@ function loadDocumentFields(store: StoreAccess, data: DocumentData, userid?: str
   load('questions_progress', isQuestionProgressList, syncQuestionsProgressFromStorageToStore);
   load('practice_test_history', isHistoryList, (value: TestHistoryEntry[] | undefined) => syncPracticeTestHistoryFromStorageToStore(readHistory(value)));
   load('review_log', isTextList, syncReviewLogFromStorageToStore);
+  load('study_plan', isStudyPlanRecord, syncStudyPlanFromStorageToStore);
 }
 
 async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: string, valid: (value: unknown) => value is T): Promise<T | undefined> {
@@ -70,7 +73,7 @@ async function readLocalList<T>(services: { keyValue: KeyValueStore }, key: stri
   return value;
 }
 
-/** Loads a guest's bookmarks, history and reviews; stops at the first failing key and raises it. */
+/** Loads a guest's bookmarks, history, reviews and plan; stops at the first failing key and raises it. */
 async function syncStoreFromLocalStorage(store: StoreAccess, services: { keyValue: KeyValueStore }): Promise<void> {
   const steps = guestLists();
   for (const [index, { key, read }] of steps.entries()) {
@@ -93,6 +96,7 @@ const guestLists = () => [
   localList(localKeys.questionBookmarks, isIdList, syncQuestionBookmarksFromStorageToStore),
   localList(localKeys.practiceTestHistory, isHistoryList, (value) => syncPracticeTestHistoryFromStorageToStore(readHistory(value))),
   localList(localKeys.reviewLog, isTextList, syncReviewLogFromStorageToStore),
+  localList(localKeys.studyPlan, isStudyPlanRecord, syncStudyPlanFromStorageToStore),
 ];
 
 /** A guest's list kept under `key`: read, checked for its shape, and made into the action that loads it. */
@@ -163,6 +167,16 @@ async function readGuestProgress(services: { keyValue: KeyValueStore }): Promise
   };
 }
 
+/** The guest's plan as the device keeps it (never an earlier account's); none when unreadable. */
+async function readGuestPlan(services: { keyValue: KeyValueStore }): Promise<StudyPlan | undefined> {
+  try {
+    return readStudyPlan(await readLocalList(services, localKeys.studyPlan, isStudyPlanRecord)) ?? undefined;
+  } catch (error) {
+    logWarning('Sync', "the guest's plan could not be read; the new account starts without one", error);
+    return undefined;
+  }
+}
+
 /**
  * Creates a new account's document from the guest's data: the local
  * bookmarks and history loaded first, so that tests the guest finished are
@@ -183,6 +197,7 @@ export async function moveGuestDataIntoAccount(
     logWarning('Sync', 'local data could not be loaded; the new account starts from what the app holds', error);
   }
   const progress = await readGuestProgress(services);
+  const plan = await readGuestPlan(services);
   const state = store.getState();
   storeUser(services, userid, {
     ...account,
@@ -192,6 +207,7 @@ export async function moveGuestDataIntoAccount(
     questions_progress: progress.questions,
     practice_test_history: state.practice_test.practice_test_history.map(storedForm),
     review_log: state.review_log.reviews,
+    study_plan: plan,
   });
 }
 

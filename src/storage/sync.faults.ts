@@ -15,6 +15,7 @@ import { startCloud, type CloudServer } from '../../server/src/app';
 import type { EmbeddedCloud, SocketConstructor } from '../platform/embedded';
 import type { PlatformServices } from '../platform/services';
 import { MemoryGoogleSignIn } from '../platform/testing/memoryGoogleSignIn';
+import { MemoryNotifications } from '../platform/testing/memoryNotifications';
 import { MemoryLockManager } from '../platform/embedded/testDoubles';
 import { webLocks } from '../platform/locks';
 import { MemoryDatabase } from '../platform/testing/memoryDatabase';
@@ -141,6 +142,7 @@ class World {
       googleSignIn: new MemoryGoogleSignIn(),
       analytics: { logEvent: async () => undefined, logScreenView: async () => undefined },
       device: { getDeviceDetails: async () => ({ uniqueId: `device-${device}`, brand: 'x', model: 'y', systemVersion: '1', isTablet: false, app_version: '1', app_build_number: '1' }) },
+      notifications: new MemoryNotifications({ available: false }),
     };
     const store = m.storage.createPersistedStore({ now: this.clock(device), services });
     const alerts: Running['alerts'] = [];

@@ -6,7 +6,7 @@
 import { logWarning } from '../platform/logger';
 import { arrayRemove, arrayUnion, listEntryPut, ListChange, type DeviceLocks, type DocumentData, type DocumentDatabase, type KeyValueStore } from '../platform/types';
 import { changeLocalList } from './localLists';
-import type { FlashcardProgress, QuestionProgress, TestHistoryEntry } from '../state/types';
+import type { FlashcardProgress, QuestionProgress, StudyPlan, TestHistoryEntry } from '../state/types';
 import { authDataDocumentPath, hasUserId, isCloudUser, localKeys, userDocumentPath } from './paths';
 import { isCloudFieldHeld, isLocalKeyHeld } from './unreadableLists';
 
@@ -37,7 +37,7 @@ export type ListEdit<T> = { added: T } | { removed: T };
 const cloudValue = <T>(list: T[], edit?: ListEdit<T>) =>
   edit === undefined ? list : 'added' in edit ? arrayUnion(edit.added) : arrayRemove(edit.removed);
 
-function storeData(services: UserDataServices, userid: UserId, field: string, localKey: string, value: unknown[], cloud: unknown = value): void {
+function storeData(services: UserDataServices, userid: UserId, field: string, localKey: string, value: unknown, cloud: unknown = value): void {
   if (isCloudUser(userid)) {
     if (isCloudFieldHeld(userid, field)) {
       keptAsStored(field);
@@ -115,6 +115,17 @@ export function storeReviewLog(services: UserDataServices, userid: UserId, revie
   storeData(services, userid, 'review_log', localKeys.reviewLog, reviews, arrayUnion(...added));
 }
 
+/** The exam date and daily goal, set as one field: the later write wins. */
+export function storeStudyPlan(services: UserDataServices, userid: UserId, plan: StudyPlan): void {
+  const value = { exam_date: plan.exam_date, daily_goal: plan.daily_goal };
+  storeData(services, userid, 'study_plan', localKeys.studyPlan, value);
+}
+
+/** The reminder time belongs to the device (notification permission is the device's), whoever is signed in. */
+export function storeStudyReminder(services: { keyValue: KeyValueStore }, time: string | null): void {
+  startWrite(`local write of ${localKeys.studyReminder}`, () => services.keyValue.setItem(localKeys.studyReminder, JSON.stringify({ time })));
+}
+
 export interface UserRecord {
   user_email?: string;
   user_login_provider?: string;
@@ -124,6 +135,7 @@ export interface UserRecord {
   questions_progress?: QuestionProgress[];
   practice_test_history?: TestHistoryEntry[];
   review_log?: string[];
+  study_plan?: StudyPlan;
 }
 
 /** Creates (or replaces) the whole user document; a field left out is not written. */
@@ -139,6 +151,7 @@ export function storeUser(services: { database: DocumentDatabase }, userid: User
     questions_progress: user.questions_progress,
     practice_test_history: user.practice_test_history,
     review_log: user.review_log,
+    study_plan: user.study_plan,
   };
   const document: DocumentData = Object.fromEntries(
     Object.entries(fields).filter(([, value]) => value !== undefined),

@@ -59,7 +59,7 @@ export const domain4Questions: QuestionRecord[] = [
     choice_a: 'The request is checked against the LAN segment\'s firewall rules',
     choice_b: 'Access is granted, since the laptop passed its compliance check',
     choice_c: 'The request is checked for identity, device state and context',
-    choice_d: 'The user\'s MFA at sign-in authorizes every app for the session',
+    choice_d: 'The morning\'s MFA sign-in token authorizes this request',
     choice_e: '',
     correct_answer: 'C',
     explanation:

@@ -5,8 +5,9 @@ import { MemoryAuth } from './memoryAuth';
 import { MemoryDatabase } from './memoryDatabase';
 import { MemoryGoogleSignIn } from './memoryGoogleSignIn';
 import { MemoryKeyValueStore } from './memoryKeyValueStore';
+import { MemoryNotifications } from './memoryNotifications';
 
-export { MemoryAnalytics, MemoryAuth, MemoryDatabase, MemoryGoogleSignIn, MemoryKeyValueStore };
+export { MemoryAnalytics, MemoryAuth, MemoryDatabase, MemoryGoogleSignIn, MemoryKeyValueStore, MemoryNotifications };
 
 export const testDevice = {
   uniqueId: 'device-1',
@@ -26,6 +27,7 @@ export function memoryPlatform() {
     auth: new MemoryAuth(),
     googleSignIn: new MemoryGoogleSignIn(),
     analytics: new MemoryAnalytics(),
+    notifications: new MemoryNotifications(),
     device: {
       getDeviceDetails: async () => ({ ...testDevice }),
     },

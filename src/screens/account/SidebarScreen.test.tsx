@@ -69,7 +69,7 @@ describe('Sidebar: what it shows', () => {
     expect(screen.getByTestId(accountItem)).toBeTruthy();
     const icons = screen.getAllByTestId(/^icon-/).map((icon) => icon.props.testID);
     const ownData = accountItem === 'sidebar-logout' ? ['icon-download', 'icon-account-remove'] : [];
-    expect(icons).toEqual(['icon-speedometer', 'icon-timer-cog-outline', 'icon-theme-light-dark', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-'), ...ownData]);
+    expect(icons).toEqual(['icon-speedometer', 'icon-calendar-check', 'icon-timer-cog-outline', 'icon-theme-light-dark', 'icon-star', 'icon-share', 'icon-comment-question', accountItem.replace('sidebar-', 'icon-'), ...ownData]);
     for (const text of ['Download My Data', 'Delete Account']) expect(screen.queryAllByText(text)).toHaveLength(ownData.length / 2);
     expect(screen.queryByTestId(accountItem === 'sidebar-login' ? 'sidebar-logout' : 'sidebar-login')).toBeNull();
     expect(screen.queryByTestId(/^sidebar-logo-/)?.props.testID ?? null).toBe(logo && `sidebar-logo-${logo}`);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useAppStore } from '../../components/storeHooks';
-import { closeSideMenu, goToAuth, goToDashboard } from '../../app/navigation';
+import { closeSideMenu, goToAuth, goToDashboard, goToStudyPlan } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -45,6 +45,7 @@ export function SidebarScreen({ open = false }: ScreenProps & { open?: boolean }
 
   const actions: Record<SidebarAction, () => void> = {
     dashboard: goToDashboard,
+    plan: () => goToStudyPlan(),
     testTime: () => {
       const { auth, utils } = store.getState();
       logAnalytics(platform(), auth.userid, utils.deviceInfo, { app_page: pages.TEST_TIME });

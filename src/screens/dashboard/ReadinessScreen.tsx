@@ -10,6 +10,8 @@ import { app_domains } from '../../config';
 import { useHardwareBack } from '../../platform/backHandler';
 import { platform } from '../../platform/services';
 import { logAnalytics, pages } from '../../storage';
+import { deviceUtcOffset } from '../../state';
+import { daysUntil, examLine } from '../../state/studyPlanFigures';
 import { decideDomainTest } from '../home/homeLogic';
 import { useHomeEffects } from '../home/useHomeEffects';
 import { dashboardSizes } from './dashboardSizes';
@@ -29,6 +31,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   const questions = useAppSelector((s) => s.questions);
   const deviceInfo = useAppSelector((s) => s.utils.deviceInfo);
   const userid = useAppSelector((s) => s.auth.userid);
+  const examDate = useAppSelector((s) => s.study_plan.plan?.exam_date ?? null);
   const insets = useSafeAreaInsets();
   const sizes = dashboardSizes(deviceInfo?.size);
   const [now] = useState(() => Math.floor(Date.now() / 1000));
@@ -45,6 +48,13 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
   const practiceWeakest = () => run(decideDomainTest(userid, readiness?.weakestDomainId));
   const scores = points.map((p) => p.score);
   const chances = points.flatMap((p) => (p.chance === null ? [] : [{ value: p.chance * 100, label: `${p.name}, ${p.date}: ${Math.round(p.chance * 100)} %` }]));
+  // The chance stays today's: the model is made for an exam within two weeks of the last practice, not projected.
+  const exam = examDate === null ? null : examLine(examDate, daysUntil(examDate, now * 1000, deviceUtcOffset));
+  const examText = exam ? (
+    <Text style={styles.line} testID="readiness-exam">
+      {exam}
+    </Text>
+  ) : null;
   const passMark = readiness ? Math.round(readiness.passShare * 100) : 72;
 
   return (
@@ -67,6 +77,7 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
               <Text style={styles.basedOn} testID="readiness-based-on">
                 {basedOnText(readiness)}
               </Text>
+              {examText}
               <Text style={styles.line} testID="readiness-predicted">
                 {predictedText(readiness)}
               </Text>
@@ -107,6 +118,9 @@ export function ReadinessScreen({ componentId }: ScreenProps) {
           <Text style={styles.notEnough} testID="readiness-not-enough">
             {readinessTexts.notEnough}
           </Text>
+        )}
+        {readiness ? null : (
+          <View style={styles.figure}>{examText}</View>
         )}
         {points.length > 0 ? (
           <DashboardPanel testID="readiness-scores" title={readinessTexts.scoresTitle} sizes={sizes}>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useAppDispatch } from '../../components/storeHooks';
-import { goToGlossary, goToPracticeTestBuilder, openSideMenu } from '../../app/navigation';
+import { goToGlossary, goToPracticeTestBuilder, goToStudyPlan, openSideMenu } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screens';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { useHardwareBack } from '../../platform/backHandler';
@@ -12,6 +12,8 @@ import { HomeBigButton } from './HomeBigButton';
 import { HomeTopRow } from './HomeTopRow';
 import { SectionCard } from './SectionCard';
 import { useReviewDue } from './useReviewDue';
+import { StudyPlanCard } from './StudyPlanCard';
+import { usePlanCard } from './usePlanCard';
 import { TopicSheet, type SheetRow } from './TopicSheet';
 import {
   accountAlert,
@@ -74,6 +76,7 @@ export function HomeScreen({ componentId }: ScreenProps) {
   const openModal = (name: ModalName | string) => setModals((current) => openModalState(current, name));
   const run = useHomeEffects(componentId, closeModals);
   const reviewDue = useReviewDue(inFront);
+  const plan = usePlanCard(inFront);
 
   const loadFlashcards = (setId: number, isBookmarks: boolean | undefined, num: number | undefined) =>
     run(decideFlashcards({ userid, bookmarks: knownBookmarks(flashcardActions.flashcard_bookmarks, flashcardCatalogue), progress: flashcardActions.flashcards_progress }, setId, isBookmarks, num));
@@ -136,6 +139,9 @@ export function HomeScreen({ componentId }: ScreenProps) {
           onMenu={openSideMenu}
           onAccountAlert={showAccountAlert}
         />
+        <View style={section} testID="home-section-plan">
+          <StudyPlanCard card={plan.card} progress={plan.progress} onOpen={() => goToStudyPlan(componentId)} fontSize={titleFontSize(sizes)} />
+        </View>
         {assessmentTest ? (
           <View style={section} testID="home-section-assessment">
             <HomeBigButton testID="home-assessment-test" label="ASSESSMENT TEST" glyph="playlist-edit" {...fullTestButton} onPress={() => testRow(assessmentTest)} />

@@ -1,22 +1,23 @@
 import { encodeMailComponent, providerLogo, questionReportLink, sidebarItems, supportMailBody, supportMailLink, syncLine } from './sidebarLogic';
 
 describe('the side menu items', () => {
-  const guestItems = ['dashboard', 'testTime', 'appearance', 'rate', 'share', 'support', 'login'];
+  const guestItems = ['dashboard', 'plan', 'testTime', 'appearance', 'rate', 'share', 'support', 'login'];
   it.each([
     ['a guest (no choice yet)', undefined, guestItems],
     ['a guest', '', guestItems],
     ['a one-character id counts as a guest', 'x', guestItems],
-    ['a signed-in user', 'uid-1', ['dashboard', 'testTime', 'appearance', 'rate', 'share', 'support', 'logout', 'download', 'delete']],
+    ['a signed-in user', 'uid-1', ['dashboard', 'plan', 'testTime', 'appearance', 'rate', 'share', 'support', 'logout', 'download', 'delete']],
   ])('%s', (_case, userid, actions) => {
     const items = sidebarItems(userid);
     expect(items.map((item) => item.action)).toEqual(actions);
-    expect(items[6].text).toBe(actions[6] === 'login' ? 'LOGIN' : 'LOGOUT');
-    expect(items[1]).toEqual({ action: 'testTime', icon: 'timer-cog-outline', text: 'Test Time' });
-    expect(items[2]).toEqual({ action: 'appearance', icon: 'theme-light-dark', text: 'Appearance' });
+    expect(items[7].text).toBe(actions[7] === 'login' ? 'LOGIN' : 'LOGOUT');
+    expect(items[1]).toEqual({ action: 'plan', icon: 'calendar-check', text: 'Study Plan' });
+    expect(items[2]).toEqual({ action: 'testTime', icon: 'timer-cog-outline', text: 'Test Time' });
+    expect(items[3]).toEqual({ action: 'appearance', icon: 'theme-light-dark', text: 'Appearance' });
   });
 
   it("a signed-in user's own data: its download and the deletion of the account, each with its glyph", () => {
-    expect(sidebarItems('uid-1').slice(7)).toEqual([
+    expect(sidebarItems('uid-1').slice(8)).toEqual([
       { action: 'download', icon: 'download', text: 'Download My Data' },
       { action: 'delete', icon: 'account-remove', text: 'Delete Account' },
     ]);

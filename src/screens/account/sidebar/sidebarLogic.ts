@@ -4,7 +4,7 @@ import type { appImages } from '../../../img';
 import type { DeviceInfo, SyncStatus } from '../../../state/types';
 import { isCloudUser } from '../../../storage';
 
-export type SidebarAction = 'dashboard' | 'testTime' | 'appearance' | 'rate' | 'share' | 'support' | 'logout' | 'login' | 'download' | 'delete';
+export type SidebarAction = 'dashboard' | 'plan' | 'testTime' | 'appearance' | 'rate' | 'share' | 'support' | 'logout' | 'login' | 'download' | 'delete';
 
 export interface SidebarItem {
   action: SidebarAction;
@@ -16,6 +16,7 @@ export interface SidebarItem {
 
 const fixedItems: SidebarItem[] = [
   { action: 'dashboard', icon: 'speedometer', text: 'DASHBOARD' },
+  { action: 'plan', icon: 'calendar-check', text: 'Study Plan' },
   { action: 'testTime', icon: 'timer-cog-outline', text: 'Test Time' },
   { action: 'appearance', icon: 'theme-light-dark', text: 'Appearance' },
   { action: 'rate', icon: 'star', light: 'Like the app?', text: 'Rate Us' },
