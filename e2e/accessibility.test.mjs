@@ -326,12 +326,17 @@ const describeViolations = (violations) =>
  * whole page in Dark and High Contrast, of our own colours in Light (its other pairs are the
  * design's). `counts` gathers, per rule, the nodes found.
  */
-async function axeFindings(page, look = 'light', counts = {}) {
+async function axeFindings(page, look = 'light', counts = {}, designPairs = new Set()) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  const { violations } = await new AxeBuilder({ page }).disableRules(look === 'light' ? ['color-contrast'] : []).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   for (const v of violations) counts[v.id] = (counts[v.id] ?? 0) + v.nodes.length;
-  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact) || v.id === 'color-contrast'));
-  if (look !== 'light') return found;
+  if (look !== 'light') return describeViolations(violations.filter((v) => SERIOUS.has(v.impact) || v.id === 'color-contrast'));
+  // The light look's other contrast findings are the design's own pairs (listed in the README).
+  for (const node of violations.find((v) => v.id === 'color-contrast')?.nodes ?? []) {
+    const { fgColor, bgColor, contrastRatio } = node.any[0]?.data ?? {};
+    designPairs.add(`${fgColor} on ${bgColor} (${contrastRatio}:1)`);
+  }
+  const found = describeViolations(violations.filter((v) => SERIOUS.has(v.impact) && v.id !== 'color-contrast'));
   const own = [];
   for (const selector of OWN_COLOURS) if (await page.locator(selector).count()) own.push(selector);
   if (own.length) {
@@ -363,9 +368,10 @@ for (const [look, media] of Object.entries(LOOK_MEDIA)) test(`axe-core on every 
   const { page, errors, context } = await openDevice(world.browser, sizes.S, media);
   const findings = {};
   const table = {};
+  const designPairs = new Set();
   const check = async (state) => {
     const counts = {};
-    const found = await axeFindings(page, look, counts);
+    const found = await axeFindings(page, look, counts, designPairs);
     table[state] = counts;
     if (found.length) findings[state] = found;
   };
@@ -509,8 +515,9 @@ for (const [look, media] of Object.entries(LOOK_MEDIA)) test(`axe-core on every 
   await announced('Test History');
   await check('test history');
 
-  console.log(`axe-core in the ${look} look (nodes per rule; color-contrast checked on the whole page ${look === 'light' ? 'only where the colours are ours' : 'everywhere'}):`);
+  console.log(`axe-core in the ${look} look (nodes per rule, every rule on the whole page; ${look === 'light' ? 'color-contrast fails the test only where the colours are ours' : 'any color-contrast node fails the test'}):`);
   for (const [state, counts] of Object.entries(table)) console.log(`  ${state}: ${Object.entries(counts).map(([rule, n]) => `${rule} ${n}`).join(', ') || 'none'}`);
+  if (designPairs.size) console.log(`  the design's pairs under 4.5:1: ${[...designPairs].sort().join('; ')}`);
   assert.deepEqual(findings, {}, `no critical or serious violation, and no contrast failure, on any screen in the ${look} look`);
   assert.deepEqual(errors, []);
   await context.close();
