@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { bringIntoView } from '../../platform/bringIntoView';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { app_domains } from '../../config';
 import { FormattedText } from '../../components/FormattedText';
@@ -24,6 +25,8 @@ interface Props {
 export function FlashcardCard({ card, answerShown, onShowAnswer, onRate }: Props) {
   const question = useRef<View>(null);
   const answer = useRef<View>(null);
+  const rating = useRef<View>(null);
+  const bringTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pending = useRef<'answer' | 'card' | null>(null);
   const ratedCard = useRef<FlashcardRecord['id'] | null>(null);
   useEffect(() => {
@@ -31,9 +34,16 @@ export function FlashcardCard({ card, answerShown, onShowAnswer, onRate }: Props
     const nextCard = pending.current === 'card' && ratedCard.current !== card.id;
     const target = nextCard ? question : pending.current ? answer : null;
     if (!target?.current) return;
+    const shownNow = pending.current === 'answer';
     pending.current = null;
     target.current.focus();
+    if (!shownNow) return;
+    // On a short window (a phone in landscape) the rating buttons come into view with the answer,
+    // once the deck's body has gone back to its top for the new answer.
+    clearTimeout(bringTimer.current);
+    bringTimer.current = setTimeout(() => bringIntoView(answer.current, rating.current), 60);
   }, [card.id, answerShown, onRate]);
+  useEffect(() => () => clearTimeout(bringTimer.current), []);
   const showAnswer = () => {
     pending.current = 'answer';
     onShowAnswer();
@@ -55,7 +65,7 @@ export function FlashcardCard({ card, answerShown, onShowAnswer, onRate }: Props
             <FormattedText content={card.desc} style={styles.answerText} />
             <DomainLineView line={domainLineFor(card.topic_id, card.sub_domain, app_domains)} layout="beside" />
             {onRate ? (
-              <View style={styles.rating}>
+              <View style={styles.rating} ref={rating}>
                 <RateButton label=" Again " testID="flashcard-again" color={deckColors.rateAgain} onPress={() => rate('again')} />
                 <RateButton label=" Got It " testID="flashcard-got-it" color={deckColors.rateGood} onPress={() => rate('good')} />
               </View>
