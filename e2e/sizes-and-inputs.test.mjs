@@ -46,9 +46,9 @@ for (const [width, height] of [
       assert.equal(first.buttonTakesTheTap, true);
       assert.ok(first.pagerBottom <= first.dotsTop, `the pages end above the dots: ${JSON.stringify(first)}`);
       // Every part of the page can be reached: it scrolls when it does not fit.
-      const page1 = byId(page, 'intro-page-1');
-      await page1.evaluate((el) => { el.scrollTop = el.scrollHeight; });
-      const unreached = await page1.evaluate((el) => {
+      // Scrolled and measured in one step: the app may take the first screen over between two.
+      const unreached = await byId(page, 'intro-page-1').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
         const texts = [...el.querySelectorAll('div[dir="auto"]')];
         return texts.filter((t) => t.getBoundingClientRect().bottom > el.getBoundingClientRect().bottom + 1).map((t) => t.textContent);
       });
@@ -237,8 +237,15 @@ test('at 320 px Finish Test stays on one line; with text at 2x (a page zoomed to
     await byId(page, 'home-custom-builder').tap();
     await byId(page, 'builder-start').tap();
     await byId(page, 'deck-finish').waitFor();
-    const finish = await byId(page, 'deck-finish').evaluate((el) => ({ height: el.getBoundingClientRect().height, label: el.textContent }));
-    assert.ok(finish.height < 40, `one line: ${JSON.stringify(finish)}`);
+    // One line of text, on a target at least 44 px high.
+    const finish = await byId(page, 'deck-finish').evaluate((el) => {
+      const label = [...el.querySelectorAll('div[dir="auto"]')].find((line) => line.textContent.includes('Finish Test'));
+      const style = getComputedStyle(label);
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      return { height: el.getBoundingClientRect().height, lines: label.getBoundingClientRect().height / lineHeight, label: el.textContent };
+    });
+    assert.ok(finish.lines < 1.5, `one line: ${JSON.stringify(finish)}`);
+    assert.ok(finish.height >= 44, `a 44 px target: ${JSON.stringify(finish)}`);
     assert.equal(await showsWhole(page, 'deck-finish'), true);
     await screenshot(page, 'sizes-deck-320');
   });

@@ -49,12 +49,22 @@ export const plain = (value) => value.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}
 
 export const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
+/** A choice row's own text, without the note a review adds below it ("Your answer", "Correct answer"). */
+export const choiceText = async (row) =>
+  plain(
+    await row.evaluate((el) => {
+      const copy = el.cloneNode(true);
+      copy.querySelectorAll('[data-testid$="-note"]').forEach((note) => note.remove());
+      return copy.textContent;
+    }),
+  );
+
 /** The catalogue question on a card of the deck whose test ids start with `prefix`, found by its choice texts. */
 export async function questionOnDeck(page, prefix, catalogue) {
   const shown = {};
   for (const letter of LETTERS) {
     const row = page.getByTestId(`${prefix}-choice-${letter}`);
-    shown[letter] = (await row.count()) ? plain(await row.first().innerText()) : '';
+    shown[letter] = (await row.count()) ? await choiceText(row.first()) : '';
   }
   const matches = catalogue.filter((q) => LETTERS.every((letter) => plain(q[`choice_${letter.toLowerCase()}`] ?? '') === shown[letter]));
   assert.equal(matches.length, 1, `one catalogue question has the choices ${JSON.stringify(shown)}`);

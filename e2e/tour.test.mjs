@@ -15,13 +15,13 @@ import { openDevice, screenshot, sizes } from './harness.mjs';
 import {
   answerRight,
   byId,
+  choiceText,
   finishTest,
   fontsReady,
   historyRows,
   idOf,
   logIn,
   menuUserEmail,
-  plain,
   pressAlert,
   signUp,
   startApp,
@@ -122,7 +122,7 @@ async function choicesOf(page, prefix) {
   const shown = [];
   for (const letter of ['A', 'B', 'C', 'D', 'E']) {
     const row = page.getByTestId(`${prefix}-choice-${letter}`);
-    if (await row.count()) shown.push(plain(await row.first().innerText()));
+    if (await row.count()) shown.push(await choiceText(row.first()));
   }
   return shown.join(' | ');
 }
