@@ -159,7 +159,16 @@ export class LiveConnection {
    * the writes before it are acknowledged, and the writes after it wait for it.
    */
   private pump(): void {
-    if (!this.machine.isOpen || this.closed || Date.now() < this.holdUntil) return;
+    if (!this.machine.isOpen || this.closed) return;
+    // A timer may fire a moment before the clock reads the end of a pause: wait out the rest, never drop the pump.
+    const rest = this.holdUntil - Date.now();
+    if (rest > 0) {
+      this.retryTimer ??= setTimeout(() => {
+        this.retryTimer = null;
+        this.pump();
+      }, rest);
+      return;
+    }
     const uid = this.machine.uid;
     let earlierInFlight = false;
     for (const entry of this.queue.sendable()) {
