@@ -148,8 +148,6 @@ function clippedTexts(page, rootTestID) {
     const clipped = [];
     for (const el of document.querySelector(`[data-testid="${root}"]`).querySelectorAll('[dir="auto"]')) {
       if (/material/i.test(getComputedStyle(el).fontFamily) || el.getClientRects().length === 0) continue;
-      // A heading kept for assistive technology only is drawn in a 1 px box on purpose.
-      if (el.dataset.openingFocus === 'none') continue;
       const box = el.getBoundingClientRect();
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 || box.left < -1 || box.right > innerWidth + 1) {
         clipped.push(`${el.textContent.slice(0, 40)} (${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight})`);

@@ -194,10 +194,6 @@ test('a test answered with Space and finished by keyboard; its score and its rev
   await keyboard.tabTo('home-assessment-test');
   await keyboard.press('Enter');
   await byId(page, 'deck-screen').waitFor();
-  // The deck has a heading for assistive technology, read before its controls; the opening focus stays on the landmark.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'main');
-  const deckTree = await page.locator('[data-testid="deck-screen"]').ariaSnapshot();
-  assert.match(deckTree.split('\n')[0], /^- heading "Practice Test"/, `the deck's first node is its heading:\n${deckTree}`);
   await keyboard.tabTo('deck-choice-B');
   await keyboard.press(' ');
   await page.waitForFunction(() => document.querySelector('[data-testid="deck-choice-B"]')?.getAttribute('aria-checked') === 'true');

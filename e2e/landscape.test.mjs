@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDevice, screenshot } from './harness.mjs';
-import { byId, fontsReady, guestTakesTest, homeAsGuest, openMenu, pressAlertBackdrop, useCloudAndBrowser } from './steps.mjs';
+import { byId, fontsReady, homeAsGuest, useCloudAndBrowser } from './steps.mjs';
 
 const world = useCloudAndBrowser();
 
@@ -36,30 +36,6 @@ test('in landscape the rating buttons are whole above the footer after Show Answ
     for (const { id, top, bottom, footerTop } of boxes) assert.ok(top >= 0 && bottom <= footerTop, `card ${card}: ${id} ${top}-${bottom} is above the footer at ${footerTop}`);
     await byId(page, 'flashcard-got-it').click();
   }
-  assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test('in landscape the proficiency tab shows several domain rows without scrolling', { timeout: 120000 }, async () => {
-  const { page, errors, context } = await openDevice(world.browser, { width: 844, height: 390 });
-  await homeAsGuest(page, world.cloud.url);
-  await fontsReady(page);
-  await guestTakesTest(page, 'home-custom-builder');
-  await openMenu(page);
-  await byId(page, 'sidebar-dashboard').click();
-  await pressAlertBackdrop(page, 'Login Required !');
-  await byId(page, 'proficiency-overall').waitFor();
-  const view = await page.evaluate(() => {
-    const tabs = document.querySelector('[data-testid="dashboard-tabs"]')?.getBoundingClientRect().top ?? window.innerHeight;
-    const rows = [...document.querySelectorAll('[data-testid^="proficiency-topic-"]:not([data-testid$="-score"])')];
-    const score = document.querySelector('[data-testid="proficiency-overall"]').getBoundingClientRect();
-    return { bottom: Math.min(tabs, window.innerHeight), tops: rows.map((row) => row.getBoundingClientRect().top), score: { top: score.top, bottom: score.bottom } };
-  });
-  await screenshot(page, 'landscape-proficiency');
-  assert.ok(view.tops.length >= 3, `the tab has ${view.tops.length} domain rows`);
-  const inView = view.tops.filter((top) => top >= 0 && top < view.bottom).length;
-  assert.ok(inView >= 3, `${inView} domain rows begin above ${view.bottom} (tops ${view.tops.map(Math.round).join(', ')})`);
-  assert.ok(view.score.top >= 0 && view.score.bottom <= view.bottom, 'the overall score is whole in view');
   assert.deepEqual(errors, []);
   await context.close();
 });

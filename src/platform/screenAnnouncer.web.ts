@@ -1,12 +1,11 @@
 import type * as Native from './screenAnnouncer';
 
-// A heading marked `data-opening-focus="none"` (one not drawn) leaves the opening focus to the landmark.
-const HEADING = ':is([role="heading"], h1, h2, h3, h4, h5, h6):not([data-opening-focus="none"])';
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
 /**
  * The browser's tab and history name the screen. A browser does not move the focus when the page's
  * content changes, so the screen's first heading takes it (or, on a screen without one, such as the
- * test deck with its clock in the header and its heading not drawn, the screen's landmark, named like the page): a screen
+ * test deck with its clock in the header, the screen's landmark, named like the page): a screen
  * reader reads the new screen's title, and Tab goes on from there.
  */
 export function announceScreen(screen: unknown, title: string): void {

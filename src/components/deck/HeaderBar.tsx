@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { headerSideWidth, headerTopMargin } from '../sharedStyles';
 import { ShrinkToFitText } from '../ShrinkToFitText';
 import { colors } from '../theme';
@@ -13,26 +13,13 @@ interface Props {
   sideWidth?: number;
   testID?: string;
   titleTestID?: string;
-  /**
-   * The screen's heading for assistive technology where the centre is no title (a control):
-   * read first, not drawn, and no opening focus, since its focus ring would frame nothing.
-   */
-  hiddenHeading?: string;
 }
 
-// The web's data attribute that keeps the screen's opening focus off a heading.
-const noOpeningFocus = { dataSet: { openingFocus: 'none' } } as object;
-
 /** The brand blue header bar of the decks and test screens: left, centre and right. */
-export function HeaderBar({ left, centre, right, sideWidth = 72, testID, titleTestID, hiddenHeading }: Props) {
+export function HeaderBar({ left, centre, right, sideWidth = 72, testID, titleTestID }: Props) {
   const side = { minWidth: headerSideWidth(sideWidth, useWindowDimensions().width) };
   return (
     <View style={[styles.bar, headerTopMargin()]} testID={testID}>
-      {hiddenHeading ? (
-        <Text style={styles.hidden} accessibilityRole="header" testID={titleTestID} {...noOpeningFocus}>
-          {hiddenHeading}
-        </Text>
-      ) : null}
       <View style={[styles.side, side]}>{left}</View>
       <View style={styles.centre}>
         {typeof centre === 'string' ? (
@@ -56,8 +43,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 56,
   },
-  // Out of sight but kept in the accessibility tree (not display:none, not transparent).
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: 0, top: 0 },
   side: { alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../components/storeHooks';
 import { goHome, goToAuth } from '../../app/navigation';
@@ -12,7 +12,7 @@ import { platform } from '../../platform/services';
 import { isGuest } from '../../state';
 import { logAnalytics, pages } from '../../storage';
 import { proficiencyFigures } from './dashboardLogic';
-import { dashboardSizes, scoreBesideRows } from './dashboardSizes';
+import { dashboardSizes } from './dashboardSizes';
 import { helpTexts, loginAlert, proficiencyTexts } from './dashboardTexts';
 import { colors } from '../../components/theme';
 import { DashboardHeader } from './parts/DashboardHeader';
@@ -33,8 +33,6 @@ export function ProficiencyScreen(_props: ScreenProps) {
   const [modalVisible, setModalVisible] = useState(false);
   const insets = useSafeAreaInsets();
   const sizes = dashboardSizes(deviceInfo?.size);
-  const window = useWindowDimensions();
-  const beside = scoreBesideRows(window);
   const figures = useMemo(() => proficiencyFigures(total, proficiency, generate_screenshots), [total, proficiency]);
 
   // On opening, in this order: the log entry, the back handler, the guest's login alert.
@@ -65,19 +63,15 @@ export function ProficiencyScreen(_props: ScreenProps) {
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]} testID="proficiency-scroll">
         <DashboardHeader testID="proficiency" isTablet={deviceInfo?.isTablet === true} onHome={goHome} right={helpButton} heading="Proficiency" />
         {hasHistory ? (
-          <View style={beside ? styles.beside : undefined}>
-            <View style={beside ? styles.scoreColumn : undefined}>
-              <ScoreBox testID="proficiency-overall" value={figures.overall} label={proficiencyTexts.overall} sizes={sizes} />
-              <Text style={styles.advice}>{proficiencyTexts.advice}</Text>
-            </View>
-            <View style={beside ? styles.rowsColumn : undefined}>
-              <DashboardPanel testID="proficiency-topics" title={proficiencyTexts.panelTitle} sizes={sizes}>
-                {figures.topics.map((topic) => (
-                  <TopicProficiencyRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
-                ))}
-              </DashboardPanel>
-            </View>
-          </View>
+          <>
+            <ScoreBox testID="proficiency-overall" value={figures.overall} label={proficiencyTexts.overall} sizes={sizes} />
+            <Text style={styles.advice}>{proficiencyTexts.advice}</Text>
+            <DashboardPanel testID="proficiency-topics" title={proficiencyTexts.panelTitle} sizes={sizes}>
+              {figures.topics.map((topic) => (
+                <TopicProficiencyRow key={topic.id} topic={topic} glyphSize={sizes.topicGlyph} />
+              ))}
+            </DashboardPanel>
+          </>
         ) : (
           <NoHistory testID="proficiency-no-history" />
         )}
@@ -89,10 +83,6 @@ export function ProficiencyScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
-  // A short, wide window: the score on the left, the domain rows beside it.
-  beside: { flexDirection: 'row', alignItems: 'flex-start' },
-  scoreColumn: { flex: 2 },
-  rowsColumn: { flex: 3 },
   advice: {
     color: colors.brandOrange,
     fontSize: 14,

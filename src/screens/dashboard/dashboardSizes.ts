@@ -25,11 +25,3 @@ export const dashboardSizes = sizeTable<DashboardSizes>(
 export const headerGlyphSize = 32;
 /** Width of each side of the header row. */
 export const headerSideWidth = 80;
-
-/**
- * A phone on its side: too short for the score above the domain rows, so the rows stand beside
- * it and several of them are in view. Portrait phones and tablets keep the score on top.
- */
-export function scoreBesideRows({ width, height }: { width: number; height: number }): boolean {
-  return width > height && height < 600;
-}

@@ -3,7 +3,6 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppStore } from '../../../components/storeHooks';
 import { goHome, goToPracticeTestPerformance } from '../../../app/navigation';
-import { screens, screenTitle } from '../../../app/screens';
 import { showAlert } from '../../../platform/alert';
 import { useLatest } from '../../../platform/useLatest';
 import { finishPracticeTest } from '../../../state';
@@ -89,8 +88,6 @@ export const PracticeTestHeader = memo(function PracticeTestHeader({ componentId
   return (
     <HeaderBar
       testID="deck-header"
-      titleTestID="deck-title"
-      hiddenHeading={screenTitle(screens.PRACTICE_TEST_DECK)}
       sideWidth={96}
       left={
         <HeaderIconButton
